@@ -1,0 +1,1 @@
+console.log('The start-up benchmark is not written yet.');

@@ -1,0 +1,70 @@
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import path from 'node:path';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.webp': 'image/webp',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
+  '.mp3': 'audio/mpeg',
+  '.wav': 'audio/wav',
+  '.pdf': 'application/pdf',
+  '.ico': 'image/x-icon',
+};
+
+export function contentType(file: string): string {
+  return TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+}
+
+/** A file under `root` named by a URL path, or null when it would leave `root` or does not exist. */
+export function resolveUnder(root: string, urlPath: string): string | null {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0')) return null;
+  const full = path.resolve(root, '.' + path.posix.normalize('/' + decoded));
+  const rootResolved = path.resolve(root);
+  if (full !== rootResolved && !full.startsWith(rootResolved + path.sep)) return null;
+  if (!existsSync(full) || !statSync(full).isFile()) return null;
+  return full;
+}
+
+export function sendFile(req: IncomingMessage, res: ServerResponse, file: string, cache = false): void {
+  const size = statSync(file).size;
+  res.writeHead(200, {
+    'Content-Type': contentType(file),
+    'Content-Length': String(size),
+    'Cache-Control': cache ? 'public, max-age=31536000, immutable' : 'no-cache',
+    'X-Content-Type-Options': 'nosniff',
+  });
+  if (req.method === 'HEAD') return void res.end();
+  createReadStream(file).pipe(res);
+}
+
+/** Serves the built app; an unknown path gets index.html so that deep links open their route. */
+export function serveApp(distDir: string) {
+  return (req: IncomingMessage, res: ServerResponse, url: URL): boolean => {
+    if (req.method !== 'GET' && req.method !== 'HEAD') return false;
+    const file = resolveUnder(distDir, url.pathname);
+    if (file) {
+      sendFile(req, res, file, url.pathname.startsWith('/assets/') && /-[\w-]{8,}\.\w+$/.test(url.pathname));
+      return true;
+    }
+    const index = path.join(distDir, 'index.html');
+    if (!existsSync(index)) return false;
+    sendFile(req, res, index);
+    return true;
+  };
+}

@@ -1,0 +1,471 @@
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+
+/**
+ * Dialogs, bottom sheets, snack bars and toasts, drawn by one host at the root above every page.
+ * Each dialog or sheet call gives a promise of the value it closes with (null when dismissed).
+ */
+
+export type Close<T> = (result?: T | null) => void;
+
+export interface DialogOptions {
+  /** A tap on the barrier closes the dialog with null (default true). */
+  barrierDismissible?: boolean;
+  /** The back key closes the dialog with null (default: as barrierDismissible). */
+  backDismissible?: boolean;
+  /** Barrier colour as CSS (default black at 54 %). */
+  barrierColor?: string;
+  /** Accessible name of the dialog. */
+  label?: string;
+}
+
+export interface SheetOptions {
+  /** The sheet may take the full height (otherwise at most 9/16 of the screen). */
+  fullHeight?: boolean;
+  /** Shows a drag handle at the top. */
+  showDragHandle?: boolean;
+  /** A tap on the barrier or back closes the sheet with null (default true). */
+  dismissible?: boolean;
+  /** The sheet is lifted by the on-screen keyboard's height (default true). */
+  keyboardInset?: boolean;
+  /** Keeps the sheet inside the safe area (default true). */
+  useSafeArea?: boolean;
+  /** Background of the sheet itself; default transparent: the content draws its own card. */
+  background?: string;
+  label?: string;
+}
+
+export interface SnackBarOptions {
+  background?: string;
+  color?: string;
+  fontSize?: number;
+  /** Milliseconds; default 4000. */
+  duration?: number;
+}
+
+export interface ToastOptions {
+  text: string;
+  /** CSS background of the box. */
+  background: string;
+  /** Milliseconds; default 3000. */
+  duration?: number;
+}
+
+interface Entry {
+  id: number;
+  kind: 'dialog' | 'sheet';
+  render: (close: Close<unknown>) => ReactNode;
+  dialog?: DialogOptions;
+  sheet?: SheetOptions;
+  close: Close<unknown>;
+}
+
+interface Flash {
+  id: number;
+  kind: 'snack' | 'toast';
+  text: string;
+  style: SnackBarOptions | ToastOptions;
+}
+
+let nextId = 1;
+let entries: Entry[] = [];
+let snack: Flash | null = null;
+let toast: Flash | null = null;
+const listeners = new Set<() => void>();
+let version = 0;
+
+function changed() {
+  version++;
+  for (const l of [...listeners]) l();
+}
+
+function open<T>(
+  kind: Entry['kind'],
+  render: (close: Close<T>) => ReactNode,
+  opts: DialogOptions | SheetOptions,
+): Promise<T | null> {
+  return new Promise<T | null>((resolve) => {
+    const id = nextId++;
+    let done = false;
+    const close: Close<T> = (result) => {
+      if (done) return;
+      done = true;
+      entries = entries.filter((e) => e.id !== id);
+      changed();
+      resolve(result ?? null);
+    };
+    const entry: Entry = {
+      id,
+      kind,
+      render: render as Entry['render'],
+      close: close as Close<unknown>,
+      ...(kind === 'dialog' ? { dialog: opts as DialogOptions } : { sheet: opts as SheetOptions }),
+    };
+    entries = [...entries, entry];
+    changed();
+  });
+}
+
+/** Shows a dialog; the builder gets the function that closes it with a result. */
+export function showDialog<T = unknown>(
+  render: (close: Close<T>) => ReactNode,
+  opts: DialogOptions = {},
+): Promise<T | null> {
+  return open('dialog', render, opts);
+}
+
+/** Shows a modal bottom sheet; the builder gets the function that closes it with a result. */
+export function showBottomSheet<T = unknown>(
+  render: (close: Close<T>) => ReactNode,
+  opts: SheetOptions = {},
+): Promise<T | null> {
+  return open('sheet', render, opts);
+}
+
+/** Shows a snack bar at the bottom, replacing the one shown. */
+export function showSnackBar(text: string, opts: SnackBarOptions = {}): void {
+  const id = nextId++;
+  snack = { id, kind: 'snack', text, style: opts };
+  changed();
+  setTimeout(() => {
+    if (snack?.id === id) {
+      snack = null;
+      changed();
+    }
+  }, opts.duration ?? 4000);
+}
+
+/** Shows a toast, replacing the one shown. */
+export function showToast(opts: ToastOptions): void {
+  const id = nextId++;
+  toast = { id, kind: 'toast', text: opts.text, style: opts };
+  changed();
+  setTimeout(() => {
+    if (toast?.id === id) {
+      toast = null;
+      changed();
+    }
+  }, opts.duration ?? 3000);
+}
+
+/** Whether a dialog or sheet is open. */
+export function hasOpenOverlay(): boolean {
+  return entries.length > 0;
+}
+
+/**
+ * The back key: closes the top dialog or sheet when it may be dismissed. True when an overlay
+ * took the key (also when it stays open), false when there is none.
+ */
+export function handleBack(): boolean {
+  const top = entries[entries.length - 1];
+  if (!top) return false;
+  const dismissible =
+    top.kind === 'dialog'
+      ? (top.dialog?.backDismissible ?? top.dialog?.barrierDismissible ?? true)
+      : (top.sheet?.dismissible ?? true);
+  if (dismissible) top.close(null);
+  return true;
+}
+
+/** Closes every dialog and sheet (tests, sign-out). */
+export function closeAllOverlays(): void {
+  for (const e of [...entries].reverse()) e.close(null);
+}
+
+function subscribe(l: () => void) {
+  listeners.add(l);
+  return () => listeners.delete(l);
+}
+
+const reducedMotion = () =>
+  typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+
+function useEnterAnimation(
+  ref: React.RefObject<HTMLElement | null>,
+  keyframes: Keyframe[],
+  duration: number,
+) {
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || reducedMotion() || typeof el.animate !== 'function') return;
+    el.animate(keyframes, { duration, easing: 'cubic-bezier(0.2, 0, 0, 1)' });
+    // Entry animations play once, when the overlay first shows.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+}
+
+/** Height of the on-screen keyboard, from the visual viewport. */
+function useKeyboardInset(enabled: boolean): number {
+  const [inset, setInset] = useState(0);
+  useEffect(() => {
+    const vv = window.visualViewport;
+    if (!enabled || !vv) return;
+    const update = () => setInset(Math.max(0, window.innerHeight - vv.height - vv.offsetTop));
+    vv.addEventListener('resize', update);
+    update();
+    return () => vv.removeEventListener('resize', update);
+  }, [enabled]);
+  return inset;
+}
+
+const layer: CSSProperties = { position: 'fixed', inset: 0, display: 'flex' };
+
+function DialogView({ entry }: { entry: Entry }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useEnterAnimation(ref, [{ opacity: 0 }, { opacity: 1 }], 150);
+  const o = entry.dialog ?? {};
+  return (
+    <div
+      ref={ref}
+      style={{
+        ...layer,
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: o.barrierColor ?? 'rgba(0,0,0,0.54)',
+        padding: 24,
+      }}
+      data-overlay="dialog"
+      onClick={(e) => {
+        if (e.target === e.currentTarget && (o.barrierDismissible ?? true)) entry.close(null);
+      }}
+    >
+      <div
+        role="dialog"
+        aria-modal="true"
+        aria-label={o.label}
+        style={{ maxWidth: '100%', maxHeight: '100%', overflow: 'auto' }}
+      >
+        {entry.render(entry.close)}
+      </div>
+    </div>
+  );
+}
+
+function SheetView({ entry }: { entry: Entry }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const o = entry.sheet ?? {};
+  useEnterAnimation(ref, [{ transform: 'translateY(100%)' }, { transform: 'translateY(0)' }], 250);
+  const keyboard = useKeyboardInset(o.keyboardInset ?? true);
+  return (
+    <div
+      style={{ ...layer, alignItems: 'flex-end', justifyContent: 'center', background: 'rgba(0,0,0,0.54)' }}
+      data-overlay="sheet"
+      onClick={(e) => {
+        if (e.target === e.currentTarget && (o.dismissible ?? true)) entry.close(null);
+      }}
+    >
+      <div
+        ref={ref}
+        role="dialog"
+        aria-modal="true"
+        aria-label={o.label}
+        style={{
+          width: '100%',
+          maxWidth: 640,
+          maxHeight: o.fullHeight ? '100%' : '56.25%',
+          overflowY: 'auto',
+          marginBottom: keyboard,
+          paddingBottom: (o.useSafeArea ?? true) ? 'env(safe-area-inset-bottom)' : undefined,
+          paddingTop: o.fullHeight && (o.useSafeArea ?? true) ? 'env(safe-area-inset-top)' : undefined,
+          background: o.background ?? 'transparent',
+          boxSizing: 'border-box',
+        }}
+      >
+        {o.showDragHandle && (
+          <div style={{ display: 'flex', justifyContent: 'center', padding: '8px 0' }}>
+            <div style={{ width: 32, height: 4, borderRadius: 2, background: 'rgba(0,0,0,0.4)' }} />
+          </div>
+        )}
+        {entry.render(entry.close)}
+      </div>
+    </div>
+  );
+}
+
+function SnackView({ flash }: { flash: Flash }) {
+  const s = flash.style as SnackBarOptions;
+  return (
+    <div
+      role="status"
+      data-overlay="snackbar"
+      style={{
+        position: 'fixed',
+        left: 0,
+        right: 0,
+        bottom: 0,
+        padding: '14px 16px calc(14px + env(safe-area-inset-bottom))',
+        background: s.background ?? '#323232',
+        color: s.color ?? '#fff',
+        fontSize: s.fontSize ?? 14,
+        fontFamily: '"Readex Pro", sans-serif',
+        boxShadow: '0 -2px 6px rgba(0,0,0,0.2)',
+      }}
+    >
+      {flash.text}
+    </div>
+  );
+}
+
+function ToastView({ flash }: { flash: Flash }) {
+  const s = flash.style as ToastOptions;
+  const keyboard = useKeyboardInset(true);
+  return (
+    <div
+      style={{
+        position: 'fixed',
+        left: 20,
+        right: 20,
+        bottom: 50 + keyboard,
+        display: 'flex',
+        justifyContent: 'center',
+        pointerEvents: 'none',
+      }}
+    >
+      <div
+        role="alert"
+        data-overlay="toast"
+        data-background={s.background}
+        style={{
+          background: s.background,
+          color: '#fff',
+          borderRadius: 20,
+          padding: '10px 16px',
+          fontFamily: '"Readex Pro", sans-serif',
+          fontSize: 14,
+          textAlign: 'center',
+        }}
+      >
+        {flash.text}
+      </div>
+    </div>
+  );
+}
+
+/** Draws every open overlay; mount once at the root, after the pages. */
+export function OverlayHost() {
+  useSyncExternalStore(subscribe, () => version);
+  return (
+    <div data-overlay-host style={{ position: 'fixed', inset: 0, pointerEvents: 'none', zIndex: 1000 }}>
+      {entries.map((e) => (
+        <div key={e.id} style={{ pointerEvents: 'auto' }}>
+          {e.kind === 'dialog' ? <DialogView entry={e} /> : <SheetView entry={e} />}
+        </div>
+      ))}
+      {snack && <SnackView key={snack.id} flash={snack} />}
+      {toast && <ToastView key={toast.id} flash={toast} />}
+    </div>
+  );
+}
+
+// ---- the standard dialog --------------------------------------------------------------------
+
+export interface AlertAction<T> {
+  label: string;
+  value: T;
+}
+
+/** A notice or confirmation card: title, message and a row of text buttons. */
+export function AlertDialogCard<T>({
+  title,
+  content,
+  actions,
+  close,
+}: {
+  title?: ReactNode;
+  content?: ReactNode;
+  actions: AlertAction<T>[];
+  close: Close<T>;
+}) {
+  return (
+    <div
+      style={{
+        background: '#fff',
+        borderRadius: 4,
+        minWidth: 280,
+        maxWidth: 560,
+        padding: '24px 24px 8px',
+        boxShadow: '0 11px 15px rgba(0,0,0,0.2)',
+        fontFamily: '"Readex Pro", sans-serif',
+        color: '#14181B',
+        boxSizing: 'border-box',
+      }}
+    >
+      {title !== undefined && <h2 style={{ margin: '0 0 16px', fontSize: 20, fontWeight: 500 }}>{title}</h2>}
+      {content !== undefined && (
+        <div style={{ fontSize: 16, color: 'rgba(0,0,0,0.6)', marginBottom: 16 }}>{content}</div>
+      )}
+      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8 }}>
+        {actions.map((a) => (
+          <button
+            key={a.label}
+            type="button"
+            onClick={() => close(a.value)}
+            style={{
+              background: 'none',
+              border: 'none',
+              padding: '8px 12px',
+              fontSize: 14,
+              fontWeight: 500,
+              color: '#0433FF',
+              cursor: 'pointer',
+              textTransform: 'none',
+            }}
+          >
+            {a.label}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** A notice with one "Ok" button; resolves when it closes. */
+export async function showNotice(
+  title: string | undefined,
+  message: ReactNode,
+  okLabel = 'Ok',
+): Promise<void> {
+  await showDialog<true>(
+    (close) => (
+      <AlertDialogCard
+        title={title}
+        content={message}
+        actions={[{ label: okLabel, value: true }]}
+        close={close}
+      />
+    ),
+    { label: title },
+  );
+}
+
+/** A confirmation with "Tidak" and "YA": true, false, or false when dismissed. */
+export async function confirm(
+  title: string | undefined,
+  message: ReactNode,
+  no = 'Tidak',
+  yes = 'YA',
+): Promise<boolean> {
+  const r = await showDialog<boolean>(
+    (close) => (
+      <AlertDialogCard
+        title={title}
+        content={message}
+        actions={[
+          { label: no, value: false },
+          { label: yes, value: true },
+        ]}
+        close={close}
+      />
+    ),
+    { label: title },
+  );
+  return r === true;
+}
