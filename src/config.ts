@@ -26,6 +26,8 @@ export interface AppConfig {
   youtubeHost: string;
   /** Development build: whole reply bodies may be logged. */
   dev: boolean;
+  /** Development and test builds carry the harness pages under /__harness/. */
+  harness: boolean;
 }
 
 export type RawEnv = Record<string, string | boolean | undefined>;
@@ -119,6 +121,7 @@ export function readConfig(env: RawEnv, origin: string): AppConfig {
     verifyBackground: verifyBackground === '' ? '' : absolute(verifyBackground, origin)!.href,
     youtubeHost: youtube!.origin,
     dev: env.DEV === true,
+    harness: env.DEV === true || text(env, 'VITE_HARNESS', '') === 'true',
   };
 }
 

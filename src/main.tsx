@@ -1,3 +1,4 @@
+import { lazy, Suspense } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppStateProvider, TrAppState } from './app_state';
 import { config, ConfigError } from './config';
@@ -7,6 +8,7 @@ import { initFirebase } from './platform/cloud';
 import { downloader } from './platform/downloader';
 import { OverlayHost } from './platform/overlays';
 import { registerDisplayFonts } from './trova/fonts';
+import { harnessFor } from './harness';
 
 function showConfigError(e: ConfigError) {
   const root = document.getElementById('root')!;
@@ -31,9 +33,17 @@ async function main() {
   await appState.initializePersistedState();
   await downloader.initialize({ debug: true });
   await initApp();
+  const harness = config().harness ? harnessFor(location.pathname) : null;
+  const Harness = harness ? lazy(harness) : null;
   createRoot(document.getElementById('root')!).render(
     <AppStateProvider state={appState}>
-      <MyApp />
+      {Harness ? (
+        <Suspense fallback={null}>
+          <Harness />
+        </Suspense>
+      ) : (
+        <MyApp />
+      )}
       <OverlayHost />
     </AppStateProvider>,
   );
