@@ -1,0 +1,63 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { passOnFailure } from './uncaught';
+
+/**
+ * The press rule of the kit's buttons: a press while the previous press's action still runs is
+ * dropped. The guard is a ref set before the first await, not React state, so two taps that
+ * land in one frame (before any re-render) still run the action once.
+ */
+export function usePressGuard(action: () => unknown): { busy: boolean; press: () => Promise<void> } {
+  const running = useRef(false);
+  const mounted = useRef(true);
+  const latest = useRef(action);
+  const [busy, setBusy] = useState(false);
+
+  useEffect(() => {
+    latest.current = action;
+  });
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const press = useCallback(async () => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    let failed = false;
+    let failure: unknown;
+    try {
+      await latest.current();
+    } catch (e) {
+      failed = true;
+      failure = e;
+    } finally {
+      running.current = false;
+      if (mounted.current) setBusy(false);
+    }
+    if (failed) passOnFailure(failure);
+  }, []);
+
+  return { busy, press };
+}
+
+/** Pointer hover and press, for state-dependent looks (hover only from a mouse or pen). */
+export function usePointerState() {
+  const [hovered, setHovered] = useState(false);
+  const [pressed, setPressed] = useState(false);
+  const handlers = {
+    onPointerEnter: (e: React.PointerEvent) => {
+      if (e.pointerType !== 'touch') setHovered(true);
+    },
+    onPointerLeave: () => {
+      setHovered(false);
+      setPressed(false);
+    },
+    onPointerDown: () => setPressed(true),
+    onPointerUp: () => setPressed(false),
+    onPointerCancel: () => setPressed(false),
+  };
+  return { hovered, pressed, handlers };
+}
