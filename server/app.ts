@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { sendJson, type Handler } from './http_util';
 import { serveApp } from './static_files';
+import { youtubeStub } from './youtube_stub';
 
 export interface ServerOptions {
   /** Where the database and uploads live. */
@@ -27,6 +28,8 @@ export function createAppServer(opts: ServerOptions): Server {
       return true;
     });
   }
+  // The video player's stand-in, for builds whose VITE_YOUTUBE_HOST is this server.
+  handlers.push(youtubeStub);
   handlers.push(serveApp(opts.distDir));
 
   return createServer((req, res) => {
