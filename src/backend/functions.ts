@@ -1,5 +1,6 @@
 import { TrAppState } from '../app_state';
 import { formatDdMmYyyy } from '../trova/date_helpers';
+import { editModal, showDownloadToast } from '../trova/sheets';
 
 const P = 0.017453292519943295; // π / 180
 
@@ -40,4 +41,8 @@ export const Functions = {
   getProfilePersentase,
   string: dashIfEmpty,
   date: dateText,
+  /** The editor sheet: the child in a modal sheet with a drag handle, full height allowed, above the keyboard. */
+  editModal,
+  /** The download notice "Mulai Mengunduh...". */
+  showToast: showDownloadToast,
 };

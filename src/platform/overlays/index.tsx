@@ -1,4 +1,6 @@
 import {
+  createContext,
+  useContext,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -7,6 +9,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
+import { keyboardVisibility } from '../keyboard';
 
 /**
  * Dialogs, bottom sheets, snack bars and toasts, drawn by one host at the root above every page.
@@ -31,6 +34,8 @@ export interface SheetOptions {
   fullHeight?: boolean;
   /** Shows a drag handle at the top. */
   showDragHandle?: boolean;
+  /** Dragging the handle down far enough closes the sheet with null (default false: not draggable). */
+  draggable?: boolean;
   /** A tap on the barrier or back closes the sheet with null (default true). */
   dismissible?: boolean;
   /** The sheet is lifted by the on-screen keyboard's height (default true). */
@@ -202,18 +207,57 @@ function useEnterAnimation(
   }, []);
 }
 
-/** Height of the on-screen keyboard, from the visual viewport. */
+/** How far the on-screen keyboard covers the bottom of the page. */
 function useKeyboardInset(enabled: boolean): number {
   const [inset, setInset] = useState(0);
   useEffect(() => {
-    const vv = window.visualViewport;
-    if (!enabled || !vv) return;
-    const update = () => setInset(Math.max(0, window.innerHeight - vv.height - vv.offsetTop));
-    vv.addEventListener('resize', update);
-    update();
-    return () => vv.removeEventListener('resize', update);
+    if (!enabled) return;
+    const kb = keyboardVisibility();
+    setInset(kb.inset());
+    return kb.subscribe(setInset);
   }, [enabled]);
-  return inset;
+  return enabled ? inset : 0;
+}
+
+const CloseContext = createContext<Close<unknown> | null>(null);
+
+/**
+ * The function that closes the dialog or sheet the calling view is drawn in, for content that
+ * is given as a view rather than built with the close function; null outside an overlay.
+ */
+export function useOverlayClose<T = unknown>(): Close<T> | null {
+  return useContext(CloseContext) as Close<T> | null;
+}
+
+/** Dragging the handle down: the sheet follows the finger and closes past a third of its height or on a fling. */
+function useHandleDrag(sheet: React.RefObject<HTMLElement | null>, enabled: boolean, close: () => void) {
+  const start = useRef<{ y: number; t: number; id: number } | null>(null);
+  if (!enabled) return {};
+  const offsetOf = (e: React.PointerEvent) => Math.max(0, e.clientY - (start.current?.y ?? e.clientY));
+  return {
+    onPointerDown(e: React.PointerEvent) {
+      (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
+      start.current = { y: e.clientY, t: e.timeStamp, id: e.pointerId };
+    },
+    onPointerMove(e: React.PointerEvent) {
+      if (start.current?.id !== e.pointerId || !sheet.current) return;
+      sheet.current.style.transform = `translateY(${offsetOf(e)}px)`;
+    },
+    onPointerUp(e: React.PointerEvent) {
+      const s = start.current;
+      const el = sheet.current;
+      if (!s || s.id !== e.pointerId || !el) return;
+      const dy = offsetOf(e);
+      const speed = dy / Math.max(1, e.timeStamp - s.t);
+      start.current = null;
+      if (dy > el.offsetHeight / 3 || (dy > 20 && speed > 0.7)) close();
+      else el.style.transform = '';
+    },
+    onPointerCancel() {
+      start.current = null;
+      if (sheet.current) sheet.current.style.transform = '';
+    },
+  };
 }
 
 const layer: CSSProperties = { position: 'fixed', inset: 0, display: 'flex' };
@@ -243,7 +287,7 @@ function DialogView({ entry }: { entry: Entry }) {
         aria-label={o.label}
         style={{ maxWidth: '100%', maxHeight: '100%', overflow: 'auto' }}
       >
-        {entry.render(entry.close)}
+        <CloseContext.Provider value={entry.close}>{entry.render(entry.close)}</CloseContext.Provider>
       </div>
     </div>
   );
@@ -254,6 +298,7 @@ function SheetView({ entry }: { entry: Entry }) {
   const o = entry.sheet ?? {};
   useEnterAnimation(ref, [{ transform: 'translateY(100%)' }, { transform: 'translateY(0)' }], 250);
   const keyboard = useKeyboardInset(o.keyboardInset ?? true);
+  const drag = useHandleDrag(ref, o.draggable ?? false, () => entry.close(null));
   return (
     <div
       style={{ ...layer, alignItems: 'flex-end', justifyContent: 'center', background: 'rgba(0,0,0,0.54)' }}
@@ -280,11 +325,32 @@ function SheetView({ entry }: { entry: Entry }) {
         }}
       >
         {o.showDragHandle && (
-          <div style={{ display: 'flex', justifyContent: 'center', padding: '8px 0' }}>
-            <div style={{ width: 32, height: 4, borderRadius: 2, background: 'rgba(0,0,0,0.4)' }} />
+          <div
+            data-overlay="drag-handle"
+            style={{
+              display: 'flex',
+              justifyContent: 'center',
+              padding: '8px 0',
+              touchAction: o.draggable ? 'none' : undefined,
+              cursor: o.draggable ? 'grab' : undefined,
+            }}
+            {...drag}
+          >
+            {/* On a transparent sheet the handle sits on the dark barrier, so it is drawn light there. */}
+            <div
+              style={{
+                width: 32,
+                height: 4,
+                borderRadius: 2,
+                background:
+                  (o.background ?? 'transparent') === 'transparent'
+                    ? 'rgba(255,255,255,0.7)'
+                    : 'rgba(0,0,0,0.4)',
+              }}
+            />
           </div>
         )}
-        {entry.render(entry.close)}
+        <CloseContext.Provider value={entry.close}>{entry.render(entry.close)}</CloseContext.Provider>
       </div>
     </div>
   );
