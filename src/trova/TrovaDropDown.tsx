@@ -140,7 +140,7 @@ export function TrovaDropDown<T>({
   useLayoutEffect(() => {
     if (!menu) return;
     const item = listRef.current?.children[active] as HTMLElement | undefined;
-    item?.focus();
+    item?.focus({ preventScroll: true });
     item?.scrollIntoView?.({ block: 'nearest' });
   }, [menu, active]);
 
