@@ -202,7 +202,15 @@ export async function register(deps: AccountDeps, f: Record<string, string>): Pr
       message: 'Nomor telah terdaftar, belum terverifikasi',
     });
   }
-  const id = deps.store.createUser({ ...data, no_wa: noWa });
+  let id: number;
+  try {
+    id = deps.store.createUser({ ...data, no_wa: noWa });
+  } catch (e) {
+    // Two registrations of one number at the same moment: the second meets the unique number.
+    if ((e as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE')
+      return refused('Nomor WhatsApp sudah terdaftar');
+    throw e;
+  }
   return ok(codeSent(deps, deps.store.userById(id)!, 'Registrasi berhasil, kode verifikasi telah dikirim'));
 }
 

@@ -114,7 +114,7 @@ export interface SeedSchool {
 const LOGO_COLORS = ['#0433FF', '#F30C32', '#49A71C', '#D98045', '#6B3FA0', '#00838F', '#C2185B', '#5D4037'];
 
 /**
- * 22 schools spread around the centre on a sunflower pattern, 1.2 to 7.6 km out, so that every
+ * 22 schools spread around the centre on a sunflower pattern, 0.9 to 7.6 km out, so that every
  * district has a few and each path's radius leaves some schools out of reach of any one home.
  */
 export const SCHOOLS: SeedSchool[] = Array.from({ length: 22 }, (_, i) => {
