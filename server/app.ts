@@ -23,15 +23,19 @@ export function createAppServer(opts: ServerOptions): Server {
   mkdirSync(opts.dataDir, { recursive: true });
   // A test server always starts from the seed; a normal one keeps what earlier runs stored.
   const store = new Store(path.join(opts.dataDir, 'ppdb.sqlite'), opts.test);
+  if (opts.test) rmSync(path.join(opts.dataDir, UPLOAD_ROOT), { recursive: true, force: true });
   const sessions = new Sessions();
   const codes = new Codes();
   codes.reset();
   const controls = new Controls();
+  // Other stand-ins served here add what `POST /__test/reset` must also restore.
+  const resetHooks: (() => void)[] = [];
   const resetData = () => {
     store.reset();
     sessions.clear();
     codes.reset();
     rmSync(path.join(opts.dataDir, UPLOAD_ROOT), { recursive: true, force: true });
+    for (const hook of resetHooks) hook();
   };
 
   const handlers: Handler[] = [];
