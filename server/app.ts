@@ -1,8 +1,14 @@
 import { createServer, type Server } from 'node:http';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
+import { canonicalNoWa, Codes, profileRecord } from './accounts';
+import { Controls, testControl } from './control';
 import { sendJson, type Handler } from './http_util';
+import { ppdbApi } from './ppdb';
+import { Sessions } from './session';
 import { serveApp } from './static_files';
+import { Store } from './store';
+import { UPLOAD_ROOT } from './uploads';
 import { youtubeStub } from './youtube_stub';
 
 export interface ServerOptions {
@@ -16,35 +22,69 @@ export interface ServerOptions {
 
 export function createAppServer(opts: ServerOptions): Server {
   mkdirSync(opts.dataDir, { recursive: true });
+  // A test server always starts from the seed; a normal one keeps what earlier runs stored.
+  const store = new Store(path.join(opts.dataDir, 'ppdb.sqlite'), opts.test);
+  if (opts.test) rmSync(path.join(opts.dataDir, UPLOAD_ROOT), { recursive: true, force: true });
+  const sessions = new Sessions();
+  const codes = new Codes();
+  codes.reset();
+  const controls = new Controls();
+  // Other stand-ins served here add what `POST /__test/reset` must also restore.
+  const resetHooks: (() => void)[] = [];
+  const resetData = () => {
+    store.reset();
+    sessions.clear();
+    codes.reset();
+    rmSync(path.join(opts.dataDir, UPLOAD_ROOT), { recursive: true, force: true });
+    for (const hook of resetHooks) hook();
+  };
+
   const handlers: Handler[] = [];
   if (opts.test) {
-    handlers.push((req, res, url) => {
-      if (!url.pathname.startsWith('/__test/')) return false;
-      if (url.pathname === '/__test/reset' && req.method === 'POST') {
-        sendJson(res, 200, { ok: true });
-        return true;
-      }
-      sendJson(res, 404, { error: 'unknown control' });
-      return true;
-    });
+    handlers.push(
+      testControl({
+        controls,
+        resetData,
+        lastCode: (noWa) => codes.last(canonicalNoWa(noWa)),
+        userDump: (noWa) => {
+          const user = store.userByNoWa(canonicalNoWa(noWa));
+          if (!user) return null;
+          const { password_hash: _hash, ...rest } = user;
+          return {
+            user: rest,
+            profile: profileRecord(store, user.id_user),
+            pendaftaran: store.registration(user.id_user) ?? null,
+          };
+        },
+      }),
+    );
   }
+  handlers.push(ppdbApi({ store, sessions, codes, controls, dataDir: opts.dataDir, test: opts.test }));
   // The video player's stand-in, for builds whose VITE_YOUTUBE_HOST is this server.
   handlers.push(youtubeStub);
   handlers.push(serveApp(opts.distDir));
 
-  return createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://localhost');
+  const server = createServer((req, res) => {
+    let url: URL;
+    try {
+      url = new URL(req.url ?? '/', 'http://localhost');
+    } catch {
+      sendJson(res, 400, { error: 'bad address' });
+      return;
+    }
     void (async () => {
       try {
         for (const h of handlers) if (await h(req, res, url)) return;
         sendJson(res, 404, { error: 'not found' });
       } catch (e) {
-        console.error('request failed', url.pathname, e);
+        console.error('request failed', url.pathname, e instanceof Error ? e.message : e);
         if (!res.headersSent) sendJson(res, 500, { error: 'server error' });
         else res.end();
       }
     })();
   });
+  server.on('close', () => store.close());
+  return server;
 }
 
 export function defaultOptions(overrides: Partial<ServerOptions> = {}): ServerOptions {

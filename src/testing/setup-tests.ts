@@ -8,5 +8,6 @@ afterEach(() => {
   cleanup();
   closeAllOverlays();
   TrAppState.resetForTests();
-  localStorage.clear();
+  // Server tests run in the node environment, which has no storage.
+  if (typeof localStorage !== 'undefined') localStorage.clear();
 });
