@@ -1,5 +1,6 @@
 import { TrAppState } from '../app_state';
 import { formatDdMmYyyy } from '../trova/date_helpers';
+import { retryingPostData } from './retrying_post';
 
 const P = 0.017453292519943295; // π / 180
 
@@ -36,6 +37,8 @@ export function dateText(time?: Date | null): string {
 
 /** The shared operations of the pages. */
 export const Functions = {
+  /** Profile updates and uploads: token exchange and post, retried every 5 s up to a time limit. */
+  postData: retryingPostData,
   calculateDistanceRoute,
   getProfilePersentase,
   string: dashIfEmpty,
