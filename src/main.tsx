@@ -9,6 +9,8 @@ import { downloader } from './platform/downloader';
 import { OverlayHost } from './platform/overlays';
 import { registerDisplayFonts } from './trova/fonts';
 import { harnessFor } from './harness';
+import { printLog } from './trova/log';
+import { errorText } from './trova/number_text';
 
 function showConfigError(e: ConfigError) {
   const root = document.getElementById('root')!;
@@ -17,6 +19,15 @@ function showConfigError(e: ConfigError) {
   pre.style.cssText = 'color:#fff;padding:16px;white-space:pre-wrap;font:14px monospace';
   pre.textContent = e.message;
   root.append(pre);
+}
+
+/** A platform step that fails is logged and start-up goes on: the app works without it. */
+async function platformStep(name: string, step: () => Promise<void>): Promise<void> {
+  try {
+    await step();
+  } catch (e) {
+    printLog(`Start-up step "${name}" failed: ${errorText(e)}`);
+  }
 }
 
 /** Start-up: each step finishes before the next begins. */
@@ -28,10 +39,10 @@ async function main() {
     throw e;
   }
   registerDisplayFonts();
-  await initFirebase();
+  await platformStep('cloud services', initFirebase);
   const appState = TrAppState.instance;
   await appState.initializePersistedState();
-  await downloader.initialize({ debug: true });
+  await platformStep('downloader', () => downloader.initialize({ debug: true }));
   await initApp();
   const harness = config().harness ? harnessFor(location.pathname) : null;
   const Harness = harness ? lazy(harness) : null;

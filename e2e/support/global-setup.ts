@@ -13,6 +13,8 @@ export default function setup(): void {
     {
       cwd: root,
       stdio: 'inherit',
+      // The browser tests drive harness pages too.
+      env: { ...process.env, VITE_HARNESS: 'true' },
     },
   );
 }

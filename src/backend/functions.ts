@@ -1,6 +1,7 @@
 import { TrAppState } from '../app_state';
 import { formatDdMmYyyy } from '../trova/date_helpers';
 import { editModal, showDownloadToast } from '../trova/sheets';
+import { retryingPostData } from './retrying_post';
 
 const P = 0.017453292519943295; // π / 180
 
@@ -37,6 +38,8 @@ export function dateText(time?: Date | null): string {
 
 /** The shared operations of the pages. */
 export const Functions = {
+  /** Profile updates and uploads: token exchange and post, retried every 5 s up to a time limit. */
+  postData: retryingPostData,
   calculateDistanceRoute,
   getProfilePersentase,
   string: dashIfEmpty,

@@ -1,4 +1,7 @@
+import { Capacitor } from '@capacitor/core';
 import { PlatformError } from '../errors';
+import { nativeClient } from './native';
+import { DEFAULT_TIMEOUT_MS } from './timeout';
 
 /** One HTTP request: fetch semantics plus upload progress (XHR) and a time limit. */
 export interface HttpRequest {
@@ -24,8 +27,6 @@ export interface HttpResponse {
 
 /** Fails with PlatformError 'unavailable' when no reply arrives (offline, refused, timed out). */
 export type HttpClient = (req: HttpRequest) => Promise<HttpResponse>;
-
-const DEFAULT_TIMEOUT_MS = 30_000;
 
 function parseHeaders(raw: string): Record<string, string> {
   const out: Record<string, string> = {};
@@ -60,14 +61,20 @@ export const xhrClient: HttpClient = (req) =>
     xhr.send(req.body ?? null);
   });
 
-let client: HttpClient = xhrClient;
+/** The platform's own client: the native stack in the phone shell, XHR in a browser. */
+function platformClient(): HttpClient {
+  return Capacitor.isNativePlatform() ? nativeClient : xhrClient;
+}
 
-/** The HTTP client in use. */
+let client: HttpClient | null = null;
+
+/** The HTTP client in use: every request of the app goes through here. */
 export function http(req: HttpRequest): Promise<HttpResponse> {
+  client ??= platformClient();
   return client(req);
 }
 
 /** Tests put a fake client in place; null restores the real one. */
 export function setHttpClientForTests(fake: HttpClient | null): void {
-  client = fake ?? xhrClient;
+  client = fake;
 }

@@ -1,0 +1,123 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { collectLogs, launchBrowser, phoneContext } from './support/browser';
+import { apiPath, apiRequests } from './support/requests';
+import { startServer, type TestServer } from './support/server';
+
+const WAKTU = 'CapacitorStorage.tr_waktuServer';
+const PENDAFTARAN = 'CapacitorStorage.tr_pendaftaran';
+const EARLIER = JSON.stringify({ tahun_pelajaran: '2023/2024', status_pendaftaran: 'selesai' });
+
+interface FirstScreen {
+  /** tr_waktuServer when the first screen showed. */
+  waktu: string | null;
+  pendaftaran: string | null;
+  /** Device time then, and the time since the page began loading. */
+  now: number;
+  sinceStart: number;
+}
+
+declare global {
+  interface Window {
+    __firstScreen?: FirstScreen;
+    __waktuSeen?: number[];
+  }
+}
+
+/** Notes what the store holds at the moment the app first draws into #root, and every clock value after. */
+function watchFirstScreen(keys: { waktu: string; pendaftaran: string }) {
+  const note = () => {
+    const root = document.getElementById('root');
+    if (window.__firstScreen || !root || root.childElementCount === 0) return;
+    window.__firstScreen = {
+      waktu: localStorage.getItem(keys.waktu),
+      pendaftaran: localStorage.getItem(keys.pendaftaran),
+      now: Date.now(),
+      sinceStart: performance.now(),
+    };
+    window.__waktuSeen = [];
+    setInterval(() => {
+      const v = Number(localStorage.getItem(keys.waktu));
+      const seen = window.__waktuSeen!;
+      if (seen.at(-1) !== v) seen.push(v);
+    }, 100);
+  };
+  new MutationObserver(note).observe(document, { childList: true, subtree: true });
+}
+
+describe('start-up', () => {
+  let server: TestServer;
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+
+  beforeAll(async () => {
+    server = await startServer();
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.stop();
+  });
+  beforeEach(async () => {
+    await server.control('faults/clear');
+    await server.control('requests/clear');
+    context = await phoneContext(browser);
+    page = await context.newPage();
+    await page.addInitScript(watchFirstScreen, { waktu: WAKTU, pendaftaran: PENDAFTARAN });
+  });
+
+  const firstScreen = async (timeout: number) => {
+    await expect.poll(() => page.evaluate(() => window.__firstScreen ?? null), { timeout }).not.toBeNull();
+    return (await page.evaluate(() => window.__firstScreen))!;
+  };
+
+  it('seeds the server clock from the start-up reply and moves it one second each second', async () => {
+    await server.control('clock', { date: '2024-07-01', time: '08:00:00' });
+    await page.goto(server.url);
+    const seed = Date.parse('2024-07-01T08:00:00+07:00'); // the phone is on Jakarta time
+    const shown = await firstScreen(30_000);
+    expect(Number(shown.waktu)).toBe(seed + 1_000);
+    const record = JSON.parse(shown.pendaftaran ?? 'null') as Record<string, unknown>;
+    expect(record).toMatchObject({ date: '2024-07-01', time: '08:00:00' });
+
+    await expect
+      .poll(() => page.evaluate(() => window.__waktuSeen!.at(-1) ?? 0), { timeout: 15_000 })
+      .toBeGreaterThanOrEqual(seed + 3_000);
+    const seen = await page.evaluate(() => window.__waktuSeen!);
+    expect(seen[0]).toBe(seed + 1_000);
+    for (let i = 1; i < seen.length; i++) {
+      expect((seen[i]! - seen[i - 1]!) % 1_000).toBe(0);
+      expect(seen[i]!).toBeGreaterThan(seen[i - 1]!);
+    }
+    await context.close();
+  });
+
+  it('with the server down shows the first screen after the retries, on device time, keeping the earlier record', async () => {
+    await server.control('clock', { date: '2024-07-01', time: '08:00:00' });
+    await server.control('fault', { path: 'android_api/init', kind: 'down' });
+    await page.addInitScript(
+      ([key, value]) => {
+        if (localStorage.getItem(key) === null) localStorage.setItem(key, value);
+      },
+      [PENDAFTARAN, EARLIER] as const,
+    );
+    const logs = collectLogs(page);
+    await page.goto(server.url);
+    const shown = await firstScreen(90_000);
+
+    // Six waits of 5 s come before the first screen.
+    expect(shown.sinceStart).toBeGreaterThanOrEqual(29_000);
+    // Seven attempts: the app repeats six times. (The server may see more, as the browser itself
+    // retries a GET whose kept-alive connection was dropped.)
+    expect(logs.filter((l) => l.startsWith('Request again for (GET): '))).toHaveLength(6);
+    expect(logs.filter((l) => l.startsWith('Result (GET)'))).toEqual([expect.stringMatching(/: timeout$/)]);
+    const inits = (await apiRequests(server)).filter((r) => apiPath(r) === 'android_api/init');
+    expect(inits.length).toBeGreaterThanOrEqual(7);
+    expect(shown.pendaftaran).toBe(EARLIER);
+    // Device time plus the first tick's second, give or take the moment of drawing.
+    expect(Math.abs(Number(shown.waktu) - (shown.now + 1_000))).toBeLessThan(3_000);
+    expect(await page.evaluate((k) => localStorage.getItem(k), PENDAFTARAN)).toBe(EARLIER);
+    await context.close();
+  });
+});

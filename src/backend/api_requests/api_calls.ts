@@ -1,0 +1,23 @@
+import type { JsonValue } from '../../app_state';
+import { getJsonField } from '../get_json_field';
+import { serverBaseUrl, tunnelHeaders } from '../server_address';
+import { ApiManager, type ApiCallResponse } from './api_manager';
+
+/** A list of the admission server by name, under android_api/. */
+export const GetListCall = {
+  /**
+   * GETs the list `listData` ("get_sekolah", "get_kecamatan", "get_kel_des?kec=<id>",
+   * "info_download/Zonasi", "listBerita", ...) once. A caller that builds the name from a value
+   * percent-encodes that value. Never fails: no reply gives statusCode -1.
+   */
+  call({ listData = '' }: { listData?: string } = {}): Promise<ApiCallResponse> {
+    return ApiManager.instance.makeApiCall(`${serverBaseUrl()}android_api/${listData}`, tunnelHeaders(), {
+      action: listData,
+    });
+  },
+
+  /** The "$.data" list of a decoded school-list reply, or null. */
+  dataListSekolah(response: unknown): JsonValue[] | null {
+    return getJsonField(response, '$.data', true) as JsonValue[] | null;
+  },
+};

@@ -1,0 +1,39 @@
+import type { JsonObject, JsonValue } from '../app_state';
+
+/** A server reply: the JSON object decoded from the body, read by key. */
+export type ReplyObject = JsonObject;
+
+/** What a retrying call gives when its waits have reached the time limit. */
+export type TimeoutReply = { timeout: true };
+
+/** The result of a post or of the start-up GET: a reply object, the timeout reply, or none. */
+export type PostReply = ReplyObject | null;
+
+/** A fresh timeout reply; callers may change what they get, so none is shared. */
+export function timeoutReply(): TimeoutReply {
+  return { timeout: true };
+}
+
+/**
+ * Whether a call failed: no reply, or a reply that holds the key `timeout`. Pages test a
+ * reply with this before they read it; what a failure shows is theirs to decide (usually
+ * `showErrorSnackBar()`).
+ */
+export function isFailedReply(reply: PostReply | undefined): reply is null | undefined | TimeoutReply {
+  return reply === null || reply === undefined || Object.prototype.hasOwnProperty.call(reply, 'timeout');
+}
+
+/** The body's JSON object, or null when the text is not JSON or holds another kind of value. */
+export function decodeReplyObject(text: string): ReplyObject | null {
+  let value: JsonValue;
+  try {
+    value = JSON.parse(text) as JsonValue;
+  } catch {
+    return null;
+  }
+  return isJsonObject(value) ? value : null;
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}

@@ -1,0 +1,101 @@
+import { CapacitorHttp } from '@capacitor/core';
+import { PlatformError } from '../errors';
+import type { HttpClient, HttpResponse } from './index';
+import { DEFAULT_TIMEOUT_MS } from './timeout';
+
+/** A multipart entry in the form the native HTTP plugin reads (files as base64). */
+interface NativeFormEntry {
+  key: string;
+  value: string;
+  type: 'string' | 'base64File';
+  contentType?: string;
+  fileName?: string;
+}
+
+function base64(bytes: Uint8Array): string {
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return btoa(text);
+}
+
+async function formEntries(form: FormData): Promise<{ entries: NativeFormEntry[]; size: number }> {
+  const entries: NativeFormEntry[] = [];
+  let size = 0;
+  for (const [key, value] of form.entries()) {
+    if (typeof value === 'string') {
+      entries.push({ key, value, type: 'string' });
+      size += value.length;
+    } else {
+      const bytes = new Uint8Array(await value.arrayBuffer());
+      entries.push({
+        key,
+        value: base64(bytes),
+        type: 'base64File',
+        contentType: value.type || 'application/octet-stream',
+        fileName: value.name,
+      });
+      size += bytes.length;
+    }
+  }
+  return { entries, size };
+}
+
+/**
+ * The phone shell's HTTP: the native stack, which needs no CORS from the admission server and
+ * shares its cookies with the web view. It reports no progress while sending, only the whole
+ * body once it has gone.
+ */
+export const nativeClient: HttpClient = async (req) => {
+  const timeoutMs = req.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+  const headers = { ...(req.headers ?? {}) };
+  let data: unknown = undefined;
+  let dataType: 'formData' | undefined;
+  let size = 0;
+  if (req.body instanceof FormData) {
+    const form = await formEntries(req.body);
+    data = form.entries;
+    size = form.size;
+    dataType = 'formData';
+    headers['Content-Type'] =
+      `multipart/form-data; boundary=----ppdb${crypto.randomUUID().replace(/-/g, '')}`;
+  } else if (typeof req.body === 'string') {
+    data = req.body;
+    size = new TextEncoder().encode(req.body).length;
+  }
+
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timedOut = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new PlatformError('unavailable', 'Request timed out')), timeoutMs);
+  });
+  try {
+    const res = await Promise.race([
+      CapacitorHttp.request({
+        url: req.url,
+        method: req.method,
+        headers,
+        data,
+        dataType,
+        responseType: 'text',
+        connectTimeout: timeoutMs,
+        readTimeout: timeoutMs,
+      }),
+      timedOut,
+    ]);
+    if (req.onProgress && size > 0) req.onProgress(size, size);
+    const out: HttpResponse = {
+      status: res.status,
+      text: typeof res.data === 'string' ? res.data : JSON.stringify(res.data ?? null),
+      headers: Object.fromEntries(
+        Object.entries(res.headers ?? {}).map(([k, v]) => [k.toLowerCase(), String(v)]),
+      ),
+    };
+    return out;
+  } catch (e) {
+    if (e instanceof PlatformError) throw e;
+    throw new PlatformError('unavailable', e instanceof Error ? e.message : 'Connection failed');
+  } finally {
+    clearTimeout(timer);
+  }
+};
