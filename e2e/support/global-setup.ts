@@ -13,8 +13,8 @@ export default function setup(): void {
     {
       cwd: root,
       stdio: 'inherit',
-      // The browser tests drive harness pages too.
-      env: { ...process.env, VITE_HARNESS: 'true' },
+      // The browser tests drive harness pages too, and play videos from the local stand-in player.
+      env: { ...process.env, VITE_HARNESS: 'true', VITE_YOUTUBE_HOST: '/' },
     },
   );
 }
