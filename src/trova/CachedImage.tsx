@@ -1,0 +1,79 @@
+import { mdiImageBrokenVariant, mdiImageOutline } from '@mdi/js';
+import { useState, type CSSProperties, type ReactNode } from 'react';
+import { Icon } from './icon';
+
+/**
+ * An image from the network. An image cache can later take its place behind the same props;
+ * for now it is a plain <img>. While the image loads, and when it fails, the placeholder shows
+ * in its place (a quiet picture icon by default, or `placeholder` / `errorWidget`).
+ */
+export function CachedImage({
+  src,
+  alt = '',
+  width,
+  height,
+  fit = 'cover',
+  borderRadius,
+  placeholder,
+  errorWidget,
+  style,
+  onClick,
+}: {
+  /** The address; none shows the error look at once. */
+  src: string | null | undefined;
+  alt?: string;
+  width?: number | string;
+  height?: number | string;
+  fit?: CSSProperties['objectFit'];
+  borderRadius?: number | string;
+  /** Shown while loading. */
+  placeholder?: ReactNode;
+  /** Shown when there is no address or the image cannot be loaded. */
+  errorWidget?: ReactNode;
+  style?: CSSProperties;
+  onClick?: () => void;
+}) {
+  // The status belongs to one address: a new address starts loading again.
+  const [seen, setSeen] = useState<{ src: string; status: 'loaded' | 'failed' } | null>(null);
+  const status = !src ? 'failed' : seen?.src === src ? seen.status : 'loading';
+
+  const box: CSSProperties = {
+    position: 'relative',
+    width,
+    height,
+    borderRadius,
+    overflow: 'hidden',
+    flex: 'none',
+    cursor: onClick ? 'pointer' : undefined,
+    ...style,
+  };
+  const fill: CSSProperties = { position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' };
+  const quiet = (path: string) => (
+    <div style={{ ...fill, background: 'rgba(0,0,0,0.06)', color: 'rgba(0,0,0,0.3)' }}>
+      <Icon path={path} size={24} />
+    </div>
+  );
+
+  return (
+    <div style={box} onClick={onClick} data-image-status={status}>
+      {src && status !== 'failed' && (
+        <img
+          src={src}
+          alt={alt}
+          draggable={false}
+          onLoad={() => setSeen({ src, status: 'loaded' })}
+          onError={() => setSeen({ src, status: 'failed' })}
+          style={{
+            display: 'block',
+            width: '100%',
+            height: '100%',
+            objectFit: fit,
+            opacity: status === 'loaded' ? 1 : 0,
+          }}
+        />
+      )}
+      {status === 'loading' && <div style={fill}>{placeholder ?? quiet(mdiImageOutline)}</div>}
+      {status === 'failed' && <div style={fill}>{errorWidget ?? quiet(mdiImageBrokenVariant)}</div>}
+    </div>
+  );
+}
