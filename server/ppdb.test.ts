@@ -329,6 +329,17 @@ describe('field updates', () => {
     const dump = await srv.inspect<{ profile: Record<string, string> }>('user?no_wa=6281234500001');
     expect(dump.json.profile.nik).toBe('3273015203110001');
   });
+
+  it('answers a value that is too long with status 200, success false and the reason', async () => {
+    const r = await srv.client().post('/ppdb/android_api/update/user_profile/id_user/1', {
+      field_update: 'alamat',
+      value_update: 'x'.repeat(1001),
+    });
+    expect(r.status).toBe(200);
+    expect(r.json).toEqual({ success: false, error: expect.stringMatching(/terlalu panjang/) });
+    const dump = await srv.inspect<{ profile: Record<string, string> }>('user?no_wa=6281234500001');
+    expect(dump.json.profile.alamat).not.toBe('x'.repeat(1001));
+  });
 });
 
 describe('lists', () => {

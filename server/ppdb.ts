@@ -240,8 +240,13 @@ function update(ctx: PpdbContext, rest: string, form: FormBody): Reply {
   }
   if (!target.columns.includes(field))
     return { status: 400, body: { success: false, error: 'Kolom tidak dapat diubah' } };
+  // A value the user typed that is refused is part of the app's dialogue: the field editor shows
+  // the server's `error`, so it comes with status 200 like a wrong password.
   if (value.length > MAX_VALUE)
-    return { status: 400, body: { success: false, error: 'Nilai terlalu panjang' } };
+    return {
+      status: 200,
+      body: { success: false, error: `Isian terlalu panjang (paling banyak ${MAX_VALUE} karakter)` },
+    };
   const done =
     table === 'user'
       ? keyValue !== '' && ctx.store.setUserPhoto(canonicalNoWa(keyValue), value)
