@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { sendJson, type Handler } from './http_util';
 import { serveApp } from './static_files';
+import { mapsStandIn } from './maps/index';
 
 export interface ServerOptions {
   /** Where the database and uploads live. */
@@ -16,6 +17,7 @@ export interface ServerOptions {
 export function createAppServer(opts: ServerOptions): Server {
   mkdirSync(opts.dataDir, { recursive: true });
   const handlers: Handler[] = [];
+  handlers.push(mapsStandIn({ test: opts.test }));
   if (opts.test) {
     handlers.push((req, res, url) => {
       if (!url.pathname.startsWith('/__test/')) return false;

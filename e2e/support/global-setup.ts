@@ -13,6 +13,8 @@ export default function setup(): void {
     {
       cwd: root,
       stdio: 'inherit',
+      // The browser tests open the development pages under /__harness/.
+      env: { ...process.env, VITE_HARNESS: 'true' },
     },
   );
 }

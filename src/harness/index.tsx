@@ -5,7 +5,9 @@ import type { ComponentType } from 'react';
  * They exist in development builds and in the build the browser tests use (VITE_HARNESS=true),
  * each loaded on demand, so nothing of them is in the initial bundle.
  */
-export const harnessPages: Record<string, () => Promise<{ default: ComponentType }>> = {};
+export const harnessPages: Record<string, () => Promise<{ default: ComponentType }>> = {
+  maps: () => import('./maps_harness'),
+};
 
 /** The harness page for a path such as "/__harness/kit", or null. */
 export function harnessFor(pathname: string): (() => Promise<{ default: ComponentType }>) | null {
