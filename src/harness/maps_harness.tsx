@@ -1,7 +1,9 @@
 import { mdiCrosshairsGps, mdiMinus, mdiPlus } from '@mdi/js';
 import { useEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { config } from '../config';
-import { LazyMapsDefaultWidget } from '../components/maps/maps_default_lazy';
+import { LazyMapsDefaultWidget, LazyStreetViewPanorama } from '../components/maps/maps_default_lazy';
+import type { PanoramaCamera, PanoramaLocation } from '../components/maps/street_view_panorama';
+import { streetViewImageUrl } from '../maps/street_view';
 import { myMarkerBitmap } from '../components/maps/my_marker_icon';
 import { primaryMapsBitmap } from '../components/maps/primary_maps_icon';
 import type { CameraPosition, MapMarker, MapsDefaultState } from '../components/maps/types';
@@ -101,6 +103,11 @@ export default function MapsHarness() {
     taps: [],
   });
   const spots = useRef(places()).current;
+  const [thumbnail, setThumbnail] = useState<string | null>(null);
+  const [panorama, setPanorama] = useState<LatLng | null>(null);
+  const [panoramaState, setPanoramaState] = useState<{ camera?: PanoramaCamera; place?: PanoramaLocation }>(
+    {},
+  );
 
   useEffect(() => {
     window.mapsHarness = {
@@ -168,7 +175,11 @@ export default function MapsHarness() {
           events.current.moves++;
           setCamera(p);
         }}
-        onCameraIdle={() => events.current.idles++}
+        onCameraIdle={() => {
+          events.current.idles++;
+          const last = mapRef.current?.lastCameraPosition;
+          if (last) setThumbnail(streetViewImageUrl(last.target, last.bearing, last.tilt));
+        }}
         onMapCreated={() => {
           events.current.created++;
           redraw();
@@ -216,6 +227,36 @@ export default function MapsHarness() {
           <Icon path={mdiPlus} size={20} />
         </Button>
       </div>
+      <button
+        type="button"
+        aria-label="Street View"
+        onClick={() => {
+          const c = config().cityCenter;
+          setPanorama(mapRef.current?.lastCameraPosition?.target ?? new LatLng(c.lat, c.lng));
+        }}
+        style={{
+          position: 'absolute',
+          left: 10,
+          bottom: 'calc(90px + env(safe-area-inset-bottom))',
+          width: 80,
+          height: 70,
+          padding: 0,
+          borderRadius: 5,
+          border: '2px solid #fff',
+          background: 'rgba(0,0,0,0.45)',
+          overflow: 'hidden',
+          cursor: 'pointer',
+        }}
+      >
+        {thumbnail && (
+          <img
+            data-testid="harness-street-view-image"
+            src={thumbnail}
+            alt=""
+            style={{ width: 80, height: 120, objectFit: 'cover', objectPosition: 'top', display: 'block' }}
+          />
+        )}
+      </button>
       <div
         data-testid="harness-status"
         style={{
@@ -235,6 +276,63 @@ export default function MapsHarness() {
         <div data-testid="harness-zoom">Zoom: {camera ? camera.zoom.toFixed(1) : '-'}</div>
         <div data-testid="harness-address">Alamat: {address ?? '-'}</div>
       </div>
+      {panorama && (
+        <div style={{ position: 'absolute', inset: 0, zIndex: 5 }}>
+          <LazyStreetViewPanorama
+            position={panorama}
+            onCreated={(c) =>
+              c.animateTo({ bearing: camera?.bearing ?? 0, tilt: camera?.tilt ?? 0, zoom: 0 })
+            }
+            onCameraChange={(c) => setPanoramaState((s) => ({ ...s, camera: c }))}
+            onPanoramaChange={(l) => setPanoramaState((s) => ({ ...s, place: l }))}
+          />
+          <div
+            data-testid="harness-panorama"
+            style={{
+              position: 'absolute',
+              top: 'calc(10px + env(safe-area-inset-top))',
+              left: 10,
+              padding: '4px 8px',
+              borderRadius: 6,
+              background: 'rgba(0,0,0,0.6)',
+              color: '#fff',
+              font: '12px "Readex Pro", sans-serif',
+            }}
+          >
+            {panoramaState.place
+              ? `${panoramaState.place.position.lat.toFixed(5)}, ${panoramaState.place.position.lng.toFixed(5)}`
+              : '…'}{' '}
+            · {Math.round(panoramaState.camera?.bearing ?? 0)}°
+          </div>
+          <button
+            type="button"
+            aria-label="Tutup Street View"
+            onClick={() => {
+              const place = panoramaState.place?.position;
+              if (place) {
+                mapRef.current?.mapController?.animateCamera(
+                  CameraUpdate.newCameraPosition({
+                    target: place,
+                    zoom: 18,
+                    bearing: panoramaState.camera?.bearing ?? 0,
+                    tilt: 0,
+                  }),
+                );
+              }
+              setPanorama(null);
+              setPanoramaState({});
+            }}
+            style={{
+              ...button,
+              position: 'absolute',
+              top: 'calc(10px + env(safe-area-inset-top))',
+              right: 16,
+            }}
+          >
+            Tutup
+          </button>
+        </div>
+      )}
     </div>
   );
 }

@@ -52,6 +52,12 @@ export const asObject = (v: unknown): Record<string, unknown> =>
   v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
 export const asText = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
+/** An error's text for the log, with any key in it (an address that carries one) blotted out. */
+export function loggableError(e: unknown): string {
+  const text = e instanceof Error ? e.message : String(e);
+  return text.replace(/([?&]key=)[^&\s"']*/gi, '$1…').replace(/\bAIza[\w-]{20,}/g, '…');
+}
+
 /** A failed reply of a map service: its status and the service's own message. */
 export class MapsServiceError extends Error {
   constructor(

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TrAppState } from '../../app_state';
+import { setConfigForTests } from '../../config';
 import { setHttpClientForTests, type HttpRequest, type HttpResponse } from '../../platform/http';
 import { setLocationServiceForTests, type LocationPermission } from '../../platform/location';
 import { CameraUpdate, setMapEngineFactoryForTests, type MarkerSpec } from '../../platform/map';
@@ -201,6 +202,21 @@ describe('route line', () => {
     expect(map.polylines.size).toBe(0);
     expect(fake.main().polylines).toEqual([]);
     expect(fake.main().animations).toHaveLength(animations);
+  });
+
+  it('never writes the key to the log, even from an error that carries the address', async () => {
+    setConfigForTests({ mapsKey: 'AIzaSecretKey0123456789abcdefghijklmno' });
+    try {
+      const { map } = await mount();
+      replies.push((req) => Promise.reject(new Error(`GET ${req.url} failed`)));
+      await act(() => map.setPolyline(school, 'poly_1', home));
+      expect(requests[0]!.url).toContain('key=AIzaSecretKey');
+      const logged = vi.mocked(console.log).mock.calls.flat().join('\n');
+      expect(logged).toContain('route failed');
+      expect(logged).not.toContain('AIzaSecretKey');
+    } finally {
+      setConfigForTests(null);
+    }
   });
 
   it('keeps both lines of two overlapping requests', async () => {

@@ -17,7 +17,7 @@ import { addressText, placemarkFromCoordinates } from '../../maps/geocoding';
 import { requestRoutePoints } from '../../maps/route_line';
 import { LatLng } from '../../trova/lat_lng';
 import { printLog } from '../../trova/log';
-import { errorText } from '../../trova/number_text';
+import { loggableError } from '../../maps/maps_request';
 import { MapsMode } from './maps_mode';
 import type {
   CameraPosition,
@@ -94,7 +94,7 @@ class MapsDefaultCore implements MapsDefaultState {
     } catch (e) {
       const text = e instanceof LocationError ? LOCATION_DIALOG_TEXTS[e.reason] : undefined;
       if (text) await showNotice('Lokasi', text, 'Ok');
-      else printLog(`location failed: ${errorText(e)}`);
+      else printLog(`location failed: ${loggableError(e)}`);
       return null;
     }
   }
@@ -154,7 +154,7 @@ class MapsDefaultCore implements MapsDefaultState {
     try {
       points = await requestRoutePoints(origin, destination, { apiKey: config().mapsKey });
     } catch (e) {
-      printLog(`route failed: ${errorText(e)}`);
+      printLog(`route failed: ${loggableError(e)}`);
       return null;
     }
     // Without two points there is no route to show, and no page should act as if there were.
@@ -259,7 +259,7 @@ export function MapsDefault({ ref, width = '100%', height = '100%', ...callbacks
         engine = e;
         core.attach(e);
       },
-      (e: unknown) => printLog(`map failed: ${errorText(e)}`),
+      (e: unknown) => printLog(`map failed: ${loggableError(e)}`),
     );
     return () => {
       cancelled = true;

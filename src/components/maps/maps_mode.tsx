@@ -9,7 +9,7 @@ import {
   type MapType,
 } from '../../platform/map';
 import { printLog } from '../../trova/log';
-import { errorText } from '../../trova/number_text';
+import { loggableError } from '../../maps/maps_request';
 import type { MapsModeState } from './types';
 
 const opposite = (t: MapType): MapType => (t === 'normal' ? 'satellite' : 'normal');
@@ -66,7 +66,7 @@ export function MapsMode({
         s.mapController = e;
         redraw();
       },
-      (e: unknown) => printLog(`map tile failed: ${errorText(e)}`),
+      (e: unknown) => printLog(`map tile failed: ${loggableError(e)}`),
     );
     return () => {
       cancelled = true;

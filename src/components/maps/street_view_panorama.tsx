@@ -7,7 +7,7 @@ import {
   type PanoramaLocation,
 } from '../../platform/map/panorama';
 import { printLog } from '../../trova/log';
-import { errorText } from '../../trova/number_text';
+import { loggableError } from '../../maps/maps_request';
 
 export type { PanoramaCamera, PanoramaLocation };
 
@@ -51,7 +51,7 @@ export function StreetViewPanoramaView(props: StreetViewPanoramaViewProps) {
         p.on('location', (l) => latest.current.onPanoramaChange?.(l));
         latest.current.onCreated?.(p);
       },
-      (e: unknown) => printLog(`street view failed: ${errorText(e)}`),
+      (e: unknown) => printLog(`street view failed: ${loggableError(e)}`),
     );
     return () => {
       cancelled = true;

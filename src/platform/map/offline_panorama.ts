@@ -268,7 +268,7 @@ class OfflinePanorama implements PanoramaEngine {
       );
       if (this.streetNames && Math.abs(vx - w / 2) < w / 2) {
         out.push(
-          `<text x="${vx.toFixed(1)}" y="${(horizon + 40).toFixed(1)}" fill="#fff" font-size="13" font-family="Readex Pro, sans-serif" text-anchor="middle">${['Utara', 'Timur', 'Selatan', 'Barat'][dir / 90]}</text>`,
+          `<text x="${(vx + 14).toFixed(1)}" y="${(horizon + 34).toFixed(1)}" fill="#fff" stroke="#3a3935" stroke-width="3" paint-order="stroke" font-size="13" font-family="Readex Pro, sans-serif">${['Utara', 'Timur', 'Selatan', 'Barat'][dir / 90]}</text>`,
         );
       }
     }
