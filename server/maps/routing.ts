@@ -29,12 +29,11 @@ const key = (p: Point) => `${p.lat.toFixed(7)},${p.lng.toFixed(7)}`;
  * corner towards the destination, then along one row and one column to the corner by the
  * destination's street, and along that street to the point nearest the destination.
  */
-export function routePoints(origin: Point, destination: Point): { points: Point[]; streets: string[] } {
+export function routePoints(origin: Point, destination: Point): Point[] {
   const o = snapToStreet(origin);
   const d = snapToStreet(destination);
   if (o.dir === d.dir && o.index === d.index) {
-    const name = streetName(o.dir, o.index);
-    return { points: [o.point, d.point], streets: [name] };
+    return [o.point, d.point];
   }
   const rowCol = (s: OnStreet, towards: Point): { i: number; j: number } => {
     if (s.dir === 'h') {
@@ -62,7 +61,7 @@ export function routePoints(origin: Point, destination: Point): { points: Point[
   const points: Point[] = [];
   for (const p of raw) if (points.length === 0 || key(points[points.length - 1]!) !== key(p)) points.push(p);
   if (points.length === 1) points.push({ ...points[0]! });
-  return { points: straighten(points), streets: [] };
+  return straighten(points);
 }
 
 /** Drops corners that are not turns. */
@@ -140,7 +139,7 @@ const location = (p: Point) => ({ lat: p.lat, lng: p.lng });
 
 /** The reply of a directions request between two points. */
 export function directionsReply(origin: Point, destination: Point, address: (p: Point) => string) {
-  const { points } = routePoints(origin, destination);
+  const points = routePoints(origin, destination);
   const steps = stepsOf(points);
   const metres = steps.reduce((s, x) => s + x.metres, 0);
   const seconds = Math.round((metres / 1000 / KMH) * 3600);
