@@ -78,8 +78,10 @@ function UpdateDialogCard({ info, onPress }: { info: StoreVersionInfo; onPress: 
             background: 'none',
             border: 'none',
             padding: '8px 12px',
+            fontFamily: 'inherit',
             fontSize: 14,
             fontWeight: 500,
+            letterSpacing: 0.5,
             color: cssColor(t.primary),
             cursor: 'pointer',
           }}

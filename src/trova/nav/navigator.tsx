@@ -206,8 +206,9 @@ export class TrRouter implements Navigator {
   }
 
   push<T = unknown>(name: string, options: NavigateOptions = {}): Promise<T | null> {
+    const route = this.route(name);
     return new Promise<T | null>((resolve) => {
-      const entry = this.entryForRoute(this.route(name), options, resolve as (v: unknown) => void);
+      const entry = this.entryForRoute(route, options, resolve as (v: unknown) => void);
       this.log('push', entry);
       this.commit([...this.stack, entry]);
     });
@@ -236,8 +237,9 @@ export class TrRouter implements Navigator {
   }
 
   replace<T = unknown>(name: string, options: NavigateOptions = {}): Promise<T | null> {
+    const route = this.route(name);
     return new Promise<T | null>((resolve) => {
-      const entry = this.entryForRoute(this.route(name), options, resolve as (v: unknown) => void);
+      const entry = this.entryForRoute(route, options, resolve as (v: unknown) => void);
       const old = this.topEntry;
       this.log('replace', entry);
       this.retire([old], entry);
