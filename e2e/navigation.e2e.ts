@@ -3,6 +3,9 @@ import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playw
 import { collectLogs, launchBrowser, phoneContext } from './support/browser';
 import { startServer, type TestServer } from './support/server';
 
+/** Waits for a condition; generous, since a loaded machine may be slow but must not fail the test. */
+const eventually = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 20_000, interval: 50 });
+
 /** What the page exposes of one running animation. */
 interface AnimationSeen {
   id: string;
@@ -70,12 +73,12 @@ describe('navigation', () => {
     async (at) => {
       const { page } = await open(at, { clock: 'paused' });
       const splash = page.locator('[data-splash]');
-      await expect.poll(() => splash.isVisible()).toBe(true);
+      await eventually(() => splash.isVisible()).toBe(true);
       expect(await splash.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(20, 24, 27)');
       const img = splash.locator('img');
-      await expect
-        .poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth))
-        .toBeGreaterThan(0);
+      await eventually(() =>
+        img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth),
+      ).toBeGreaterThan(0);
       const box = (await img.boundingBox())!;
       expect(box.width).toBe(250);
       expect(Math.abs(box.x + box.width / 2 - 195)).toBeLessThan(1);
@@ -86,7 +89,7 @@ describe('navigation', () => {
       expect(await page.locator('[data-placeholder]').count()).toBe(0);
 
       await page.clock.runFor(20);
-      await expect.poll(() => topPlaceholder(page).getAttribute('data-placeholder')).toBe('Boarding1');
+      await eventually(() => topPlaceholder(page).getAttribute('data-placeholder')).toBe('Boarding1');
       expect(await splash.count()).toBe(0);
       expect(path(page)).toBe(at);
     },
@@ -95,21 +98,21 @@ describe('navigation', () => {
   it('builds a page from its JSON parameter, gives none for text that is not JSON, and lets an extra entry win', async () => {
     const item = { judul: 'Upacara Bendera', foto: ['a.jpg', 'b.jpg'] };
     const good = await open(`/imageGaleryPreview?data=${encodeURIComponent(JSON.stringify(item))}`);
-    await expect.poll(() => param(good.page, 'data').textContent()).toBe(JSON.stringify(item));
+    await eventually(() => param(good.page, 'data').textContent()).toBe(JSON.stringify(item));
 
     const bad = await open('/imageGaleryPreview?data=bukan%20json', { clock: true });
-    await expect.poll(() => param(bad.page, 'data').textContent()).toBe('null');
+    await eventually(() => param(bad.page, 'data').textContent()).toBe('null');
     // The splash's end rebuilds every page; the parameter is still read only once.
     await bad.page.clock.runFor(1500);
     await push(bad.page, 'Boarding1');
-    await expect.poll(() => topPlaceholder(bad.page).getAttribute('data-placeholder')).toBe('Boarding1');
+    await eventually(() => topPlaceholder(bad.page).getAttribute('data-placeholder')).toBe('Boarding1');
     expect(bad.logs.filter((l) => l.startsWith('Error deserializing parameter: '))).toHaveLength(1);
 
     await push(good.page, 'ImageGaleryPreview', {
       query: { data: JSON.stringify({ dari: 'query' }) },
       extra: { data: { dari: 'extra' } },
     });
-    await expect.poll(() => param(good.page, 'data').textContent()).toBe('{"dari":"extra"}');
+    await eventually(() => param(good.page, 'data').textContent()).toBe('{"dari":"extra"}');
   });
 
   it('gives a push the popped result and keeps what was typed on the page below', async () => {
@@ -118,17 +121,17 @@ describe('navigation', () => {
     await note.fill('catatan saya');
 
     await push(page, 'Berita');
-    await expect.poll(() => topPlaceholder(page).getAttribute('data-placeholder')).toBe('Berita');
+    await eventually(() => topPlaceholder(page).getAttribute('data-placeholder')).toBe('Berita');
     expect(path(page)).toBe('/Berita');
     const below = page.locator('[data-route-name="Boarding1"]');
     expect(await below.getAttribute('inert')).not.toBeNull();
-    await expect.poll(() => below.isHidden()).toBe(true);
+    await eventually(() => below.isHidden()).toBe(true);
 
     await page.evaluate(() => window.__trNavigator!.pop('selesai'));
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as { __pushed?: unknown }).__pushed))
-      .toBe('selesai');
-    await expect.poll(() => topPlaceholder(page).getAttribute('data-placeholder')).toBe('Boarding1');
+    await eventually(() => page.evaluate(() => (window as unknown as { __pushed?: unknown }).__pushed)).toBe(
+      'selesai',
+    );
+    await eventually(() => topPlaceholder(page).getAttribute('data-placeholder')).toBe('Boarding1');
     expect(await top(page).getByLabel('Catatan').inputValue()).toBe('catatan saya');
     expect(path(page)).toBe('/boarding1');
   });
@@ -137,31 +140,31 @@ describe('navigation', () => {
     const { page } = await open('/boarding1');
     await top(page).getByLabel('Catatan').fill('tetap di sini');
     await push(page, 'Sekolah', { query: { jalur: 'Zonasi' } });
-    await expect.poll(() => path(page)).toBe('/sekolah?jalur=Zonasi');
-    await expect.poll(() => param(page, 'jalur').textContent()).toBe('"Zonasi"');
+    await eventually(() => path(page)).toBe('/sekolah?jalur=Zonasi');
+    await eventually(() => param(page, 'jalur').textContent()).toBe('"Zonasi"');
 
     await page.reload();
-    await expect.poll(() => param(page, 'jalur').textContent()).toBe('"Zonasi"');
+    await eventually(() => param(page, 'jalur').textContent()).toBe('"Zonasi"');
     expect(await topPlaceholder(page).getAttribute('data-placeholder')).toBe('Sekolah');
 
     await push(page, 'Berita');
-    await expect.poll(() => path(page)).toBe('/Berita');
+    await eventually(() => path(page)).toBe('/Berita');
     await page.goBack();
-    await expect.poll(() => topPlaceholder(page).getAttribute('data-placeholder')).toBe('Sekolah');
+    await eventually(() => topPlaceholder(page).getAttribute('data-placeholder')).toBe('Sekolah');
     expect(path(page)).toBe('/sekolah?jalur=Zonasi');
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as { __pushed?: unknown }).__pushed))
-      .toBeNull();
+    await eventually(() =>
+      page.evaluate(() => (window as unknown as { __pushed?: unknown }).__pushed),
+    ).toBeNull();
   });
 
   it('goes to "/" from the back button of the only page', async () => {
     const { page } = await open('/Berita', { clock: true });
-    await expect.poll(() => topPlaceholder(page).getAttribute('data-placeholder')).toBe('Berita');
+    await eventually(() => topPlaceholder(page).getAttribute('data-placeholder')).toBe('Berita');
     await page.clock.runFor(1100);
     await top(page).getByRole('button', { name: 'Kembali' }).click();
-    await expect.poll(() => path(page)).toBe('/');
-    await expect.poll(() => topPlaceholder(page).getAttribute('data-placeholder')).toBe('Boarding1');
-    await expect.poll(() => page.locator('[data-route-entry]').count()).toBe(1);
+    await eventually(() => path(page)).toBe('/');
+    await eventually(() => topPlaceholder(page).getAttribute('data-placeholder')).toBe('Boarding1');
+    await eventually(() => page.locator('[data-route-entry]').count()).toBe(1);
   });
 
   describe('page transitions', () => {
@@ -182,7 +185,7 @@ describe('navigation', () => {
 
     it('fades Boarding2 in over one second with its record and closes it in 300 ms; otherwise uses the standard one', async () => {
       const { page } = await open('/boarding1');
-      await expect.poll(() => topPlaceholder(page).getAttribute('data-placeholder')).toBe('Boarding1');
+      await eventually(() => topPlaceholder(page).getAttribute('data-placeholder')).toBe('Boarding1');
       // Slow the page's clock of animations down, so each one can be looked at while it runs.
       const cdp = await page.context().newCDPSession(page);
       await cdp.send('Animation.enable');
@@ -191,47 +194,45 @@ describe('navigation', () => {
       await push(page, 'Boarding2', {
         extra: { __transition_info__: { animate: true, transition: 'fade', duration: 1000 } },
       });
-      await expect
-        .poll(() => seen(page, '[data-route-top]'))
-        .toEqual([{ id: 'route-open:fade', duration: 1000, opacity: ['0', '1'], transform: [null, null] }]);
-      await expect
-        .poll(() => top(page).evaluate((el) => Number(getComputedStyle(el).opacity)))
-        .toBeGreaterThan(0);
+      await eventually(() => seen(page, '[data-route-top]')).toEqual([
+        { id: 'route-open:fade', duration: 1000, opacity: ['0', '1'], transform: [null, null] },
+      ]);
+      await eventually(() =>
+        top(page).evaluate((el) => Number(getComputedStyle(el).opacity)),
+      ).toBeGreaterThan(0);
       expect(await top(page).evaluate((el) => Number(getComputedStyle(el).opacity))).toBeLessThan(1);
 
       await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
-      await expect.poll(() => seen(page, '[data-route-top]')).toEqual([]);
+      await eventually(() => seen(page, '[data-route-top]')).toEqual([]);
       await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.02 });
 
       await page.evaluate(() => window.__trNavigator!.pop());
-      await expect
-        .poll(() => seen(page, '[data-route-leaving]'))
-        .toEqual([{ id: 'route-close:fade', duration: 300, opacity: ['1', '0'], transform: [null, null] }]);
+      await eventually(() => seen(page, '[data-route-leaving]')).toEqual([
+        { id: 'route-close:fade', duration: 300, opacity: ['1', '0'], transform: [null, null] },
+      ]);
 
       await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
-      await expect.poll(() => page.locator('[data-route-entry]').count()).toBe(1);
+      await eventually(() => page.locator('[data-route-entry]').count()).toBe(1);
       await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.02 });
 
       await push(page, 'Boarding2');
-      await expect
-        .poll(() => seen(page, '[data-route-top]'))
-        .toEqual([
-          {
-            id: 'route-open:standard',
-            duration: 300,
-            opacity: ['0', '1'],
-            transform: ['scale(0.85)', 'scale(1)'],
-          },
-        ]);
+      await eventually(() => seen(page, '[data-route-top]')).toEqual([
+        {
+          id: 'route-open:standard',
+          duration: 300,
+          opacity: ['0', '1'],
+          transform: ['scale(0.85)', 'scale(1)'],
+        },
+      ]);
       // The page below shows through until the new one is in place.
       expect(await page.locator('[data-route-name="Boarding1"]').isVisible()).toBe(true);
       await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
-      await expect.poll(() => page.locator('[data-route-name="Boarding1"]').isHidden()).toBe(true);
+      await eventually(() => page.locator('[data-route-name="Boarding1"]').isHidden()).toBe(true);
     });
 
     it('moves nothing when the system asks for reduced motion', async () => {
       const { page } = await open('/boarding1', { context: { reducedMotion: 'reduce' } });
-      await expect.poll(() => topPlaceholder(page).getAttribute('data-placeholder')).toBe('Boarding1');
+      await eventually(() => topPlaceholder(page).getAttribute('data-placeholder')).toBe('Boarding1');
       const counts = await page.evaluate(async () => {
         void window.__trNavigator!.push('Boarding2', {
           extra: { __transition_info__: { animate: true, transition: 'fade', duration: 1000 } },

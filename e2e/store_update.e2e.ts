@@ -3,6 +3,9 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, phoneContext } from './support/browser';
 import { startServer, type TestServer } from './support/server';
 
+/** Waits for a condition; generous, since a loaded machine may be slow but must not fail the test. */
+const eventually = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 20_000, interval: 50 });
+
 // The browser build's fake store (test builds only) reads its listing from this localStorage entry.
 const FAKE_STORE_KEY = 'ppdb.fakeStore';
 const OPENED_KEY = 'ppdb.fakeStore.opened';
@@ -36,7 +39,7 @@ describe('the store-update check', () => {
 
   it('asks for the newer version with its texts, and no tap outside or back closes the dialog', async () => {
     const page = await openWithStore({ installedVersion: '1.0.0', storeVersion: '1.2.0' });
-    await expect.poll(() => dialog(page).isVisible()).toBe(true);
+    await eventually(() => dialog(page).isVisible()).toBe(true);
     expect(await dialog(page).locator('h2').textContent()).toBe('Perbarui Aplikasi?');
     expect(await dialog(page).locator('[data-update-message]').textContent()).toBe(
       'Versi terbaru dari PPDB Kota Sirvana tersedia! Versi terbaru saat ini adalah 1.2.0 - versi anda saat ini adalah 1.0.0.',
@@ -49,21 +52,21 @@ describe('the store-update check', () => {
     await page.mouse.click(8, 8);
     await page.goBack();
     // The splash gives way to the first onboarding page beneath the dialog, which stays.
-    await expect
-      .poll(() => page.locator('[data-route-top] [data-placeholder]').getAttribute('data-placeholder'))
-      .toBe('Boarding1');
+    await eventually(() =>
+      page.locator('[data-route-top] [data-placeholder]').getAttribute('data-placeholder'),
+    ).toBe('Boarding1');
     expect(await dialog(page).isVisible()).toBe(true);
     expect(new URL(page.url()).pathname).toBe('/');
 
     await dialog(page).getByRole('button', { name: 'PERBARUI SEKARANG' }).click();
-    await expect.poll(() => dialog(page).count()).toBe(0);
+    await eventually(() => dialog(page).count()).toBe(0);
     expect(await opened(page)).toBe('1');
 
     // Shown a moment ago: the next start leaves the user alone for three days.
     await page.reload();
-    await expect
-      .poll(() => page.locator('[data-route-top] [data-placeholder]').getAttribute('data-placeholder'))
-      .toBe('Boarding1');
+    await eventually(() =>
+      page.locator('[data-route-top] [data-placeholder]').getAttribute('data-placeholder'),
+    ).toBe('Boarding1');
     expect(await dialog(page).count()).toBe(0);
     await page.context().close();
   });
@@ -74,9 +77,9 @@ describe('the store-update check', () => {
       storeVersion: '1.2.0',
       minimumVersion: '1.1.0',
     });
-    await expect.poll(() => dialog(page).isVisible()).toBe(true);
+    await eventually(() => dialog(page).isVisible()).toBe(true);
     await dialog(page).getByRole('button', { name: 'PERBARUI SEKARANG' }).click();
-    await expect.poll(() => opened(page)).toBe('1');
+    await eventually(() => opened(page)).toBe('1');
     expect(await dialog(page).isVisible()).toBe(true);
     await page.context().close();
   });

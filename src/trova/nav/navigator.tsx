@@ -20,7 +20,7 @@ import { RouteEntryContext, useRouteEntry, type RouteEntryInfo } from './route_c
 import { routeObserver as globalRouteObserver, type RouteObserver } from './route_observer';
 import { withoutNulls } from './serialization';
 import type { RoutePage, RouterRoute } from './tr_route';
-import { pageTransition, playClose, playOpen, STANDARD_TRANSITION, type PageTransition } from './transitions';
+import { pageTransition, playClose, playOpen, type PageTransition } from './transitions';
 import { defaultTransitionInfo, type TransitionInfo } from './transition_info';
 
 /*
@@ -679,5 +679,3 @@ export function browserHistory(win: Window = window): HistoryMirror {
     },
   };
 }
-
-export { STANDARD_TRANSITION };

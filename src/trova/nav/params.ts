@@ -1,5 +1,5 @@
 import type { EnumType } from '../../backend/schema/enums/enums';
-import { deserializeParam, ParamType } from './serialization';
+import { deserializeParam, ParamType, withoutNulls } from './serialization';
 import {
   defaultTransitionInfo,
   isTransitionInfo,
@@ -72,5 +72,11 @@ export class TrParameters {
     return this.cache.get(key) as T | null;
   }
 }
+
+/** Helpers for the query maps pages build with serializeParam. */
+export const NavParamExtensions = {
+  /** A copy without the entries whose value is none. */
+  withoutNulls,
+};
 
 export { ParamType };
