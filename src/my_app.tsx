@@ -1,9 +1,8 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { config } from './config';
-import { storeUpdate } from './platform/storeUpdate';
 import { supportedLocales, TrLocalizationsDelegate } from './trova/localizations';
 import { AppStateNotifier } from './trova/nav/app_state_notifier';
-import { RouterView, type TrRouter } from './trova/nav/navigator';
+import { INITIAL_ROUTE, RouterView, type TrRouter } from './trova/nav/navigator';
 import { createRouter } from './trova/nav/route_table';
 import { StoreUpdateCheck } from './trova/store_update_check';
 
@@ -15,6 +14,7 @@ export const SPLASH_MS = 1000;
 
 /** The update action: opens the app's store page and says it did. */
 async function openStorePage(): Promise<boolean> {
+  const { storeUpdate } = await import('./platform/storeUpdate');
   await storeUpdate().openStore();
   return true;
 }
@@ -42,6 +42,8 @@ export function MyApp() {
     const locale = supportedLocales.find((l) => TrLocalizationsDelegate.isSupported(l))!;
     TrLocalizationsDelegate.load(locale);
     document.documentElement.lang = locale.languageCode;
+    // The first onboarding page follows the splash: its code loads while the splash shows.
+    router.preload(INITIAL_ROUTE);
     if (config().harness) window.__trNavigator = router;
     return () => router.dispose();
   }, [router]);

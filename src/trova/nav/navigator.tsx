@@ -297,6 +297,11 @@ export class TrRouter implements Navigator {
     if (entry) entry.backHandler = handler;
   }
 
+  /** Starts loading the code of the named route's page ahead of need. */
+  preload(name: string): void {
+    this.route(name).preload();
+  }
+
   /** Builds every page on the stack again (the refresh signal). */
   refresh(): void {
     for (const e of this.drawn) if (e.page) e.element = e.page.rebuild();

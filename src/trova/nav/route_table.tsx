@@ -142,7 +142,7 @@ export function createRouter(
   options: Partial<Omit<RouterOptions, 'routes' | 'errorRoute'>> = {},
 ): TrRouter {
   const routes = routeTable(notifier).map((r) => r.toRoute());
-  const router = new TrRouter({
+  return new TrRouter({
     routes,
     errorRoute: routes[0]!,
     initialLocation: '/',
@@ -151,7 +151,4 @@ export function createRouter(
     debugLog: true,
     ...options,
   });
-  // The first onboarding page follows the splash: fetch its code while the splash shows.
-  routes[0]!.preload();
-  return router;
 }

@@ -9,7 +9,7 @@ import {
   LAST_SHOWN_KEY,
   runStoreUpdateCheck,
   shouldShowUpdateDialog,
-} from './store_update_check';
+} from './store_update_dialog';
 
 const NOW = Date.UTC(2024, 6, 1, 8);
 const DAY = 24 * 60 * 60 * 1000;
