@@ -1,5 +1,5 @@
 import type { AppStateNotifier } from './app_state_notifier';
-import { placeholderPage, type LazyPage } from './lazy_page';
+import { lazyPage, placeholderPage, type LazyPage } from './lazy_page';
 import { INITIAL_ROUTE, TrRouter, type RouterOptions } from './navigator';
 import type { TrParameters } from './params';
 import { routeObserver } from './route_observer';
@@ -31,7 +31,10 @@ const JadwalPelaksanaanWidget: LazyPage<NoArgs> = placeholderPage('JadwalPelaksa
 const GaleryWidget: LazyPage<NoArgs> = placeholderPage('Galery');
 const BeritaWidget: LazyPage<NoArgs> = placeholderPage('Berita');
 const RegistrasiAkunWidget: LazyPage<NoArgs> = placeholderPage('RegistrasiAkun');
-const ProfileWidget: LazyPage<NoArgs> = placeholderPage('Profile');
+const ProfileWidget: LazyPage<NoArgs> = lazyPage(
+  () => import('../../pages/profile/ProfileWidget'),
+  (m) => m.ProfileWidget,
+);
 const NotifikasiWidget: LazyPage<NoArgs> = placeholderPage('Notifikasi');
 const FormPendaftaran2Widget: LazyPage<NoArgs> = placeholderPage('FormPendaftaran2');
 const FormPendaftaranWidget: LazyPage<{ jalur: string | null }> = placeholderPage('FormPendaftaran');

@@ -1,0 +1,44 @@
+import type { BrowserContext } from 'playwright-core';
+import type { TestServer } from './server';
+
+/** The device store's entries of a user signed in on this server (the rows as the server holds them). */
+export async function signedInStore(server: TestServer, noWa: string): Promise<Record<string, string>> {
+  const { user, profile } = await server.get<{
+    user: Record<string, string | number>;
+    profile: Record<string, string>;
+  }>(`user?no_wa=${noWa}`);
+  const account = {
+    nisn: String(user.nisn),
+    nama_lengkap: String(user.nama_lengkap),
+    no_wa: String(user.no_wa),
+    email: String(user.email ?? ''),
+    photo_user: String(user.photo_user ?? ''),
+    latitude: String(user.latitude),
+    longitude: String(user.longitude),
+    lokasi: String(user.lokasi),
+  };
+  return {
+    'CapacitorStorage.tr_loggedIn': 'true',
+    'CapacitorStorage.tr_boarding': 'false',
+    'CapacitorStorage.tr_buatAkunField': JSON.stringify(account),
+    'CapacitorStorage.tr_userProfile': JSON.stringify(profile),
+  };
+}
+
+/**
+ * Puts the entries into the device store before the app's first start in each tab; a reload
+ * keeps what the app stored since.
+ */
+export async function seedStore(context: BrowserContext, entries: Record<string, string>): Promise<void> {
+  await context.addInitScript((e: Record<string, string>) => {
+    if (sessionStorage.getItem('__store_seeded') === '1') return;
+    for (const [k, v] of Object.entries(e)) localStorage.setItem(k, v);
+    sessionStorage.setItem('__store_seeded', '1');
+  }, entries);
+}
+
+/** What the app keeps in the device store under "tr_" + `field`, decoded from JSON. */
+export function storedJson(all: Record<string, string>, field: string): unknown {
+  const text = all[`CapacitorStorage.tr_${field}`];
+  return text === undefined ? undefined : JSON.parse(text);
+}
