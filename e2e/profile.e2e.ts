@@ -1,0 +1,218 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { launchBrowser, phoneContext } from './support/browser';
+import { jpegInfo } from './support/jpeg';
+import { apiPath, apiRequests } from './support/requests';
+import { startServer, type TestServer } from './support/server';
+import { seedStore, signedInStore, storedJson } from './support/session';
+
+const FULL = '6281234500001';
+const INCOMPLETE = '6281234500002';
+
+/** Waits for a condition; generous, since a loaded machine may be slow but must not fail the test. */
+const eventually = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 20_000, interval: 50 });
+
+let server: TestServer;
+let browser: Browser;
+let context: BrowserContext | null = null;
+let page: Page;
+
+beforeAll(async () => {
+  server = await startServer();
+  browser = await launchBrowser({ fakeCamera: true });
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+beforeEach(async () => {
+  await server.control('reset');
+  await context?.close();
+  context = null;
+});
+
+async function openProfile(noWa: string): Promise<void> {
+  context = await phoneContext(browser);
+  await seedStore(context, await signedInStore(server, noWa));
+  page = await context.newPage();
+  await page.goto(new URL('profile', server.url).href);
+  await top().getByTestId('profile-page').waitFor();
+}
+
+const top = (): Locator => page.locator('[data-route-top]');
+const row = (key: string) => top().locator(`[data-row="${key}"]`);
+const toast = () => page.locator('[data-overlay="toast"]');
+const snackBar = () => page.locator('[data-overlay="snackbar"]');
+const sheet = () => page.locator('[data-overlay="sheet"]');
+const deviceStore = () => page.evaluate(() => ({ ...localStorage }) as Record<string, string>);
+const serverProfile = async (noWa: string) =>
+  (await server.get<{ profile: Record<string, string> }>(`user?no_wa=${noWa}`)).profile;
+const serverUser = async (noWa: string) =>
+  (await server.get<{ user: Record<string, string> }>(`user?no_wa=${noWa}`)).user;
+const storedProfile = async () => storedJson(await deviceStore(), 'userProfile') as Record<string, string>;
+
+describe('the profile page', () => {
+  it('shows the account, and the banner with its percentage and band below 100 %', async () => {
+    await openProfile(INCOMPLETE);
+    await expect.poll(() => top().getByText('Bima Adi Nugraha').count()).toBe(1);
+    expect(await top().getByText('+6281234500002').count()).toBe(1);
+    const banner = top().getByTestId('kelengkapan-profil');
+    // 8 of the 24 entries of the seed's incomplete profile are filled.
+    expect(await banner.getByTestId('kelengkapan-persen').textContent()).toBe('33%');
+    expect(await banner.getAttribute('data-band')).toBe('rgb(243, 12, 50)');
+    expect(await top().getByTestId('avatar-asset').count()).toBe(1);
+  });
+
+  it('leaves the banner out for a complete profile and shows the account photo', async () => {
+    await openProfile(FULL);
+    await top().getByText('Rania Putri Maharani').waitFor();
+    expect(await top().getByTestId('kelengkapan-profil').count()).toBe(0);
+    const photo = top().getByRole('img', { name: 'Foto profil' });
+    expect(await photo.getAttribute('src')).toBe(
+      new URL(`ppdb/${(await serverUser(FULL)).photo_user}`, server.url).href,
+    );
+  });
+
+  it('"Lihat jadwal" opens the schedule route', async () => {
+    await openProfile(INCOMPLETE);
+    await top().getByRole('button', { name: 'Lihat jadwal' }).click();
+    await top().locator('[data-placeholder="JadwalPelaksanaan"]').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/jadwalPelaksanaan');
+  });
+
+  it('"Keluar" asks first; "YA" signs out and opens the sign-in page over a profile without banner', async () => {
+    await openProfile(INCOMPLETE);
+    await top().getByRole('button', { name: 'Keluar' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Keluar' });
+    await dialog.getByText('Kamu yakin akan keluar dari aplikasi?').waitFor();
+    await dialog.getByRole('button', { name: 'Tidak' }).click();
+    expect(storedJson(await deviceStore(), 'loggedIn')).toBe(true);
+
+    await top().getByRole('button', { name: 'Keluar' }).click();
+    await page.getByRole('dialog', { name: 'Keluar' }).getByRole('button', { name: 'YA' }).click();
+    await top().locator('[data-placeholder="Login"]').waitFor();
+    const store = await deviceStore();
+    expect([storedJson(store, 'loggedIn'), storedJson(store, 'boarding')]).toEqual([false, true]);
+    // The profile record stays.
+    expect(storedJson(store, 'userProfile')).toMatchObject({ id_user: '2' });
+    await page.goBack();
+    await top().getByTestId('profile-page').waitFor();
+    expect(await top().getByTestId('kelengkapan-profil').count()).toBe(0);
+  });
+
+  it('changes and removes the account photo through the photo menu', async () => {
+    await openProfile(INCOMPLETE);
+    await top().getByRole('button', { name: 'Foto profil' }).click();
+    await sheet().getByRole('button', { name: 'Ganti Foto' }).click();
+    await page.getByRole('button', { name: 'AMBIL FOTO' }).click();
+    await eventually(() =>
+      page.evaluate(
+        () =>
+          (document.querySelector('video[data-camera-preview]') as HTMLVideoElement | null)?.readyState ?? 0,
+      ),
+    ).toBeGreaterThanOrEqual(2);
+    await page.getByRole('button', { name: 'Ambil foto' }).click();
+    await eventually(() => serverUser(INCOMPLETE).then((u) => u.photo_user)).toMatch(
+      /^uploads\/photo_profil\//,
+    );
+    const path = (await serverUser(INCOMPLETE)).photo_user;
+    await eventually(() => top().getByRole('img', { name: 'Foto profil' }).getAttribute('src')).toBe(
+      new URL(`ppdb/${path}`, server.url).href,
+    );
+    expect(storedJson(await deviceStore(), 'buatAkunField')).toMatchObject({ photo_user: path });
+
+    await top().getByRole('button', { name: 'Foto profil' }).click();
+    await sheet().getByRole('button', { name: 'Hapus Foto' }).click();
+    await top().getByTestId('avatar-asset').waitFor();
+    expect((await serverUser(INCOMPLETE)).photo_user).toBe('');
+  });
+});
+
+describe('the profile editor', () => {
+  beforeEach(async () => {
+    await openProfile(INCOMPLETE);
+    await top().getByRole('button', { name: 'Edit Profile' }).click();
+    await top().getByTestId('edit-profile').waitFor();
+  });
+
+  const update = () => sheet().getByRole('button', { name: 'Update' }).click();
+
+  it('saves a text field: the server, the device store and the row agree', async () => {
+    await row('nik').click();
+    const box = sheet().getByRole('textbox', { name: 'NIK/No. Kartu Pelajar' });
+    await update();
+    await eventually(() => toast().textContent()).toBe('Isi data');
+    await box.fill('3273012408110002');
+    await update();
+    await eventually(() => toast().textContent()).toBe('Sukses');
+    await eventually(() => sheet().count()).toBe(0);
+    expect((await serverProfile(INCOMPLETE)).nik).toBe('3273012408110002');
+    expect((await storedProfile()).nik).toBe('3273012408110002');
+    expect(await row('nik').textContent()).toContain('3273012408110002');
+  });
+
+  it("shows the server's error text as the toast and keeps the old value", async () => {
+    await row('alamat').click();
+    await sheet().getByRole('textbox', { name: 'Alamat' }).fill('Jl. Panjang '.repeat(100));
+    await update();
+    await eventually(() => toast().textContent()).toBe('Isian terlalu panjang (paling banyak 1000 karakter)');
+    expect(await sheet().count()).toBe(1);
+    expect((await serverProfile(INCOMPLETE)).alamat).toBe('');
+  });
+
+  it("stores the income option's value, which differs from its label", async () => {
+    await row('penghasilan_bulanan_ayah').click();
+    await sheet().getByRole('button', { name: 'Penghasilan Bulanan Ayah' }).click();
+    await page.getByRole('option', { name: 'Kurang dari 500.000' }).click();
+    await update();
+    await eventually(() => sheet().count()).toBe(0);
+    expect((await serverProfile(INCOMPLETE)).penghasilan_bulanan_ayah).toBe('Kurang Dari 500.000');
+    expect((await storedProfile()).penghasilan_bulanan_ayah).toBe('Kurang Dari 500.000');
+    expect(await row('penghasilan_bulanan_ayah').textContent()).toContain('Kurang Dari 500.000');
+  });
+
+  it('uploads a document photo and shows it in its row', async () => {
+    expect(await row('upload_kk').textContent()).toContain('Belum dilampirkan');
+    await row('upload_kk').click();
+    const chooser = page.waitForEvent('filechooser');
+    await sheet().getByRole('button', { name: 'Galeri' }).click();
+    const picture = await page.evaluate(async () => {
+      const c = document.createElement('canvas');
+      c.width = 1600;
+      c.height = 1200;
+      const g = c.getContext('2d')!;
+      g.fillStyle = '#0433ff';
+      g.fillRect(0, 0, 1600, 1200);
+      const b = await new Promise<Blob>((r) => c.toBlob((x) => r(x!), 'image/png'));
+      return Array.from(new Uint8Array(await b.arrayBuffer()));
+    });
+    await (await chooser).setFiles({ name: 'kk.png', mimeType: 'image/png', buffer: Buffer.from(picture) });
+    await eventually(() => sheet().count()).toBe(0);
+
+    const path = (await serverProfile(INCOMPLETE)).upload_kk!;
+    expect(path).toMatch(/^uploads\/user_profile\/.+\.jpg$/);
+    expect((await storedProfile()).upload_kk).toBe(path);
+    expect(await row('upload_kk').getByRole('img', { name: 'Upload KK' }).getAttribute('src')).toBe(
+      new URL(`ppdb/${path}`, server.url).href,
+    );
+    const upload = (await apiRequests(server)).find((r) => apiPath(r) === 'android_api/uploadPhotoProfile');
+    expect(upload!.form).toMatchObject({ path: 'user_profile/', gambar: { filename: 'kk.png' } });
+    const res = await fetch(new URL(`ppdb/${path}`, server.url));
+    expect(jpegInfo(new Uint8Array(await res.arrayBuffer()))).toMatchObject({
+      startsWithSoi: true,
+      hasExif: false,
+    });
+  });
+
+  it('refuses an empty picture with a message', async () => {
+    await row('upload_kip').click();
+    const chooser = page.waitForEvent('filechooser');
+    await sheet().getByRole('button', { name: 'Galeri' }).click();
+    await (await chooser).setFiles({ name: 'kip.jpg', mimeType: 'image/jpeg', buffer: Buffer.alloc(0) });
+    await eventually(() => snackBar().textContent()).toBe('File foto kosong, pilih foto lain');
+    expect(await sheet().getByRole('button', { name: 'Galeri' }).count()).toBe(1);
+    expect((await apiRequests(server)).some((r) => apiPath(r) === 'android_api/uploadPhotoProfile')).toBe(
+      false,
+    );
+  });
+});
