@@ -254,7 +254,8 @@ export function PhotoProfile() {
         data-state={!cameraOpened ? 'intro' : uploading ? 'uploading' : 'camera'}
         style={{
           position: 'relative',
-          background: '#fff',
+          // On the phone the camera's picture lies behind the page: the card must let it through.
+          background: showCamera ? 'transparent' : '#fff',
           borderRadius: 8,
           width: '100%',
           height: `min(${CARD_HEIGHT}px, calc(100dvh - 16px))`,
