@@ -78,8 +78,15 @@ function canvasCompressor(): ImageCompressor {
         // "from-image" applies the EXIF orientation while decoding, so the pixels stand upright
         // and the size is the one the user sees.
         bitmap = await createImageBitmap(image, { imageOrientation: 'from-image' });
-      } catch (e) {
-        throw new PlatformError('failed', `The picture could not be decoded: ${String(e)}`);
+      } catch (first) {
+        // Web views older than the "from-image" value refuse the option itself; their default
+        // decoding already follows the EXIF orientation.
+        try {
+          if (!(first instanceof TypeError)) throw first;
+          bitmap = await createImageBitmap(image);
+        } catch (e) {
+          throw new PlatformError('failed', `The picture could not be decoded: ${String(e)}`);
+        }
       }
       try {
         const size = targetSize(bitmap.width, bitmap.height, options.minWidth, options.minHeight);
