@@ -8,6 +8,7 @@ import type { ComponentType } from 'react';
 export const harnessPages: Record<string, () => Promise<{ default: ComponentType }>> = {
   kit: () => import('./kit/KitPage'),
   client: () => import('./client_harness'),
+  account: () => import('./account_harness'),
 };
 
 /** The harness page for a path such as "/__harness/kit", or null. */
