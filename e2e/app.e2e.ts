@@ -20,7 +20,8 @@ describe('the built app', () => {
     const context = await phoneContext(browser);
     const page = await context.newPage();
     await page.goto(server.url);
-    await expect.poll(() => page.locator('#root').innerText()).not.toBe('');
+    // The splash (an image, no text) shows for a second before the first page.
+    await expect.poll(() => page.locator('#root').innerText(), { timeout: 10_000 }).not.toBe('');
     expect(await page.title()).toBe('Aplikasi Lumara - PPDB SMP KOTA SIRVANA');
     await context.close();
   });

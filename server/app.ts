@@ -10,6 +10,7 @@ import { serveApp } from './static_files';
 import { Store } from './store';
 import { UPLOAD_ROOT } from './uploads';
 import { youtubeStub } from './youtube_stub';
+import { mapsStandIn } from './maps/index';
 
 export interface ServerOptions {
   /** Where the database and uploads live. */
@@ -40,6 +41,7 @@ export function createAppServer(opts: ServerOptions): Server {
   };
 
   const handlers: Handler[] = [];
+  handlers.push(mapsStandIn({ test: opts.test }));
   if (opts.test) {
     handlers.push(
       testControl({

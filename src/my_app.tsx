@@ -1,20 +1,56 @@
-import { TrovaTheme, cssColor, textCss } from './trova/theme';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { config } from './config';
+import { supportedLocales, TrLocalizationsDelegate } from './trova/localizations';
+import { AppStateNotifier } from './trova/nav/app_state_notifier';
+import { INITIAL_ROUTE, RouterView, type TrRouter } from './trova/nav/navigator';
+import { createRouter } from './trova/nav/route_table';
+import { StoreUpdateCheck } from './trova/store_update_check';
 
-/** The root view. */
+/** The app's title (two blanks around "PPDB" as the store listing has it). */
+export const APP_TITLE = 'Aplikasi Lumara -  PPDB  SMP KOTA SIRVANA';
+
+/** How long the splash image shows once the root view is up. */
+export const SPLASH_MS = 1000;
+
+/** The update action: opens the app's store page and says it did. */
+async function openStorePage(): Promise<boolean> {
+  const { storeUpdate } = await import('./platform/storeUpdate');
+  await storeUpdate().openStore();
+  return true;
+}
+
+declare global {
+  interface Window {
+    /** The navigator, in test and development builds, for the browser tests. */
+    __trNavigator?: TrRouter;
+  }
+}
+
+/** The root view: the router's pages under the store-update check, in the one light theme. */
 export function MyApp() {
-  const theme = TrovaTheme.of();
+  const [notifier] = useState(() => AppStateNotifier.instance);
+  const [router] = useState(() => createRouter(notifier));
+
+  // The splash's second runs from the moment the root view is on screen.
+  useLayoutEffect(() => {
+    const timer = setTimeout(() => notifier.stopShowingSplashImage(), SPLASH_MS);
+    return () => clearTimeout(timer);
+  }, [notifier]);
+
+  useEffect(() => {
+    document.title = APP_TITLE;
+    const locale = supportedLocales.find((l) => TrLocalizationsDelegate.isSupported(l))!;
+    TrLocalizationsDelegate.load(locale);
+    document.documentElement.lang = locale.languageCode;
+    // The first onboarding page follows the splash: its code loads while the splash shows.
+    router.preload(INITIAL_ROUTE);
+    if (config().harness) window.__trNavigator = router;
+    return () => router.dispose();
+  }, [router]);
+
   return (
-    <main
-      style={{
-        minHeight: '100%',
-        display: 'grid',
-        placeItems: 'center',
-        background: cssColor(theme.primaryText),
-      }}
-    >
-      <h1 style={{ ...textCss(theme.headlineSmall), color: cssColor(theme.info), textAlign: 'center' }}>
-        PPDB SMP Kota Sirvana
-      </h1>
-    </main>
+    <StoreUpdateCheck onUpdate={openStorePage}>
+      <RouterView router={router} />
+    </StoreUpdateCheck>
   );
 }

@@ -14,7 +14,8 @@ export default function setup(): void {
       cwd: root,
       stdio: 'inherit',
       // The browser tests drive harness pages too, and play videos from the local stand-in player.
-      env: { ...process.env, VITE_HARNESS: 'true', VITE_YOUTUBE_HOST: '/' },
+      // NODE_ENV: Vitest sets "test", which would give a development build of React.
+      env: { ...process.env, NODE_ENV: 'production', VITE_HARNESS: 'true', VITE_YOUTUBE_HOST: '/' },
     },
   );
 }

@@ -8,6 +8,7 @@ import type { ComponentType } from 'react';
 export const harnessPages: Record<string, () => Promise<{ default: ComponentType }>> = {
   kit: () => import('./kit/KitPage'),
   client: () => import('./client_harness'),
+  maps: () => import('./maps_harness'),
   account: () => import('./account_harness'),
 };
 

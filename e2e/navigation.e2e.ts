@@ -1,0 +1,253 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import { collectLogs, launchBrowser, phoneContext } from './support/browser';
+import { startServer, type TestServer } from './support/server';
+
+/** Waits for a condition; generous, since a loaded machine may be slow but must not fail the test. */
+const eventually = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 20_000, interval: 50 });
+
+/** What the page exposes of one running animation. */
+interface AnimationSeen {
+  id: string;
+  duration: number;
+  opacity: Array<string | null>;
+  transform: Array<string | null>;
+}
+
+describe('navigation', () => {
+  let server: TestServer;
+  let browser: Browser;
+  const contexts: BrowserContext[] = [];
+
+  beforeAll(async () => {
+    server = await startServer();
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.stop();
+  });
+
+  async function open(
+    path: string,
+    opts: { clock?: boolean | 'paused'; context?: BrowserContextOptions } = {},
+  ): Promise<{ page: Page; logs: string[] }> {
+    const context = await phoneContext(browser, opts.context);
+    contexts.push(context);
+    const page = await context.newPage();
+    const logs = collectLogs(page);
+    const t0 = Date.now();
+    if (opts.clock) await page.clock.install({ time: t0 });
+    // A paused clock fires no timer until the test moves it on.
+    if (opts.clock === 'paused') await page.clock.pauseAt(t0 + 1000);
+    await page.goto(new URL(path, server.url).href);
+    return { page, logs };
+  }
+
+  const top = (page: Page) => page.locator('[data-route-top]');
+  const topPlaceholder = (page: Page) => top(page).locator('[data-placeholder]');
+  const param = (page: Page, name: string) => top(page).locator(`[data-param="${name}"] dd`);
+  const path = (page: Page) => {
+    const u = new URL(page.url());
+    return u.pathname + u.search;
+  };
+
+  /** Opens a route from the page, as a page of the app would; the push's result lands in window.__pushed. */
+  async function push(page: Page, name: string, options: Record<string, unknown> = {}): Promise<void> {
+    await page.evaluate(
+      ([n, o]) => {
+        const w = window as unknown as { __pushed?: unknown };
+        delete w.__pushed;
+        void window.__trNavigator!.push(n, o).then((r) => (w.__pushed = r));
+      },
+      [name, options] as const,
+    );
+  }
+
+  afterAll(async () => {
+    for (const c of contexts) await c.close().catch(() => undefined);
+  });
+
+  it.each(['/', '/tidak/ada'])(
+    'opens %s with the splash for one second, then the first onboarding page',
+    async (at) => {
+      const { page } = await open(at, { clock: 'paused' });
+      const splash = page.locator('[data-splash]');
+      await eventually(() => splash.isVisible()).toBe(true);
+      expect(await splash.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(20, 24, 27)');
+      const img = splash.locator('img');
+      await eventually(() =>
+        img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth),
+      ).toBeGreaterThan(0);
+      const box = (await img.boundingBox())!;
+      expect(box.width).toBe(250);
+      expect(Math.abs(box.x + box.width / 2 - 195)).toBeLessThan(1);
+      expect(Math.abs(box.y + box.height / 2 - 422)).toBeLessThan(1);
+
+      await page.clock.runFor(990);
+      expect(await splash.isVisible()).toBe(true);
+      expect(await page.locator('[data-placeholder]').count()).toBe(0);
+
+      await page.clock.runFor(20);
+      await eventually(() => topPlaceholder(page).getAttribute('data-placeholder')).toBe('Boarding1');
+      expect(await splash.count()).toBe(0);
+      expect(path(page)).toBe(at);
+    },
+  );
+
+  it('builds a page from its JSON parameter, gives none for text that is not JSON, and lets an extra entry win', async () => {
+    const item = { judul: 'Upacara Bendera', foto: ['a.jpg', 'b.jpg'] };
+    const good = await open(`/imageGaleryPreview?data=${encodeURIComponent(JSON.stringify(item))}`);
+    await eventually(() => param(good.page, 'data').textContent()).toBe(JSON.stringify(item));
+
+    const bad = await open('/imageGaleryPreview?data=bukan%20json', { clock: true });
+    await eventually(() => param(bad.page, 'data').textContent()).toBe('null');
+    // The splash's end rebuilds every page; the parameter is still read only once.
+    await bad.page.clock.runFor(1500);
+    await push(bad.page, 'Boarding1');
+    await eventually(() => topPlaceholder(bad.page).getAttribute('data-placeholder')).toBe('Boarding1');
+    expect(bad.logs.filter((l) => l.startsWith('Error deserializing parameter: '))).toHaveLength(1);
+
+    await push(good.page, 'ImageGaleryPreview', {
+      query: { data: JSON.stringify({ dari: 'query' }) },
+      extra: { data: { dari: 'extra' } },
+    });
+    await eventually(() => param(good.page, 'data').textContent()).toBe('{"dari":"extra"}');
+  });
+
+  it('gives a push the popped result and keeps what was typed on the page below', async () => {
+    const { page } = await open('/boarding1');
+    const note = top(page).getByLabel('Catatan');
+    await note.fill('catatan saya');
+
+    await push(page, 'Berita');
+    await eventually(() => topPlaceholder(page).getAttribute('data-placeholder')).toBe('Berita');
+    expect(path(page)).toBe('/Berita');
+    const below = page.locator('[data-route-name="Boarding1"]');
+    expect(await below.getAttribute('inert')).not.toBeNull();
+    await eventually(() => below.isHidden()).toBe(true);
+
+    await page.evaluate(() => window.__trNavigator!.pop('selesai'));
+    await eventually(() => page.evaluate(() => (window as unknown as { __pushed?: unknown }).__pushed)).toBe(
+      'selesai',
+    );
+    await eventually(() => topPlaceholder(page).getAttribute('data-placeholder')).toBe('Boarding1');
+    expect(await top(page).getByLabel('Catatan').inputValue()).toBe('catatan saya');
+    expect(path(page)).toBe('/boarding1');
+  });
+
+  it("pops on the browser's back and opens the top page again on a reload", async () => {
+    const { page } = await open('/boarding1');
+    await top(page).getByLabel('Catatan').fill('tetap di sini');
+    await push(page, 'Sekolah', { query: { jalur: 'Zonasi' } });
+    await eventually(() => path(page)).toBe('/sekolah?jalur=Zonasi');
+    await eventually(() => param(page, 'jalur').textContent()).toBe('"Zonasi"');
+
+    await page.reload();
+    await eventually(() => param(page, 'jalur').textContent()).toBe('"Zonasi"');
+    expect(await topPlaceholder(page).getAttribute('data-placeholder')).toBe('Sekolah');
+
+    await push(page, 'Berita');
+    await eventually(() => path(page)).toBe('/Berita');
+    await page.goBack();
+    await eventually(() => topPlaceholder(page).getAttribute('data-placeholder')).toBe('Sekolah');
+    expect(path(page)).toBe('/sekolah?jalur=Zonasi');
+    await eventually(() =>
+      page.evaluate(() => (window as unknown as { __pushed?: unknown }).__pushed),
+    ).toBeNull();
+  });
+
+  it('goes to "/" from the back button of the only page', async () => {
+    const { page } = await open('/Berita', { clock: true });
+    await eventually(() => topPlaceholder(page).getAttribute('data-placeholder')).toBe('Berita');
+    await page.clock.runFor(1100);
+    await top(page).getByRole('button', { name: 'Kembali' }).click();
+    await eventually(() => path(page)).toBe('/');
+    await eventually(() => topPlaceholder(page).getAttribute('data-placeholder')).toBe('Boarding1');
+    await eventually(() => page.locator('[data-route-entry]').count()).toBe(1);
+  });
+
+  describe('page transitions', () => {
+    const seen = (page: Page, selector: string) =>
+      page.evaluate((sel) => {
+        const el = document.querySelector(sel);
+        return (el?.getAnimations() ?? []).map((a) => {
+          const effect = a.effect as KeyframeEffect;
+          const frames = effect.getKeyframes();
+          return {
+            id: a.id,
+            duration: Number(effect.getTiming().duration),
+            opacity: frames.map((f) => (f.opacity as string | undefined) ?? null),
+            transform: frames.map((f) => (f.transform as string | undefined) ?? null),
+          };
+        });
+      }, selector) as Promise<AnimationSeen[]>;
+
+    it('fades Boarding2 in over one second with its record and closes it in 300 ms; otherwise uses the standard one', async () => {
+      const { page } = await open('/boarding1');
+      await eventually(() => topPlaceholder(page).getAttribute('data-placeholder')).toBe('Boarding1');
+      // Slow the page's clock of animations down, so each one can be looked at while it runs.
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Animation.enable');
+      await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.02 });
+
+      await push(page, 'Boarding2', {
+        extra: { __transition_info__: { animate: true, transition: 'fade', duration: 1000 } },
+      });
+      await eventually(() => seen(page, '[data-route-top]')).toEqual([
+        { id: 'route-open:fade', duration: 1000, opacity: ['0', '1'], transform: [null, null] },
+      ]);
+      await eventually(() =>
+        top(page).evaluate((el) => Number(getComputedStyle(el).opacity)),
+      ).toBeGreaterThan(0);
+      expect(await top(page).evaluate((el) => Number(getComputedStyle(el).opacity))).toBeLessThan(1);
+
+      await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+      await eventually(() => seen(page, '[data-route-top]')).toEqual([]);
+      await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.02 });
+
+      await page.evaluate(() => window.__trNavigator!.pop());
+      await eventually(() => seen(page, '[data-route-leaving]')).toEqual([
+        { id: 'route-close:fade', duration: 300, opacity: ['1', '0'], transform: [null, null] },
+      ]);
+
+      await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+      await eventually(() => page.locator('[data-route-entry]').count()).toBe(1);
+      await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.02 });
+
+      await push(page, 'Boarding2');
+      await eventually(() => seen(page, '[data-route-top]')).toEqual([
+        {
+          id: 'route-open:standard',
+          duration: 300,
+          opacity: ['0', '1'],
+          transform: ['scale(0.85)', 'scale(1)'],
+        },
+      ]);
+      // The page below shows through until the new one is in place.
+      expect(await page.locator('[data-route-name="Boarding1"]').isVisible()).toBe(true);
+      await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+      await eventually(() => page.locator('[data-route-name="Boarding1"]').isHidden()).toBe(true);
+    });
+
+    it('moves nothing when the system asks for reduced motion', async () => {
+      const { page } = await open('/boarding1', { context: { reducedMotion: 'reduce' } });
+      await eventually(() => topPlaceholder(page).getAttribute('data-placeholder')).toBe('Boarding1');
+      const counts = await page.evaluate(async () => {
+        void window.__trNavigator!.push('Boarding2', {
+          extra: { __transition_info__: { animate: true, transition: 'fade', duration: 1000 } },
+        });
+        await new Promise((r) => requestAnimationFrame(() => r(null)));
+        const opened = document.getAnimations().length;
+        window.__trNavigator!.pop();
+        await new Promise((r) => requestAnimationFrame(() => r(null)));
+        return [
+          opened,
+          document.getAnimations().length,
+          document.querySelectorAll('[data-route-entry]').length,
+        ];
+      });
+      expect(counts).toEqual([0, 0, 1]);
+    });
+  });
+});

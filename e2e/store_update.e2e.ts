@@ -1,0 +1,86 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, phoneContext } from './support/browser';
+import { startServer, type TestServer } from './support/server';
+
+/** Waits for a condition; generous, since a loaded machine may be slow but must not fail the test. */
+const eventually = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 20_000, interval: 50 });
+
+// The browser build's fake store (test builds only) reads its listing from this localStorage entry.
+const FAKE_STORE_KEY = 'ppdb.fakeStore';
+const OPENED_KEY = 'ppdb.fakeStore.opened';
+
+describe('the store-update check', () => {
+  let server: TestServer;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    server = await startServer();
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.stop();
+  });
+
+  async function openWithStore(listing: Record<string, string>): Promise<Page> {
+    const context = await phoneContext(browser);
+    await context.addInitScript(([key, value]) => localStorage.setItem(key, value), [
+      FAKE_STORE_KEY,
+      JSON.stringify(listing),
+    ] as const);
+    const page = await context.newPage();
+    await page.goto(server.url);
+    return page;
+  }
+
+  const dialog = (page: Page) => page.getByRole('dialog', { name: 'Perbarui Aplikasi?' });
+  const opened = (page: Page) => page.evaluate((k) => localStorage.getItem(k), OPENED_KEY);
+
+  it('asks for the newer version with its texts, and no tap outside or back closes the dialog', async () => {
+    const page = await openWithStore({ installedVersion: '1.0.0', storeVersion: '1.2.0' });
+    await eventually(() => dialog(page).isVisible()).toBe(true);
+    expect(await dialog(page).locator('h2').textContent()).toBe('Perbarui Aplikasi?');
+    expect(await dialog(page).locator('[data-update-message]').textContent()).toBe(
+      'Versi terbaru dari PPDB Kota Sirvana tersedia! Versi terbaru saat ini adalah 1.2.0 - versi anda saat ini adalah 1.0.0.',
+    );
+    expect(await dialog(page).locator('[data-update-prompt]').textContent()).toBe(
+      'Apakah Anda ingin memperbaruinya sekarang?',
+    );
+    expect(await dialog(page).getByRole('button').allTextContents()).toEqual(['PERBARUI SEKARANG']);
+
+    await page.mouse.click(8, 8);
+    await page.goBack();
+    // The splash gives way to the first onboarding page beneath the dialog, which stays.
+    await eventually(() =>
+      page.locator('[data-route-top] [data-placeholder]').getAttribute('data-placeholder'),
+    ).toBe('Boarding1');
+    expect(await dialog(page).isVisible()).toBe(true);
+    expect(new URL(page.url()).pathname).toBe('/');
+
+    await dialog(page).getByRole('button', { name: 'PERBARUI SEKARANG' }).click();
+    await eventually(() => dialog(page).count()).toBe(0);
+    expect(await opened(page)).toBe('1');
+
+    // Shown a moment ago: the next start leaves the user alone for three days.
+    await page.reload();
+    await eventually(() =>
+      page.locator('[data-route-top] [data-placeholder]').getAttribute('data-placeholder'),
+    ).toBe('Boarding1');
+    expect(await dialog(page).count()).toBe(0);
+    await page.context().close();
+  });
+
+  it('stays after its button when the installed version is below the minimum', async () => {
+    const page = await openWithStore({
+      installedVersion: '1.0.0',
+      storeVersion: '1.2.0',
+      minimumVersion: '1.1.0',
+    });
+    await eventually(() => dialog(page).isVisible()).toBe(true);
+    await dialog(page).getByRole('button', { name: 'PERBARUI SEKARANG' }).click();
+    await eventually(() => opened(page)).toBe('1');
+    expect(await dialog(page).isVisible()).toBe(true);
+    await page.context().close();
+  });
+});

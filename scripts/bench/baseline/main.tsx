@@ -1,0 +1,32 @@
+// The bench's yardstick: a bare React page that does what the app's start-up must do at the
+// least (fetch the start-up request, show an image for one second, then a line of text).
+import { useEffect, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+
+function Baseline() {
+  const [done, setDone] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setDone(true), 1000);
+    return () => clearTimeout(timer);
+  }, []);
+  return (
+    <div style={{ height: '100%', display: 'grid', placeItems: 'center', color: '#fff' }}>
+      {done ? (
+        <p data-bench-ready>Selamat datang di PPDB Kota Sirvana</p>
+      ) : (
+        <img src="/assets/images/logo1.png" alt="" width={250} />
+      )}
+    </div>
+  );
+}
+
+async function main() {
+  try {
+    await fetch('/ppdb/android_api/init');
+  } catch {
+    // Start-up goes on without the server, as the app's does.
+  }
+  createRoot(document.getElementById('root')!).render(<Baseline />);
+}
+
+void main();

@@ -1,0 +1,124 @@
+/// <reference types="google.maps" />
+import { googleLibrary } from './google_loader';
+import type {
+  PanoramaCamera,
+  PanoramaEngine,
+  PanoramaEvents,
+  PanoramaLocation,
+  PanoramaOptions,
+} from './panorama';
+
+const ease = (t: number) => (t < 0.5 ? 2 * t * t : 1 - Math.pow(-2 * t + 2, 2) / 2);
+
+/** The street-view panorama of the maps JavaScript API. */
+class GooglePanorama implements PanoramaEngine {
+  readonly kind = 'google' as const;
+  private readonly div: HTMLDivElement;
+  private readonly pano: google.maps.StreetViewPanorama;
+  private readonly listeners: { [E in keyof PanoramaEvents]: Set<PanoramaEvents[E]> } = {
+    camera: new Set(),
+    location: new Set(),
+  };
+  private animation: number | null = null;
+  private destroyed = false;
+
+  constructor(lib: google.maps.StreetViewLibrary, opts: PanoramaOptions) {
+    this.div = document.createElement('div');
+    this.div.dataset.panoramaEngine = 'google';
+    Object.assign(this.div.style, { position: 'absolute', inset: '0' });
+    opts.container.append(this.div);
+    const camera = opts.camera ?? { bearing: 0, tilt: 0, zoom: 0 };
+    const navigation = opts.navigation ?? true;
+    this.pano = new lib.StreetViewPanorama(this.div, {
+      pov: { heading: camera.bearing, pitch: camera.tilt },
+      zoom: camera.zoom,
+      showRoadLabels: opts.streetNames ?? true,
+      linksControl: navigation,
+      clickToGo: navigation,
+      disableDefaultUI: true,
+      addressControl: false,
+      fullscreenControl: false,
+      motionTracking: false,
+      motionTrackingControl: false,
+      visible: true,
+    });
+    this.pano.addListener('pov_changed', () => this.emit('camera', this.getCamera()));
+    this.pano.addListener('zoom_changed', () => this.emit('camera', this.getCamera()));
+    this.pano.addListener('position_changed', () => {
+      const l = this.getLocation();
+      if (l) this.emit('location', l);
+    });
+    new lib.StreetViewService()
+      .getPanorama({
+        location: opts.position,
+        radius: 50,
+        preference: 'nearest',
+        sources: (opts.outdoorOnly ?? true) ? ['outdoor'] : ['default'],
+      })
+      .then(({ data }) => {
+        if (!this.destroyed && data.location?.pano) this.pano.setPano(data.location.pano);
+      })
+      .catch(() => {
+        // No imagery near the point: the panorama stays empty.
+      });
+  }
+
+  getCamera(): PanoramaCamera {
+    const pov = this.pano.getPov();
+    return { bearing: pov.heading, tilt: pov.pitch, zoom: this.pano.getZoom() };
+  }
+
+  getLocation(): PanoramaLocation | null {
+    const p = this.pano.getPosition();
+    if (!p) return null;
+    return { position: { lat: p.lat(), lng: p.lng() }, panoId: this.pano.getPano() };
+  }
+
+  animateTo(camera: PanoramaCamera, durationMs = 400): void {
+    if (this.animation !== null) cancelAnimationFrame(this.animation);
+    const from = this.getCamera();
+    const set = (c: PanoramaCamera) => {
+      this.pano.setPov({ heading: c.bearing, pitch: c.tilt });
+      this.pano.setZoom(c.zoom);
+    };
+    if (durationMs <= 0) return set(camera);
+    const turn = ((((camera.bearing - from.bearing) % 360) + 540) % 360) - 180;
+    const start = performance.now();
+    const step = (now: number) => {
+      if (this.destroyed) return;
+      const t = Math.min(1, (now - start) / durationMs);
+      const e = ease(t);
+      set({
+        bearing: from.bearing + turn * e,
+        tilt: from.tilt + (camera.tilt - from.tilt) * e,
+        zoom: from.zoom + (camera.zoom - from.zoom) * e,
+      });
+      this.animation = t >= 1 ? null : requestAnimationFrame(step);
+    };
+    this.animation = requestAnimationFrame(step);
+  }
+
+  on<E extends keyof PanoramaEvents>(event: E, listener: PanoramaEvents[E]): () => void {
+    this.listeners[event].add(listener);
+    return () => void this.listeners[event].delete(listener);
+  }
+
+  destroy(): void {
+    if (this.destroyed) return;
+    this.destroyed = true;
+    if (this.animation !== null) cancelAnimationFrame(this.animation);
+    google.maps.event.clearInstanceListeners(this.pano);
+    this.pano.setVisible(false);
+    for (const set of Object.values(this.listeners)) set.clear();
+    this.div.remove();
+  }
+
+  private emit<E extends keyof PanoramaEvents>(event: E, ...args: Parameters<PanoramaEvents[E]>): void {
+    for (const l of [...this.listeners[event]]) (l as (...a: unknown[]) => void)(...args);
+  }
+}
+
+export async function createGooglePanorama(opts: PanoramaOptions, key: string): Promise<PanoramaEngine> {
+  const lib = await googleLibrary(key, 'streetView');
+  return new GooglePanorama(lib, opts);
+}

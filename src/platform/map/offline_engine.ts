@@ -1,0 +1,484 @@
+import { config } from '../../config';
+import {
+  argbCss,
+  NO_INSETS,
+  type CameraPosition,
+  type CameraUpdate,
+  type GeoBounds,
+  type GeoPoint,
+  type Insets,
+  type MapEngine,
+  type MapEngineOptions,
+  type MapEvents,
+  type MapType,
+  type MarkerSpec,
+  type PolylineSpec,
+} from './index';
+import { interpolateCamera, panBy, resolveCameraUpdate, Viewport, zoomAround } from './mercator';
+import { drawCity } from './offline_city';
+
+const SVG_NS = 'http://www.w3.org/2000/svg';
+const DEFAULT_DURATION_MS = 450;
+/** A press that moves less than this is a tap. */
+const TAP_SLOP = 8;
+/** Wheel zooming rests this long after the last turn of the wheel. */
+const WHEEL_IDLE_MS = 180;
+
+const DEFAULT_PIN =
+  'data:image/svg+xml,' +
+  encodeURIComponent(
+    '<svg xmlns="http://www.w3.org/2000/svg" width="27" height="43" viewBox="0 0 27 43">' +
+      '<path d="M13.5 0C6 0 0 6 0 13.5 0 23.6 13.5 43 13.5 43S27 23.6 27 13.5C27 6 21 0 13.5 0z" fill="#ea4335" stroke="#a52714"/>' +
+      '<circle cx="13.5" cy="13.5" r="5" fill="#7b1a0d"/></svg>',
+  );
+
+const ease = (t: number) => (t < 0.5 ? 2 * t * t : 1 - Math.pow(-2 * t + 2, 2) / 2);
+
+const frame: (cb: (now: number) => void) => number =
+  typeof requestAnimationFrame === 'function'
+    ? (cb) => requestAnimationFrame(cb)
+    : (cb) => setTimeout(() => cb(performance.now()), 16) as unknown as number;
+const cancelFrame: (id: number) => void =
+  typeof cancelAnimationFrame === 'function' ? (id) => cancelAnimationFrame(id) : (id) => clearTimeout(id);
+
+interface MarkerView {
+  spec: MarkerSpec;
+  el: HTMLDivElement;
+  img: HTMLImageElement;
+}
+
+interface Pointer {
+  x: number;
+  y: number;
+}
+
+/** Our own map: a drawn city in SVG, markers as elements, gestures from pointer events. */
+class OfflineEngine implements MapEngine {
+  readonly kind = 'offline' as const;
+  private readonly root: HTMLDivElement;
+  private readonly background: SVGGElement;
+  private readonly lines: SVGGElement;
+  private readonly markerLayer: HTMLDivElement;
+  private camera: CameraPosition;
+  private padding: Insets;
+  private mapType: MapType;
+  private readonly lite: boolean;
+  private readonly centre: GeoPoint;
+  private width = 0;
+  private height = 0;
+  private readonly markers = new Map<string, MarkerView>();
+  private readonly polylines = new Map<string, { spec: PolylineSpec; path: SVGPathElement }>();
+  private readonly listeners: { [E in keyof MapEvents]: Set<MapEvents[E]> } = {
+    cameraMoveStarted: new Set(),
+    cameraMove: new Set(),
+    cameraIdle: new Set(),
+    tap: new Set(),
+  };
+  private moving = false;
+  private animation: number | null = null;
+  private wheelTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly pointers = new Map<number, Pointer>();
+  private press: { x: number; y: number; moved: boolean; multi: boolean; target: EventTarget | null } | null =
+    null;
+  private pinch: { distance: number; zoom: number; mid: Pointer } | null = null;
+  private resize: ResizeObserver | null = null;
+  private destroyed = false;
+  private readonly cleanups: Array<() => void> = [];
+
+  constructor(
+    private readonly container: HTMLElement,
+    opts: MapEngineOptions,
+  ) {
+    this.camera = { ...opts.camera, target: { ...opts.camera.target } };
+    this.padding = opts.padding ?? NO_INSETS;
+    this.mapType = opts.mapType;
+    this.lite = opts.lite ?? false;
+    this.centre = config().cityCenter;
+
+    this.root = document.createElement('div');
+    this.root.dataset.mapEngine = 'offline';
+    this.root.dataset.mapType = this.mapType;
+    if (this.lite) this.root.dataset.mapLite = 'true';
+    Object.assign(this.root.style, {
+      position: 'absolute',
+      inset: '0',
+      overflow: 'hidden',
+      touchAction: 'none',
+      userSelect: 'none',
+      webkitUserSelect: 'none',
+      cursor: this.lite ? 'default' : 'grab',
+      pointerEvents: this.lite ? 'none' : 'auto',
+    });
+    const svg = document.createElementNS(SVG_NS, 'svg');
+    svg.setAttribute('width', '100%');
+    svg.setAttribute('height', '100%');
+    Object.assign(svg.style, { position: 'absolute', inset: '0', display: 'block' });
+    this.background = document.createElementNS(SVG_NS, 'g');
+    this.lines = document.createElementNS(SVG_NS, 'g');
+    svg.append(this.background, this.lines);
+    this.markerLayer = document.createElement('div');
+    Object.assign(this.markerLayer.style, { position: 'absolute', inset: '0', pointerEvents: 'none' });
+    this.root.append(svg, this.markerLayer);
+    container.append(this.root);
+
+    this.measure();
+    if (typeof ResizeObserver === 'function') {
+      this.resize = new ResizeObserver(() => {
+        this.measure();
+        this.render();
+      });
+      this.resize.observe(container);
+    }
+    if (!this.lite) this.listen();
+    this.render();
+    // Like the real map, the first layout ends in a rest before any move.
+    if (!this.lite) setTimeout(() => !this.destroyed && this.emit('cameraIdle'), 0);
+  }
+
+  // ---- MapEngine -----------------------------------------------------------------------------
+
+  getCamera(): CameraPosition {
+    return { ...this.camera, target: { ...this.camera.target } };
+  }
+
+  getZoomLevel(): Promise<number> {
+    return Promise.resolve(this.camera.zoom);
+  }
+
+  animateCamera(update: CameraUpdate, durationMs: number = DEFAULT_DURATION_MS): void {
+    if (this.destroyed) return;
+    const to = this.resolve(update);
+    if (this.lite || durationMs <= 0) return this.moveCamera(update);
+    this.stopAnimation();
+    this.startMoving();
+    const from = this.getCamera();
+    const start = performance.now();
+    const step = (now: number) => {
+      if (this.destroyed) return;
+      const t = Math.min(1, (now - start) / durationMs);
+      this.camera = t >= 1 ? to : interpolateCamera(from, to, ease(t));
+      this.render();
+      this.emit('cameraMove', this.getCamera());
+      if (t >= 1) {
+        this.animation = null;
+        this.stopMoving();
+      } else {
+        this.animation = frame(step);
+      }
+    };
+    this.animation = frame(step);
+  }
+
+  moveCamera(update: CameraUpdate): void {
+    if (this.destroyed) return;
+    this.stopAnimation();
+    this.camera = this.resolve(update);
+    this.render();
+    if (this.lite) return;
+    this.startMoving();
+    this.emit('cameraMove', this.getCamera());
+    this.stopMoving();
+  }
+
+  setMarkers(markers: readonly MarkerSpec[]): void {
+    const keep = new Set<string>();
+    for (const spec of markers) {
+      keep.add(spec.id);
+      let view = this.markers.get(spec.id);
+      if (!view) {
+        const el = document.createElement('div');
+        el.dataset.markerId = spec.id;
+        Object.assign(el.style, { position: 'absolute', left: '0', top: '0', pointerEvents: 'auto' });
+        const img = document.createElement('img');
+        img.alt = '';
+        img.draggable = false;
+        img.style.display = 'block';
+        el.append(img);
+        this.markerLayer.append(el);
+        view = { spec, el, img };
+        this.markers.set(spec.id, view);
+      }
+      view.spec = spec;
+      const icon = spec.icon ?? { url: DEFAULT_PIN, width: 27, height: 43 };
+      if (view.img.getAttribute('src') !== icon.url) view.img.src = icon.url;
+      view.img.width = icon.width;
+      view.img.height = icon.height;
+      view.el.style.zIndex = String(spec.zIndex ?? 0);
+      view.el.style.display = spec.visible === false ? 'none' : 'block';
+    }
+    for (const [id, view] of this.markers) {
+      if (!keep.has(id)) {
+        view.el.remove();
+        this.markers.delete(id);
+      }
+    }
+    this.placeMarkers(this.viewport());
+  }
+
+  setPolylines(polylines: readonly PolylineSpec[]): void {
+    const keep = new Set<string>();
+    for (const spec of polylines) {
+      keep.add(spec.id);
+      let entry = this.polylines.get(spec.id);
+      if (!entry) {
+        const path = document.createElementNS(SVG_NS, 'path');
+        path.dataset.polylineId = spec.id;
+        path.setAttribute('fill', 'none');
+        path.setAttribute('stroke-linecap', 'round');
+        path.setAttribute('stroke-linejoin', 'round');
+        this.lines.append(path);
+        entry = { spec, path };
+        this.polylines.set(spec.id, entry);
+      }
+      entry.spec = spec;
+      entry.path.setAttribute('stroke', argbCss(spec.color));
+      entry.path.setAttribute('stroke-width', String(spec.width));
+      entry.path.dataset.points = String(spec.points.length);
+      entry.path.style.display = spec.visible === false ? 'none' : '';
+    }
+    for (const [id, entry] of this.polylines) {
+      if (!keep.has(id)) {
+        entry.path.remove();
+        this.polylines.delete(id);
+      }
+    }
+    this.drawLines(this.viewport());
+  }
+
+  setPadding(insets: Insets): void {
+    const p = this.padding;
+    if (
+      p.left === insets.left &&
+      p.top === insets.top &&
+      p.right === insets.right &&
+      p.bottom === insets.bottom
+    )
+      return;
+    this.padding = { ...insets };
+    this.render();
+  }
+
+  setMapType(type: MapType): void {
+    if (type === this.mapType) return;
+    this.mapType = type;
+    this.root.dataset.mapType = type;
+    this.render();
+  }
+
+  getVisibleRegion(): GeoBounds {
+    return this.viewport().visibleBounds();
+  }
+
+  toScreenLocation(point: GeoPoint): { x: number; y: number } {
+    return this.viewport().toScreen(point);
+  }
+
+  fromScreenLocation(x: number, y: number): GeoPoint {
+    return this.viewport().fromScreen(x, y);
+  }
+
+  on<E extends keyof MapEvents>(event: E, listener: MapEvents[E]): () => void {
+    this.listeners[event].add(listener);
+    return () => void this.listeners[event].delete(listener);
+  }
+
+  destroy(): void {
+    if (this.destroyed) return;
+    this.destroyed = true;
+    this.stopAnimation();
+    if (this.wheelTimer) clearTimeout(this.wheelTimer);
+    this.resize?.disconnect();
+    for (const c of this.cleanups) c();
+    for (const set of Object.values(this.listeners)) set.clear();
+    this.root.remove();
+  }
+
+  // ---- drawing -------------------------------------------------------------------------------
+
+  private measure(): void {
+    this.width = this.container.clientWidth;
+    this.height = this.container.clientHeight;
+  }
+
+  private viewport(): Viewport {
+    return new Viewport(this.camera, this.width, this.height, this.padding);
+  }
+
+  private resolve(update: CameraUpdate): CameraPosition {
+    return resolveCameraUpdate(this.camera, update, this.width, this.height, this.padding);
+  }
+
+  private render(): void {
+    if (this.destroyed) return;
+    const vp = this.viewport();
+    this.background.innerHTML =
+      this.width > 0 && this.height > 0 ? drawCity(vp, this.centre, this.mapType) : '';
+    this.drawLines(vp);
+    this.placeMarkers(vp);
+  }
+
+  private drawLines(vp: Viewport): void {
+    for (const { spec, path } of this.polylines.values()) {
+      const d = spec.points
+        .map((p, i) => {
+          const s = vp.toScreen(p);
+          return `${i === 0 ? 'M' : 'L'}${s.x.toFixed(1)} ${s.y.toFixed(1)}`;
+        })
+        .join('');
+      path.setAttribute('d', d);
+    }
+  }
+
+  private placeMarkers(vp: Viewport): void {
+    for (const { spec, el, img } of this.markers.values()) {
+      const s = vp.toScreen(spec.position);
+      const ax = spec.anchor?.x ?? 0.5;
+      const ay = spec.anchor?.y ?? 1;
+      el.style.transform = `translate(${(s.x - ax * img.width).toFixed(1)}px, ${(s.y - ay * img.height).toFixed(1)}px)`;
+    }
+  }
+
+  // ---- events --------------------------------------------------------------------------------
+
+  private emit<E extends keyof MapEvents>(event: E, ...args: Parameters<MapEvents[E]>): void {
+    for (const l of [...this.listeners[event]]) (l as (...a: unknown[]) => void)(...args);
+  }
+
+  private startMoving(): void {
+    if (this.moving) return;
+    this.moving = true;
+    this.emit('cameraMoveStarted');
+  }
+
+  private stopMoving(): void {
+    if (!this.moving) return;
+    this.moving = false;
+    this.emit('cameraIdle');
+  }
+
+  private stopAnimation(): void {
+    if (this.animation !== null) {
+      cancelFrame(this.animation);
+      this.animation = null;
+    }
+  }
+
+  private local(e: { clientX: number; clientY: number }): Pointer {
+    const r = this.root.getBoundingClientRect();
+    return { x: e.clientX - r.left, y: e.clientY - r.top };
+  }
+
+  private gestureMove(next: CameraPosition): void {
+    this.startMoving();
+    this.camera = next;
+    this.render();
+    this.emit('cameraMove', this.getCamera());
+  }
+
+  private listen(): void {
+    const root = this.root;
+    const on = <K extends keyof HTMLElementEventMap>(
+      type: K,
+      fn: (e: HTMLElementEventMap[K]) => void,
+      opts?: AddEventListenerOptions,
+    ) => {
+      root.addEventListener(type, fn, opts);
+      this.cleanups.push(() => root.removeEventListener(type, fn, opts));
+    };
+
+    on('pointerdown', (e) => {
+      if (e.button !== 0 && e.pointerType === 'mouse') return;
+      root.setPointerCapture?.(e.pointerId);
+      this.stopAnimation();
+      const p = this.local(e);
+      this.pointers.set(e.pointerId, p);
+      if (this.pointers.size === 1) {
+        this.press = { ...p, moved: false, multi: false, target: e.target };
+        root.style.cursor = 'grabbing';
+      } else if (this.pointers.size === 2) {
+        if (this.press) this.press.multi = true;
+        const [a, b] = [...this.pointers.values()] as [Pointer, Pointer];
+        this.pinch = {
+          distance: Math.max(1, Math.hypot(a.x - b.x, a.y - b.y)),
+          zoom: this.camera.zoom,
+          mid: { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 },
+        };
+      }
+    });
+
+    on('pointermove', (e) => {
+      const before = this.pointers.get(e.pointerId);
+      if (!before) return;
+      const p = this.local(e);
+      this.pointers.set(e.pointerId, p);
+      if (this.pointers.size >= 2 && this.pinch) {
+        const [a, b] = [...this.pointers.values()] as [Pointer, Pointer];
+        const mid = { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 };
+        const distance = Math.max(1, Math.hypot(a.x - b.x, a.y - b.y));
+        const panned = panBy(this.camera, mid.x - this.pinch.mid.x, mid.y - this.pinch.mid.y);
+        const zoomed = zoomAround(
+          panned,
+          this.pinch.zoom + Math.log2(distance / this.pinch.distance) - panned.zoom,
+          mid.x,
+          mid.y,
+          this.width,
+          this.height,
+          this.padding,
+        );
+        this.pinch.mid = mid;
+        this.gestureMove(zoomed);
+        return;
+      }
+      const press = this.press;
+      if (!press || press.multi) return;
+      if (!press.moved && Math.hypot(p.x - press.x, p.y - press.y) < TAP_SLOP) return;
+      press.moved = true;
+      this.gestureMove(panBy(this.camera, p.x - before.x, p.y - before.y));
+    });
+
+    const end = (e: PointerEvent, cancelled: boolean) => {
+      if (!this.pointers.has(e.pointerId)) return;
+      this.pointers.delete(e.pointerId);
+      if (this.pointers.size < 2) this.pinch = null;
+      if (this.pointers.size > 0) return;
+      root.style.cursor = 'grab';
+      const press = this.press;
+      this.press = null;
+      if (!cancelled && press && !press.moved && !press.multi) {
+        const marker = (press.target as Element | null)?.closest?.('[data-marker-id]') as HTMLElement | null;
+        const view = marker ? this.markers.get(marker.dataset.markerId ?? '') : undefined;
+        if (view) view.spec.onTap?.();
+        else {
+          const p = this.local(e);
+          this.emit('tap', this.fromScreenLocation(p.x, p.y));
+        }
+      }
+      this.stopMoving();
+    };
+    on('pointerup', (e) => end(e, false));
+    on('pointercancel', (e) => end(e, true));
+
+    on(
+      'wheel',
+      (e) => {
+        e.preventDefault();
+        const unit = e.deltaMode === 1 ? 33 : e.deltaMode === 2 ? 300 : 1;
+        const dy = Math.max(-300, Math.min(300, e.deltaY * unit));
+        if (dy === 0) return;
+        this.stopAnimation();
+        const p = this.local(e);
+        this.gestureMove(zoomAround(this.camera, -dy / 100, p.x, p.y, this.width, this.height, this.padding));
+        if (this.wheelTimer) clearTimeout(this.wheelTimer);
+        this.wheelTimer = setTimeout(() => {
+          this.wheelTimer = null;
+          this.stopMoving();
+        }, WHEEL_IDLE_MS);
+      },
+      { passive: false },
+    );
+  }
+}
+
+export async function createOfflineEngine(opts: MapEngineOptions): Promise<MapEngine> {
+  return new OfflineEngine(opts.container, opts);
+}

@@ -1,0 +1,330 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { showDialog } from '../../platform/overlays';
+import type { AppExit } from '../../platform/appExit';
+import {
+  browserHistory,
+  NavigationExtensions,
+  RouterView,
+  TrRouter,
+  useBackHandler,
+  type HistoryMirror,
+  type RouterOptions,
+} from './navigator';
+import { useRouteActive } from './route_context';
+import { useRouteAware } from './route_observer';
+import { ParamType } from './serialization';
+import { TrRoute } from './tr_route';
+import { transitionExtra } from './transition_info';
+
+function NotePage({ label }: { label: string }) {
+  const [note, setNote] = useState('');
+  const active = useRouteActive();
+  return (
+    <section aria-label={label} data-active={String(active)}>
+      <input aria-label={`note ${label}`} value={note} onChange={(e) => setNote(e.target.value)} />
+    </section>
+  );
+}
+
+const routes = () => [
+  new TrRoute('_initialize', '/', () => <NotePage label="Awal" />),
+  new TrRoute('Berita', '/Berita', () => <NotePage label="Berita" />),
+  new TrRoute(
+    'Sekolah',
+    '/sekolah',
+    (p) => <NotePage label={`Sekolah ${p.getParam('jalur', ParamType.String)}`} />,
+    {
+      jalur: ParamType.String,
+    },
+  ),
+];
+
+interface Made {
+  router: TrRouter;
+  back: () => void;
+  exitApp: ReturnType<typeof vi.fn>;
+}
+
+const made: TrRouter[] = [];
+afterEach(() => {
+  for (const r of made.splice(0)) r.dispose();
+});
+
+function makeRouter(opts: Partial<RouterOptions> = {}): Made {
+  let listener: () => void = () => undefined;
+  const exitApp = vi.fn(async () => undefined);
+  const fakeExit: AppExit = {
+    exitApp,
+    onBackButton: (l) => {
+      listener = l;
+      return () => undefined;
+    },
+  };
+  const table = routes().map((r) => r.toRoute());
+  const router = new TrRouter({
+    routes: table,
+    errorRoute: table[0]!,
+    history: null,
+    appExit: fakeExit,
+    ...opts,
+  });
+  made.push(router);
+  return { router, back: () => listener(), exitApp };
+}
+
+function names(router: TrRouter): Array<string | null> {
+  return router.getSnapshot().map((v) => v.name);
+}
+
+describe('the stack', () => {
+  it('gives a push the result its page is popped with, and null for a pop without one', async () => {
+    const { router } = makeRouter();
+    const first = router.push<string>('Berita');
+    router.pop('selesai');
+    await expect(first).resolves.toBe('selesai');
+    const second = router.push('Berita');
+    router.pop();
+    await expect(second).resolves.toBeNull();
+    expect(router.canPop()).toBe(false);
+  });
+
+  it('builds the page from the query and mirrors path and query as the location', () => {
+    const { router } = makeRouter();
+    void router.push('Sekolah', { query: { jalur: 'Zonasi', kosong: null } });
+    expect(router.location).toBe('/sekolah?jalur=Zonasi');
+    render(<RouterView router={router} />);
+    expect(screen.getByRole('region', { name: 'Sekolah Zonasi' })).toBeInTheDocument();
+  });
+
+  it('replace puts a page in place of the top one and go leaves only the new one', async () => {
+    const { router } = makeRouter();
+    const berita = router.push('Berita');
+    void router.replace('Sekolah');
+    await expect(berita).resolves.toBeNull();
+    expect(router.location).toBe('/sekolah');
+    expect(router.canPop()).toBe(true);
+
+    const pending = router.push('Berita');
+    router.go('Sekolah', { query: { jalur: 'Afirmasi' } });
+    await expect(pending).resolves.toBeNull();
+    expect(router.canPop()).toBe(false);
+    expect(router.location).toBe('/sekolah?jalur=Afirmasi');
+  });
+
+  it('safePop pops when it can and otherwise goes to "/"', () => {
+    const { router } = makeRouter({ initialLocation: '/Berita' });
+    void router.push('Sekolah');
+    NavigationExtensions.safePop(router);
+    expect(router.location).toBe('/Berita');
+    NavigationExtensions.safePop(router);
+    expect(router.location).toBe('/');
+    expect(router.canPop()).toBe(false);
+  });
+
+  it('opens an unknown address with the error page, the page of "/"', () => {
+    const { router } = makeRouter({ initialLocation: '/tidak/ada?x=1' });
+    render(<RouterView router={router} />);
+    expect(screen.getByRole('region', { name: 'Awal' })).toBeInTheDocument();
+    expect(router.location).toBe('/tidak/ada?x=1');
+  });
+
+  it('pushPage shows an element over the current page, keeping its address, and gives its result', async () => {
+    const { router } = makeRouter({ initialLocation: '/Berita' });
+    render(<RouterView router={router} />);
+    let result!: Promise<boolean | null>;
+    act(() => {
+      result = router.pushPage<boolean>(<NotePage label="Pilih" />);
+    });
+    expect(screen.getByRole('region', { name: 'Pilih' })).toBeInTheDocument();
+    expect(router.location).toBe('/Berita');
+    act(() => router.pop(true));
+    await expect(result).resolves.toBe(true);
+  });
+
+  it('throws on a route name that is not in the table', () => {
+    const { router } = makeRouter();
+    expect(() => router.push('Tidak')).toThrow(/No route named "Tidak"/);
+  });
+});
+
+describe('the drawn stack', () => {
+  it('keeps a covered page mounted with its state, inert and hidden, and active again when uncovered', async () => {
+    const user = userEvent.setup();
+    const { router } = makeRouter();
+    render(<RouterView router={router} />);
+    await user.type(screen.getByLabelText('note Awal'), 'catatan saya');
+
+    await act(async () => void router.push('Berita'));
+    const layers = document.querySelectorAll<HTMLElement>('[data-route-entry]');
+    expect(layers).toHaveLength(2);
+    expect(layers[0]).toHaveAttribute('inert');
+    expect(layers[0]!.style.visibility).toBe('hidden');
+    expect(layers[1]).not.toHaveAttribute('inert');
+    expect(layers[1]).toHaveAttribute('data-route-top', 'true');
+    expect(layers[0]!.querySelector('section')).toHaveAttribute('data-active', 'false');
+
+    await act(async () => router.pop());
+    expect(document.querySelectorAll('[data-route-entry]')).toHaveLength(1);
+    expect(screen.getByLabelText('note Awal')).toHaveValue('catatan saya');
+    expect(screen.getByRole('region', { name: 'Awal' })).toHaveAttribute('data-active', 'true');
+  });
+
+  it('rebuilds every page when the refresh signal notifies', () => {
+    let splash = true;
+    const listeners = new Set<() => void>();
+    const table = [new TrRoute('_initialize', '/', () => <p>{splash ? 'splash' : 'boarding'}</p>).toRoute()];
+    const router = new TrRouter({
+      routes: table,
+      errorRoute: table[0]!,
+      history: null,
+      refreshListenable: { subscribe: (l) => (listeners.add(l), () => listeners.delete(l)) },
+    });
+    made.push(router);
+    render(<RouterView router={router} />);
+    expect(screen.getByText('splash')).toBeInTheDocument();
+    splash = false;
+    act(() => listeners.forEach((l) => l()));
+    expect(screen.getByText('boarding')).toBeInTheDocument();
+  });
+
+  it('reports covering and uncovering to the route observer', () => {
+    const events: string[] = [];
+    function Watching({ label }: { label: string }) {
+      useRouteAware({
+        didPushNext: () => events.push(`${label} covered`),
+        didPopNext: () => events.push(`${label} uncovered`),
+        didPop: () => events.push(`${label} gone`),
+      });
+      return <p>{label}</p>;
+    }
+    const table = [
+      new TrRoute('_initialize', '/', () => <Watching label="awal" />).toRoute(),
+      new TrRoute('Berita', '/Berita', () => <Watching label="berita" />).toRoute(),
+    ];
+    const router = new TrRouter({ routes: table, errorRoute: table[0]!, history: null });
+    made.push(router);
+    render(<RouterView router={router} />);
+    act(() => void router.push('Berita'));
+    act(() => router.pop());
+    act(() => void router.push('Berita'));
+    act(() => router.go('_initialize'));
+    expect(events).toEqual([
+      'awal covered',
+      'berita gone',
+      'awal uncovered',
+      'awal covered',
+      'awal gone',
+      'berita gone',
+    ]);
+  });
+});
+
+describe('the back key', () => {
+  it("goes to an open dialog first, then the page's own handler, then pops", async () => {
+    const { router } = makeRouter({ overlayBack: undefined });
+    let takeBack = true;
+    const handled = vi.fn(() => takeBack);
+    function Guarded() {
+      useBackHandler(handled);
+      return <p>guarded</p>;
+    }
+    render(<RouterView router={router} />);
+    act(() => void router.pushPage(<Guarded />));
+
+    const dialog = showDialog(() => <p>dialog</p>);
+    expect(router.handleBack()).toBe(true);
+    await expect(dialog).resolves.toBeNull();
+    expect(handled).not.toHaveBeenCalled();
+
+    expect(router.handleBack()).toBe(true);
+    expect(handled).toHaveBeenCalledTimes(1);
+    expect(router.canPop()).toBe(true);
+
+    takeBack = false;
+    expect(router.handleBack()).toBe(true);
+    expect(router.canPop()).toBe(false);
+  });
+
+  it("leaves the app from the phone's back button only when nothing took it", () => {
+    const { router, back, exitApp } = makeRouter();
+    void router.push('Berita');
+    back();
+    expect(router.canPop()).toBe(false);
+    expect(exitApp).not.toHaveBeenCalled();
+    back();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the browser history', () => {
+  const popped = () => new Promise((r) => window.addEventListener('popstate', r, { once: true }));
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+
+  function withHistory(path: string): { router: TrRouter; mirror: HistoryMirror } {
+    history.replaceState(null, '', path);
+    const mirror = browserHistory(window);
+    const { router } = makeRouter({ history: mirror });
+    return { router, mirror };
+  }
+
+  it('opens the address it starts at and mirrors each change of the top page', () => {
+    const { router } = withHistory('/sekolah?jalur=Prestasi');
+    expect(router.location).toBe('/sekolah?jalur=Prestasi');
+    void router.push('Berita');
+    expect(location.pathname + location.search).toBe('/Berita');
+    router.pop();
+    expect(location.pathname + location.search).toBe('/sekolah?jalur=Prestasi');
+  });
+
+  it("pops on the browser's back and stays ready for the next one", async () => {
+    const { router } = withHistory('/');
+    void router.push('Berita');
+    void router.push('Sekolah', { query: { jalur: 'Zonasi' } });
+    history.back();
+    await popped();
+    await settle();
+    expect(router.location).toBe('/Berita');
+    expect(location.pathname).toBe('/Berita');
+    history.back();
+    await popped();
+    await settle();
+    expect(router.location).toBe('/');
+    expect(router.canPop()).toBe(false);
+  });
+
+  it('lets a back on the only page go by, and takes the next navigation back into its history', async () => {
+    const { router } = withHistory('/Berita');
+    const length = history.length;
+    history.back();
+    await popped();
+    await settle();
+    expect(router.location).toBe('/Berita');
+    expect((history.state as { trNav?: string }).trNav).toBe('base');
+    void router.push('Sekolah');
+    expect((history.state as { trNav?: string }).trNav).toBe('top');
+    expect(history.length).toBe(length);
+  });
+});
+
+describe('transition records', () => {
+  it('give a navigation its own transition when animated, else the standard one', () => {
+    const { router } = makeRouter();
+    void router.push('Berita', {
+      extra: transitionExtra({ animate: true, transition: 'fade', duration: 1000 }),
+    });
+    void router.push('Berita');
+    void router.push('Berita', {
+      extra: transitionExtra({ animate: false, transition: 'fade', duration: 1000 }),
+    });
+    expect(router.getSnapshot().map((v) => v.transition)).toEqual([
+      { kind: 'standard', openMs: 300, closeMs: 300 },
+      { kind: 'fade', openMs: 1000, closeMs: 300 },
+      { kind: 'standard', openMs: 300, closeMs: 300 },
+      { kind: 'standard', openMs: 300, closeMs: 300 },
+    ]);
+    expect(names(router)).toEqual(['_initialize', 'Berita', 'Berita', 'Berita']);
+  });
+});

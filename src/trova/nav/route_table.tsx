@@ -1,0 +1,154 @@
+import type { AppStateNotifier } from './app_state_notifier';
+import { placeholderPage, type LazyPage } from './lazy_page';
+import { INITIAL_ROUTE, TrRouter, type RouterOptions } from './navigator';
+import type { TrParameters } from './params';
+import { routeObserver } from './route_observer';
+import { ParamType } from './serialization';
+import { SplashImage } from './splash_image';
+import { TrRoute } from './tr_route';
+import type { JsonValue } from '../../app_state';
+
+/*
+ * Every page loads on first use. Until a page is built its route shows a placeholder; when it
+ * lands, its line here becomes, for example:
+ *   const LoginWidget = lazyPage(() => import('../../pages/login/login_widget'), (m) => m.LoginWidget);
+ * The props in each placeholder's type are the arguments the route builds its page with.
+ */
+type NoArgs = Record<string, never>;
+const Boarding1Widget: LazyPage<NoArgs> = placeholderPage('Boarding1');
+const Boarding2Widget: LazyPage<NoArgs> = placeholderPage('Boarding2');
+const MainPageWidget: LazyPage<NoArgs> = placeholderPage('MainPage');
+const ZonasiWidget: LazyPage<NoArgs> = placeholderPage('Zonasi');
+const PrestasiWidget: LazyPage<NoArgs> = placeholderPage('Prestasi');
+const AfirmasiWidget: LazyPage<NoArgs> = placeholderPage('Afirmasi');
+const PerpindahanWidget: LazyPage<NoArgs> = placeholderPage('Perpindahan');
+const PilihSekolahWidget: LazyPage<NoArgs> = placeholderPage('PilihSekolah');
+const LoginWidget: LazyPage<NoArgs> = placeholderPage('Login');
+const PilihLokasiWidget: LazyPage<NoArgs> = placeholderPage('PilihLokasi');
+const SekolahWidget: LazyPage<{ jalur: string | null; secondChoice: boolean; returnToForm: boolean }> =
+  placeholderPage('Sekolah');
+const JadwalPelaksanaanWidget: LazyPage<NoArgs> = placeholderPage('JadwalPelaksanaan');
+const GaleryWidget: LazyPage<NoArgs> = placeholderPage('Galery');
+const BeritaWidget: LazyPage<NoArgs> = placeholderPage('Berita');
+const RegistrasiAkunWidget: LazyPage<NoArgs> = placeholderPage('RegistrasiAkun');
+const ProfileWidget: LazyPage<NoArgs> = placeholderPage('Profile');
+const NotifikasiWidget: LazyPage<NoArgs> = placeholderPage('Notifikasi');
+const FormPendaftaran2Widget: LazyPage<NoArgs> = placeholderPage('FormPendaftaran2');
+const FormPendaftaranWidget: LazyPage<{ jalur: string | null }> = placeholderPage('FormPendaftaran');
+const FormPendaftaran1Widget: LazyPage<NoArgs> = placeholderPage('FormPendaftaran1');
+const FormPendaftaran3Widget: LazyPage<NoArgs> = placeholderPage('FormPendaftaran3');
+const FormPendaftaran4Widget: LazyPage<NoArgs> = placeholderPage('FormPendaftaran4');
+const HasilSeleksiWidget: LazyPage<NoArgs> = placeholderPage('HasilSeleksi');
+const VerifyWAWidget: LazyPage<{ noWa: string | null }> = placeholderPage('VerifyWA');
+const ImageGaleryPreviewWidget: LazyPage<{ data: JsonValue | null }> = placeholderPage('ImageGaleryPreview');
+const VideoGaleryPreviewWidget: LazyPage<{ data: JsonValue | null }> = placeholderPage('VideoGaleryPreview');
+const ImageViewWidget: LazyPage<{ imgUrl: string | null; photo: string | null }> =
+  placeholderPage('ImageView');
+const PengumumanWidget: LazyPage<NoArgs> = placeholderPage('Pengumuman');
+
+const S = ParamType.String;
+const J = ParamType.JSON;
+const str = (p: TrParameters, name: string) => p.getParam<string>(name, S);
+const json = (p: TrParameters, name: string) => p.getParam<JsonValue>(name, J);
+
+/** A route whose page takes no arguments. */
+function plain(name: string, path: string, Page: LazyPage<NoArgs>): TrRoute {
+  return new TrRoute(name, path, () => <Page />, {}, Page.preload);
+}
+
+/** The 29 routes in their order; "/" shows the splash image for its second, then the first onboarding page. */
+export function routeTable(notifier: AppStateNotifier): TrRoute[] {
+  return [
+    new TrRoute(
+      INITIAL_ROUTE,
+      '/',
+      () => (notifier.splashVisible ? <SplashImage /> : <Boarding1Widget />),
+      {},
+      Boarding1Widget.preload,
+    ),
+    plain('Boarding1', '/boarding1', Boarding1Widget),
+    plain('Boarding2', '/boarding2', Boarding2Widget),
+    plain('MainPage', '/mainPage', MainPageWidget),
+    plain('Zonasi', '/zonasi', ZonasiWidget),
+    plain('Prestasi', '/prestasi', PrestasiWidget),
+    plain('Afirmasi', '/afirmasi', AfirmasiWidget),
+    plain('Perpindahan', '/perpindahan', PerpindahanWidget),
+    plain('PilihSekolah', '/pilihSekolah', PilihSekolahWidget),
+    plain('Login', '/login', LoginWidget),
+    plain('PilihLokasi', '/pilihLokasi', PilihLokasiWidget),
+    new TrRoute(
+      'Sekolah',
+      '/sekolah',
+      (p) => <SekolahWidget jalur={str(p, 'jalur')} secondChoice={false} returnToForm={false} />,
+      { jalur: S },
+      SekolahWidget.preload,
+    ),
+    plain('JadwalPelaksanaan', '/jadwalPelaksanaan', JadwalPelaksanaanWidget),
+    plain('Galery', '/Galery', GaleryWidget),
+    plain('Berita', '/Berita', BeritaWidget),
+    plain('RegistrasiAkun', '/registrasiAkun', RegistrasiAkunWidget),
+    plain('Profile', '/profile', ProfileWidget),
+    plain('Notifikasi', '/notifikasi', NotifikasiWidget),
+    plain('FormPendaftaran2', '/formPendaftaran2', FormPendaftaran2Widget),
+    new TrRoute(
+      'FormPendaftaran',
+      '/formPendaftaran',
+      (p) => <FormPendaftaranWidget jalur={str(p, 'jalur')} />,
+      { jalur: S },
+      FormPendaftaranWidget.preload,
+    ),
+    plain('FormPendaftaran1', '/formPendaftaran1', FormPendaftaran1Widget),
+    plain('FormPendaftaran3', '/formPendaftaran3', FormPendaftaran3Widget),
+    plain('FormPendaftaran4', '/formPendaftaran4', FormPendaftaran4Widget),
+    plain('HasilSeleksi', '/hasilSeleksi', HasilSeleksiWidget),
+    new TrRoute(
+      'VerifyWA',
+      '/verifyWA',
+      (p) => <VerifyWAWidget noWa={str(p, 'noWa')} />,
+      { noWa: S },
+      VerifyWAWidget.preload,
+    ),
+    new TrRoute(
+      'ImageGaleryPreview',
+      '/imageGaleryPreview',
+      (p) => <ImageGaleryPreviewWidget data={json(p, 'data')} />,
+      { data: J },
+      ImageGaleryPreviewWidget.preload,
+    ),
+    new TrRoute(
+      'VideoGaleryPreview',
+      '/videoGaleryPreview',
+      (p) => <VideoGaleryPreviewWidget data={json(p, 'data')} />,
+      { data: J },
+      VideoGaleryPreviewWidget.preload,
+    ),
+    new TrRoute(
+      'ImageView',
+      '/imageView',
+      (p) => <ImageViewWidget imgUrl={str(p, 'imgUrl')} photo={str(p, 'photo')} />,
+      { imgUrl: S, photo: S },
+      ImageViewWidget.preload,
+    ),
+    plain('Pengumuman', '/pengumuman', PengumumanWidget),
+  ];
+}
+
+/**
+ * The app's router: starts at "/" (or the address the app was opened at), rebuilds its pages when
+ * the notifier notifies, reports to routeObserver, and shows the page of "/" for an unknown address.
+ */
+export function createRouter(
+  notifier: AppStateNotifier,
+  options: Partial<Omit<RouterOptions, 'routes' | 'errorRoute'>> = {},
+): TrRouter {
+  const routes = routeTable(notifier).map((r) => r.toRoute());
+  return new TrRouter({
+    routes,
+    errorRoute: routes[0]!,
+    initialLocation: '/',
+    refreshListenable: notifier,
+    observer: routeObserver,
+    debugLog: true,
+    ...options,
+  });
+}
