@@ -59,8 +59,8 @@ async function openSignInFromHome() {
 
 async function fillPassword(id: string, password: string) {
   await top().getByLabel('No WhatsApp atau Email').fill(id);
-  await top().getByLabel('Password').fill(password);
-  await top().getByRole('button', { name: 'LOGIN' }).click();
+  await top().getByLabel('Password', { exact: true }).fill(password);
+  await top().getByRole('button', { name: 'LOGIN', exact: true }).click();
 }
 
 async function loginRequests() {
@@ -87,18 +87,18 @@ describe('sign-in by password', () => {
     await expect.poll(() => snackBar().textContent()).toBe('Autentikasi login gagal');
 
     await top().getByLabel('No WhatsApp atau Email').fill('081299999999');
-    await top().getByRole('button', { name: 'LOGIN' }).click();
+    await top().getByRole('button', { name: 'LOGIN', exact: true }).click();
     await expect.poll(() => snackBar().textContent()).toBe('No Handphone tidak terdaftar');
 
     await server.control('fault', { path: 'android_api/', kind: 'down' });
     await top().getByLabel('No WhatsApp atau Email').fill('081234500002');
-    await top().getByLabel('Password').fill(PASSWORD);
-    await top().getByRole('button', { name: 'LOGIN' }).click();
+    await top().getByLabel('Password', { exact: true }).fill(PASSWORD);
+    await top().getByRole('button', { name: 'LOGIN', exact: true }).click();
     await expect.poll(() => snackBar().textContent()).toBe('Koneksi tidak tersedia');
     expect((await stack()).at(-1)).toBe('Login');
 
     await server.control('faults/clear');
-    await top().getByRole('button', { name: 'LOGIN' }).click();
+    await top().getByRole('button', { name: 'LOGIN', exact: true }).click();
     await top().locator('[data-akun-header="signed-in"]').waitFor();
     await expect.poll(() => top().locator('[data-field="nama"]').textContent()).toContain('Bima');
   });
@@ -108,7 +108,7 @@ describe('sign-in by WhatsApp code', () => {
   it('refuses a short number, sends a code, counts down, resends and checks the code', async () => {
     await openSignInFromHome();
     await top().getByRole('button', { name: 'Login dengan WhatsApp' }).click();
-    const number = top().getByLabel('No WhatsApp');
+    const number = top().getByLabel('No WhatsApp', { exact: true });
     await number.fill('081234500');
     await top().getByRole('button', { name: 'Kirim Kode OTP' }).click();
     await expect.poll(() => snackBar().textContent()).toBe('No WhatsApp minimal 10 angka');
@@ -130,7 +130,9 @@ describe('sign-in by WhatsApp code', () => {
     await top().locator('[data-countdown]').waitFor();
     await expect.poll(async () => (await deviceStore()).tr_resendCount).toBe('2');
     // The code window of the sign-in is still open: the countdown runs from what is left of it.
-    expect(await top().locator('[data-countdown]').textContent()).toMatch(/Kirim ulang kode\.\.\. 0[12]:\d\d/);
+    expect(await top().locator('[data-countdown]').textContent()).toMatch(
+      /Kirim ulang kode\.\.\. 0[12]:\d\d/,
+    );
 
     const { code } = await server.get<{ code: string }>('otp?no_wa=6281234500002');
     const wrong = code === '0000' ? '1111' : '0000';
@@ -151,7 +153,9 @@ describe('sign-in by WhatsApp code', () => {
 describe('sign-in prompt', () => {
   it('"Masuk" and a sign-in end on the first onboarding page in place of the page below', async () => {
     await page.goto(new URL('__harness/account', server.url).href);
-    await page.waitForFunction(() => window.__trNavigator !== undefined && window.__showLoginPrompt !== undefined);
+    await page.waitForFunction(
+      () => window.__trNavigator !== undefined && window.__showLoginPrompt !== undefined,
+    );
     await page.evaluate(() => void window.__trNavigator!.push('Zonasi'));
     await expect.poll(async () => (await stack()).at(-1)).toBe('Zonasi');
     const below = (await stack()).slice(0, -1);

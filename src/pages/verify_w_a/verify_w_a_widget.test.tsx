@@ -96,6 +96,19 @@ describe('countdown and resend', () => {
     });
   });
 
+  it.each([
+    [1024, 'https://cdn.sirvana.id/verify.jpg', true],
+    [766, 'https://cdn.sirvana.id/verify.jpg', false],
+    [1024, '', false],
+  ])('at %i wide with the background setting %j, the photo column shows: %s', (width, url, shown) => {
+    setConfigForTests({ verifyBackground: url });
+    vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(width);
+    state.otpDate = new Date(Date.now() - 1000);
+    open();
+    const img = document.querySelector('[data-verify-background] img');
+    expect(img?.getAttribute('src') ?? null).toBe(shown ? url : null);
+  });
+
   it('shows "+" alone without a number', () => {
     state.otpDate = new Date(Date.now() - 1000);
     open(null);
