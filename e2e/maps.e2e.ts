@@ -346,7 +346,8 @@ describe('the map kit on its harness page', () => {
     const loaded: string[] = [];
     page.on('request', (r) => loaded.push(r.url()));
     await page.goto(server.url);
-    await expect.poll(() => page.locator('#root').innerText()).not.toBe('');
+    // The first screen follows the one-second splash.
+    await expect.poll(() => page.locator('#root').innerText(), { timeout: 15000 }).not.toBe('');
     expect(loaded.filter((u) => /offline_engine|maps_default_widget|google_engine/.test(u))).toEqual([]);
   });
 });

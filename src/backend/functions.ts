@@ -1,5 +1,5 @@
 import { TrAppState } from '../app_state';
-import { formatDdMmYyyy } from '../trova/date_helpers';
+import { formatDdMmYyyy } from '../trova/date_format';
 import { editModal, showDownloadToast } from '../trova/sheets';
 import { retryingPostData } from './retrying_post';
 

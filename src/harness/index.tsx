@@ -9,6 +9,7 @@ export const harnessPages: Record<string, () => Promise<{ default: ComponentType
   kit: () => import('./kit/KitPage'),
   client: () => import('./client_harness'),
   maps: () => import('./maps_harness'),
+  account: () => import('./account_harness'),
   photo: () => import('./photo_harness'),
 };
 

@@ -39,3 +39,15 @@ describe('date helpers', () => {
     expect(datetimeInHours(new Date(2024, 6, 1, 11, 30), now)).toBe(-1);
   });
 });
+
+describe('the server form only', () => {
+  it.each([
+    '2024-13-01 08:00:00',
+    '2024-02-30 08:00:00',
+    '2024-07-01 24:00:00',
+    '2024-07-01T08:00:00',
+    ' 2024-07-01 08:00:00',
+  ])('refuses %j', (text) => {
+    expect(() => dateTimeFromString(text)).toThrow();
+  });
+});

@@ -1,11 +1,20 @@
-import { format, isValid, parse } from 'date-fns';
+import { isValid, parseISO } from 'date-fns';
 
 const SERVER_PATTERN = 'yyyy-MM-dd HH:mm:ss';
+const SERVER_FORM = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
 
 /** Reads "yyyy-MM-dd HH:mm:ss" as local time, plus `seconds`; a text of another form throws. */
 export function dateTimeFromString(text: string, seconds?: number): Date {
-  const d = parse(text, SERVER_PATTERN, new Date(0));
-  if (!isValid(d)) throw new RangeError(`Trying to read ${SERVER_PATTERN} from ${text}`);
+  // The fixed form checked first lets the small ISO reader do the rest (date-fns' pattern
+  // parser would bring every token of every pattern into the start-up bundle).
+  const m = SERVER_FORM.exec(text);
+  const d = m ? parseISO(text.replace(' ', 'T')) : new Date(NaN);
+  // A day or hour out of range would roll over into the next month or day: refuse it.
+  const fields = m ? m.slice(1).map(Number) : [];
+  const read = [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds()];
+  if (!isValid(d) || read.some((v, i) => v !== fields[i])) {
+    throw new RangeError(`Trying to read ${SERVER_PATTERN} from ${text}`);
+  }
   if (seconds !== undefined) d.setTime(d.getTime() + seconds * 1000);
   return d;
 }
@@ -24,9 +33,4 @@ export function datetimeInSecond(a: Date, b: Date): number {
 /** The current local date-time. */
 export function getCurrentTimestamp(): Date {
   return new Date();
-}
-
-/** A local date as "dd-MM-yyyy". */
-export function formatDdMmYyyy(d: Date): string {
-  return format(d, 'dd-MM-yyyy');
 }

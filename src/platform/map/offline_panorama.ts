@@ -178,6 +178,9 @@ class OfflinePanorama implements PanoramaEngine {
     root.addEventListener('pointerdown', (e) => {
       if ((e.target as Element).closest?.('[data-panorama-walk]')) return;
       root.setPointerCapture?.(e.pointerId);
+      // The user's hand wins over a camera move still under way.
+      if (this.animation !== null) cancelFrame(this.animation);
+      this.animation = null;
       this.drag = { x: e.clientX, y: e.clientY, id: e.pointerId };
     });
     root.addEventListener('pointermove', (e) => {

@@ -17,13 +17,19 @@ import type { JsonValue } from '../../app_state';
 type NoArgs = Record<string, never>;
 const Boarding1Widget: LazyPage<NoArgs> = placeholderPage('Boarding1');
 const Boarding2Widget: LazyPage<NoArgs> = placeholderPage('Boarding2');
-const MainPageWidget: LazyPage<NoArgs> = placeholderPage('MainPage');
+const MainPageWidget: LazyPage<NoArgs> = lazyPage(
+  () => import('../../main_page/main_page_widget'),
+  (m) => m.MainPageWidget,
+);
 const ZonasiWidget: LazyPage<NoArgs> = placeholderPage('Zonasi');
 const PrestasiWidget: LazyPage<NoArgs> = placeholderPage('Prestasi');
 const AfirmasiWidget: LazyPage<NoArgs> = placeholderPage('Afirmasi');
 const PerpindahanWidget: LazyPage<NoArgs> = placeholderPage('Perpindahan');
 const PilihSekolahWidget: LazyPage<NoArgs> = placeholderPage('PilihSekolah');
-const LoginWidget: LazyPage<NoArgs> = placeholderPage('Login');
+const LoginWidget: LazyPage<NoArgs> = lazyPage(
+  () => import('../../pages/login/login_widget'),
+  (m) => m.LoginWidget,
+);
 const PilihLokasiWidget: LazyPage<NoArgs> = placeholderPage('PilihLokasi');
 const SekolahWidget: LazyPage<{ jalur: string | null; secondChoice: boolean; returnToForm: boolean }> =
   placeholderPage('Sekolah');
@@ -42,7 +48,10 @@ const FormPendaftaran1Widget: LazyPage<NoArgs> = placeholderPage('FormPendaftara
 const FormPendaftaran3Widget: LazyPage<NoArgs> = placeholderPage('FormPendaftaran3');
 const FormPendaftaran4Widget: LazyPage<NoArgs> = placeholderPage('FormPendaftaran4');
 const HasilSeleksiWidget: LazyPage<NoArgs> = placeholderPage('HasilSeleksi');
-const VerifyWAWidget: LazyPage<{ noWa: string | null }> = placeholderPage('VerifyWA');
+const VerifyWAWidget: LazyPage<{ noWa: string | null }> = lazyPage(
+  () => import('../../pages/verify_w_a/verify_w_a_widget'),
+  (m) => m.VerifyWAWidget,
+);
 const ImageGaleryPreviewWidget: LazyPage<{ data: JsonValue | null }> = placeholderPage('ImageGaleryPreview');
 const VideoGaleryPreviewWidget: LazyPage<{ data: JsonValue | null }> = placeholderPage('VideoGaleryPreview');
 const ImageViewWidget: LazyPage<{ imgUrl: string | null; photo: string | null }> =

@@ -1,0 +1,194 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { launchBrowser, phoneContext } from './support/browser';
+import { apiPath, apiRequests } from './support/requests';
+import { startServer, type TestServer } from './support/server';
+
+let server: TestServer;
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+
+beforeAll(async () => {
+  [server, browser] = await Promise.all([startServer(), launchBrowser()]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+beforeEach(async () => {
+  await server.control('reset');
+  context = await phoneContext(browser);
+  page = await context.newPage();
+});
+afterEach(async () => {
+  await context?.close();
+});
+
+const PASSWORD = 'rahasia123';
+
+/** The route names on the navigator's stack, bottom first. */
+function stack(): Promise<string[]> {
+  return page.$$eval('[data-route-entry]:not([data-route-leaving])', (els) =>
+    els.map((e) => e.getAttribute('data-route-name') ?? ''),
+  );
+}
+
+const top = () => page.locator('[data-route-top="true"]');
+const snackBar = () => page.locator('[data-overlay="snackbar"]');
+
+/** Every value the app keeps in the browser's device store. */
+function deviceStore(): Promise<Record<string, string>> {
+  return page.evaluate(() => {
+    const out: Record<string, string> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const k = localStorage.key(i)!;
+      out[k.replace(/^CapacitorStorage\./, '')] = localStorage.getItem(k)!;
+    }
+    return out;
+  });
+}
+
+/** Opens the home page, signed out, and its header's "Masuk". */
+async function openSignInFromHome() {
+  await page.goto(new URL('mainPage', server.url).href);
+  await top().locator('[data-akun-header="signed-out"]').waitFor();
+  await top().getByRole('button', { name: 'Masuk' }).click();
+  await top().getByRole('heading', { name: 'Login Aplikasi' }).waitFor();
+}
+
+async function fillPassword(id: string, password: string) {
+  await top().getByLabel('No WhatsApp atau Email').fill(id);
+  await top().getByLabel('Password', { exact: true }).fill(password);
+  await top().getByRole('button', { name: 'LOGIN', exact: true }).click();
+}
+
+async function loginRequests() {
+  return (await apiRequests(server)).filter((r) => apiPath(r) === 'android_api/login');
+}
+
+describe('sign-in by password', () => {
+  it('reaches the home page signed in, with no password in the device store', async () => {
+    await openSignInFromHome();
+    await fillPassword('rania@contoh.sirvana.id', PASSWORD);
+    await top().locator('[data-akun-header="signed-in"]').waitFor();
+    expect((await stack()).at(-1)).toBe('MainPage');
+    await expect.poll(() => top().locator('[data-field="nama"]').textContent()).toContain('Rania');
+    await expect.poll(async () => (await deviceStore()).tr_loggedIn).toBe('true');
+    const stored = await deviceStore();
+    expect(stored.tr_boarding).toBe('false');
+    expect(JSON.stringify(stored)).not.toContain(PASSWORD);
+    expect(JSON.parse(stored.tr_buatAkunField!)).toMatchObject({ no_wa: '6281234500001' });
+  });
+
+  it('says why a sign-in failed, and works again once the server is back', async () => {
+    await openSignInFromHome();
+    await fillPassword('rania@contoh.sirvana.id', 'salah-sekali');
+    await expect.poll(() => snackBar().textContent()).toBe('Autentikasi login gagal');
+
+    await top().getByLabel('No WhatsApp atau Email').fill('081299999999');
+    await top().getByRole('button', { name: 'LOGIN', exact: true }).click();
+    await expect.poll(() => snackBar().textContent()).toBe('No Handphone tidak terdaftar');
+
+    await server.control('fault', { path: 'android_api/', kind: 'down' });
+    await top().getByLabel('No WhatsApp atau Email').fill('081234500002');
+    await top().getByLabel('Password', { exact: true }).fill(PASSWORD);
+    await top().getByRole('button', { name: 'LOGIN', exact: true }).click();
+    await expect.poll(() => snackBar().textContent()).toBe('Koneksi tidak tersedia');
+    expect((await stack()).at(-1)).toBe('Login');
+
+    await server.control('faults/clear');
+    await top().getByRole('button', { name: 'LOGIN', exact: true }).click();
+    await top().locator('[data-akun-header="signed-in"]').waitFor();
+    await expect.poll(() => top().locator('[data-field="nama"]').textContent()).toContain('Bima');
+  });
+});
+
+describe('sign-in by WhatsApp code', () => {
+  it('refuses a short number, sends a code, counts down, resends and checks the code', async () => {
+    await openSignInFromHome();
+    await top().getByRole('button', { name: 'Login dengan WhatsApp' }).click();
+    const number = top().getByLabel('No WhatsApp', { exact: true });
+    await number.fill('081234500');
+    await top().getByRole('button', { name: 'Kirim Kode OTP' }).click();
+    await expect.poll(() => snackBar().textContent()).toBe('No WhatsApp minimal 10 angka');
+    expect(await loginRequests()).toHaveLength(0);
+
+    await number.fill('081234500002');
+    await top().getByRole('button', { name: 'Kirim Kode OTP' }).click();
+    await top().getByRole('heading', { name: 'Verifikasi WhatsApp' }).waitFor();
+    const [login] = await loginRequests();
+    expect(login!.form).toMatchObject({ email_phone: '081234500002', login_wa: '1' });
+    expect(await top().locator('[data-field="no_wa"]').textContent()).toBe('+6281234500002');
+
+    // The first code of the hour: a one-second countdown, then the resend.
+    await top().locator('[data-countdown]').waitFor();
+    const resend = top().getByRole('button', { name: 'Kirim ulang' });
+    await resend.waitFor();
+    expect((await deviceStore()).tr_resendCount).toBe('1');
+    await resend.click();
+    await top().locator('[data-countdown]').waitFor();
+    await expect.poll(async () => (await deviceStore()).tr_resendCount).toBe('2');
+    // The code window of the sign-in is still open: the countdown runs from what is left of it.
+    expect(await top().locator('[data-countdown]').textContent()).toMatch(
+      /Kirim ulang kode\.\.\. 0[12]:\d\d/,
+    );
+
+    const { code } = await server.get<{ code: string }>('otp?no_wa=6281234500002');
+    const wrong = code === '0000' ? '1111' : '0000';
+    const pin = top().getByLabel('Kode verifikasi');
+    await pin.fill(wrong);
+    await top().getByRole('button', { name: 'Verify Kode' }).click();
+    await expect.poll(() => snackBar().textContent()).toBe('Kode verifikasi tidak valid');
+
+    await pin.fill(code);
+    await top().getByRole('button', { name: 'Verify Kode' }).click();
+    await top().locator('[data-akun-header="signed-in"]').waitFor();
+    await expect.poll(stack).toEqual(['MainPage']);
+    await expect.poll(async () => (await deviceStore()).tr_loggedIn).toBe('true');
+    expect(JSON.stringify(await deviceStore())).not.toContain(code);
+  });
+});
+
+describe('sign-in prompt', () => {
+  it('"Masuk" and a sign-in end on the first onboarding page in place of the page below', async () => {
+    await page.goto(new URL('__harness/account', server.url).href);
+    await page.waitForFunction(
+      () => window.__trNavigator !== undefined && window.__showLoginPrompt !== undefined,
+    );
+    await page.evaluate(() => void window.__trNavigator!.push('Zonasi'));
+    await expect.poll(async () => (await stack()).at(-1)).toBe('Zonasi');
+    const below = (await stack()).slice(0, -1);
+
+    await page.evaluate(() => void window.__showLoginPrompt!());
+    const prompt = page.getByRole('dialog', { name: 'Kamu belum Login' });
+    await prompt.getByRole('button', { name: 'Masuk' }).click();
+    await top().getByRole('heading', { name: 'Login Aplikasi' }).waitFor();
+    await fillPassword('081234500001', PASSWORD);
+
+    await expect.poll(stack).toEqual([...below, 'Boarding1']);
+    await expect.poll(async () => (await deviceStore()).tr_loggedIn).toBe('true');
+  });
+});
+
+describe('sign-out from the header', () => {
+  it('asks "Keluar" and on "YA" shows the signed-out header behind the sign-in page', async () => {
+    await openSignInFromHome();
+    await fillPassword('081234500004', PASSWORD);
+    await top().locator('[data-akun-header="signed-in"]').waitFor();
+
+    await top().getByRole('button', { name: 'Keluar' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Keluar' });
+    await dialog.getByText('Kamu yakin akan keluar dari aplikasi?').waitFor();
+    await dialog.getByRole('button', { name: 'YA' }).click();
+
+    await top().getByRole('heading', { name: 'Login Aplikasi' }).waitFor();
+    const names = await stack();
+    expect(names.at(-1)).toBe('Login');
+    expect(names.at(-2)).toBe('MainPage');
+    const home = page.locator('[data-route-entry]:not([data-route-leaving])').nth(names.length - 2);
+    expect(await home.locator('[data-akun-header]').getAttribute('data-akun-header')).toBe('signed-out');
+    const stored = await deviceStore();
+    expect([stored.tr_loggedIn, stored.tr_boarding]).toEqual(['false', 'true']);
+  });
+});

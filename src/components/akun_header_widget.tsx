@@ -1,0 +1,244 @@
+import { mdiAccountOutline, mdiBellOutline, mdiLock, mdiLogout } from '@mdi/js';
+import { useState } from 'react';
+import { useTrAppState, type TrAppState } from '../app_state';
+import { Functions } from './functions';
+import { isFailedReply } from '../backend/reply';
+import { serverBaseUrl, storedFileUrl } from '../backend/server_address';
+import { confirm } from '../platform/overlays';
+import { Icon } from '../trova/icon';
+import { createModel, unfocus } from '../trova/model';
+import { useNavigator } from '../trova/nav/navigator';
+import { cssColor, textCss, TextStyleHelper, TrovaTheme, type Color } from '../trova/theme';
+import { TrButtonWidget, type TrButtonOptions } from '../trova/TrButtonWidget';
+import { TrovaIconButton } from '../trova/TrovaIconButton';
+import { showAccountPhotoSheet } from './account_photo_change';
+import { AkunHeaderModel } from './akun_header_model';
+import { PhotoChoice } from './change_photo';
+
+const theme = TrovaTheme.of();
+
+/** The avatar drawn when an account has no photo (and for visitors). */
+export const AVATAR_URL = `${import.meta.env.BASE_URL}assets/images/avatar.png`;
+
+/**
+ * Posts a new account photo path (the empty text removes it) to the account's record on the
+ * server, with the retrying post. True when the server took it: a reply came back that is not
+ * the time-out reply.
+ */
+export async function updateAccountPhoto(noWa: string, path: string): Promise<boolean> {
+  const reply = await Functions.postData(
+    { field_update: 'photo_user', value_update: path },
+    `android_api/update/user/no_wa/${encodeURIComponent(noWa)}`,
+  );
+  return !isFailedReply(reply);
+}
+
+/** Keeps the account photo (none removes it) in the stored record and redraws what shows it. */
+export function storeAccountPhoto(state: TrAppState, path: string | null): void {
+  state.update(() => state.updateBuatAkunFieldStruct((r) => (r.photo_user = path)));
+}
+
+function Avatar({ src, onTap, label }: { src: string; onTap?: () => void; label: string }) {
+  const [failed, setFailed] = useState<string | null>(null);
+  const shown = failed === src ? AVATAR_URL : src;
+  const img = (
+    <img
+      src={shown}
+      alt={label}
+      width={90}
+      height={90}
+      onError={() => setFailed(src)}
+      style={{
+        width: 90,
+        height: 90,
+        borderRadius: '50%',
+        objectFit: 'cover',
+        display: 'block',
+        background: cssColor(theme.alternate),
+      }}
+    />
+  );
+  if (!onTap) return <div style={{ flex: 'none' }}>{img}</div>;
+  return (
+    <button
+      type="button"
+      aria-label="Foto profil"
+      onClick={onTap}
+      style={{
+        flex: 'none',
+        padding: 0,
+        border: 'none',
+        background: 'none',
+        borderRadius: '50%',
+        cursor: 'pointer',
+      }}
+    >
+      {img}
+    </button>
+  );
+}
+
+function smallButton(color: Color, textColor: Color): TrButtonOptions {
+  return {
+    textStyle: TextStyleHelper.override(theme.titleSmall, {
+      fontFamily: 'Readex Pro',
+      color: textColor,
+      fontSize: 14,
+    }),
+    width: 120,
+    height: 36,
+    color,
+    elevation: 2,
+    borderRadius: 8,
+    padding: { start: 8, end: 8 },
+  };
+}
+
+const card = {
+  boxSizing: 'border-box',
+  background: cssColor(theme.secondaryBackground),
+  borderRadius: 16,
+  padding: 16,
+  boxShadow: '0 2px 8px rgba(0,0,0,0.12)',
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 14,
+} as const;
+
+/**
+ * The account card at the top of the home page. Visitors get a greeting with sign-in and
+ * registration; a signed-in user sees the account photo (with its menu), NISN, name and
+ * number, and the ways to the profile, the notifications and sign-out.
+ */
+export function AkunHeaderWidget() {
+  createModel(AkunHeaderModel, () => new AkunHeaderModel());
+  const state = useTrAppState();
+  const nav = useNavigator();
+
+  const startFromHeader = (route: string) => {
+    // A sign-in started here ends on the home page, whatever an earlier prompt had set.
+    state.fromBoarding = false;
+    void nav.push(route);
+  };
+
+  if (!state.loggedIn) {
+    return (
+      <section aria-label="Akun" data-akun-header="signed-out" style={card} onClick={unfocusOnEmpty}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 16 }}>
+          <Avatar src={AVATAR_URL} label="Avatar" />
+          <div style={{ minWidth: 0 }}>
+            <div style={{ ...textCss(theme.titleLarge), fontSize: 20 }}>Hai, Selamat Datang</div>
+            <div style={{ ...textCss(theme.labelMedium), marginTop: 4 }}>Kamu belum masuk</div>
+          </div>
+        </div>
+        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 12 }}>
+          <TrButtonWidget
+            text="Masuk"
+            icon={<Icon path={mdiLock} size={16} />}
+            onPressed={() => startFromHeader('Login')}
+            options={smallButton(theme.primary, 0xffffffff)}
+          />
+          <span style={{ ...textCss(theme.labelMedium) }}>atau</span>
+          <TrButtonWidget
+            text="Registrasi"
+            onPressed={() => startFromHeader('RegistrasiAkun')}
+            options={smallButton(theme.accent2, theme.primaryText)}
+          />
+        </div>
+      </section>
+    );
+  }
+
+  const record = state.buatAkunField;
+  const photo = record.photo_user;
+
+  const bottomDialog = async (): Promise<string | null> => {
+    const path = await showAccountPhotoSheet();
+    unfocus();
+    return path;
+  };
+
+  const photoMenu = async () => {
+    const choice = await Functions.bottomSheet();
+    if (choice === null) return;
+    const noWa = state.buatAkunField.no_wa;
+    if (choice === PhotoChoice.change) {
+      const path = await bottomDialog();
+      if (path === null) return;
+      if (await updateAccountPhoto(noWa, path)) storeAccountPhoto(state, path);
+    } else if (choice === PhotoChoice.view) {
+      const current = state.buatAkunField.photo_user;
+      void nav.push('ImageView', {
+        query: { imgUrl: current === '' ? serverBaseUrl() : storedFileUrl(current) },
+      });
+    } else if (choice === PhotoChoice.delete) {
+      if (await updateAccountPhoto(noWa, '')) storeAccountPhoto(state, null);
+    }
+  };
+
+  const signOut = async () => {
+    if (!(await confirm('Keluar', 'Kamu yakin akan keluar dari aplikasi?'))) return;
+    state.update(() => {
+      state.loggedIn = false;
+      state.boarding = true;
+    });
+    void nav.push('Login');
+  };
+
+  const iconButton = (label: string, path: string, onPressed: () => unknown) => (
+    <TrovaIconButton
+      label={label}
+      icon={{ path, size: 24, color: theme.primary }}
+      borderRadius={20}
+      buttonSize={40}
+      fillColor={theme.primaryBackground}
+      onPressed={onPressed}
+    />
+  );
+
+  return (
+    <section aria-label="Akun" data-akun-header="signed-in" style={card} onClick={unfocusOnEmpty}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 16 }}>
+        <Avatar
+          src={photo !== '' ? storedFileUrl(photo) : AVATAR_URL}
+          label="Foto profil"
+          onTap={() => void photoMenu()}
+        />
+        <div style={{ minWidth: 0, flex: 1, display: 'flex', flexDirection: 'column', gap: 4 }}>
+          <span
+            data-field="nisn"
+            style={{
+              ...textCss(theme.labelSmall),
+              color: cssColor(theme.primary),
+              alignSelf: 'flex-start',
+              border: `1px solid ${cssColor(theme.primary)}`,
+              borderRadius: 6,
+              padding: '1px 8px',
+            }}
+          >
+            NISN : {record.nisn}
+          </span>
+          <span
+            data-field="nama"
+            style={{ ...textCss(theme.titleLarge), fontSize: 18, overflowWrap: 'anywhere' }}
+          >
+            {record.nama_lengkap}
+          </span>
+          <span data-field="no_wa" style={{ ...textCss(theme.labelMedium) }}>
+            +{record.no_wa}
+          </span>
+        </div>
+      </div>
+      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 12 }}>
+        {iconButton('Profil', mdiAccountOutline, () => void nav.push('Profile'))}
+        {iconButton('Notifikasi', mdiBellOutline, () => void nav.push('Notifikasi'))}
+        {iconButton('Keluar', mdiLogout, signOut)}
+      </div>
+    </section>
+  );
+}
+
+/** A tap on the card outside its controls takes the focus away from any text field. */
+function unfocusOnEmpty(e: React.MouseEvent) {
+  if (e.target === e.currentTarget) unfocus();
+}

@@ -1,0 +1,98 @@
+import { mdiAccountCircle } from '@mdi/js';
+import { TrAppState } from '../app_state';
+import { showDialog, useOverlayClose } from '../platform/overlays';
+import { Icon } from '../trova/icon';
+import { createModel } from '../trova/model';
+import { useNavigator } from '../trova/nav/navigator';
+import { cssColor, textCss, TextStyleHelper, TrovaTheme, type Color } from '../trova/theme';
+import { TrButtonWidget, type TrButtonOptions } from '../trova/TrButtonWidget';
+import { LoginAlertDialogModel } from './login_alert_dialog_model';
+
+const theme = TrovaTheme.of();
+
+function buttonOptions(color: Color, textColor: Color, border?: Color): TrButtonOptions {
+  return {
+    textStyle: TextStyleHelper.override(theme.titleSmall, { fontFamily: 'Readex Pro', color: textColor }),
+    width: Infinity,
+    height: 40,
+    color,
+    elevation: 0,
+    borderRadius: 40,
+    borderSide: border !== undefined ? { color: border, width: 1 } : undefined,
+  };
+}
+
+/**
+ * The prompt for a visitor who is not signed in: an account is needed before registering.
+ * Both leading buttons mark the sign-in as started here (`fromBoarding`), so that it ends on
+ * the first onboarding page. The caller shows it in a dialog (see showLoginAlertDialog).
+ */
+export function LoginAlertDialogWidget() {
+  createModel(LoginAlertDialogModel, () => new LoginAlertDialogModel());
+  const close = useOverlayClose();
+  const nav = useNavigator();
+  const bold = { fontWeight: 700 } as const;
+
+  const leadTo = (route: string) => {
+    TrAppState.instance.fromBoarding = true;
+    close?.();
+    void nav.push(route);
+  };
+
+  return (
+    <div
+      style={{
+        boxSizing: 'border-box',
+        width: 'min(530px, calc(100vw - 48px))',
+        background: cssColor(theme.secondaryBackground),
+        borderRadius: 24,
+        border: `1px solid ${cssColor(theme.alternate)}`,
+        padding: '24px 20px 20px',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 12,
+      }}
+    >
+      <Icon path={mdiAccountCircle} size={64} color={theme.primary} />
+      <h2 style={{ ...textCss(theme.headlineSmall), margin: 0, textAlign: 'center', fontSize: 22 }}>
+        Kamu belum Login
+      </h2>
+      <p style={{ ...textCss(theme.bodyMedium), margin: 0, textAlign: 'center', lineHeight: 1.5 }}>
+        Sebelum mendaftar Kamu diharuskan membuat akun terlebih dahulu dengan menekan tombol{' '}
+        <span style={bold}>&quot;Registrasi&quot;</span> atau tekan tombol{' '}
+        <span style={bold}>&quot;Masuk&quot;</span> jika sudah pernah registrasi.
+      </p>
+      <hr
+        style={{
+          width: '100%',
+          border: 'none',
+          borderTop: `1px solid ${cssColor(theme.alternate)}`,
+          margin: 4,
+        }}
+      />
+      <div style={{ width: '100%', maxWidth: 300, display: 'flex', flexDirection: 'column', gap: 10 }}>
+        <TrButtonWidget
+          text="Registrasi"
+          onPressed={() => leadTo('RegistrasiAkun')}
+          options={buttonOptions(theme.secondary, 0xffffffff)}
+        />
+        <TrButtonWidget
+          text="Masuk"
+          onPressed={() => leadTo('Login')}
+          options={buttonOptions(theme.primary, 0xffffffff)}
+        />
+        <TrButtonWidget
+          text="Tutup"
+          onPressed={() => close?.()}
+          options={buttonOptions(0xffffffff, theme.primaryText, theme.alternate)}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** Shows the sign-in prompt in a centred dialog; resolves when it closes. */
+export async function showLoginAlertDialog(): Promise<void> {
+  await showDialog(() => <LoginAlertDialogWidget />, { label: 'Kamu belum Login' });
+}

@@ -1,0 +1,77 @@
+import type { NavigateOptions, Navigator } from '../trova/nav/navigator';
+
+/** One page of the fake stack: its route name and the query it was opened with. */
+export interface FakeEntry {
+  name: string;
+  query: Record<string, string | null | undefined>;
+}
+
+/**
+ * A navigator that keeps its stack as a list of route names and draws nothing, for component
+ * tests that check where a page leads. Replace the navigator module with it:
+ *
+ *   vi.mock('../../trova/nav/navigator', async () => (await import('../../testing/fake_navigator')).navigatorModule);
+ */
+export class FakeNavigator implements Navigator {
+  stack: FakeEntry[] = [{ name: '_initialize', query: {} }];
+
+  /** Starts again with the given route names on the stack (bottom first). */
+  reset(...names: string[]): void {
+    this.stack = (names.length ? names : ['_initialize']).map((name) => ({ name, query: {} }));
+  }
+
+  /** The route names on the stack, bottom first. */
+  get names(): string[] {
+    return this.stack.map((e) => e.name);
+  }
+
+  get top(): FakeEntry {
+    return this.stack[this.stack.length - 1]!;
+  }
+
+  push<T>(name: string, options?: NavigateOptions): Promise<T | null> {
+    this.stack.push({ name, query: { ...options?.query } });
+    return new Promise<T | null>(() => undefined);
+  }
+
+  pushPage<T>(): Promise<T | null> {
+    this.stack.push({ name: '(page)', query: {} });
+    return new Promise<T | null>(() => undefined);
+  }
+
+  replace<T>(name: string, options?: NavigateOptions): Promise<T | null> {
+    this.stack[this.stack.length - 1] = { name, query: { ...options?.query } };
+    return new Promise<T | null>(() => undefined);
+  }
+
+  go(name: string, options?: NavigateOptions): void {
+    this.stack = [{ name, query: { ...options?.query } }];
+  }
+
+  pop(): void {
+    if (this.stack.length > 1) this.stack.pop();
+  }
+
+  canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  safePop(): void {
+    if (this.canPop()) this.pop();
+    else this.go('_initialize');
+  }
+
+  get location(): string {
+    return this.top.name;
+  }
+}
+
+/** The one fake the module stand-in below hands out. */
+export const fakeNavigator = new FakeNavigator();
+
+/** What vi.mock puts in place of the navigator module. */
+export const navigatorModule = {
+  appNavigator: fakeNavigator,
+  useNavigator: () => fakeNavigator,
+  NavigationExtensions: { safePop: (nav: Navigator = fakeNavigator) => nav.safePop() },
+};
