@@ -31,12 +31,28 @@ beforeEach(async () => {
   context = null;
 });
 
-async function openProfile(noWa: string): Promise<void> {
+async function openSignedIn(noWa: string, path: string): Promise<void> {
   context = await phoneContext(browser);
   await seedStore(context, await signedInStore(server, noWa));
   page = await context.newPage();
-  await page.goto(new URL('profile', server.url).href);
+  await page.goto(new URL(path, server.url).href);
+}
+
+async function openProfile(noWa: string): Promise<void> {
+  await openSignedIn(noWa, 'profile');
   await top().getByTestId('profile-page').waitFor();
+}
+
+/** Takes a photo in the open selfie sheet with the fake camera. */
+async function takeSelfie(): Promise<void> {
+  await page.getByRole('button', { name: 'AMBIL FOTO' }).click();
+  await eventually(() =>
+    page.evaluate(
+      () =>
+        (document.querySelector('video[data-camera-preview]') as HTMLVideoElement | null)?.readyState ?? 0,
+    ),
+  ).toBeGreaterThanOrEqual(2);
+  await page.getByRole('button', { name: 'Ambil foto' }).click();
 }
 
 const top = (): Locator => page.locator('[data-route-top]');
@@ -90,7 +106,7 @@ describe('the profile page', () => {
 
     await top().getByRole('button', { name: 'Keluar' }).click();
     await page.getByRole('dialog', { name: 'Keluar' }).getByRole('button', { name: 'YA' }).click();
-    await top().locator('[data-placeholder="Login"]').waitFor();
+    await top().locator('[data-page="Login"]').waitFor();
     const store = await deviceStore();
     expect([storedJson(store, 'loggedIn'), storedJson(store, 'boarding')]).toEqual([false, true]);
     // The profile record stays.
@@ -125,6 +141,38 @@ describe('the profile page', () => {
     await sheet().getByRole('button', { name: 'Hapus Foto' }).click();
     await top().getByTestId('avatar-asset').waitFor();
     expect((await serverUser(INCOMPLETE)).photo_user).toBe('');
+  });
+});
+
+describe('the home page', () => {
+  it('shows the banner beside the header, and a tap on it opens the profile page', async () => {
+    await openSignedIn(INCOMPLETE, 'mainPage');
+    await top().locator('[data-akun-header="signed-in"]').waitFor();
+    const banner = top().getByTestId('kelengkapan-profil');
+    expect(await banner.getByTestId('kelengkapan-persen').textContent()).toBe('33%');
+    await banner.click();
+    await top().getByTestId('profile-page').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/profile');
+  });
+
+  it('leaves the banner out for a complete profile', async () => {
+    await openSignedIn(FULL, 'mainPage');
+    await top().locator('[data-akun-header="signed-in"]').waitFor();
+    expect(await top().getByTestId('kelengkapan-profil').count()).toBe(0);
+  });
+
+  it("changes the account photo from the header's menu with the selfie sheet", async () => {
+    await openSignedIn(INCOMPLETE, 'mainPage');
+    await top().getByRole('button', { name: 'Foto profil' }).click();
+    await sheet().getByRole('button', { name: 'Ganti Foto' }).click();
+    await takeSelfie();
+    await eventually(() => serverUser(INCOMPLETE).then((u) => u.photo_user)).toMatch(
+      /^uploads\/photo_profil\//,
+    );
+    const path = (await serverUser(INCOMPLETE)).photo_user;
+    await eventually(() => top().getByRole('img', { name: 'Foto profil' }).getAttribute('src')).toBe(
+      new URL(`ppdb/${path}`, server.url).href,
+    );
   });
 });
 

@@ -1,4 +1,5 @@
 import { Functions as BackendFunctions } from '../backend/functions';
+import { ambilPhoto } from './CameraGalleryButton';
 import { bottomSheet } from './change_photo';
 
 /**
@@ -9,4 +10,6 @@ export const Functions = {
   ...BackendFunctions,
   /** The photo menu: 0 change, 1 view, 2 delete, or none when dismissed. */
   bottomSheet,
+  /** The camera-or-gallery sheet: the picked picture, or none when dismissed. */
+  ambilPhoto,
 };

@@ -1,6 +1,9 @@
 import { useEffect } from 'react';
 import { useTrAppState } from '../app_state';
 import { AkunHeaderWidget } from '../components/akun_header_widget';
+import { Functions } from '../components/functions';
+import { showsBanner } from '../pages/kelengkapan_profil/band';
+import { KelengkapanProfilWidget } from '../pages/kelengkapan_profil/KelengkapanProfilWidget';
 import { createModel, unfocus, useSafeSetState, wrapWithModel } from '../trova/model';
 import { cssColor, textCss, TrovaTheme } from '../trova/theme';
 import { MainPageModel } from './main_page_model';
@@ -8,8 +11,9 @@ import { MainPageModel } from './main_page_model';
 const theme = TrovaTheme.of();
 
 /**
- * The home page. It shows the account header; the rest of the home page (paths, schools,
- * schedule, news) is still to come.
+ * The home page. It shows the account header and, for a signed-in user whose profile is not
+ * complete, the completeness banner; the rest of the home page (paths, schools, schedule, news)
+ * is still to come.
  */
 export function MainPageWidget() {
   const model = createModel(MainPageModel, () => new MainPageModel());
@@ -41,7 +45,8 @@ export function MainPageWidget() {
         PPDB SMP Kota Sirvana
       </h1>
       {wrapWithModel(model.akunHeaderModel, <AkunHeaderWidget />, () => safeSetState())}
-      {/* The profile-completeness banner (KelengkapanProfilWidget) goes here, under the header. */}
+      {showsBanner(Functions.getProfilePersentase(), state.loggedIn) &&
+        wrapWithModel(model.kelengkapanProfilModel, <KelengkapanProfilWidget />, () => safeSetState())}
     </div>
   );
 }

@@ -1,9 +1,11 @@
 import { mdiArrowLeft, mdiCheckCircle, mdiGenderMale, mdiRuler } from '@mdi/js';
 import { useEffect, useReducer, useState, type CSSProperties, type ReactNode } from 'react';
 import { useTrAppState } from '../../app_state';
-import { Functions } from '../../backend/functions';
 import { storedFileUrl, serverBaseUrl } from '../../backend/server_address';
+import { AVATAR_URL } from '../../components/akun_header_widget';
+import { PhotoChoice } from '../../components/change_photo';
 import { EditProfile } from '../../components/EditProfile';
+import { Functions } from '../../components/functions';
 import { showPhotoProfileSheet } from '../../components/PhotoProfile';
 import { confirm } from '../../platform/overlays';
 import { CachedImage } from '../../trova/CachedImage';
@@ -14,11 +16,9 @@ import { cssColor, textCss, TrovaTheme, withOpacity } from '../../trova/theme';
 import { TrovaIconButton } from '../../trova/TrovaIconButton';
 import { showsBanner } from '../kelengkapan_profil/band';
 import { KelengkapanProfilWidget } from '../kelengkapan_profil/KelengkapanProfilWidget';
-import { postAccountPhoto } from './account_photo';
-import { showPhotoMenu } from './photo_menu';
+import { changeAccountPhoto } from './account_photo';
 import { ProfileModel } from './ProfileModel';
 
-export const AVATAR = `${import.meta.env.BASE_URL}assets/images/avatar.png`;
 export const PAS_PHOTO = `${import.meta.env.BASE_URL}assets/images/PAS_PHOTO_2.jpg`;
 
 const YELLOW = 0xffffd602;
@@ -47,15 +47,15 @@ export function ProfileWidget() {
   const bottomDialog = () => showPhotoProfileSheet();
 
   const photoMenu = async () => {
-    const choice = await showPhotoMenu();
-    if (choice === 0) {
+    const choice = await Functions.bottomSheet();
+    if (choice === PhotoChoice.change) {
       const path = await bottomDialog();
       if (path === null) return;
-      if (await postAccountPhoto(path)) rebuild();
-    } else if (choice === 1) {
+      if (await changeAccountPhoto(path)) rebuild();
+    } else if (choice === PhotoChoice.view) {
       void nav.push('ImageView', { query: { imgUrl: serverBaseUrl() + account.photo_user } });
-    } else if (choice === 2) {
-      if (await postAccountPhoto('')) rebuild();
+    } else if (choice === PhotoChoice.delete) {
+      if (await changeAccountPhoto('')) rebuild();
     }
   };
 
@@ -196,6 +196,7 @@ export function ProfileWidget() {
 
   return (
     <div
+      data-page="Profile"
       data-testid="profile-page"
       onClick={(e) => {
         if (!(e.target instanceof HTMLInputElement)) unfocus();
@@ -258,11 +259,11 @@ export function ProfileWidget() {
               width={80}
               height={80}
               borderRadius="50%"
-              errorWidget={<img src={AVATAR} alt="" style={{ width: 80, height: 80 }} />}
+              errorWidget={<img src={AVATAR_URL} alt="" style={{ width: 80, height: 80 }} />}
             />
           ) : (
             <img
-              src={AVATAR}
+              src={AVATAR_URL}
               alt=""
               data-testid="avatar-asset"
               style={{ width: 80, height: 80, display: 'block' }}

@@ -1,32 +1,26 @@
 import { TrAppState } from '../../app_state';
-import { Functions } from '../../backend/functions';
-import { isFailedReply } from '../../backend/reply';
-import { NO_RECORD_KEY, updateAddress } from '../../components/EditField';
+import { NO_RECORD_KEY } from '../../components/EditField';
+import { storeAccountPhoto, updateAccountPhoto } from '../../components/akun_header_widget';
 import { showErrorSnackBar } from '../../trova/messages';
 
 /**
- * Posts the account photo (`photo_user` of table `user`, keyed by the account's number): a new
- * server path, or the empty text to remove it. On a reply that is not the time-out reply the
- * account record takes the change and is stored; otherwise it stays as it was and the user is
- * told. Gives whether the change was made.
+ * Changes the account photo from the profile page: a new server path, or the empty text to
+ * remove it. Only a reply that is not the time-out reply counts; then the stored account record
+ * takes the change. Otherwise the photo stays as it was and the user is told. Gives whether
+ * the change was made.
  */
-export async function postAccountPhoto(path: string): Promise<boolean> {
+export async function changeAccountPhoto(path: string): Promise<boolean> {
   const state = TrAppState.instance;
   const noWa = state.buatAkunField.no_wa;
+  // Without the account's number there is no record to post to.
   if (noWa === '') {
     showErrorSnackBar(NO_RECORD_KEY);
     return false;
   }
-  const reply = await Functions.postData(
-    { field_update: 'photo_user', value_update: path },
-    updateAddress('user', 'no_wa', noWa),
-  );
-  if (isFailedReply(reply)) {
+  if (!(await updateAccountPhoto(noWa, path))) {
     showErrorSnackBar();
     return false;
   }
-  state.updateBuatAkunFieldStruct((r) => {
-    r.photo_user = path === '' ? null : path;
-  });
+  storeAccountPhoto(state, path === '' ? null : path);
   return true;
 }
