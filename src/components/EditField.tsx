@@ -240,7 +240,7 @@ export function EditField({
           }}
           width={Infinity}
           height={46}
-          fillColor={0x00000000}
+          fillColor={0xffffffff}
           textStyle={theme.bodyMedium}
           elevation={4}
           borderRadius={8}
