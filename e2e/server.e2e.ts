@@ -1,46 +1,5 @@
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type TestServer } from './support/server';
-
-const root = path.resolve(import.meta.dirname, '..');
-
-/** Starts the server the way `npm start` does after its build: no test mode. */
-async function startPlain(): Promise<{ url: string; stop: () => Promise<void> }> {
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'ppdb-e2e-plain-'));
-  const child: ChildProcess = spawn(
-    process.execPath,
-    ['--import', 'tsx', path.join(root, 'server', 'main.ts')],
-    {
-      cwd: root,
-      env: { ...process.env, PORT: '0', DATA_DIR: dataDir },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
-  let output = '';
-  const url = await new Promise<string>((resolve, reject) => {
-    child.stdout!.on('data', (c: Buffer) => {
-      output += c.toString();
-      const m = /(http:\/\/localhost:\d+\/)/.exec(output);
-      if (m) resolve(m[1]!);
-    });
-    child.stderr!.on('data', (c: Buffer) => (output += c.toString()));
-    child.on('exit', (code) => reject(new Error(`server exited with ${code}:\n${output}`)));
-  });
-  return {
-    url,
-    stop: async () => {
-      if (child.exitCode === null) {
-        const exited = new Promise((r) => child.once('exit', r));
-        child.kill('SIGTERM');
-        await exited;
-      }
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
-}
 
 describe('the local admission server over real HTTP', () => {
   let server: TestServer;
@@ -75,10 +34,11 @@ describe('the local admission server over real HTTP', () => {
 });
 
 describe('the server as `npm start` runs it', () => {
-  let plain: { url: string; stop: () => Promise<void> };
+  let plain: TestServer;
 
   beforeAll(async () => {
-    plain = await startPlain();
+    // As `npm start` runs it after its build: no test mode.
+    plain = await startServer({}, { testMode: false });
   });
   afterAll(async () => {
     await plain?.stop();

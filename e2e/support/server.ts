@@ -15,12 +15,20 @@ export interface TestServer {
   stop(): Promise<void>;
 }
 
+export interface StartOptions {
+  /** Test mode, with its control API under /__test/ (on unless false): off, it runs as `npm start` does. */
+  testMode?: boolean;
+}
+
 /** Starts a local admission server in test mode on a free port, with its own data folder. */
-export async function startServer(env: Record<string, string> = {}): Promise<TestServer> {
+export async function startServer(
+  env: Record<string, string> = {},
+  opts: StartOptions = {},
+): Promise<TestServer> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'ppdb-e2e-'));
   const child: ChildProcess = spawn(
     process.execPath,
-    ['--import', 'tsx', path.join(root, 'server', 'main.ts'), '--test'],
+    ['--import', 'tsx', path.join(root, 'server', 'main.ts'), ...(opts.testMode === false ? [] : ['--test'])],
     {
       cwd: root,
       env: { ...process.env, PORT: '0', DATA_DIR: dataDir, ...env },
