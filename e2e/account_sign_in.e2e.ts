@@ -1,28 +1,14 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchBrowser, phoneContext } from './support/browser';
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { setUpE2E } from './support/fixture';
 import { apiPath, apiRequests } from './support/requests';
-import { startServer, type TestServer } from './support/server';
 
-let server: TestServer;
-let browser: Browser;
-let context: BrowserContext;
+const { server, newPage } = setUpE2E();
 let page: Page;
 
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startServer(), launchBrowser()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
 beforeEach(async () => {
   await server.control('reset');
-  context = await phoneContext(browser);
-  page = await context.newPage();
-});
-afterEach(async () => {
-  await context?.close();
+  page = await newPage();
 });
 
 const PASSWORD = 'rahasia123';

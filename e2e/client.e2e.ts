@@ -1,28 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, phoneContext } from './support/browser';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { setUpE2E } from './support/fixture';
 import { apiPath, apiRequests, queryParam } from './support/requests';
-import { startServer, type TestServer } from './support/server';
 
 const TUNNEL = 'ngrok-skip-browser-warning';
 
 describe('the admission-server client against the local server', () => {
-  let server: TestServer;
-  let browser: Browser;
-  let context: BrowserContext;
+  const { server, newPage } = setUpE2E();
   let page: Page;
 
   beforeAll(async () => {
-    server = await startServer();
-    browser = await launchBrowser();
-    context = await phoneContext(browser);
-    page = await context.newPage();
-    await page.goto(new URL('__harness/client', server.url).href);
+    page = await newPage('__harness/client');
     await page.getByText('client ready').waitFor();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
   });
   beforeEach(async () => {
     await server.control('faults/clear');

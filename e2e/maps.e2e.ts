@@ -1,35 +1,19 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
-import { launchBrowser, phoneContext } from './support/browser';
-import { startServer, type TestServer } from './support/server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import { pastSplash, setUpE2E } from './support/fixture';
 
 const CENTRE = { lat: -6.9175, lng: 107.6191 };
 
 describe('the map kit on its harness page', () => {
-  let server: TestServer;
-  let browser: Browser;
-  const contexts: BrowserContext[] = [];
+  const { server, newPage } = setUpE2E();
 
-  beforeAll(async () => {
-    server = await startServer();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
   beforeEach(async () => {
     await server.control('maps/reset');
-    while (contexts.length > 0) await contexts.pop()!.close();
   });
 
   /** Opens the harness in a fresh phone and waits for its map. */
   async function open(extra: BrowserContextOptions = {}, init?: (ctx: BrowserContext) => Promise<void>) {
-    const context = await phoneContext(browser, extra);
-    contexts.push(context);
-    await init?.(context);
-    const page = await context.newPage();
-    await page.goto(new URL('__harness/maps', server.url).href);
+    const page = await newPage('__harness/maps', extra, init);
     await waitForMap(page);
     return page;
   }
@@ -340,14 +324,11 @@ describe('the map kit on its harness page', () => {
     for (const needle of ['data-marker-id', 'data-polyline-id', 'maps/api/', 'importLibrary']) {
       expect(js.includes(needle), needle).toBe(false);
     }
-    const context = await phoneContext(browser);
-    contexts.push(context);
-    const page = await context.newPage();
+    const page = await newPage();
     const loaded: string[] = [];
     page.on('request', (r) => loaded.push(r.url()));
     await page.goto(server.url);
-    // The first screen follows the one-second splash.
-    await expect.poll(() => page.locator('#root').innerText(), { timeout: 15000 }).not.toBe('');
+    await pastSplash(page);
     expect(loaded.filter((u) => /offline_engine|maps_default_widget|google_engine/.test(u))).toEqual([]);
   });
 });

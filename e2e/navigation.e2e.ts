@@ -1,10 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
-import { collectLogs, launchBrowser, phoneContext } from './support/browser';
-import { startServer, type TestServer } from './support/server';
-
-/** Waits for a condition; generous, since a loaded machine may be slow but must not fail the test. */
-const eventually = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 20_000, interval: 50 });
+import { describe, expect, it } from 'vitest';
+import type { BrowserContextOptions, Page } from 'playwright-core';
+import { collectLogs } from './support/browser';
+import { eventually, setUpE2E } from './support/fixture';
 
 /** What the page exposes of one running animation. */
 interface AnimationSeen {
@@ -15,26 +12,13 @@ interface AnimationSeen {
 }
 
 describe('navigation', () => {
-  let server: TestServer;
-  let browser: Browser;
-  const contexts: BrowserContext[] = [];
-
-  beforeAll(async () => {
-    server = await startServer();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
+  const { server, newPage } = setUpE2E();
 
   async function open(
     path: string,
     opts: { clock?: boolean | 'paused'; context?: BrowserContextOptions } = {},
   ): Promise<{ page: Page; logs: string[] }> {
-    const context = await phoneContext(browser, opts.context);
-    contexts.push(context);
-    const page = await context.newPage();
+    const page = await newPage(undefined, opts.context);
     const logs = collectLogs(page);
     const t0 = Date.now();
     if (opts.clock) await page.clock.install({ time: t0 });
@@ -63,10 +47,6 @@ describe('navigation', () => {
       [name, options] as const,
     );
   }
-
-  afterAll(async () => {
-    for (const c of contexts) await c.close().catch(() => undefined);
-  });
 
   it.each(['/', '/tidak/ada'])(
     'opens %s with the splash for one second, then the first onboarding page',

@@ -1,29 +1,16 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, phoneContext } from './support/browser';
+import { eventually, setUpE2E } from './support/fixture';
 import { jpegInfo, withExifOrientation } from './support/jpeg';
 import { apiPath, apiRequests } from './support/requests';
-import { startServer, type TestServer } from './support/server';
 
-let server: TestServer;
-let browser: Browser;
-let context: BrowserContext;
+const { server, newPage } = setUpE2E({ fakeCamera: true });
 let page: Page;
 
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser({ fakeCamera: true });
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
 beforeEach(async () => {
   await server.control('reset');
-  await context?.close();
-  context = await phoneContext(browser);
-  page = await context.newPage();
-  await page.goto(new URL('__harness/photo', server.url).href);
+  page = await newPage('__harness/photo');
   await page.getByRole('button', { name: 'Buka kamera' }).waitFor();
 });
 
@@ -61,7 +48,7 @@ describe('the selfie sheet with the fake camera', () => {
     await openCamera();
     await page.getByRole('button', { name: 'Ambil foto' }).click();
     await page.getByText('Mengunggah foto').waitFor();
-    await expect.poll(result, { timeout: 20_000 }).toMatch(/^camera:uploads\/photo_profil\/.+\.jpg$/);
+    await eventually(result).toMatch(/^camera:uploads\/photo_profil\/.+\.jpg$/);
     expect(await page.locator('[data-testid="photo-profile"]').count()).toBe(0);
 
     const [upload] = await uploadsSeen();
@@ -81,7 +68,7 @@ describe('the selfie sheet with the fake camera', () => {
     await expect.poll(() => snackBar().textContent()).toBe('Upload foto gagal, coba beberapa saat lagi');
     expect(await page.getByTestId('photo-profile').getAttribute('data-state')).toBe('camera');
     await page.getByRole('button', { name: 'Ambil foto' }).click();
-    await expect.poll(result, { timeout: 20_000 }).toMatch(/^camera:uploads\/photo_profil\//);
+    await eventually(result).toMatch(/^camera:uploads\/photo_profil\//);
   });
 });
 
@@ -141,7 +128,7 @@ describe('compression before upload', () => {
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Galeri' }).click();
     await (await chooser).setFiles({ name, mimeType: 'image/jpeg', buffer: Buffer.from(bytes) });
-    await expect.poll(result, { timeout: 20_000 }).toMatch(/^(uploaded|failed):/);
+    await eventually(result).toMatch(/^(uploaded|failed):/);
     const r = (await result())!;
     expect(r).toMatch(/^uploaded:uploads\/user_profile\//);
     return r.slice('uploaded:'.length);

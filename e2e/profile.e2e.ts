@@ -1,41 +1,22 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { launchBrowser, phoneContext } from './support/browser';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { eventually, setUpE2E } from './support/fixture';
 import { jpegInfo } from './support/jpeg';
 import { apiPath, apiRequests } from './support/requests';
-import { startServer, type TestServer } from './support/server';
 import { seedStore, signedInStore, storedJson } from './support/session';
 
 const FULL = '6281234500001';
 const INCOMPLETE = '6281234500002';
 
-/** Waits for a condition; generous, since a loaded machine may be slow but must not fail the test. */
-const eventually = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 20_000, interval: 50 });
-
-let server: TestServer;
-let browser: Browser;
-let context: BrowserContext | null = null;
+const { server, newPage } = setUpE2E({ fakeCamera: true });
 let page: Page;
 
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser({ fakeCamera: true });
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
 beforeEach(async () => {
   await server.control('reset');
-  await context?.close();
-  context = null;
 });
 
 async function openSignedIn(noWa: string, path: string): Promise<void> {
-  context = await phoneContext(browser);
-  await seedStore(context, await signedInStore(server, noWa));
-  page = await context.newPage();
-  await page.goto(new URL(path, server.url).href);
+  page = await newPage(path, {}, async (context) => seedStore(context, await signedInStore(server, noWa)));
 }
 
 async function openProfile(noWa: string): Promise<void> {
@@ -120,14 +101,7 @@ describe('the profile page', () => {
     await openProfile(INCOMPLETE);
     await top().getByRole('button', { name: 'Foto profil' }).click();
     await sheet().getByRole('button', { name: 'Ganti Foto' }).click();
-    await page.getByRole('button', { name: 'AMBIL FOTO' }).click();
-    await eventually(() =>
-      page.evaluate(
-        () =>
-          (document.querySelector('video[data-camera-preview]') as HTMLVideoElement | null)?.readyState ?? 0,
-      ),
-    ).toBeGreaterThanOrEqual(2);
-    await page.getByRole('button', { name: 'Ambil foto' }).click();
+    await takeSelfie();
     await eventually(() => serverUser(INCOMPLETE).then((u) => u.photo_user)).toMatch(
       /^uploads\/photo_profil\//,
     );

@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { collectLogs, launchBrowser, phoneContext } from './support/browser';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { collectLogs } from './support/browser';
+import { setUpE2E } from './support/fixture';
 import { apiPath, apiRequests } from './support/requests';
-import { startServer, type TestServer } from './support/server';
 
 const WAKTU = 'CapacitorStorage.tr_waktuServer';
 const PENDAFTARAN = 'CapacitorStorage.tr_pendaftaran';
@@ -46,24 +46,13 @@ function watchFirstScreen(keys: { waktu: string; pendaftaran: string }) {
 }
 
 describe('start-up', () => {
-  let server: TestServer;
-  let browser: Browser;
-  let context: BrowserContext;
+  const { server, newPage } = setUpE2E();
   let page: Page;
 
-  beforeAll(async () => {
-    server = await startServer();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
   beforeEach(async () => {
     await server.control('faults/clear');
     await server.control('requests/clear');
-    context = await phoneContext(browser);
-    page = await context.newPage();
+    page = await newPage();
     await page.addInitScript(watchFirstScreen, { waktu: WAKTU, pendaftaran: PENDAFTARAN });
   });
 
@@ -90,7 +79,6 @@ describe('start-up', () => {
       expect((seen[i]! - seen[i - 1]!) % 1_000).toBe(0);
       expect(seen[i]!).toBeGreaterThan(seen[i - 1]!);
     }
-    await context.close();
   });
 
   it('with the server down shows the first screen after the retries, on device time, keeping the earlier record', async () => {
@@ -118,6 +106,5 @@ describe('start-up', () => {
     // Device time plus the first tick's second, give or take the moment of drawing.
     expect(Math.abs(Number(shown.waktu) - (shown.now + 1_000))).toBeLessThan(3_000);
     expect(await page.evaluate((k) => localStorage.getItem(k), PENDAFTARAN)).toBe(EARLIER);
-    await context.close();
   });
 });

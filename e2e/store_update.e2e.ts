@@ -1,37 +1,21 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, phoneContext } from './support/browser';
-import { startServer, type TestServer } from './support/server';
-
-/** Waits for a condition; generous, since a loaded machine may be slow but must not fail the test. */
-const eventually = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 20_000, interval: 50 });
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { eventually, setUpE2E } from './support/fixture';
 
 // The browser build's fake store (test builds only) reads its listing from this localStorage entry.
 const FAKE_STORE_KEY = 'ppdb.fakeStore';
 const OPENED_KEY = 'ppdb.fakeStore.opened';
 
 describe('the store-update check', () => {
-  let server: TestServer;
-  let browser: Browser;
+  const { newPage } = setUpE2E();
 
-  beforeAll(async () => {
-    server = await startServer();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
-
-  async function openWithStore(listing: Record<string, string>): Promise<Page> {
-    const context = await phoneContext(browser);
-    await context.addInitScript(([key, value]) => localStorage.setItem(key, value), [
-      FAKE_STORE_KEY,
-      JSON.stringify(listing),
-    ] as const);
-    const page = await context.newPage();
-    await page.goto(server.url);
-    return page;
+  function openWithStore(listing: Record<string, string>): Promise<Page> {
+    return newPage('/', {}, (context) =>
+      context.addInitScript(([key, value]) => localStorage.setItem(key, value), [
+        FAKE_STORE_KEY,
+        JSON.stringify(listing),
+      ] as const),
+    );
   }
 
   const dialog = (page: Page) => page.getByRole('dialog', { name: 'Perbarui Aplikasi?' });
@@ -68,7 +52,6 @@ describe('the store-update check', () => {
       page.locator('[data-route-top] [data-placeholder]').getAttribute('data-placeholder'),
     ).toBe('Boarding1');
     expect(await dialog(page).count()).toBe(0);
-    await page.context().close();
   });
 
   it('stays after its button when the installed version is below the minimum', async () => {
@@ -81,6 +64,5 @@ describe('the store-update check', () => {
     await dialog(page).getByRole('button', { name: 'PERBARUI SEKARANG' }).click();
     await eventually(() => opened(page)).toBe('1');
     expect(await dialog(page).isVisible()).toBe(true);
-    await page.context().close();
   });
 });
