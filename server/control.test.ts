@@ -1,16 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { LoggedRequest } from './control';
-import { photoForm, PNG_BYTES, startTestServer, type TestServer } from './test_support';
+import { photoForm, PNG_BYTES, serverForTests, startTestServer } from './test_support';
 
-let srv: TestServer;
-beforeAll(async () => {
-  srv = await startTestServer();
-});
-afterAll(() => srv.close());
-beforeEach(async () => {
-  await srv.control('reset');
-});
+const srv = serverForTests();
 
 const token = '/ppdb/android_api/token';
 const login = { email_phone: 'rania@contoh.sirvana.id', password: 'rahasia123', login_wa: '0' };

@@ -1,19 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { CODE_PLACEHOLDER } from './accounts';
 import { schoolProfilePage } from './pages';
 import { CITY_CENTER } from './seed';
 import type { SchoolRow } from './store';
-import { startTestServer, type TestServer } from './test_support';
+import { serverForTests } from './test_support';
 
-let srv: TestServer;
-beforeAll(async () => {
-  srv = await startTestServer();
-});
-afterAll(() => srv.close());
-beforeEach(async () => {
-  await srv.control('reset');
-});
+const srv = serverForTests();
 
 const RANIA = { noWa: '6281234500001', email: 'rania@contoh.sirvana.id', password: 'rahasia123' };
 

@@ -2,6 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { createAppServer } from './app';
 
 // Helpers for the server's own tests: an in-process server on a free port and a client that keeps
@@ -111,6 +112,38 @@ export async function startTestServer(test = true): Promise<TestServer> {
           resolve();
         });
       }),
+  };
+}
+
+/**
+ * One server in test mode for the calling file (or `describe`): started before its tests, reset
+ * with the control call `resetWith` before each test, closed after the last. The handle forwards
+ * to the started server, so it is read only inside hooks and tests.
+ */
+export function serverForTests(resetWith = 'reset'): TestServer {
+  let started: TestServer | undefined;
+  const running = (): TestServer => {
+    if (!started) throw new Error('the test server runs only inside hooks and tests');
+    return started;
+  };
+  beforeAll(async () => {
+    started = await startTestServer();
+  });
+  afterAll(() => started?.close());
+  beforeEach(async () => {
+    await running().control(resetWith);
+  });
+  return {
+    get origin() {
+      return running().origin;
+    },
+    get dataDir() {
+      return running().dataDir;
+    },
+    client: () => running().client(),
+    control: (name, body) => running().control(name, body),
+    inspect: (name) => running().inspect(name),
+    close: () => running().close(),
   };
 }
 

@@ -2,26 +2,12 @@
 import { readdirSync } from 'node:fs';
 import { request } from 'node:http';
 import path from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { MAX_FILE_BYTES } from './body';
 import { sniff, uploadFolder } from './uploads';
-import {
-  JPEG_BYTES,
-  PDF_BYTES,
-  photoForm,
-  PNG_BYTES,
-  startTestServer,
-  type TestServer,
-} from './test_support';
+import { JPEG_BYTES, PDF_BYTES, photoForm, PNG_BYTES, serverForTests } from './test_support';
 
-let srv: TestServer;
-beforeAll(async () => {
-  srv = await startTestServer();
-});
-afterAll(() => srv.close());
-beforeEach(async () => {
-  await srv.control('reset');
-});
+const srv = serverForTests();
 
 /** Every file under a folder, as paths relative to it. */
 function walk(dir: string): string[] {

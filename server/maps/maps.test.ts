@@ -1,10 +1,5 @@
-import type { AddressInfo } from 'node:net';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import type { Server } from 'node:http';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createAppServer } from '../app';
+import { describe, expect, it } from 'vitest';
+import { serverForTests, startTestServer } from '../test_support';
 import { CENTRE, STEP } from './city';
 
 function decode(text: string): Array<[number, number]> {
@@ -34,35 +29,12 @@ function decode(text: string): Array<[number, number]> {
 const onLattice = (v: number, origin: number) =>
   Math.abs((v - origin) / STEP - Math.round((v - origin) / STEP)) < 0.01;
 
-async function start(test: boolean) {
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'maps-stand-in-'));
-  const server: Server = createAppServer({ dataDir, distDir: path.join(dataDir, 'dist'), test });
-  await new Promise<void>((r) => server.listen(0, r));
-  const base = `http://localhost:${(server.address() as AddressInfo).port}`;
-  return {
-    base,
-    get: (p: string) => fetch(base + p),
-    post: (p: string, body: unknown = {}) =>
-      fetch(base + p, {
-        method: 'POST',
-        body: JSON.stringify(body),
-        headers: { 'Content-Type': 'application/json' },
-      }),
-    stop: () => {
-      server.close();
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
-}
-
 const directions = (o: string, d: string) =>
   `/maps/maps/api/directions/json?origin=${o}&destination=${d}&mode=driving&avoidHighways=false&avoidFerries=true&avoidTolls=false&alternatives=false&key=`;
 
 describe('the map stand-in', () => {
-  let s: Awaited<ReturnType<typeof start>>;
-  beforeAll(async () => (s = await start(true)));
-  afterAll(() => s.stop());
-  beforeEach(async () => void (await s.post('/__test/maps/reset')));
+  const srv = serverForTests('maps/reset');
+  const get = (address: string) => fetch(new URL(address, srv.origin));
 
   it.each([
     ['across the city', '-6.9206,107.6149', '-6.9247,107.6274'],
@@ -70,7 +42,7 @@ describe('the map stand-in', () => {
     ['within one block', '-6.9180,107.6200', '-6.9187,107.6204'],
     ['along one street', '-6.9175,107.6100', '-6.9175,107.6300'],
   ])('routes %s along the lattice streets', async (_name, o, d) => {
-    const body = (await (await s.get(directions(o, d))).json()) as {
+    const body = (await (await get(directions(o, d))).json()) as {
       status: string;
       routes: Array<{
         overview_polyline: { points: string };
@@ -96,20 +68,18 @@ describe('the map stand-in', () => {
   });
 
   it('knows nothing far from the city', async () => {
-    const body = (await (await s.get(directions('0.0,0.0', '-6.9175,107.6191'))).json()) as {
+    const body = (await (await get(directions('0.0,0.0', '-6.9175,107.6191'))).json()) as {
       status: string;
     };
     expect(body.status).toBe('ZERO_RESULTS');
-    const geo = (await (
-      await s.get('/maps/maps/api/geocode/json?latlng=0.0,0.0&language=id&key=')
-    ).json()) as {
+    const geo = (await (await get('/maps/maps/api/geocode/json?latlng=0.0,0.0&language=id&key=')).json()) as {
       status: string;
     };
     expect(geo.status).toBe('ZERO_RESULTS');
   });
 
   it('answers a fault for its count of replies, then normally', async () => {
-    await s.post('/__test/maps/fault', {
+    await srv.control('maps/fault', {
       service: 'autocomplete',
       kind: 'REQUEST_DENIED',
       message: 'no key',
@@ -117,11 +87,11 @@ describe('the map stand-in', () => {
     });
     const url =
       '/maps/maps/api/place/autocomplete/json?input=alun&language=id&components=country:id&key=&sessiontoken=t';
-    expect(await (await s.get(url)).json()).toMatchObject({
+    expect(await (await get(url)).json()).toMatchObject({
       status: 'REQUEST_DENIED',
       error_message: 'no key',
     });
-    expect(await (await s.get(url)).json()).toMatchObject({ status: 'OK' });
+    expect(await (await get(url)).json()).toMatchObject({ status: 'OK' });
   });
 
   it.each([
@@ -129,39 +99,42 @@ describe('the map stand-in', () => {
     [{ kind: 'not_json' }, 200, 'text/html'],
     [{ kind: 'ZERO_RESULTS' }, 200, 'application/json'],
   ])('answers a fault of every service when the service is "*": %o', async (fault, status, type) => {
-    await s.post('/__test/maps/fault', { service: '*', ...fault });
-    const res = await s.get('/maps/maps/api/geocode/json?address=Balai%20Kota%20Sirvana&language=id&key=');
+    await srv.control('maps/fault', { service: '*', ...fault });
+    const res = await get('/maps/maps/api/geocode/json?address=Balai%20Kota%20Sirvana&language=id&key=');
     expect(res.status).toBe(status);
     expect(res.headers.get('content-type')).toContain(type);
   });
 
   it('clears faults on the general reset and keeps a request log', async () => {
-    await s.post('/__test/maps/fault', { service: 'geocode', kind: 'status' });
-    await s.post('/__test/reset');
-    const res = await s.get('/maps/maps/api/geocode/json?address=Balai%20Kota%20Sirvana&language=id&key=');
+    await srv.control('maps/fault', { service: 'geocode', kind: 'status' });
+    await srv.control('reset');
+    const res = await get('/maps/maps/api/geocode/json?address=Balai%20Kota%20Sirvana&language=id&key=');
     expect(await res.json()).toMatchObject({ status: 'OK' });
-    const log = (await (await s.get('/__test/maps/log')).json()) as { requests: Array<{ service: string }> };
+    const log = (await srv.inspect<{ requests: Array<{ service: string }> }>('maps/log')).json;
     expect(log.requests.map((r) => r.service)).toEqual(['geocode']);
   });
 
   it('refuses a fault it does not know', async () => {
-    expect((await s.post('/__test/maps/fault', { service: 'tiles', kind: 'status' })).status).toBe(400);
-    expect((await s.post('/__test/maps/fault', { service: 'geocode', kind: 'slow' })).status).toBe(400);
+    expect((await srv.control('maps/fault', { service: 'tiles', kind: 'status' })).status).toBe(400);
+    expect((await srv.control('maps/fault', { service: 'geocode', kind: 'slow' })).status).toBe(400);
   });
 });
 
 describe('the map stand-in outside test mode', () => {
   it('has no fault control', async () => {
-    const s = await start(false);
+    const plain = await startTestServer(false);
     try {
-      expect((await s.post('/__test/maps/fault', { service: '*', kind: 'status' })).status).toBe(404);
-      const res = await s.get(
-        '/maps/maps/api/streetview?size=180x220&location=-6.9175,107.6191&fov=90&pitch=0.0&heading=0.0&source=outdoor&key=',
+      expect((await plain.control('maps/fault', { service: '*', kind: 'status' })).status).toBe(404);
+      const res = await fetch(
+        new URL(
+          '/maps/maps/api/streetview?size=180x220&location=-6.9175,107.6191&fov=90&pitch=0.0&heading=0.0&source=outdoor&key=',
+          plain.origin,
+        ),
       );
       expect(res.status).toBe(200);
       expect(res.headers.get('content-type')).toBe('image/svg+xml');
     } finally {
-      s.stop();
+      await plain.close();
     }
   });
 });
