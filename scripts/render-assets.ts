@@ -1,19 +1,27 @@
-// Renders the app's drawn images: every assets-src/images/*.svg becomes public/assets/images/*.png.
+// Renders the app's drawn images into public/assets/images/: every assets-src/images/*.svg becomes
+// a PNG (with its transparency), every assets-src/photos/*.svg a JPEG (pages name these ".jpg").
 //
-//   npx tsx scripts/render-assets.ts            all of them
-//   npx tsx scripts/render-assets.ts logo1      only the named ones
+//   npx tsx scripts/render-assets.ts                    all of them
+//   npx tsx scripts/render-assets.ts logo1 PAS_PHOTO_2  only the named ones
 //
-// The PNG is the SVG's width and height times its scale: 3 (a phone's pixel density) unless the
-// root element says otherwise with data-render-scale="2". Texts are drawn with the bundled
+// The picture is the SVG's width and height times its scale: 3 (a phone's pixel density) unless
+// the root element says otherwise with data-render-scale="2". Texts are drawn with the bundled
 // @fontsource families the SVG names, so the result is the same on every machine. Commit the SVG
-// and the PNG together.
+// and the picture together.
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import type { Browser } from 'playwright-core';
 import { launchBrowser } from '../e2e/support/browser';
 
 const root = path.resolve(import.meta.dirname, '..');
-const srcDir = path.join(root, 'assets-src', 'images');
 const outDir = path.join(root, 'public', 'assets', 'images');
+
+/** Each source folder and the picture it gives: drawings as PNG, photographs as JPEG. */
+const SOURCES = [
+  { dir: 'images', ext: 'png' },
+  { dir: 'photos', ext: 'jpg' },
+] as const;
+type Ext = (typeof SOURCES)[number]['ext'];
 
 /** The @fontsource package of each family an SVG may name. */
 const FAMILIES: Record<string, string> = {
@@ -55,41 +63,55 @@ function size(svg: string): { width: number; height: number; scale: number } {
   return { width, height, scale };
 }
 
+/** Draws one SVG in chromium and writes its picture as `name.ext`. */
+async function render(browser: Browser, file: string, name: string, ext: Ext): Promise<void> {
+  const svg = readFileSync(file, 'utf8');
+  const { width, height, scale } = size(svg);
+  const context = await browser.newContext({
+    viewport: { width: Math.ceil(width), height: Math.ceil(height) },
+    deviceScaleFactor: scale,
+  });
+  try {
+    const page = await context.newPage();
+    await page.setContent(
+      `<!doctype html><html><head><style>${fontFaces(svg)}
+      html,body{margin:0;background:transparent}svg{display:block}</style></head>
+      <body>${svg}</body></html>`,
+    );
+    await page.evaluate(async () => {
+      await Promise.all([...document.fonts].map((f) => f.load()));
+      await document.fonts.ready;
+    });
+    const picture = await page
+      .locator('svg')
+      .first()
+      .screenshot(ext === 'png' ? { omitBackground: true, type: 'png' } : { type: 'jpeg', quality: 88 });
+    writeFileSync(path.join(outDir, `${name}.${ext}`), picture);
+    console.log(
+      `${name}.${ext}  ${Math.round(width * scale)}x${Math.round(height * scale)}  ${picture.length} bytes`,
+    );
+  } finally {
+    await context.close();
+  }
+}
+
 async function main() {
   const wanted = process.argv.slice(2);
-  const names = readdirSync(srcDir)
-    .filter((f) => f.endsWith('.svg'))
-    .map((f) => f.slice(0, -4))
-    .filter((n) => wanted.length === 0 || wanted.includes(n));
-  for (const w of wanted) if (!names.includes(w)) throw new Error(`no assets-src/images/${w}.svg`);
+  const jobs = SOURCES.flatMap(({ dir, ext }) => {
+    const srcDir = path.join(root, 'assets-src', dir);
+    return readdirSync(srcDir)
+      .filter((f) => f.endsWith('.svg'))
+      .map((f) => ({ file: path.join(srcDir, f), name: f.slice(0, -4), ext }))
+      .filter((j) => wanted.length === 0 || wanted.includes(j.name));
+  });
+  for (const w of wanted)
+    if (!jobs.some((j) => j.name === w))
+      throw new Error(`no assets-src/images/${w}.svg or assets-src/photos/${w}.svg`);
   if (!existsSync(outDir)) mkdirSync(outDir, { recursive: true });
 
   const browser = await launchBrowser();
   try {
-    for (const name of names) {
-      const svg = readFileSync(path.join(srcDir, `${name}.svg`), 'utf8');
-      const { width, height, scale } = size(svg);
-      const context = await browser.newContext({
-        viewport: { width: Math.ceil(width), height: Math.ceil(height) },
-        deviceScaleFactor: scale,
-      });
-      const page = await context.newPage();
-      await page.setContent(
-        `<!doctype html><html><head><style>${fontFaces(svg)}
-        html,body{margin:0;background:transparent}svg{display:block}</style></head>
-        <body>${svg}</body></html>`,
-      );
-      await page.evaluate(async () => {
-        await Promise.all([...document.fonts].map((f) => f.load()));
-        await document.fonts.ready;
-      });
-      const png = await page.locator('svg').first().screenshot({ omitBackground: true, type: 'png' });
-      writeFileSync(path.join(outDir, `${name}.png`), png);
-      console.log(
-        `${name}.png  ${Math.round(width * scale)}x${Math.round(height * scale)}  ${png.length} bytes`,
-      );
-      await context.close();
-    }
+    for (const j of jobs) await render(browser, j.file, j.name, j.ext);
   } finally {
     await browser.close();
   }
