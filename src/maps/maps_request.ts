@@ -34,6 +34,23 @@ export function mapsGet(client: HttpClient, url: string): Promise<HttpResponse> 
   return client({ method: 'GET', url, withCredentials: false, timeoutMs: 0 });
 }
 
+/**
+ * The reply's JSON object when the service answered 200 with status "OK"; null for any other
+ * reply and for a lost connection.
+ */
+export async function mapsOkBody(client: HttpClient, url: string): Promise<Record<string, unknown> | null> {
+  let text: string;
+  try {
+    const res = await mapsGet(client, url);
+    if (res.status !== 200) return null;
+    text = res.text;
+  } catch {
+    return null;
+  }
+  const body = jsonObject(text);
+  return body && body.status === 'OK' ? body : null;
+}
+
 /** The default client of the map services. */
 export const defaultMapsClient: HttpClient = (req) => http(req);
 

@@ -7,6 +7,7 @@ import {
   enc,
   jsonObject,
   mapsGet,
+  mapsOkBody,
   mapsUrl,
   MapsServiceError,
 } from './maps_request';
@@ -128,16 +129,8 @@ export class PlaceApiProvider {
       ],
       this.baseUrl,
     );
-    let text: string;
-    try {
-      const res = await mapsGet(this.client, url);
-      if (res.status !== 200) return null;
-      text = res.text;
-    } catch {
-      return null;
-    }
-    const body = jsonObject(text);
-    if (!body || body.status !== 'OK') return null;
+    const body = await mapsOkBody(this.client, url);
+    if (!body) return null;
     const result = asObject(body.result);
     const loc = asObject(asObject(result.geometry).location);
     const lat = loc.lat;

@@ -1,6 +1,6 @@
 import type { HttpClient } from '../platform/http';
 import type { GeoPoint } from '../platform/map';
-import { asList, asObject, enc, jsonObject, latLngText, mapsGet, mapsUrl } from './maps_request';
+import { asList, asObject, enc, latLngText, mapsOkBody, mapsUrl } from './maps_request';
 
 /** The legs of the first route, exactly as the service gives them. */
 export class Routes {
@@ -29,16 +29,8 @@ export class RoutesApiProvider {
       ],
       this.baseUrl,
     );
-    let text: string;
-    try {
-      const res = await mapsGet(this.client, url);
-      if (res.status !== 200) return null;
-      text = res.text;
-    } catch {
-      return null;
-    }
-    const body = jsonObject(text);
-    if (!body || body.status !== 'OK') return null;
+    const body = await mapsOkBody(this.client, url);
+    if (!body) return null;
     const routes = asList(body.routes);
     if (routes.length === 0) return null;
     return new Routes(asList(asObject(routes[0]).legs).map(asObject));
