@@ -15,6 +15,7 @@ import {
 } from './index';
 import { googleLibrary } from './google_loader';
 import { insetCentre, interpolateCamera, resolveCameraUpdate, Viewport } from './mercator';
+import { ease } from './frames';
 
 const DEFAULT_DURATION_MS = 450;
 
@@ -36,8 +37,6 @@ function loadGoogleMaps(key: string): Promise<Libraries> {
   }
   return libraries;
 }
-
-const ease = (t: number) => (t < 0.5 ? 2 * t * t : 1 - Math.pow(-2 * t + 2, 2) / 2);
 
 function colorParts(c: number): { color: string; opacity: number } {
   const v = c >>> 0;

@@ -7,8 +7,7 @@ import type {
   PanoramaLocation,
   PanoramaOptions,
 } from './panorama';
-
-const ease = (t: number) => (t < 0.5 ? 2 * t * t : 1 - Math.pow(-2 * t + 2, 2) / 2);
+import { ease } from './frames';
 
 /** The street-view panorama of the maps JavaScript API. */
 class GooglePanorama implements PanoramaEngine {

@@ -16,6 +16,7 @@ import {
 } from './index';
 import { interpolateCamera, panBy, resolveCameraUpdate, Viewport, zoomAround } from './mercator';
 import { drawCity } from './offline_city';
+import { cancelFrame, ease, frame } from './frames';
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
 const DEFAULT_DURATION_MS = 450;
@@ -31,15 +32,6 @@ const DEFAULT_PIN =
       '<path d="M13.5 0C6 0 0 6 0 13.5 0 23.6 13.5 43 13.5 43S27 23.6 27 13.5C27 6 21 0 13.5 0z" fill="#ea4335" stroke="#a52714"/>' +
       '<circle cx="13.5" cy="13.5" r="5" fill="#7b1a0d"/></svg>',
   );
-
-const ease = (t: number) => (t < 0.5 ? 2 * t * t : 1 - Math.pow(-2 * t + 2, 2) / 2);
-
-const frame: (cb: (now: number) => void) => number =
-  typeof requestAnimationFrame === 'function'
-    ? (cb) => requestAnimationFrame(cb)
-    : (cb) => setTimeout(() => cb(performance.now()), 16) as unknown as number;
-const cancelFrame: (id: number) => void =
-  typeof cancelAnimationFrame === 'function' ? (id) => cancelAnimationFrame(id) : (id) => clearTimeout(id);
 
 interface MarkerView {
   spec: MarkerSpec;

@@ -6,20 +6,13 @@ import type {
   PanoramaLocation,
   PanoramaOptions,
 } from './panorama';
+import { cancelFrame, ease, frame } from './frames';
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
 /** One step forward along the street, in metres. */
 const STEP_METRES = 12;
 const FACADE_DEGREES = 15;
 const FACADES = ['#c9b79c', '#b5a48a', '#d8cfc0', '#9fa8a3', '#c7a27c', '#e0d6c2', '#a89c8c'];
-
-const ease = (t: number) => (t < 0.5 ? 2 * t * t : 1 - Math.pow(-2 * t + 2, 2) / 2);
-const frame: (cb: (now: number) => void) => number =
-  typeof requestAnimationFrame === 'function'
-    ? (cb) => requestAnimationFrame(cb)
-    : (cb) => setTimeout(() => cb(performance.now()), 16) as unknown as number;
-const cancelFrame: (id: number) => void =
-  typeof cancelAnimationFrame === 'function' ? (id) => cancelAnimationFrame(id) : (id) => clearTimeout(id);
 
 function hash(a: number, b: number): number {
   let h = (Math.imul(a | 0, 73856093) ^ Math.imul(b | 0, 19349663)) >>> 0;
