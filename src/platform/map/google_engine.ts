@@ -16,6 +16,7 @@ import {
 import { googleLibrary } from './google_loader';
 import { insetCentre, interpolateCamera, resolveCameraUpdate, Viewport } from './mercator';
 import { ease } from './frames';
+import { Listeners } from './listeners';
 
 const DEFAULT_DURATION_MS = 450;
 
@@ -57,12 +58,7 @@ class GoogleEngine implements MapEngine {
   private readonly lite: boolean;
   private readonly markers = new Map<string, { spec: MarkerSpec; marker: google.maps.Marker }>();
   private readonly polylines = new Map<string, google.maps.Polyline>();
-  private readonly listeners: { [E in keyof MapEvents]: Set<MapEvents[E]> } = {
-    cameraMoveStarted: new Set(),
-    cameraMove: new Set(),
-    cameraIdle: new Set(),
-    tap: new Set(),
-  };
+  private readonly listeners = new Listeners<MapEvents>();
   private moving = false;
   private ready = false;
   private animation: number | null = null;
@@ -242,8 +238,7 @@ class GoogleEngine implements MapEngine {
   }
 
   on<E extends keyof MapEvents>(event: E, listener: MapEvents[E]): () => void {
-    this.listeners[event].add(listener);
-    return () => void this.listeners[event].delete(listener);
+    return this.listeners.on(event, listener);
   }
 
   destroy(): void {
@@ -255,7 +250,7 @@ class GoogleEngine implements MapEngine {
     this.markers.clear();
     this.polylines.clear();
     google.maps.event.clearInstanceListeners(this.map);
-    for (const set of Object.values(this.listeners)) set.clear();
+    this.listeners.clear();
     this.div.remove();
   }
 
@@ -302,14 +297,10 @@ class GoogleEngine implements MapEngine {
     }
   }
 
-  private emit<E extends keyof MapEvents>(event: E, ...args: Parameters<MapEvents[E]>): void {
-    for (const l of [...this.listeners[event]]) (l as (...a: unknown[]) => void)(...args);
-  }
-
   private startMoving(): void {
     if (this.moving) return;
     this.moving = true;
-    this.emit('cameraMoveStarted');
+    this.listeners.emit('cameraMoveStarted');
   }
 
   private listen(): void {
@@ -320,16 +311,16 @@ class GoogleEngine implements MapEngine {
     this.map.addListener('bounds_changed', () => {
       if (!this.ready) return;
       this.startMoving();
-      this.emit('cameraMove', this.getCamera());
+      this.listeners.emit('cameraMove', this.getCamera());
     });
     this.map.addListener('idle', () => {
       this.ready = true;
       if (this.animation !== null) return;
       this.moving = false;
-      this.emit('cameraIdle');
+      this.listeners.emit('cameraIdle');
     });
     this.map.addListener('click', (e: google.maps.MapMouseEvent) => {
-      if (e.latLng) this.emit('tap', { lat: e.latLng.lat(), lng: e.latLng.lng() });
+      if (e.latLng) this.listeners.emit('tap', { lat: e.latLng.lat(), lng: e.latLng.lng() });
     });
   }
 }

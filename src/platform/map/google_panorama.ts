@@ -8,16 +8,14 @@ import type {
   PanoramaOptions,
 } from './panorama';
 import { ease } from './frames';
+import { Listeners } from './listeners';
 
 /** The street-view panorama of the maps JavaScript API. */
 class GooglePanorama implements PanoramaEngine {
   readonly kind = 'google' as const;
   private readonly div: HTMLDivElement;
   private readonly pano: google.maps.StreetViewPanorama;
-  private readonly listeners: { [E in keyof PanoramaEvents]: Set<PanoramaEvents[E]> } = {
-    camera: new Set(),
-    location: new Set(),
-  };
+  private readonly listeners = new Listeners<PanoramaEvents>();
   private animation: number | null = null;
   private destroyed = false;
 
@@ -41,11 +39,11 @@ class GooglePanorama implements PanoramaEngine {
       motionTrackingControl: false,
       visible: true,
     });
-    this.pano.addListener('pov_changed', () => this.emit('camera', this.getCamera()));
-    this.pano.addListener('zoom_changed', () => this.emit('camera', this.getCamera()));
+    this.pano.addListener('pov_changed', () => this.listeners.emit('camera', this.getCamera()));
+    this.pano.addListener('zoom_changed', () => this.listeners.emit('camera', this.getCamera()));
     this.pano.addListener('position_changed', () => {
       const l = this.getLocation();
-      if (l) this.emit('location', l);
+      if (l) this.listeners.emit('location', l);
     });
     new lib.StreetViewService()
       .getPanorama({
@@ -98,8 +96,7 @@ class GooglePanorama implements PanoramaEngine {
   }
 
   on<E extends keyof PanoramaEvents>(event: E, listener: PanoramaEvents[E]): () => void {
-    this.listeners[event].add(listener);
-    return () => void this.listeners[event].delete(listener);
+    return this.listeners.on(event, listener);
   }
 
   destroy(): void {
@@ -108,12 +105,8 @@ class GooglePanorama implements PanoramaEngine {
     if (this.animation !== null) cancelAnimationFrame(this.animation);
     google.maps.event.clearInstanceListeners(this.pano);
     this.pano.setVisible(false);
-    for (const set of Object.values(this.listeners)) set.clear();
+    this.listeners.clear();
     this.div.remove();
-  }
-
-  private emit<E extends keyof PanoramaEvents>(event: E, ...args: Parameters<PanoramaEvents[E]>): void {
-    for (const l of [...this.listeners[event]]) (l as (...a: unknown[]) => void)(...args);
   }
 }
 

@@ -17,6 +17,7 @@ import {
 import { interpolateCamera, panBy, resolveCameraUpdate, Viewport, zoomAround } from './mercator';
 import { drawCity } from './offline_city';
 import { cancelFrame, ease, frame } from './frames';
+import { Listeners } from './listeners';
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
 const DEFAULT_DURATION_MS = 450;
@@ -60,12 +61,7 @@ class OfflineEngine implements MapEngine {
   private height = 0;
   private readonly markers = new Map<string, MarkerView>();
   private readonly polylines = new Map<string, { spec: PolylineSpec; path: SVGPathElement }>();
-  private readonly listeners: { [E in keyof MapEvents]: Set<MapEvents[E]> } = {
-    cameraMoveStarted: new Set(),
-    cameraMove: new Set(),
-    cameraIdle: new Set(),
-    tap: new Set(),
-  };
+  private readonly listeners = new Listeners<MapEvents>();
   private moving = false;
   private animation: number | null = null;
   private wheelTimer: ReturnType<typeof setTimeout> | null = null;
@@ -124,7 +120,7 @@ class OfflineEngine implements MapEngine {
     if (!this.lite) this.listen();
     this.render();
     // Like the real map, the first layout ends in a rest before any move.
-    if (!this.lite) setTimeout(() => !this.destroyed && this.emit('cameraIdle'), 0);
+    if (!this.lite) setTimeout(() => !this.destroyed && this.listeners.emit('cameraIdle'), 0);
   }
 
   // ---- MapEngine -----------------------------------------------------------------------------
@@ -150,7 +146,7 @@ class OfflineEngine implements MapEngine {
       const t = Math.min(1, (now - start) / durationMs);
       this.camera = t >= 1 ? to : interpolateCamera(from, to, ease(t));
       this.render();
-      this.emit('cameraMove', this.getCamera());
+      this.listeners.emit('cameraMove', this.getCamera());
       if (t >= 1) {
         this.animation = null;
         this.stopMoving();
@@ -168,7 +164,7 @@ class OfflineEngine implements MapEngine {
     this.render();
     if (this.lite) return;
     this.startMoving();
-    this.emit('cameraMove', this.getCamera());
+    this.listeners.emit('cameraMove', this.getCamera());
     this.stopMoving();
   }
 
@@ -270,8 +266,7 @@ class OfflineEngine implements MapEngine {
   }
 
   on<E extends keyof MapEvents>(event: E, listener: MapEvents[E]): () => void {
-    this.listeners[event].add(listener);
-    return () => void this.listeners[event].delete(listener);
+    return this.listeners.on(event, listener);
   }
 
   destroy(): void {
@@ -281,7 +276,7 @@ class OfflineEngine implements MapEngine {
     if (this.wheelTimer) clearTimeout(this.wheelTimer);
     this.resize?.disconnect();
     for (const c of this.cleanups) c();
-    for (const set of Object.values(this.listeners)) set.clear();
+    this.listeners.clear();
     this.root.remove();
   }
 
@@ -332,20 +327,16 @@ class OfflineEngine implements MapEngine {
 
   // ---- events --------------------------------------------------------------------------------
 
-  private emit<E extends keyof MapEvents>(event: E, ...args: Parameters<MapEvents[E]>): void {
-    for (const l of [...this.listeners[event]]) (l as (...a: unknown[]) => void)(...args);
-  }
-
   private startMoving(): void {
     if (this.moving) return;
     this.moving = true;
-    this.emit('cameraMoveStarted');
+    this.listeners.emit('cameraMoveStarted');
   }
 
   private stopMoving(): void {
     if (!this.moving) return;
     this.moving = false;
-    this.emit('cameraIdle');
+    this.listeners.emit('cameraIdle');
   }
 
   private stopAnimation(): void {
@@ -364,7 +355,7 @@ class OfflineEngine implements MapEngine {
     this.startMoving();
     this.camera = next;
     this.render();
-    this.emit('cameraMove', this.getCamera());
+    this.listeners.emit('cameraMove', this.getCamera());
   }
 
   private listen(): void {
@@ -442,7 +433,7 @@ class OfflineEngine implements MapEngine {
         if (view) view.spec.onTap?.();
         else {
           const p = this.local(e);
-          this.emit('tap', this.fromScreenLocation(p.x, p.y));
+          this.listeners.emit('tap', this.fromScreenLocation(p.x, p.y));
         }
       }
       this.stopMoving();

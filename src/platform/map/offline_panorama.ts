@@ -7,6 +7,7 @@ import type {
   PanoramaOptions,
 } from './panorama';
 import { cancelFrame, ease, frame } from './frames';
+import { Listeners } from './listeners';
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
 /** One step forward along the street, in metres. */
@@ -35,10 +36,7 @@ class OfflinePanorama implements PanoramaEngine {
   private location: PanoramaLocation;
   private readonly navigation: boolean;
   private readonly streetNames: boolean;
-  private readonly listeners: { [E in keyof PanoramaEvents]: Set<PanoramaEvents[E]> } = {
-    camera: new Set(),
-    location: new Set(),
-  };
+  private readonly listeners = new Listeners<PanoramaEvents>();
   private drag: { x: number; y: number; id: number } | null = null;
   private animation: number | null = null;
   private resize: ResizeObserver | null = null;
@@ -90,8 +88,8 @@ class OfflinePanorama implements PanoramaEngine {
     this.render();
     setTimeout(() => {
       if (this.destroyed) return;
-      this.emit('location', this.getLocation());
-      this.emit('camera', this.getCamera());
+      this.listeners.emit('location', this.getLocation());
+      this.listeners.emit('camera', this.getCamera());
     }, 0);
   }
 
@@ -125,8 +123,7 @@ class OfflinePanorama implements PanoramaEngine {
   }
 
   on<E extends keyof PanoramaEvents>(event: E, listener: PanoramaEvents[E]): () => void {
-    this.listeners[event].add(listener);
-    return () => void this.listeners[event].delete(listener);
+    return this.listeners.on(event, listener);
   }
 
   destroy(): void {
@@ -134,15 +131,11 @@ class OfflinePanorama implements PanoramaEngine {
     this.destroyed = true;
     if (this.animation !== null) cancelFrame(this.animation);
     this.resize?.disconnect();
-    for (const set of Object.values(this.listeners)) set.clear();
+    this.listeners.clear();
     this.root.remove();
   }
 
   // ---- internals -----------------------------------------------------------------------------
-
-  private emit<E extends keyof PanoramaEvents>(event: E, ...args: Parameters<PanoramaEvents[E]>): void {
-    for (const l of [...this.listeners[event]]) (l as (...a: unknown[]) => void)(...args);
-  }
 
   private setCamera(c: PanoramaCamera): void {
     this.camera = {
@@ -151,7 +144,7 @@ class OfflinePanorama implements PanoramaEngine {
       zoom: Math.max(0, Math.min(4, c.zoom)),
     };
     this.render();
-    this.emit('camera', this.getCamera());
+    this.listeners.emit('camera', this.getCamera());
   }
 
   /** One step along the street that runs nearest to the heading. */
@@ -163,7 +156,7 @@ class OfflinePanorama implements PanoramaEngine {
     const lng = p.lng + (Math.sin(rad) * STEP_METRES) / (111_320 * Math.cos((p.lat * Math.PI) / 180));
     this.location = locationAt(lat, lng);
     this.render();
-    this.emit('location', this.getLocation());
+    this.listeners.emit('location', this.getLocation());
   }
 
   private listen(): void {
