@@ -11,3 +11,25 @@ export const frame: (cb: (now: number) => void) => number =
 
 export const cancelFrame: (id: number) => void =
   typeof cancelAnimationFrame === 'function' ? (id) => cancelAnimationFrame(id) : (id) => clearTimeout(id);
+
+/**
+ * Draws an eased move over `durationMs`: `draw` gets the eased share of the time on each frame,
+ * 1 on the last. Gives the function that stops it before its end.
+ */
+export function tween(durationMs: number, draw: (eased: number) => void): () => void {
+  let id: number | null = null;
+  let stopped = false;
+  const start = performance.now();
+  const step = (now: number) => {
+    if (stopped) return;
+    const t = Math.min(1, (now - start) / durationMs);
+    draw(ease(t));
+    id = t >= 1 || stopped ? null : frame(step);
+  };
+  id = frame(step);
+  return () => {
+    stopped = true;
+    if (id !== null) cancelFrame(id);
+    id = null;
+  };
+}

@@ -1,13 +1,14 @@
 /// <reference types="google.maps" />
 import { googleLibrary } from './google_loader';
-import type {
-  PanoramaCamera,
-  PanoramaEngine,
-  PanoramaEvents,
-  PanoramaLocation,
-  PanoramaOptions,
+import {
+  cameraBetween,
+  type PanoramaCamera,
+  type PanoramaEngine,
+  type PanoramaEvents,
+  type PanoramaLocation,
+  type PanoramaOptions,
 } from './panorama';
-import { ease } from './frames';
+import { tween } from './frames';
 import { Listeners } from './listeners';
 
 /** The street-view panorama of the maps JavaScript API. */
@@ -16,7 +17,7 @@ class GooglePanorama implements PanoramaEngine {
   private readonly div: HTMLDivElement;
   private readonly pano: google.maps.StreetViewPanorama;
   private readonly listeners = new Listeners<PanoramaEvents>();
-  private animation: number | null = null;
+  private stopAnimation: (() => void) | null = null;
   private destroyed = false;
 
   constructor(lib: google.maps.StreetViewLibrary, opts: PanoramaOptions) {
@@ -72,27 +73,16 @@ class GooglePanorama implements PanoramaEngine {
   }
 
   animateTo(camera: PanoramaCamera, durationMs = 400): void {
-    if (this.animation !== null) cancelAnimationFrame(this.animation);
+    this.stopAnimation?.();
     const from = this.getCamera();
     const set = (c: PanoramaCamera) => {
       this.pano.setPov({ heading: c.bearing, pitch: c.tilt });
       this.pano.setZoom(c.zoom);
     };
     if (durationMs <= 0) return set(camera);
+    if (this.destroyed) return;
     const turn = ((((camera.bearing - from.bearing) % 360) + 540) % 360) - 180;
-    const start = performance.now();
-    const step = (now: number) => {
-      if (this.destroyed) return;
-      const t = Math.min(1, (now - start) / durationMs);
-      const e = ease(t);
-      set({
-        bearing: from.bearing + turn * e,
-        tilt: from.tilt + (camera.tilt - from.tilt) * e,
-        zoom: from.zoom + (camera.zoom - from.zoom) * e,
-      });
-      this.animation = t >= 1 ? null : requestAnimationFrame(step);
-    };
-    this.animation = requestAnimationFrame(step);
+    this.stopAnimation = tween(durationMs, (e) => set(cameraBetween(from, camera, turn, e)));
   }
 
   on<E extends keyof PanoramaEvents>(event: E, listener: PanoramaEvents[E]): () => void {
@@ -102,7 +92,7 @@ class GooglePanorama implements PanoramaEngine {
   destroy(): void {
     if (this.destroyed) return;
     this.destroyed = true;
-    if (this.animation !== null) cancelAnimationFrame(this.animation);
+    this.stopAnimation?.();
     google.maps.event.clearInstanceListeners(this.pano);
     this.pano.setVisible(false);
     this.listeners.clear();

@@ -1,12 +1,13 @@
 import { bearingDelta } from './mercator';
-import type {
-  PanoramaCamera,
-  PanoramaEngine,
-  PanoramaEvents,
-  PanoramaLocation,
-  PanoramaOptions,
+import {
+  cameraBetween,
+  type PanoramaCamera,
+  type PanoramaEngine,
+  type PanoramaEvents,
+  type PanoramaLocation,
+  type PanoramaOptions,
 } from './panorama';
-import { cancelFrame, ease, frame } from './frames';
+import { tween } from './frames';
 import { Listeners } from './listeners';
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
@@ -38,7 +39,7 @@ class OfflinePanorama implements PanoramaEngine {
   private readonly streetNames: boolean;
   private readonly listeners = new Listeners<PanoramaEvents>();
   private drag: { x: number; y: number; id: number } | null = null;
-  private animation: number | null = null;
+  private stopAnimation: (() => void) | null = null;
   private resize: ResizeObserver | null = null;
   private destroyed = false;
 
@@ -102,24 +103,13 @@ class OfflinePanorama implements PanoramaEngine {
   }
 
   animateTo(camera: PanoramaCamera, durationMs = 400): void {
-    if (this.animation !== null) cancelFrame(this.animation);
-    this.animation = null;
+    this.stopAnimation?.();
+    this.stopAnimation = null;
     if (durationMs <= 0) return this.setCamera(camera);
+    if (this.destroyed) return;
     const from = this.getCamera();
     const turn = bearingDelta(from.bearing, camera.bearing);
-    const start = performance.now();
-    const step = (now: number) => {
-      if (this.destroyed) return;
-      const t = Math.min(1, (now - start) / durationMs);
-      const e = ease(t);
-      this.setCamera({
-        bearing: from.bearing + turn * e,
-        tilt: from.tilt + (camera.tilt - from.tilt) * e,
-        zoom: from.zoom + (camera.zoom - from.zoom) * e,
-      });
-      this.animation = t >= 1 ? null : frame(step);
-    };
-    this.animation = frame(step);
+    this.stopAnimation = tween(durationMs, (e) => this.setCamera(cameraBetween(from, camera, turn, e)));
   }
 
   on<E extends keyof PanoramaEvents>(event: E, listener: PanoramaEvents[E]): () => void {
@@ -129,7 +119,7 @@ class OfflinePanorama implements PanoramaEngine {
   destroy(): void {
     if (this.destroyed) return;
     this.destroyed = true;
-    if (this.animation !== null) cancelFrame(this.animation);
+    this.stopAnimation?.();
     this.resize?.disconnect();
     this.listeners.clear();
     this.root.remove();
@@ -165,8 +155,8 @@ class OfflinePanorama implements PanoramaEngine {
       if ((e.target as Element).closest?.('[data-panorama-walk]')) return;
       root.setPointerCapture?.(e.pointerId);
       // The user's hand wins over a camera move still under way.
-      if (this.animation !== null) cancelFrame(this.animation);
-      this.animation = null;
+      this.stopAnimation?.();
+      this.stopAnimation = null;
       this.drag = { x: e.clientX, y: e.clientY, id: e.pointerId };
     });
     root.addEventListener('pointermove', (e) => {

@@ -25,6 +25,20 @@ export interface PanoramaEvents {
   location: (location: PanoramaLocation) => void;
 }
 
+/** The camera `eased` of the way from `from` to `to`, turning `turn` degrees of bearing in all. */
+export function cameraBetween(
+  from: PanoramaCamera,
+  to: PanoramaCamera,
+  turn: number,
+  eased: number,
+): PanoramaCamera {
+  return {
+    bearing: from.bearing + turn * eased,
+    tilt: from.tilt + (to.tilt - from.tilt) * eased,
+    zoom: from.zoom + (to.zoom - from.zoom) * eased,
+  };
+}
+
 export interface PanoramaEngine {
   readonly kind: 'offline' | 'google';
   getCamera(): PanoramaCamera;
