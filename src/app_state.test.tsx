@@ -1,21 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { AppStateProvider, DEFAULT_OTP_DATE_MS, TrAppState, useTrAppState } from './app_state';
-import { memoryStore } from './platform/store';
-
-async function loaded(raw: Record<string, string> = {}) {
-  const store = memoryStore(raw);
-  const state = TrAppState.resetForTests();
-  await state.initializePersistedState(store);
-  return { state, store };
-}
+import { loadedAppState } from './testing/app_state';
 
 /** Lets the setters' unawaited writes land. */
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('TrAppState loading', () => {
   it('gives every default on a first launch', async () => {
-    const { state } = await loaded();
+    const { state } = await loadedAppState();
     expect(state.boarding).toBe(true);
     expect(state.loggedIn).toBe(false);
     expect(state.resendCount).toBe(1);
@@ -38,7 +31,7 @@ describe('TrAppState loading', () => {
   });
 
   it('reads back what the setters stored', async () => {
-    const { state, store } = await loaded();
+    const { state, store } = await loadedAppState();
     state.loggedIn = true;
     state.resendCount = 4;
     state.waktuVerify = new Date(1719800000000);
@@ -75,7 +68,7 @@ describe('TrAppState loading', () => {
     ['tr_waktuServer', 'soon', 'waktuServer', null, null],
   ] as const)('%s = %j keeps the default', async (key, raw, field, expected, line) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const { state } = await loaded({ [key]: raw });
+    const { state } = await loadedAppState({ [key]: raw });
     expect(state[field as keyof TrAppState]).toEqual(expected);
     const lines = log.mock.calls.map((c) => String(c[0]));
     if (line === null) expect(lines).toEqual([]);
@@ -92,7 +85,7 @@ describe('TrAppState loading', () => {
     ['oops', "Can't decode persisted data type. Error: "],
   ])('a bad account record %j keeps the default record and logs', async (raw, line) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const { state } = await loaded({ tr_buatAkunField: raw, tr_loggedIn: 'true' });
+    const { state } = await loadedAppState({ tr_buatAkunField: raw, tr_loggedIn: 'true' });
     expect(state.buatAkunField.nisn).toBe('');
     expect(state.buatAkunField.has('nisn')).toBe(true);
     expect(state.loggedIn).toBe(true);
@@ -102,7 +95,7 @@ describe('TrAppState loading', () => {
 
 describe('the account-registration record in the store', () => {
   it('never holds the password or its confirmation', async () => {
-    const { state, store } = await loaded();
+    const { state, store } = await loadedAppState();
     state.updateBuatAkunFieldStruct((r) => {
       r.nisn = '0012345678';
       r.no_wa = '081234567890';
@@ -138,7 +131,7 @@ describe('notification', () => {
   }
 
   it('setters do not re-render a page; update does', async () => {
-    const { state } = await loaded();
+    const { state } = await loadedAppState();
     const listener = vi.fn();
     state.subscribe(listener);
     render(

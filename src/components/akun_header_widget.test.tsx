@@ -1,11 +1,11 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppStateProvider, TrAppState } from '../app_state';
+import { AppStateProvider, type TrAppState } from '../app_state';
 import { timeoutReply, type PostReply } from '../backend/reply';
 import { setConfigForTests } from '../config';
 import { OverlayHost } from '../platform/overlays';
-import { memoryStore } from '../platform/store';
+import { loadedAppState, type MemoryStore } from '../testing/app_state';
 import { fakeNavigator } from '../testing/fake_navigator';
 import { createModel, wrapWithModel } from '../trova/model';
 import { AkunHeaderModel } from './akun_header_model';
@@ -15,14 +15,12 @@ import { Functions } from './functions';
 
 vi.mock('../trova/nav/navigator', async () => (await import('../testing/fake_navigator')).navigatorModule);
 
-let store: ReturnType<typeof memoryStore>;
+let store: MemoryStore;
 let state: TrAppState;
 
 beforeEach(async () => {
   setConfigForTests({});
-  store = memoryStore();
-  state = TrAppState.resetForTests();
-  await state.initializePersistedState(store);
+  ({ state, store } = await loadedAppState());
   fakeNavigator.reset('_initialize', 'MainPage');
 });
 afterEach(() => setConfigForTests(null));

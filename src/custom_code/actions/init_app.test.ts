@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TrAppState } from '../../app_state';
 import { setConfigForTests } from '../../config';
 import { setHttpClientForTests } from '../../platform/http';
-import { memoryStore } from '../../platform/store';
+import { loadedAppState } from '../../testing/app_state';
 import { fakeServer, json, type FakeAnswer } from '../../testing/fake_http';
 import { getData } from './get_data';
 import { initApp, stopServerClockForTests } from './init_app';
@@ -26,9 +25,7 @@ async function elapse(ms: number, step = 1_000) {
 }
 
 async function startWith(answer: (n: number) => FakeAnswer, stored: Record<string, string> = {}) {
-  const store = memoryStore(stored);
-  const state = TrAppState.resetForTests();
-  await state.initializePersistedState(store);
+  const { state, store } = await loadedAppState(stored);
   const server = fakeServer((_, n) => answer(n));
   let done = false;
   const started = initApp().then(() => (done = true));

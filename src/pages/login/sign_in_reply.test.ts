@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TrAppState, type JsonObject } from '../../app_state';
-import { memoryStore } from '../../platform/store';
+import { loadedAppState, type MemoryStore } from '../../testing/app_state';
 import {
   applySignedIn,
   codeWindowEnd,
@@ -89,12 +89,10 @@ describe('what a page keeps of a reply', () => {
 });
 
 describe('a successful sign-in in the app state', () => {
-  let store: ReturnType<typeof memoryStore>;
+  let store: MemoryStore;
   let state: TrAppState;
   beforeEach(async () => {
-    store = memoryStore();
-    state = TrAppState.resetForTests();
-    await state.initializePersistedState(store);
+    ({ state, store } = await loadedAppState());
   });
   afterEach(() => TrAppState.resetForTests());
 

@@ -1,11 +1,11 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppStateProvider, TrAppState } from '../../app_state';
+import { AppStateProvider, type TrAppState } from '../../app_state';
 import { setConfigForTests } from '../../config';
 import { OverlayHost } from '../../platform/overlays';
-import { memoryStore } from '../../platform/store';
 import { fakeServer, json, TOKEN, type FakeAnswer, type RecordedRequest } from '../../testing/fake_http';
+import { loadedAppState, type MemoryStore } from '../../testing/app_state';
 import { fakeNavigator } from '../../testing/fake_navigator';
 import { VerifyWAWidget } from './verify_w_a_widget';
 
@@ -14,15 +14,13 @@ vi.mock(
   async () => (await import('../../testing/fake_navigator')).navigatorModule,
 );
 
-let store: ReturnType<typeof memoryStore>;
+let store: MemoryStore;
 let state: TrAppState;
 const HOUR = 3_600_000;
 
 beforeEach(async () => {
   setConfigForTests({});
-  store = memoryStore();
-  state = TrAppState.resetForTests();
-  await state.initializePersistedState(store);
+  ({ state, store } = await loadedAppState());
   state.waktuServer = new Date();
   fakeNavigator.reset('_initialize', 'Login', 'VerifyWA');
 });
