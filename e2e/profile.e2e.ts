@@ -48,6 +48,22 @@ const serverUser = async (noWa: string) =>
   (await server.get<{ user: Record<string, string> }>(`user?no_wa=${noWa}`)).user;
 const storedProfile = async () => storedJson(await deviceStore(), 'userProfile') as Record<string, string>;
 
+/**
+ * Changes the account photo through the page's photo menu and the selfie sheet; waits until the
+ * server holds the upload and the page shows it, and gives the photo's path on the server.
+ */
+async function changePhotoBySelfie(noWa: string): Promise<string> {
+  await top().getByRole('button', { name: 'Foto profil' }).click();
+  await sheet().getByRole('button', { name: 'Ganti Foto' }).click();
+  await takeSelfie();
+  await eventually(() => serverUser(noWa).then((u) => u.photo_user)).toMatch(/^uploads\/photo_profil\//);
+  const path = (await serverUser(noWa)).photo_user!;
+  await eventually(() => top().getByRole('img', { name: 'Foto profil' }).getAttribute('src')).toBe(
+    new URL(`ppdb/${path}`, server.url).href,
+  );
+  return path;
+}
+
 describe('the profile page', () => {
   it('shows the account, and the banner with its percentage and band below 100 %', async () => {
     await openProfile(INCOMPLETE);
@@ -99,16 +115,7 @@ describe('the profile page', () => {
 
   it('changes and removes the account photo through the photo menu', async () => {
     await openProfile(INCOMPLETE);
-    await top().getByRole('button', { name: 'Foto profil' }).click();
-    await sheet().getByRole('button', { name: 'Ganti Foto' }).click();
-    await takeSelfie();
-    await eventually(() => serverUser(INCOMPLETE).then((u) => u.photo_user)).toMatch(
-      /^uploads\/photo_profil\//,
-    );
-    const path = (await serverUser(INCOMPLETE)).photo_user;
-    await eventually(() => top().getByRole('img', { name: 'Foto profil' }).getAttribute('src')).toBe(
-      new URL(`ppdb/${path}`, server.url).href,
-    );
+    const path = await changePhotoBySelfie(INCOMPLETE);
     expect(storedJson(await deviceStore(), 'buatAkunField')).toMatchObject({ photo_user: path });
 
     await top().getByRole('button', { name: 'Foto profil' }).click();
@@ -137,16 +144,7 @@ describe('the home page', () => {
 
   it("changes the account photo from the header's menu with the selfie sheet", async () => {
     await openSignedIn(INCOMPLETE, 'mainPage');
-    await top().getByRole('button', { name: 'Foto profil' }).click();
-    await sheet().getByRole('button', { name: 'Ganti Foto' }).click();
-    await takeSelfie();
-    await eventually(() => serverUser(INCOMPLETE).then((u) => u.photo_user)).toMatch(
-      /^uploads\/photo_profil\//,
-    );
-    const path = (await serverUser(INCOMPLETE)).photo_user;
-    await eventually(() => top().getByRole('img', { name: 'Foto profil' }).getAttribute('src')).toBe(
-      new URL(`ppdb/${path}`, server.url).href,
-    );
+    await changePhotoBySelfie(INCOMPLETE);
   });
 });
 
