@@ -1,5 +1,5 @@
 import { Geolocation, type PermissionStatus } from '@capacitor/geolocation';
-import { LocationError, type LocationPermission, type LocationService } from './types';
+import { devicePositionOf, LocationError, type LocationPermission, type LocationService } from './types';
 
 /**
  * On Android a permission refused once reads "prompt-with-rationale" (the app may ask again);
@@ -34,12 +34,7 @@ export function nativeLocation(): LocationService {
     async getCurrentPosition() {
       try {
         const p = await Geolocation.getCurrentPosition({ enableHighAccuracy: false });
-        return {
-          lat: p.coords.latitude,
-          lng: p.coords.longitude,
-          accuracy: p.coords.accuracy,
-          timestamp: p.timestamp,
-        };
+        return devicePositionOf(p);
       } catch (e) {
         if (servicesOff(e)) throw new LocationError('serviceDisabled', String(e));
         throw new LocationError('noPosition', String(e));

@@ -9,6 +9,19 @@ export interface DevicePosition {
   timestamp: number;
 }
 
+/** A reading as the browser and the plugin give it (both in the W3C position's shape). */
+export function devicePositionOf(p: {
+  coords: { latitude: number; longitude: number; accuracy: number };
+  timestamp: number;
+}): DevicePosition {
+  return {
+    lat: p.coords.latitude,
+    lng: p.coords.longitude,
+    accuracy: p.coords.accuracy,
+    timestamp: p.timestamp,
+  };
+}
+
 /**
  * "denied": not granted, and the app may still ask; "deniedForever": not granted, and asking
  * again shows nothing (the user must change it in the settings).

@@ -1,4 +1,10 @@
-import { LocationError, type DevicePosition, type LocationPermission, type LocationService } from './types';
+import {
+  devicePositionOf,
+  LocationError,
+  type DevicePosition,
+  type LocationPermission,
+  type LocationService,
+} from './types';
 
 function geolocation(): Geolocation | null {
   return typeof navigator !== 'undefined' && navigator.geolocation ? navigator.geolocation : null;
@@ -45,12 +51,7 @@ export function webLocation(): LocationService {
       if (!geo) throw new LocationError('serviceDisabled');
       try {
         const p = await read(geo, { enableHighAccuracy: false, timeout: 30_000 });
-        return {
-          lat: p.coords.latitude,
-          lng: p.coords.longitude,
-          accuracy: p.coords.accuracy,
-          timestamp: p.timestamp,
-        };
+        return devicePositionOf(p);
       } catch (e) {
         const err = e as GeolocationPositionError;
         if (err.code === err.PERMISSION_DENIED) throw new LocationError('permissionDenied', err.message);
