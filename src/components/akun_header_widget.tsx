@@ -4,7 +4,6 @@ import { useTrAppState, type TrAppState } from '../app_state';
 import { Functions } from './functions';
 import { isFailedReply } from '../backend/reply';
 import { serverBaseUrl, storedFileUrl } from '../backend/server_address';
-import { confirm } from '../platform/overlays';
 import { Icon } from '../trova/icon';
 import { createModel, unfocus } from '../trova/model';
 import { useNavigator } from '../trova/nav/navigator';
@@ -14,6 +13,7 @@ import { TrovaIconButton } from '../trova/TrovaIconButton';
 import { showAccountPhotoSheet } from './account_photo_change';
 import { AkunHeaderModel } from './akun_header_model';
 import { PhotoChoice } from './change_photo';
+import { confirmSignOut } from './sign_out';
 
 const theme = TrovaTheme.of();
 
@@ -176,14 +176,7 @@ export function AkunHeaderWidget() {
     }
   };
 
-  const signOut = async () => {
-    if (!(await confirm('Keluar', 'Kamu yakin akan keluar dari aplikasi?'))) return;
-    state.update(() => {
-      state.loggedIn = false;
-      state.boarding = true;
-    });
-    void nav.push('Login');
-  };
+  const signOut = () => confirmSignOut(state, nav);
 
   const iconButton = (label: string, path: string, onPressed: () => unknown) => (
     <TrovaIconButton

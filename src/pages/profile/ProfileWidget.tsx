@@ -7,7 +7,7 @@ import { PhotoChoice } from '../../components/change_photo';
 import { EditProfile } from '../../components/EditProfile';
 import { Functions } from '../../components/functions';
 import { showPhotoProfileSheet } from '../../components/PhotoProfile';
-import { confirm } from '../../platform/overlays';
+import { confirmSignOut } from '../../components/sign_out';
 import { CachedImage } from '../../trova/CachedImage';
 import { Icon } from '../../trova/icon';
 import { createModel, unfocus, wrapWithModel } from '../../trova/model';
@@ -59,14 +59,7 @@ export function ProfileWidget() {
     }
   };
 
-  const signOut = async () => {
-    if (!(await confirm('Keluar', 'Kamu yakin akan keluar dari aplikasi?'))) return;
-    appState.update(() => {
-      appState.loggedIn = false;
-      appState.boarding = true;
-    });
-    void nav.push('Login');
-  };
+  const signOut = () => confirmSignOut(appState, nav);
 
   const pill = (label: ReactNode, color: number, background: number, onClick: () => void, name: string) => (
     <button
