@@ -1,5 +1,5 @@
 import { mdiCamera, mdiImage } from '@mdi/js';
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { isPlatformError } from '../platform/errors';
 import { imagePicker, type ImageSource, type PickedImage } from '../platform/imagePicker';
 import { useOverlayClose } from '../platform/overlays';
@@ -7,6 +7,7 @@ import { Icon } from '../trova/icon';
 import { showErrorSnackBar } from '../trova/messages';
 import { showModalSheet } from '../trova/sheets';
 import { cssColor, textCss, TrovaTheme } from '../trova/theme';
+import { useMounted } from '../trova/use_mounted';
 
 /** The picker's largest width: the phone scales a bigger picture down to it. */
 export const PICK_MAX_WIDTH = 1280;
@@ -38,13 +39,7 @@ export function CameraGalleryButton({
   const theme = TrovaTheme.of();
   const close = useOverlayClose<PickedImage>();
   const picking = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const pick = async (source: ImageSource) => {
     // The system picker covers the app, but a second tap can land before it does.

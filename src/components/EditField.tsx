@@ -15,6 +15,7 @@ import { ProgressRing } from '../trova/ProgressRing';
 import { cssColor, textCss, TrovaTheme } from '../trova/theme';
 import { TrovaDropDown } from '../trova/TrovaDropDown';
 import { CameraGalleryButton } from './CameraGalleryButton';
+import { useMounted } from '../trova/use_mounted';
 
 /** The kinds of field the editor offers. */
 export enum FieldType {
@@ -106,13 +107,7 @@ export function EditField({
     () => new FormFieldController<string>(initialValue === '' ? null : initialValue),
   );
   const posting = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   useEffect(() => () => dropDown.dispose(), [dropDown]);
 
   const address = updateAddress(table, keyField, keyValue);

@@ -14,6 +14,7 @@ import { showModalSheet } from '../trova/sheets';
 import { TrButtonWidget } from '../trova/TrButtonWidget';
 import { TrovaIconButton } from '../trova/TrovaIconButton';
 import { cssColor, textCss, TrovaTheme, withOpacity } from '../trova/theme';
+import { useMounted } from '../trova/use_mounted';
 
 export const SHUTTER_SOUND = `${import.meta.env.BASE_URL}assets/audios/camera-shutter-click-01.wav`;
 export const KIDS_SELFIE = `${import.meta.env.BASE_URL}assets/images/kids_selfie.png`;
@@ -95,15 +96,8 @@ export function PhotoProfile() {
   const session = useRef<CameraSession | null>(null);
   const photoPath = useRef<string | null>(null);
   const previewRef = useRef<HTMLDivElement>(null);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const shooting = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     if (!cameraOpened || !previewRef.current) return;

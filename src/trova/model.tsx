@@ -1,4 +1,5 @@
 import { createContext, useCallback, useContext, useEffect, useReducer, useRef, type ReactNode } from 'react';
+import { useMounted } from './use_mounted';
 
 /**
  * Base of every page and component model: a plain class held by its page for the page's life.
@@ -75,19 +76,16 @@ export function wrapWithModel(model: TrovaModel, child: ReactNode, updateCallbac
  * (requests, timers) that may end after its page is gone.
  */
 export function useSafeSetState(): (change?: () => void) => void {
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const [, bump] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return useCallback((change?: () => void) => {
-    if (!mounted.current) return;
-    change?.();
-    bump();
-  }, []);
+  return useCallback(
+    (change?: () => void) => {
+      if (!mounted.current) return;
+      change?.();
+      bump();
+    },
+    [mounted],
+  );
 }
 
 /** Holds the text of one field across rebuilds; pages read and write it through their model. */

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { passOnFailure } from './uncaught';
+import { useMounted } from './use_mounted';
 
 /**
  * The press rule of the kit's buttons: a press while the previous press's action still runs is
@@ -8,19 +9,13 @@ import { passOnFailure } from './uncaught';
  */
 export function usePressGuard(action: () => unknown): { busy: boolean; press: () => Promise<void> } {
   const running = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const latest = useRef(action);
   const [busy, setBusy] = useState(false);
 
   useEffect(() => {
     latest.current = action;
   });
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const press = useCallback(async () => {
     if (running.current) return;
@@ -38,7 +33,7 @@ export function usePressGuard(action: () => unknown): { busy: boolean; press: ()
       if (mounted.current) setBusy(false);
     }
     if (failed) passOnFailure(failure);
-  }, []);
+  }, [mounted]);
 
   return { busy, press };
 }
