@@ -3,7 +3,7 @@ import { setConfigForTests } from '../config';
 import { PlatformError } from '../platform/errors';
 import { setHttpClientForTests } from '../platform/http';
 import { blobBytes, setImageCompressorForTests, type CompressOptions } from '../platform/imageCompress';
-import { fakeServer, json, TOKEN } from '../testing/fake_http';
+import { fakeServerWithToken, json, TOKEN } from '../testing/fake_http';
 import { checkPicture, uploadPhoto } from './photo_upload';
 
 const JPEG_HEAD = [0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46];
@@ -46,9 +46,7 @@ describe('checkPicture', () => {
 
 describe('uploadPhoto', () => {
   function uploadServer(reply: unknown) {
-    return fakeServer((req) =>
-      req.path === 'android_api/token' ? json(200, { token: TOKEN }) : json(200, reply),
-    );
+    return fakeServerWithToken(() => json(200, reply));
   }
 
   it('posts the compressed JPEG as "gambar" under the picked name, with the folder as "path"', async () => {

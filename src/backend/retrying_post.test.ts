@@ -2,7 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setConfigForTests } from '../config';
 import { postData } from '../custom_code/actions/post_data';
 import { setHttpClientForTests } from '../platform/http';
-import { fakeServer, json, TOKEN, type FakeAnswer, type RecordedRequest } from '../testing/fake_http';
+import {
+  fakeServer,
+  fakeServerWithToken,
+  json,
+  TOKEN,
+  type FakeAnswer,
+  type RecordedRequest,
+} from '../testing/fake_http';
 import { Functions } from './functions';
 import { isFailedReply } from './reply';
 import { uploadForm } from './upload_form';
@@ -13,9 +20,7 @@ const UPDATE = 'android_api/update/user_profile/id_user/7';
 function tokenServer(
   post: (req: RecordedRequest, n: number) => FakeAnswer = () => json(200, { status: true }),
 ) {
-  return fakeServer((req, n) =>
-    req.path === 'android_api/token' ? json(200, { token: TOKEN }) : post(req, n),
-  );
+  return fakeServerWithToken(post);
 }
 
 beforeEach(() => {

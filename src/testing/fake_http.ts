@@ -43,3 +43,14 @@ export function fakeServer(
 
 /** The fake server answers the token request with this token. */
 export const TOKEN = 'tok-5f1c9a';
+
+/** A fake server that hands out TOKEN on every token request and answers the others with `answer`. */
+export function fakeServerWithToken(
+  answer: (req: RecordedRequest, count: number) => FakeAnswer | Promise<FakeAnswer>,
+  base?: string,
+) {
+  return fakeServer(
+    (req, count) => (req.path === 'android_api/token' ? json(200, { token: TOKEN }) : answer(req, count)),
+    base,
+  );
+}

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppStateProvider, type TrAppState } from '../../app_state';
 import { setConfigForTests } from '../../config';
 import { OverlayHost } from '../../platform/overlays';
-import { fakeServer, json, TOKEN, type FakeAnswer, type RecordedRequest } from '../../testing/fake_http';
+import { fakeServerWithToken, json, type FakeAnswer, type RecordedRequest } from '../../testing/fake_http';
 import { loadedAppState, type MemoryStore } from '../../testing/app_state';
 import { fakeNavigator } from '../../testing/fake_navigator';
 import { LoginWidget } from './login_widget';
@@ -27,7 +27,7 @@ afterEach(() => setConfigForTests(null));
 
 /** A server whose sign-in answers `login`; the token request always succeeds. */
 function serverAnswering(login: (req: RecordedRequest) => FakeAnswer | Promise<FakeAnswer>) {
-  return fakeServer((req) => (req.path === 'android_api/token' ? json(200, { token: TOKEN }) : login(req)));
+  return fakeServerWithToken(login);
 }
 
 function form(req: RecordedRequest): Record<string, string> {

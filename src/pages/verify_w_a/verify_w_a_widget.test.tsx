@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppStateProvider, type TrAppState } from '../../app_state';
 import { setConfigForTests } from '../../config';
 import { OverlayHost } from '../../platform/overlays';
-import { fakeServer, json, TOKEN, type FakeAnswer, type RecordedRequest } from '../../testing/fake_http';
+import { fakeServerWithToken, json, type FakeAnswer, type RecordedRequest } from '../../testing/fake_http';
 import { loadedAppState, type MemoryStore } from '../../testing/app_state';
 import { fakeNavigator } from '../../testing/fake_navigator';
 import { VerifyWAWidget } from './verify_w_a_widget';
@@ -28,8 +28,7 @@ beforeEach(async () => {
 afterEach(() => setConfigForTests(null));
 
 function serverAnswering(answer: Record<string, (req: RecordedRequest) => FakeAnswer>) {
-  return fakeServer((req) => {
-    if (req.path === 'android_api/token') return json(200, { token: TOKEN });
+  return fakeServerWithToken((req) => {
     const a = answer[req.path];
     if (!a) throw new Error(`unexpected ${req.path}`);
     return a(req);
