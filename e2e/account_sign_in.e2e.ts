@@ -35,6 +35,29 @@ function deviceStore(): Promise<Record<string, string>> {
   });
 }
 
+/**
+ * Every text and number the stored values hold, JSON decoded all the way down: a 4-digit code
+ * must be looked for as a value of its own, since it can stand inside a date such as "2024".
+ */
+function storedLeaves(store: Record<string, string>): string[] {
+  const walk = (v: unknown): string[] => {
+    if (typeof v === 'string') {
+      try {
+        const inner: unknown = JSON.parse(v);
+        if (inner !== null && typeof inner === 'object') return walk(inner);
+        if (typeof inner === 'string' && inner !== v) return walk(inner);
+      } catch {
+        // a plain text
+      }
+      return [v];
+    }
+    if (Array.isArray(v)) return v.flatMap(walk);
+    if (v !== null && typeof v === 'object') return Object.entries(v).flatMap(([k, x]) => [k, ...walk(x)]);
+    return [String(v)];
+  };
+  return Object.values(store).flatMap(walk);
+}
+
 /** Opens the home page, signed out, and its header's "Masuk". */
 async function openSignInFromHome() {
   await page.goto(new URL('mainPage', server.url).href);
@@ -132,7 +155,9 @@ describe('sign-in by WhatsApp code', () => {
     await top().locator('[data-akun-header="signed-in"]').waitFor();
     await expect.poll(stack).toEqual(['MainPage']);
     await expect.poll(async () => (await deviceStore()).tr_loggedIn).toBe('true');
-    expect(JSON.stringify(await deviceStore())).not.toContain(code);
+    const leaves = storedLeaves(await deviceStore());
+    expect(leaves).not.toContain(code);
+    expect(leaves).not.toContain('kode_verify');
   });
 });
 

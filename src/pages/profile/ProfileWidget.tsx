@@ -1,7 +1,7 @@
 import { mdiArrowLeft, mdiCheckCircle, mdiGenderMale, mdiRuler } from '@mdi/js';
 import { useEffect, useReducer, useState, type CSSProperties, type ReactNode } from 'react';
 import { useTrAppState } from '../../app_state';
-import { storedFileUrl, serverBaseUrl } from '../../backend/server_address';
+import { storedFileUrl } from '../../backend/server_address';
 import { AVATAR_URL } from '../../components/akun_header_widget';
 import { PhotoChoice } from '../../components/change_photo';
 import { EditProfile } from '../../components/EditProfile';
@@ -53,7 +53,7 @@ export function ProfileWidget() {
       if (path === null) return;
       if (await changeAccountPhoto(path)) rebuild();
     } else if (choice === PhotoChoice.view) {
-      void nav.push('ImageView', { query: { imgUrl: serverBaseUrl() + account.photo_user } });
+      void nav.push('ImageView', { query: { imgUrl: storedFileUrl(account.photo_user) } });
     } else if (choice === PhotoChoice.delete) {
       if (await changeAccountPhoto('')) rebuild();
     }
