@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import unicorn from 'eslint-plugin-unicorn';
 
 // Imports flow one way: pages -> components -> trova / backend -> platform -> config.
 const pageDirs = [
@@ -35,6 +36,12 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/consistent-type-imports': 'error',
     },
+  },
+  {
+    // One naming convention for every source file: snake_case after the folders of the layout.
+    files: ['src/**/*.{ts,tsx}', 'server/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.{ts,tsx}'],
+    plugins: { unicorn },
+    rules: { 'unicorn/filename-case': ['error', { case: 'snakeCase' }] },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

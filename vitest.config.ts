@@ -6,7 +6,7 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'jsdom',
-    setupFiles: ['src/testing/setup-tests.ts'],
+    setupFiles: ['src/testing/setup_tests.ts'],
     restoreMocks: true,
     testTimeout: 20000,
   },

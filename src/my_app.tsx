@@ -14,7 +14,7 @@ export const SPLASH_MS = 1000;
 
 /** The update action: opens the app's store page and says it did. */
 async function openStorePage(): Promise<boolean> {
-  const { storeUpdate } = await import('./platform/storeUpdate');
+  const { storeUpdate } = await import('./platform/store_update');
   await storeUpdate().openStore();
   return true;
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setConfigForTests } from '../config';
 import { PlatformError } from '../platform/errors';
 import { setHttpClientForTests } from '../platform/http';
-import { blobBytes, setImageCompressorForTests, type CompressOptions } from '../platform/imageCompress';
+import { blobBytes, setImageCompressorForTests, type CompressOptions } from '../platform/image_compress';
 import { fakeServerWithToken, json, TOKEN } from '../testing/fake_http';
 import { checkPicture, uploadPhoto } from './photo_upload';
 

@@ -1,5 +1,5 @@
 import { isPlatformError } from '../platform/errors';
-import { blobBytes, imageCompressor, sniffImageType } from '../platform/imageCompress';
+import { blobBytes, imageCompressor, sniffImageType } from '../platform/image_compress';
 import { printLog } from '../trova/log';
 import { errorText } from '../trova/number_text';
 import type { UploadProgress } from './post_exchange';

@@ -1,4 +1,4 @@
-import { showPhotoProfileSheet } from './PhotoProfile';
+import { showPhotoProfileSheet } from './photo_profile';
 
 /**
  * The account photo's "change" entry: shows the selfie sheet (camera, compression and upload)

@@ -2,7 +2,7 @@ import { mdiCamera, mdiDeleteForever, mdiImage } from '@mdi/js';
 import { useOverlayClose } from '../platform/overlays';
 import { showModalSheet } from '../trova/sheets';
 import { cssColor, textCss, TextStyleHelper, TrovaTheme } from '../trova/theme';
-import { TrovaIconButton } from '../trova/TrovaIconButton';
+import { TrovaIconButton } from '../trova/trova_icon_button';
 
 const theme = TrovaTheme.of();
 

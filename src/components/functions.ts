@@ -1,5 +1,5 @@
 import { Functions as BackendFunctions } from '../backend/functions';
-import { ambilPhoto } from './CameraGalleryButton';
+import { ambilPhoto } from './camera_gallery_button';
 import { bottomSheet } from './change_photo';
 
 /**

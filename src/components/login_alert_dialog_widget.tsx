@@ -5,7 +5,7 @@ import { Icon } from '../trova/icon';
 import { createModel } from '../trova/model';
 import { useNavigator } from '../trova/nav/navigator';
 import { cssColor, textCss, TextStyleHelper, TrovaTheme, type Color } from '../trova/theme';
-import { TrButtonWidget, type TrButtonOptions } from '../trova/TrButtonWidget';
+import { TrButtonWidget, type TrButtonOptions } from '../trova/tr_button_widget';
 import { LoginAlertDialogModel } from './login_alert_dialog_model';
 
 const theme = TrovaTheme.of();

@@ -1,4 +1,4 @@
-import type { FieldOption } from './EditField';
+import type { FieldOption } from './edit_field';
 
 /** One row of the profile editor: the profile key mapped to its label. */
 export type ProfileRow = Record<string, string>;

@@ -6,7 +6,7 @@ import type { ComponentType } from 'react';
  * each loaded on demand, so nothing of them is in the initial bundle.
  */
 export const harnessPages: Record<string, () => Promise<{ default: ComponentType }>> = {
-  kit: () => import('./kit/KitPage'),
+  kit: () => import('./kit/kit_page'),
   client: () => import('./client_harness'),
   maps: () => import('./maps_harness'),
   account: () => import('./account_harness'),

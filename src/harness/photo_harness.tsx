@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { uploadPhoto } from '../backend/photo_upload';
-import { ambilPhoto } from '../components/CameraGalleryButton';
-import { showPhotoProfileSheet } from '../components/PhotoProfile';
+import { ambilPhoto } from '../components/camera_gallery_button';
+import { showPhotoProfileSheet } from '../components/photo_profile';
 
 /**
  * What the browser tests drive of the photo road without a page around it: the selfie sheet,

@@ -1,5 +1,5 @@
 import { AkunHeaderModel } from '../components/akun_header_model';
-import { KelengkapanProfilModel } from '../pages/kelengkapan_profil/KelengkapanProfilModel';
+import { KelengkapanProfilModel } from '../pages/kelengkapan_profil/kelengkapan_profil_model';
 import { TrovaModel } from '../trova/model';
 
 /** The home page's model: it owns the models of the components it embeds. */

@@ -3,7 +3,7 @@ import { useTrAppState } from '../app_state';
 import { AkunHeaderWidget } from '../components/akun_header_widget';
 import { Functions } from '../components/functions';
 import { showsBanner } from '../pages/kelengkapan_profil/band';
-import { KelengkapanProfilWidget } from '../pages/kelengkapan_profil/KelengkapanProfilWidget';
+import { KelengkapanProfilWidget } from '../pages/kelengkapan_profil/kelengkapan_profil_widget';
 import { createModel, unfocus, useSafeSetState, wrapWithModel } from '../trova/model';
 import { cssColor, textCss, TrovaTheme } from '../trova/theme';
 import { MainPageModel } from './main_page_model';

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { handleBack, OverlayHost } from '../platform/overlays';
 import { memoryStore } from '../platform/store';
-import type { StoreUpdate, StoreVersionInfo } from '../platform/storeUpdate';
+import type { StoreUpdate, StoreVersionInfo } from '../platform/store_update';
 import {
   ALERT_AGAIN_AFTER_MS,
   LAST_SHOWN_KEY,

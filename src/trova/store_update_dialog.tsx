@@ -1,7 +1,7 @@
 import { isPlatformError } from '../platform/errors';
 import { showDialog, type Close } from '../platform/overlays';
 import { deviceStore, type KeyValueStore } from '../platform/store';
-import { storeUpdate, type StoreUpdate, type StoreVersionInfo } from '../platform/storeUpdate';
+import { storeUpdate, type StoreUpdate, type StoreVersionInfo } from '../platform/store_update';
 import { printLog } from './log';
 import { errorText } from './number_text';
 import { cssColor, LightModeTheme as t, textCss } from './theme';

@@ -1,5 +1,5 @@
 import { TrAppState } from '../../app_state';
-import { NO_RECORD_KEY } from '../../components/EditField';
+import { NO_RECORD_KEY } from '../../components/edit_field';
 import { storeAccountPhoto, updateAccountPhoto } from '../../components/akun_header_widget';
 import { showErrorSnackBar } from '../../trova/messages';
 

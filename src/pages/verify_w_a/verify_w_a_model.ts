@@ -1,6 +1,6 @@
 import type { ReplyObject } from '../../backend/reply';
 import { TextEditingController, TrovaModel } from '../../trova/model';
-import { TrovaTimerController } from '../../trova/TrovaTimer';
+import { TrovaTimerController } from '../../trova/trova_timer';
 
 /** The code check page's model: the countdown, the typed code and the last resend reply. */
 export class VerifyWAModel extends TrovaModel {

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { showDialog } from '../../platform/overlays';
-import type { AppExit } from '../../platform/appExit';
+import type { AppExit } from '../../platform/app_exit';
 import {
   browserHistory,
   NavigationExtensions,

@@ -11,7 +11,7 @@ import {
   type ReactNode,
 } from 'react';
 import { config } from '../../config';
-import { appExit, type AppExit } from '../../platform/appExit';
+import { appExit, type AppExit } from '../../platform/app_exit';
 import { handleBack as overlayHandleBack } from '../../platform/overlays';
 import { printLog } from '../log';
 import { cssColor, LightModeTheme } from '../theme';

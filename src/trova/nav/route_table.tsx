@@ -38,7 +38,7 @@ const GaleryWidget: LazyPage<NoArgs> = placeholderPage('Galery');
 const BeritaWidget: LazyPage<NoArgs> = placeholderPage('Berita');
 const RegistrasiAkunWidget: LazyPage<NoArgs> = placeholderPage('RegistrasiAkun');
 const ProfileWidget: LazyPage<NoArgs> = lazyPage(
-  () => import('../../pages/profile/ProfileWidget'),
+  () => import('../../pages/profile/profile_widget'),
   (m) => m.ProfileWidget,
 );
 const NotifikasiWidget: LazyPage<NoArgs> = placeholderPage('Notifikasi');

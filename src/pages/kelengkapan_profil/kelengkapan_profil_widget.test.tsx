@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { AppStateProvider, TrAppState, type JsonValue } from '../../app_state';
 import { cssColor } from '../../trova/theme';
 import { BAND_BLUE, BAND_ORANGE, BAND_RED } from './band';
-import { KelengkapanProfilWidget } from './KelengkapanProfilWidget';
+import { KelengkapanProfilWidget } from './kelengkapan_profil_widget';
 
 const profileOf = (filled: number, total: number) =>
   Object.fromEntries(Array.from({ length: total }, (_, i) => [`k${i}`, i < filled ? 'x' : '']));

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
-import { nativeImagePicker } from './native';
-import { webImagePicker } from './web';
+import { nativeImagePicker } from '../image_picker/native';
+import { webImagePicker } from '../image_picker/web';
 
 /** Where a picture comes from. */
 export type ImageSource = 'gallery' | 'camera';

@@ -1,5 +1,5 @@
 import { PlatformError } from '../errors';
-import type { ImagePicker } from './index';
+import type { ImagePicker } from '../image_picker/index';
 
 /**
  * A browser's picker: a file input limited to pictures, with `capture` asking a phone browser

@@ -5,8 +5,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppStateProvider, TrAppState, type JsonObject } from '../app_state';
 import { Functions } from '../backend/functions';
 import { setConfigForTests } from '../config';
-import { FieldType, type EditFieldProps } from './EditField';
-import { EditProfile, editorFor } from './EditProfile';
+import { FieldType, type EditFieldProps } from './edit_field';
+import { EditProfile, editorFor } from './edit_profile';
 import { incomes, jobs, religions, sexes } from './profile_fields';
 
 describe('editorFor', () => {

@@ -5,11 +5,11 @@ import { Functions } from '../backend/functions';
 import type { FormFields } from '../backend/post_exchange';
 import type { PostReply } from '../backend/reply';
 import { setConfigForTests } from '../config';
-import { setImageCompressorForTests } from '../platform/imageCompress';
-import { setImagePickerForTests, type PickedImage } from '../platform/imagePicker';
+import { setImageCompressorForTests } from '../platform/image_compress';
+import { setImagePickerForTests, type PickedImage } from '../platform/image_picker';
 import { handleBack, OverlayHost, showToast } from '../platform/overlays';
 import { editModal } from '../trova/sheets';
-import { EditField, FieldType, NO_RECORD_KEY, type EditFieldProps } from './EditField';
+import { EditField, FieldType, NO_RECORD_KEY, type EditFieldProps } from './edit_field';
 import { incomes } from './profile_fields';
 
 const ADDRESS = 'android_api/update/user_profile/id_user/2';

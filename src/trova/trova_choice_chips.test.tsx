@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { FormFieldController } from './FormFieldController';
-import { TrovaChoiceChips, type ChipStyle } from './TrovaChoiceChips';
+import { FormFieldController } from './form_field_controller';
+import { TrovaChoiceChips, type ChipStyle } from './trova_choice_chips';
 
 const style = (backgroundColor: number): ChipStyle => ({
   backgroundColor,

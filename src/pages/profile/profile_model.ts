@@ -1,5 +1,5 @@
 import { TrovaModel } from '../../trova/model';
-import { KelengkapanProfilModel } from '../kelengkapan_profil/KelengkapanProfilModel';
+import { KelengkapanProfilModel } from '../kelengkapan_profil/kelengkapan_profil_model';
 
 /** The profile page's model: the embedded completeness banner's model, kept by this page. */
 export class ProfileModel extends TrovaModel {

@@ -1,6 +1,6 @@
 import { useEffect, useReducer } from 'react';
 import { Functions } from '../../backend/functions';
-import { CircularPercentIndicator } from '../../components/CircularPercentIndicator';
+import { CircularPercentIndicator } from '../../components/circular_percent_indicator';
 import {
   AnimationInfo,
   AnimationTrigger,
@@ -14,7 +14,7 @@ import { createModel } from '../../trova/model';
 import { appNavigator } from '../../trova/nav/navigator';
 import { cssColor, textCss, TrovaTheme } from '../../trova/theme';
 import { bandColor, percentText } from './band';
-import { KelengkapanProfilModel } from './KelengkapanProfilModel';
+import { KelengkapanProfilModel } from './kelengkapan_profil_model';
 
 const animationsMap = {
   containerOnPageLoadAnimation: new AnimationInfo({

@@ -6,10 +6,10 @@ import type { PostReply } from '../backend/reply';
 import { setConfigForTests } from '../config';
 import { setCameraForTests, type CameraLens, type CameraSession } from '../platform/camera';
 import { PlatformError } from '../platform/errors';
-import { setImageCompressorForTests } from '../platform/imageCompress';
+import { setImageCompressorForTests } from '../platform/image_compress';
 import { handleBack, OverlayHost, showSnackBar } from '../platform/overlays';
 import { setSoundPlayerForTests } from '../platform/sound';
-import { showPhotoProfileSheet, SHUTTER_SOUND } from './PhotoProfile';
+import { showPhotoProfileSheet, SHUTTER_SOUND } from './photo_profile';
 
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 7, 7]);
 

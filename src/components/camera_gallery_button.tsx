@@ -1,7 +1,7 @@
 import { mdiCamera, mdiImage } from '@mdi/js';
 import { useRef } from 'react';
 import { isPlatformError } from '../platform/errors';
-import { imagePicker, type ImageSource, type PickedImage } from '../platform/imagePicker';
+import { imagePicker, type ImageSource, type PickedImage } from '../platform/image_picker';
 import { useOverlayClose } from '../platform/overlays';
 import { Icon } from '../trova/icon';
 import { showErrorSnackBar } from '../trova/messages';

@@ -3,18 +3,18 @@ import { Functions } from '../backend/functions';
 import { photoUploadFailureText, uploadPhoto } from '../backend/photo_upload';
 import { isFailedReply, type PostReply } from '../backend/reply';
 import { storedFileUrl } from '../backend/server_address';
-import type { PickedImage } from '../platform/imagePicker';
-import { fileNameOf } from '../platform/imagePicker';
+import type { PickedImage } from '../platform/image_picker';
+import { fileNameOf } from '../platform/image_picker';
 import { useOverlayClose } from '../platform/overlays';
-import { CachedImage } from '../trova/CachedImage';
-import { FormFieldController } from '../trova/FormFieldController';
+import { CachedImage } from '../trova/cached_image';
+import { FormFieldController } from '../trova/form_field_controller';
 import { printLog } from '../trova/log';
 import { NO_CONNECTION, showErrorSnackBar, toastError, toastSuccess } from '../trova/messages';
 import { unfocus } from '../trova/model';
-import { ProgressRing } from '../trova/ProgressRing';
+import { ProgressRing } from '../trova/progress_ring';
 import { cssColor, textCss, TrovaTheme } from '../trova/theme';
-import { TrovaDropDown } from '../trova/TrovaDropDown';
-import { CameraGalleryButton } from './CameraGalleryButton';
+import { TrovaDropDown } from '../trova/trova_drop_down';
+import { CameraGalleryButton } from './camera_gallery_button';
 import { useMounted } from '../trova/use_mounted';
 
 /** The kinds of field the editor offers. */

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { formatMinutesSeconds, TrovaTimer, TrovaTimerController } from './TrovaTimer';
+import { formatMinutesSeconds, TrovaTimer, TrovaTimerController } from './trova_timer';
 
 describe('formatMinutesSeconds', () => {
   it.each([

@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { FormFieldController } from './FormFieldController';
-import { TrovaDropDown } from './TrovaDropDown';
+import { FormFieldController } from './form_field_controller';
+import { TrovaDropDown } from './trova_drop_down';
 
 const JALUR = ['Zonasi', 'Prestasi', 'Afirmasi', 'Perpindahan'];
 const textStyle = { fontFamily: 'Readex Pro', fontSize: 14 };

@@ -2,10 +2,10 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlatformError } from '../platform/errors';
-import { setImagePickerForTests, type PickedImage, type PickImageOptions } from '../platform/imagePicker';
+import { setImagePickerForTests, type PickedImage, type PickImageOptions } from '../platform/image_picker';
 import { OverlayHost } from '../platform/overlays';
 import { showModalSheet } from '../trova/sheets';
-import { ambilPhoto, CameraGalleryButton } from './CameraGalleryButton';
+import { ambilPhoto, CameraGalleryButton } from './camera_gallery_button';
 
 const picked: PickedImage = {
   path: 'blob:x',

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mdiMagnify } from '@mdi/js';
-import { TrButtonWidget, type TrButtonOptions } from './TrButtonWidget';
-import { TrovaIconButton } from './TrovaIconButton';
+import { TrButtonWidget, type TrButtonOptions } from './tr_button_widget';
+import { TrovaIconButton } from './trova_icon_button';
 import { setFailureReporterForTests } from './uncaught';
 
 const options: TrButtonOptions = {

@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { mdiImageBrokenVariant } from '@mdi/js';
 import { useCallback, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { Icon } from '../../trova/icon';
-import { ProgressRing } from '../../trova/ProgressRing';
+import { ProgressRing } from '../../trova/progress_ring';
 
 const MIN_SCALE = 1;
 const MAX_SCALE = 5;

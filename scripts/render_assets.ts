@@ -1,8 +1,8 @@
 // Renders the app's drawn images into public/assets/images/: every assets-src/images/*.svg becomes
 // a PNG (with its transparency), every assets-src/photos/*.svg a JPEG (pages name these ".jpg").
 //
-//   npx tsx scripts/render-assets.ts                    all of them
-//   npx tsx scripts/render-assets.ts logo1 PAS_PHOTO_2  only the named ones
+//   npx tsx scripts/render_assets.ts                    all of them
+//   npx tsx scripts/render_assets.ts logo1 PAS_PHOTO_2  only the named ones
 //
 // The picture is the SVG's width and height times its scale: 3 (a phone's pixel density) unless
 // the root element says otherwise with data-render-scale="2". Texts are drawn with the bundled

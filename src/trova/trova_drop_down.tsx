@@ -10,7 +10,7 @@ import {
   type ReactNode,
 } from 'react';
 import { createPortal } from 'react-dom';
-import type { FormFieldController } from './FormFieldController';
+import type { FormFieldController } from './form_field_controller';
 import { elevationShadow, extentCss, insetsCss, type Insets } from './geometry';
 import { Icon } from './icon';
 import { cssColor, textCss, type Color, type TextStyle } from './theme';

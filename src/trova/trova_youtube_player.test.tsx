@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { convertUrlToId } from './TrovaYoutubePlayer';
+import { convertUrlToId } from './trova_youtube_player';
 
 describe('convertUrlToId', () => {
   it.each([

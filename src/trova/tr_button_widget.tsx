@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { AutoSizeText } from './AutoSizeText';
+import { AutoSizeText } from './auto_size_text';
 import {
   borderCss,
   elevationShadow,
@@ -10,7 +10,7 @@ import {
   type CornerRadii,
   type Insets,
 } from './geometry';
-import { ProgressRing } from './ProgressRing';
+import { ProgressRing } from './progress_ring';
 import { cssColor, textCss, withOpacity, type Color, type TextStyle } from './theme';
 import { usePointerState, usePressGuard } from './use_press_guard';
 

@@ -4,12 +4,12 @@ import { useTrAppState, type JsonObject, type JsonValue } from '../app_state';
 import { Functions } from '../backend/functions';
 import { isJsonObject } from '../backend/reply';
 import { storedFileUrl } from '../backend/server_address';
-import { CachedImage } from '../trova/CachedImage';
+import { CachedImage } from '../trova/cached_image';
 import { Icon } from '../trova/icon';
 import { appNavigator } from '../trova/nav/navigator';
 import { cssColor, textCss, TrovaTheme, withOpacity } from '../trova/theme';
-import { TrovaIconButton } from '../trova/TrovaIconButton';
-import { EditField, FieldType, type FieldOption } from './EditField';
+import { TrovaIconButton } from '../trova/trova_icon_button';
+import { EditField, FieldType, type FieldOption } from './edit_field';
 import {
   biodataFields,
   documentFields,

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import type { FormFieldController } from './FormFieldController';
+import type { FormFieldController } from './form_field_controller';
 import { elevationShadow, insetsCss, radiusCss, type CornerRadii, type Insets } from './geometry';
 import { cssColor, textCss, type Color, type TextStyle } from './theme';
 

@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { WidgetSize } from './WidgetSize';
+import { WidgetSize } from './widget_size';
 
 // jsdom lays nothing out: the measured box's size comes from these.
 function layoutSize(size: { width: number; height: number }) {

@@ -4,20 +4,20 @@ import { useTrAppState } from '../../app_state';
 import { storedFileUrl } from '../../backend/server_address';
 import { AVATAR_URL } from '../../components/akun_header_widget';
 import { PhotoChoice } from '../../components/change_photo';
-import { EditProfile } from '../../components/EditProfile';
+import { EditProfile } from '../../components/edit_profile';
 import { Functions } from '../../components/functions';
-import { showPhotoProfileSheet } from '../../components/PhotoProfile';
+import { showPhotoProfileSheet } from '../../components/photo_profile';
 import { confirmSignOut } from '../../components/sign_out';
-import { CachedImage } from '../../trova/CachedImage';
+import { CachedImage } from '../../trova/cached_image';
 import { Icon } from '../../trova/icon';
 import { createModel, unfocus, wrapWithModel } from '../../trova/model';
 import { useNavigator } from '../../trova/nav/navigator';
 import { cssColor, textCss, TrovaTheme, withOpacity } from '../../trova/theme';
-import { TrovaIconButton } from '../../trova/TrovaIconButton';
+import { TrovaIconButton } from '../../trova/trova_icon_button';
 import { showsBanner } from '../kelengkapan_profil/band';
-import { KelengkapanProfilWidget } from '../kelengkapan_profil/KelengkapanProfilWidget';
+import { KelengkapanProfilWidget } from '../kelengkapan_profil/kelengkapan_profil_widget';
 import { changeAccountPhoto } from './account_photo';
-import { ProfileModel } from './ProfileModel';
+import { ProfileModel } from './profile_model';
 
 export const PAS_PHOTO = `${import.meta.env.BASE_URL}assets/images/PAS_PHOTO_2.jpg`;
 

@@ -2,7 +2,7 @@
 // clicks (the shutter opening and closing) of decaying noise over a low thump, 16-bit mono PCM.
 // The noise comes from a fixed seed, so every run writes the same bytes.
 //
-//   npx tsx scripts/make-shutter-sound.ts
+//   npx tsx scripts/make_shutter_sound.ts
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 

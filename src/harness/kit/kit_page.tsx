@@ -9,9 +9,9 @@ import {
   mdiSend,
 } from '@mdi/js';
 import { useRef, useState, type ReactNode } from 'react';
-import { DottedLine } from '../../custom_code/widgets/DottedLine';
-import { PhotoViewWidget } from '../../custom_code/widgets/PhotoViewWidget';
-import { WidgetSize, type Size } from '../../custom_code/widgets/WidgetSize';
+import { DottedLine } from '../../custom_code/widgets/dotted_line';
+import { PhotoViewWidget } from '../../custom_code/widgets/photo_view_widget';
+import { WidgetSize, type Size } from '../../custom_code/widgets/widget_size';
 import { confirm, showNotice, useOverlayClose } from '../../platform/overlays';
 import {
   AnimationInfo,
@@ -24,18 +24,18 @@ import {
   TiltEffect,
   VisibilityEffect,
 } from '../../trova/animations';
-import { FormFieldController } from '../../trova/FormFieldController';
+import { FormFieldController } from '../../trova/form_field_controller';
 import { Icon } from '../../trova/icon';
 import { toastError, toastSuccess } from '../../trova/messages';
 import { RouteEntryContext } from '../../trova/nav/route_context';
 import { editModal, showDownloadToast, showErrorSnackBar, showModalSheet } from '../../trova/sheets';
 import { cssColor, textCss, TextStyleHelper, TrovaTheme } from '../../trova/theme';
-import { TrButtonWidget, type TrButtonOptions } from '../../trova/TrButtonWidget';
-import { TrovaChoiceChips, type ChipStyle } from '../../trova/TrovaChoiceChips';
-import { TrovaDropDown } from '../../trova/TrovaDropDown';
-import { TrovaIconButton } from '../../trova/TrovaIconButton';
-import { formatMinutesSeconds, TrovaTimer, TrovaTimerController } from '../../trova/TrovaTimer';
-import { TrovaYoutubePlayer, YoutubeFullScreenWrapper } from '../../trova/TrovaYoutubePlayer';
+import { TrButtonWidget, type TrButtonOptions } from '../../trova/tr_button_widget';
+import { TrovaChoiceChips, type ChipStyle } from '../../trova/trova_choice_chips';
+import { TrovaDropDown } from '../../trova/trova_drop_down';
+import { TrovaIconButton } from '../../trova/trova_icon_button';
+import { formatMinutesSeconds, TrovaTimer, TrovaTimerController } from '../../trova/trova_timer';
+import { TrovaYoutubePlayer, YoutubeFullScreenWrapper } from '../../trova/trova_youtube_player';
 
 const theme = TrovaTheme.of();
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
