@@ -1,0 +1,45 @@
+import { useEffect, useRef, useState } from 'react';
+import { useTrAppState } from '../app_state';
+import { GetListCall } from '../backend/api_requests/api_calls';
+import type { ApiCallResponse } from '../backend/api_requests/api_manager';
+import { useMounted } from './use_mounted';
+
+export interface ListArea {
+  /** The reply shown: the newest that arrived, or null before the first. A failed call is a reply too. */
+  response: ApiCallResponse | null;
+  /** No reply has arrived yet: the area shows its ring. */
+  loading: boolean;
+}
+
+export type ListFetcher = (args: { listData: string }) => Promise<ApiCallResponse>;
+
+/**
+ * The list area of a page: asks the admission server for `listData` at every build of the page
+ * (it mounts, the app state notifies, or `rebuildKey` changes), shows the ring only until the first
+ * reply, and keeps the shown reply until a newer request's reply replaces it. A reply that comes
+ * back after a newer one was shown is dropped. A null `listData` asks for nothing.
+ */
+export function useListArea(
+  listData: string | null,
+  rebuildKey: unknown = 0,
+  fetcher: ListFetcher = GetListCall.call,
+): ListArea {
+  const appState = useTrAppState();
+  const version = appState.getVersion();
+  const [response, setResponse] = useState<ApiCallResponse | null>(null);
+  const mounted = useMounted();
+  const issued = useRef(0);
+  const applied = useRef(0);
+
+  useEffect(() => {
+    if (listData === null) return;
+    const seq = ++issued.current;
+    void fetcher({ listData }).then((reply) => {
+      if (!mounted.current || seq < applied.current) return;
+      applied.current = seq;
+      setResponse(reply);
+    });
+  }, [listData, version, rebuildKey, fetcher, mounted]);
+
+  return { response, loading: response === null };
+}
