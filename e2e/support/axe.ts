@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import type { AxeResults, Result } from 'axe-core';
+import type * as Axe from 'axe-core';
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -38,19 +39,18 @@ export async function expectNoSeriousA11yViolations(
 ): Promise<AxeResults> {
   const loaded = await page.evaluate(() => typeof (window as { axe?: unknown }).axe === 'object');
   if (!loaded) await page.evaluate(axeSource);
-  const results = await page.evaluate(
-    async (exclude: string[]) => {
-      const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
-      const context = exclude.length ? { exclude: exclude.map((s) => [s]) } : document;
-      return JSON.parse(
-        JSON.stringify(await axe.run(context as never, { resultTypes: ['violations'] })),
-      ) as AxeResults;
-    },
-    opts.exclude ?? [],
-  );
+  const results = await page.evaluate(async (exclude: string[]) => {
+    const axe = (window as unknown as { axe: typeof Axe }).axe;
+    const context = exclude.length ? { exclude: exclude.map((s) => [s]) } : document;
+    return JSON.parse(
+      JSON.stringify(await axe.run(context as never, { resultTypes: ['violations'] })),
+    ) as AxeResults;
+  }, opts.exclude ?? []);
   const serious = results.violations.filter((v) => SERIOUS.has(v.impact ?? ''));
   if (serious.length > 0) {
-    throw new Error(`Accessibility of ${label}: serious or critical violations\n${describeViolations(serious)}`);
+    throw new Error(
+      `Accessibility of ${label}: serious or critical violations\n${describeViolations(serious)}`,
+    );
   }
   return results;
 }
