@@ -5,6 +5,7 @@ import { canonicalNoWa, Codes, profileRecord } from './accounts';
 import { Controls, guardControlApi, testControl } from './control';
 import { sendJson, type Handler } from './http_util';
 import { ppdbApi } from './ppdb';
+import { registrationDump } from './registration';
 import { SESSION_COOKIE, Sessions } from './session';
 import { serveApp } from './static_files';
 import { Store } from './store';
@@ -65,7 +66,7 @@ export function createAppServer(opts: ServerOptions): AppServer {
           return {
             user: rest,
             profile: profileRecord(store, user.id_user),
-            pendaftaran: store.registration(user.id_user) ?? null,
+            pendaftaran: registrationDump(store, user.id_user),
           };
         },
       }),
