@@ -47,7 +47,13 @@ export function GalleryTile({
         <span
           data-play-icon=""
           aria-hidden="true"
-          style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', color: 'rgba(255,255,255,0.8)' }}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'grid',
+            placeItems: 'center',
+            color: 'rgba(255,255,255,0.8)',
+          }}
         >
           <Icon path={mdiPlayCircle} size={44} />
         </span>

@@ -23,7 +23,9 @@ export function InfoAppBar({ title, onBack }: { title: string; onBack: () => unk
       }}
     >
       <RoundBackButton onPressed={onBack} />
-      <h1 style={{ ...textCss(theme.headlineSmall), color: cssColor(theme.primaryText), margin: 0 }}>{title}</h1>
+      <h1 style={{ ...textCss(theme.headlineSmall), color: cssColor(theme.primaryText), margin: 0 }}>
+        {title}
+      </h1>
     </header>
   );
 }

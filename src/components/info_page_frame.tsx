@@ -54,7 +54,9 @@ export function InfoPageFrame({
           >
             {title}
           </h1>
-          <hr style={{ border: 'none', borderTop: `1px solid ${cssColor(theme.alternate)}`, margin: '0 0 8px' }} />
+          <hr
+            style={{ border: 'none', borderTop: `1px solid ${cssColor(theme.alternate)}`, margin: '0 0 8px' }}
+          />
           {children}
         </div>
       </main>

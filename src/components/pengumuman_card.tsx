@@ -34,13 +34,29 @@ export function PengumumanCard({
     >
       <div style={{ width: 6, flex: 'none', background: cssColor(theme.accent2) }} />
       <div style={{ padding: '12px 14px', minWidth: 0, flex: 1 }}>
-        <h2 style={{ ...textCss(theme.titleSmall), color: cssColor(theme.accent2), margin: 0, overflowWrap: 'anywhere' }}>
+        <h2
+          style={{
+            ...textCss(theme.titleSmall),
+            color: cssColor(theme.accent2),
+            margin: 0,
+            overflowWrap: 'anywhere',
+          }}
+        >
           {jsonText(field(item, 'judul'))}
         </h2>
-        <p style={{ ...textCss(theme.bodyMedium), color: '#FFFFFF', margin: '6px 0', overflowWrap: 'anywhere' }}>
+        <p
+          style={{
+            ...textCss(theme.bodyMedium),
+            color: '#FFFFFF',
+            margin: '6px 0',
+            overflowWrap: 'anywhere',
+          }}
+        >
           {jsonText(field(item, 'informasi'))}
         </p>
-        <p style={{ ...textCss(theme.bodySmall), color: cssColor(theme.secondaryText), margin: 0 }}>{footer}</p>
+        <p style={{ ...textCss(theme.bodySmall), color: cssColor(theme.secondaryText), margin: 0 }}>
+          {footer}
+        </p>
       </div>
     </article>
   );

@@ -38,9 +38,18 @@ export function ImageGaleryPreviewWidget({ data }: { data: JsonValue | null }) {
             gap: 5,
           }}
         >
-          <h1 style={{ ...textCss(theme.titleSmall), color: '#FFFFFF', margin: 0 }}>{jsonText(field(item, 'caption'))}</h1>
+          <h1 style={{ ...textCss(theme.titleSmall), color: '#FFFFFF', margin: 0 }}>
+            {jsonText(field(item, 'caption'))}
+          </h1>
           {keterangan !== undefined && keterangan !== null && (
-            <p style={{ ...textCss(theme.bodyMedium), color: cssColor(theme.alternate), margin: 0, textAlign: 'justify' }}>
+            <p
+              style={{
+                ...textCss(theme.bodyMedium),
+                color: cssColor(theme.alternate),
+                margin: 0,
+                textAlign: 'justify',
+              }}
+            >
               {jsonText(keterangan)}
             </p>
           )}

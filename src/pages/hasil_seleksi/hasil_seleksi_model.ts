@@ -1,4 +1,5 @@
-import { TextEditingController, TrovaModel } from '../../trova/model';
+import type { TextEditingController } from '../../trova/model';
+import { TrovaModel } from '../../trova/model';
 
 /** The selection-results page's model: the name-or-NISN field, which nothing reads. */
 export class HasilSeleksiModel extends TrovaModel {

@@ -71,13 +71,27 @@ export function HasilSeleksiWidget() {
   const schools = getJsonField(response?.jsonBody ?? null, '$.data', true);
   const list: JsonValue[] = Array.isArray(schools) ? schools : [];
   const lexend = (size: number, color: number, weight: 400 | 600 = 400): CSSProperties =>
-    textCss(TextStyleHelper.override(theme.bodyMedium, { fontFamily: 'Lexend Deca', fontSize: size, color, fontWeight: weight }));
+    textCss(
+      TextStyleHelper.override(theme.bodyMedium, {
+        fontFamily: 'Lexend Deca',
+        fontSize: size,
+        color,
+        fontWeight: weight,
+      }),
+    );
 
   return (
-    <div onClick={unfocus} style={{ position: 'absolute', inset: 0, background: cssColor(theme.primaryText) }}>
+    <div
+      onClick={unfocus}
+      style={{ position: 'absolute', inset: 0, background: cssColor(theme.primaryText) }}
+    >
       <main style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
         <div style={{ position: 'relative' }}>
-          <img src={SMP_LEARNING} alt="" style={{ display: 'block', width: '100%', height: 300, objectFit: 'cover' }} />
+          <img
+            src={SMP_LEARNING}
+            alt=""
+            style={{ display: 'block', width: '100%', height: 300, objectFit: 'cover' }}
+          />
           <div
             style={{
               position: 'absolute',
@@ -92,7 +106,14 @@ export function HasilSeleksiWidget() {
                 <div style={{ position: 'relative', width: 30, height: 30 }}>
                   {animations.containerOnPageLoadAnimation1 &&
                     animateOnPageLoad(
-                      <div style={{ width: 30, height: 30, borderRadius: 15, background: 'rgba(255,214,2,0.35)' }} />,
+                      <div
+                        style={{
+                          width: 30,
+                          height: 30,
+                          borderRadius: 15,
+                          background: 'rgba(255,214,2,0.35)',
+                        }}
+                      />,
                       animations.containerOnPageLoadAnimation1,
                       { position: 'absolute', inset: 0 },
                     )}
@@ -145,15 +166,33 @@ export function HasilSeleksiWidget() {
           </div>
         </div>
 
-        <div style={{ marginTop: -40, position: 'relative', padding: '0 16px 24px', display: 'grid', gap: 16 }}>
+        <div
+          style={{ marginTop: -40, position: 'relative', padding: '0 16px 24px', display: 'grid', gap: 16 }}
+        >
           <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 12 }}>
             <Card background={cssColor(theme.primary)}>
-              <Figure label="Siswa Terdaftar" value="520" labelStyle={lexend(12, 0xffffffff)} valueColor={YELLOW} />
-              <Figure label="Siswa Diterima" value="260" labelStyle={lexend(12, 0xffffffff)} valueColor={YELLOW} />
+              <Figure
+                label="Siswa Terdaftar"
+                value="520"
+                labelStyle={lexend(12, 0xffffffff)}
+                valueColor={YELLOW}
+              />
+              <Figure
+                label="Siswa Diterima"
+                value="260"
+                labelStyle={lexend(12, 0xffffffff)}
+                valueColor={YELLOW}
+              />
               <p style={{ ...lexend(12, 0xffffffff), margin: 0 }}>Total Sekolah : 20</p>
             </Card>
             <Card background="#FFFFFF">
-              <Figure label="Tes Seleksi" value="02 Juni 2024" labelStyle={lexend(12, 0xff57636c)} valueColor={0xff14181b} small />
+              <Figure
+                label="Tes Seleksi"
+                value="02 Juni 2024"
+                labelStyle={lexend(12, 0xff57636c)}
+                valueColor={0xff14181b}
+                small
+              />
               <Figure
                 label="Pendaftaran Ulang"
                 value="02 Juni - 04 Juni 2024"
@@ -165,7 +204,14 @@ export function HasilSeleksiWidget() {
           </div>
 
           <label style={{ position: 'relative', display: 'block' }} onClick={(e) => e.stopPropagation()}>
-            <span style={{ ...textCss(theme.labelMedium), color: cssColor(theme.alternate), display: 'block', marginBottom: 6 }}>
+            <span
+              style={{
+                ...textCss(theme.labelMedium),
+                color: cssColor(theme.alternate),
+                display: 'block',
+                marginBottom: 6,
+              }}
+            >
               Nama atau NISN
             </span>
             <input
@@ -185,7 +231,10 @@ export function HasilSeleksiWidget() {
                 background: '#FFFFFF',
               }}
             />
-            <span aria-hidden="true" style={{ position: 'absolute', right: 12, bottom: 12, color: cssColor(theme.secondaryText) }}>
+            <span
+              aria-hidden="true"
+              style={{ position: 'absolute', right: 12, bottom: 12, color: cssColor(theme.secondaryText) }}
+            >
               <Icon path={mdiMagnify} size={24} />
             </span>
           </label>
@@ -198,7 +247,10 @@ export function HasilSeleksiWidget() {
             <ul style={{ listStyle: 'none', margin: 0, padding: 0, display: 'grid', gap: 14 }}>
               {list.map((school, i) => (
                 <li key={i}>
-                  {animateOnPageLoad(<SchoolCard school={school} />, animations.containerOnPageLoadAnimation2!)}
+                  {animateOnPageLoad(
+                    <SchoolCard school={school} />,
+                    animations.containerOnPageLoadAnimation2!,
+                  )}
                 </li>
               ))}
             </ul>
@@ -214,7 +266,9 @@ export function HasilSeleksiWidget() {
 
 function Card({ background, children }: { background: string; children: ReactNode }) {
   return (
-    <section style={{ background, borderRadius: 14, padding: 14, display: 'grid', gap: 8, alignContent: 'start' }}>
+    <section
+      style={{ background, borderRadius: 14, padding: 14, display: 'grid', gap: 8, alignContent: 'start' }}
+    >
       {children}
     </section>
   );
@@ -237,7 +291,13 @@ function Figure({
   return (
     <div>
       <p style={{ ...labelStyle, margin: 0 }}>{label}</p>
-      <p style={{ ...textCss(small ? theme.titleSmall : theme.headlineSmall), color: cssColor(valueColor), margin: 0 }}>
+      <p
+        style={{
+          ...textCss(small ? theme.titleSmall : theme.headlineSmall),
+          color: cssColor(valueColor),
+          margin: 0,
+        }}
+      >
         {value}
       </p>
     </div>
@@ -247,7 +307,9 @@ function Figure({
 function SchoolCard({ school }: { school: JsonValue }) {
   const theme = TrovaTheme.of();
   const logo = field(school, 'logo_sekolah');
-  const fallback = <img src={ERROR_IMAGE} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />;
+  const fallback = (
+    <img src={ERROR_IMAGE} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+  );
   const small = { ...textCss(theme.labelMedium), margin: 0 };
   const big = { ...textCss(theme.headlineSmall), margin: 0, color: cssColor(theme.primaryText) };
   return (
@@ -265,7 +327,14 @@ function SchoolCard({ school }: { school: JsonValue }) {
         <h2 style={{ ...textCss(theme.titleSmall), margin: 0 }}>SMP Negeri 01 Sirvana</h2>
         <Icon path={mdiArrowRight} size={20} />
       </header>
-      <div style={{ display: 'grid', gridTemplateColumns: '1fr auto 1fr', alignItems: 'center', padding: '12px 14px' }}>
+      <div
+        style={{
+          display: 'grid',
+          gridTemplateColumns: '1fr auto 1fr',
+          alignItems: 'center',
+          padding: '12px 14px',
+        }}
+      >
         <div>
           <p style={small}>Terdaftar</p>
           <p style={big}>90</p>
@@ -286,7 +355,9 @@ function SchoolCard({ school }: { school: JsonValue }) {
           <p style={big}>56</p>
         </div>
       </div>
-      <hr style={{ border: 'none', borderTop: `1px dashed ${cssColor(theme.alternate)}`, margin: '0 14px' }} />
+      <hr
+        style={{ border: 'none', borderTop: `1px dashed ${cssColor(theme.alternate)}`, margin: '0 14px' }}
+      />
       <div style={{ display: 'flex', justifyContent: 'space-between', padding: '10px 14px' }}>
         <p style={small}>Sisa kuota</p>
         <p style={{ ...small, color: cssColor(theme.primaryText), fontWeight: 600 }}>20</p>

@@ -24,7 +24,10 @@ export function NotifikasiWidget() {
   useEffect(() => rebuild(), []);
 
   return (
-    <div onClick={unfocus} style={{ position: 'absolute', inset: 0, background: cssColor(theme.primaryText) }}>
+    <div
+      onClick={unfocus}
+      style={{ position: 'absolute', inset: 0, background: cssColor(theme.primaryText) }}
+    >
       <InfoAppBar title="Notifikasi" onBack={() => nav.safePop()} />
       <main style={{ overflowY: 'auto', position: 'absolute', top: 64, bottom: 0, left: 0, right: 0 }}>
         <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>
@@ -53,7 +56,9 @@ export function NotifikasiWidget() {
               <p style={{ ...textCss(theme.bodySmall), color: '#FFFFFF', margin: '4px 0', ...clamp(2) }}>
                 Informasi seleksi bisa dilihat pada menu hasil atau melalui website https://
               </p>
-              <p style={{ ...textCss(theme.labelSmall), color: cssColor(theme.alternate), margin: 0 }}>2 jam lalu</p>
+              <p style={{ ...textCss(theme.labelSmall), color: cssColor(theme.alternate), margin: 0 }}>
+                2 jam lalu
+              </p>
             </div>
             <span
               aria-hidden="true"

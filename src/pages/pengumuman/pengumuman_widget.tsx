@@ -21,7 +21,11 @@ export function PengumumanWidget() {
 
   if (loading) {
     return (
-      <main aria-label="Pengumuman" aria-busy="true" style={{ position: 'absolute', inset: 0, background, display: 'grid', placeItems: 'center' }}>
+      <main
+        aria-label="Pengumuman"
+        aria-busy="true"
+        style={{ position: 'absolute', inset: 0, background, display: 'grid', placeItems: 'center' }}
+      >
         <ProgressRing size={50} color={theme.primary} />
       </main>
     );
@@ -30,7 +34,17 @@ export function PengumumanWidget() {
   return (
     <div onClick={unfocus} style={{ position: 'absolute', inset: 0, background }}>
       <InfoAppBar title="Pengumuman" onBack={() => nav.safePop()} />
-      <main style={{ position: 'absolute', top: 64, bottom: 0, left: 0, right: 0, overflowY: 'auto', padding: '12px 0' }}>
+      <main
+        style={{
+          position: 'absolute',
+          top: 64,
+          bottom: 0,
+          left: 0,
+          right: 0,
+          overflowY: 'auto',
+          padding: '12px 0',
+        }}
+      >
         {items.map((item, i) => (
           <PengumumanCard
             key={i}
