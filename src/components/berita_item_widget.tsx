@@ -1,35 +1,18 @@
 import { mdiShareVariantOutline } from '@mdi/js';
+import { useEffect, useReducer } from 'react';
 import type { JsonValue } from '../app_state';
-import { getJsonField } from '../backend/get_json_field';
+import { openInAppBrowser } from '../platform/browser';
 import { CachedImage } from '../trova/cached_image';
 import { Icon } from '../trova/icon';
 import { createModel } from '../trova/model';
 import { cssColor, textCss, TrovaTheme } from '../trova/theme';
-import { webAddress } from '../trova/web_address';
 import { BeritaItemModel } from './berita_item_model';
-
-const theme = TrovaTheme.of();
-
-function text(item: JsonValue, path: string): string {
-  const v = getJsonField(item, path);
-  return typeof v === 'string' ? v : v === null ? '' : JSON.stringify(v);
-}
-
-/** Opens a news article; replaced by the in-app browser view once that layer is in. */
-export type ArticleOpener = (url: string) => unknown;
-
-let openArticle: ArticleOpener = () => undefined;
-
-/** Sets how the cards open their articles (the app's in-app browser view; tests a spy). */
-export function setArticleOpener(opener: ArticleOpener): void {
-  openArticle = opener;
-}
+import { field, jsonText, webAddress } from './json_text';
 
 /**
- * One news item as a card: its picture (16:9), title and time, and a share mark. A tap anywhere
- * opens the article, only when its address is http(s). 250 wide unless `fullWidth`. The picture
- * carries the hero tag of its address unless `hero` is false (a second card with the same picture
- * on one page must not claim the same tag).
+ * One news item: its picture over the title and time, and a share box. A tap anywhere opens the
+ * article in the in-app browser (only a web address; anything else opens nothing). The card is as
+ * wide as its place with `fullWidth`, else 250 wide.
  */
 export function BeritaItemWidget({
   itemBerita,
@@ -38,100 +21,89 @@ export function BeritaItemWidget({
 }: {
   itemBerita: JsonValue;
   fullWidth: boolean;
+  /** The picture carries its address as hero tag; a second card with the same picture on a page must not. */
   hero?: boolean;
 }) {
   createModel(BeritaItemModel, () => new BeritaItemModel());
-  const img = webAddress(getJsonField(itemBerita, '$.imgUrl'));
-  const link = webAddress(getJsonField(itemBerita, '$.linkUrl'));
-  const judul = text(itemBerita, '$.judul');
-  const waktu = text(itemBerita, '$.waktu');
+  const theme = TrovaTheme.of();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => rebuild(), []);
+
+  const judul = jsonText(field(itemBerita, 'judul'));
+  const link = webAddress(field(itemBerita, 'linkUrl'));
+  const picture = webAddress(field(itemBerita, 'imgUrl'));
 
   return (
-    <div
-      data-berita-card
+    <article
+      data-news-card=""
       style={{
         boxSizing: 'border-box',
         width: fullWidth ? 'auto' : 250,
-        flex: fullWidth ? undefined : '0 0 250px',
         margin: '8px 15px',
+        flex: 'none',
+        background: '#FFFFFF',
+        border: `1px solid ${cssColor(theme.alternate)}`,
+        borderRadius: 12,
+        boxShadow: '0 2px 4px rgba(0,0,0,0.12)',
+        overflow: 'hidden',
         display: 'flex',
+        flexDirection: 'column',
       }}
     >
       <button
         type="button"
-        aria-label={judul || 'Berita'}
+        aria-label={judul}
+        data-hero-tag={hero && picture !== null ? picture : undefined}
         onClick={() => {
-          if (link) void openArticle(link);
+          if (link !== null) void openInAppBrowser(link);
         }}
         style={{
-          width: '100%',
+          all: 'unset',
+          cursor: 'pointer',
           display: 'flex',
           flexDirection: 'column',
-          padding: 0,
-          margin: 0,
-          textAlign: 'start',
-          background: cssColor(theme.secondaryBackground),
-          border: `1px solid ${cssColor(theme.alternate)}`,
-          borderRadius: 12,
-          boxShadow: '0 2px 6px rgba(0,0,0,0.15)',
-          overflow: 'hidden',
-          cursor: link ? 'pointer' : 'default',
-          font: 'inherit',
+          flex: 1,
         }}
       >
-        <div
-          data-hero-tag={hero && img ? img : undefined}
-          style={{
-            width: '100%',
-            aspectRatio: '16 / 9',
-            flex: 'none',
-            borderRadius: '12px 12px 0 0',
-            overflow: 'hidden',
-          }}
-        >
-          <CachedImage src={img} width="100%" height="100%" fit="cover" />
-        </div>
-        <div
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: 8,
-            padding: '8px 10px 10px',
-            flex: 1,
-            width: '100%',
-            boxSizing: 'border-box',
-          }}
-        >
-          <div style={{ flex: 1, minWidth: 0 }}>
-            <div style={{ ...textCss(theme.bodyMedium), fontSize: 13, fontWeight: 500 }}>{judul}</div>
-            <div
+        <CachedImage
+          src={picture}
+          width="100%"
+          fit="cover"
+          style={{ aspectRatio: '16 / 9', borderRadius: '12px 12px 0 0' }}
+        />
+        <span style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '10px 12px', flex: 1 }}>
+          <span style={{ flex: 1, minWidth: 0 }}>
+            <span
               style={{
-                ...textCss(theme.labelSmall),
-                fontSize: 11,
-                marginTop: 2,
-                color: cssColor(theme.secondaryText),
+                ...textCss(theme.bodyMedium),
+                display: 'block',
+                fontWeight: 500,
+                overflowWrap: 'anywhere',
               }}
             >
-              {waktu}
-            </div>
-          </div>
+              {judul}
+            </span>
+            <span style={{ ...textCss(theme.labelSmall), display: 'block', marginTop: 4 }}>
+              {jsonText(field(itemBerita, 'waktu'))}
+            </span>
+          </span>
           <span
-            aria-hidden
+            aria-hidden="true"
             style={{
-              flex: 'none',
               width: 32,
               height: 32,
+              flex: 'none',
+              borderRadius: 8,
+              border: `1px solid ${cssColor(theme.alternate)}`,
               display: 'grid',
               placeItems: 'center',
-              border: `1px solid ${cssColor(theme.alternate)}`,
-              borderRadius: 8,
               color: cssColor(theme.secondaryText),
             }}
           >
             <Icon path={mdiShareVariantOutline} size={18} />
           </span>
-        </div>
+        </span>
       </button>
-    </div>
+    </article>
   );
 }

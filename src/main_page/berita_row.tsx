@@ -1,8 +1,7 @@
 import { useCallback } from 'react';
 import type { JsonValue } from '../app_state';
-import { getJsonField } from '../backend/get_json_field';
 import { BeritaItemWidget } from '../components/berita_item_widget';
-import { webAddress } from '../trova/web_address';
+import { field, webAddress } from '../components/json_text';
 import type { MainPageModel } from './main_page_model';
 
 /**
@@ -31,7 +30,7 @@ export function BeritaRow({ items, model }: { items: JsonValue[]; model: MainPag
       }}
     >
       {items.map((item, i) => {
-        const img = webAddress(getJsonField(item, '$.imgUrl'));
+        const img = webAddress(field(item, 'imgUrl'));
         const first = img !== null && !seen.has(img);
         if (img) seen.add(img);
         return <BeritaItemWidget key={i} itemBerita={item} fullWidth={false} hero={first} />;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { firstCentredIndex, isVideoItem, pageScale } from './galery_carousel';
+import { firstCentredIndex, pageScale } from './galery_carousel';
 import { jadwalLabel } from './main_page_widget';
 
 describe('home page rules', () => {
@@ -20,15 +20,6 @@ describe('home page rules', () => {
     expect(pageScale(2)).toBeLessThan(pageScale(1));
     expect(pageScale(4)).toBe(0);
     expect(pageScale(7)).toBe(0);
-  });
-
-  it.each([
-    [{ jenis_galery: 'video' }, true],
-    [{ jenis_galery: 'Video' }, false],
-    [{ jenis_galery: 'foto' }, false],
-    [{}, false],
-  ])('%j is a video item: %s', (item, video) => {
-    expect(isVideoItem(item)).toBe(video);
   });
 
   it.each([

@@ -4,6 +4,7 @@ import { useTrAppState } from '../app_state';
 import { getJsonField } from '../backend/get_json_field';
 import { AkunHeaderWidget } from '../components/akun_header_widget';
 import { Functions } from '../components/functions';
+import { replyList } from '../components/json_text';
 import { showsBanner } from '../pages/kelengkapan_profil/band';
 import { KelengkapanProfilWidget } from '../pages/kelengkapan_profil/kelengkapan_profil_widget';
 import { appExit } from '../platform/app_exit';
@@ -28,7 +29,6 @@ import { TrButtonWidget } from '../trova/tr_button_widget';
 import { useListArea } from '../trova/use_list_area';
 import { BeritaRow } from './berita_row';
 import { GaleryCarousel } from './galery_carousel';
-import { listItems } from './list_items';
 import { MainPageModel } from './main_page_model';
 import { PengumumanRow } from './pengumuman_row';
 
@@ -355,7 +355,7 @@ export function MainPageWidget() {
             >
               Pengumuman
             </h2>
-            <PengumumanRow items={listItems(pengumuman.response, 'pengumuman')} />
+            <PengumumanRow items={replyList(pengumuman.response?.jsonBody, 'pengumuman')} />
           </div>
         )}
       </section>
@@ -432,11 +432,15 @@ export function MainPageWidget() {
           {galery.loading ? (
             <Ring />
           ) : (
-            <GaleryCarousel items={listItems(galery.response, 'galery')} model={model} />
+            <GaleryCarousel items={replyList(galery.response?.jsonBody, 'galery')} model={model} />
           )}
         </div>
         <SectionHead title="Berita" onMore={open('Berita')} />
-        {berita.loading ? <Ring /> : <BeritaRow items={listItems(berita.response, 'berita')} model={model} />}
+        {berita.loading ? (
+          <Ring />
+        ) : (
+          <BeritaRow items={replyList(berita.response?.jsonBody, 'berita')} model={model} />
+        )}
         <div data-bottom-space style={{ height: state.dataLengkap >= 100 ? 20 : 160 }} />
       </section>
     </>

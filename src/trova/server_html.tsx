@@ -1,0 +1,156 @@
+import DOMPurify, { type DOMPurify as Purifier } from 'dompurify';
+import { useLayoutEffect, useMemo, useRef, type CSSProperties, type MouseEvent } from 'react';
+import { openInAppBrowser, webAddressOf } from '../platform/browser';
+
+/** The tags server HTML may keep: text, lists, tables, headings, links and images. */
+const ALLOWED_TAGS = [
+  // text
+  'p',
+  'br',
+  'hr',
+  'span',
+  'div',
+  'b',
+  'strong',
+  'i',
+  'em',
+  'u',
+  's',
+  'small',
+  'sub',
+  'sup',
+  'mark',
+  'blockquote',
+  'pre',
+  'code',
+  'center',
+  // lists
+  'ul',
+  'ol',
+  'li',
+  'dl',
+  'dt',
+  'dd',
+  // tables
+  'table',
+  'caption',
+  'thead',
+  'tbody',
+  'tfoot',
+  'tr',
+  'th',
+  'td',
+  'colgroup',
+  'col',
+  // headings
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  // links and images
+  'a',
+  'img',
+];
+
+/** No style, no class, no event handler, no data attribute: only what these tags need to mean something. */
+const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'colspan', 'rowspan', 'start', 'width', 'height'];
+
+let purifier: Purifier | null = null;
+
+/** An instance of our own, so its hooks do not reach other users of DOMPurify. */
+function serverHtmlPurifier(): Purifier {
+  if (purifier) return purifier;
+  const p = DOMPurify(window);
+  p.addHook('afterSanitizeAttributes', (node) => {
+    if (node.nodeName === 'A') {
+      const address = webAddressOf(node.getAttribute('href'));
+      if (address) {
+        node.setAttribute('href', address);
+        node.setAttribute('rel', 'noopener noreferrer');
+      } else {
+        node.removeAttribute('href');
+      }
+    } else if (node.nodeName === 'IMG') {
+      const address = webAddressOf(node.getAttribute('src'));
+      if (address) node.setAttribute('src', address);
+      else node.removeAttribute('src');
+    }
+  });
+  purifier = p;
+  return p;
+}
+
+/**
+ * Server HTML reduced to the allowed tags and attributes. Scripts, styles, frames, forms and SVG
+ * go with their content; a link or image whose address is not http(s) loses that address.
+ */
+export function sanitizeServerHtml(html: unknown): string {
+  if (typeof html !== 'string' || html === '') return '';
+  return serverHtmlPurifier().sanitize(html, {
+    ALLOWED_TAGS,
+    ALLOWED_ATTR,
+    ALLOW_DATA_ATTR: false,
+    ALLOW_ARIA_ATTR: false,
+    FORBID_CONTENTS: [
+      'script',
+      'style',
+      'iframe',
+      'form',
+      'svg',
+      'math',
+      'noscript',
+      'template',
+      'object',
+      'embed',
+      'select',
+      'textarea',
+      'title',
+    ],
+  });
+}
+
+/**
+ * A block of server HTML, sanitised. Links open in the in-app browser view, and only when they
+ * are http(s); the page itself never navigates.
+ */
+export function ServerHtml({
+  html,
+  style,
+  testId,
+}: {
+  html: unknown;
+  style?: CSSProperties;
+  testId?: string;
+}) {
+  const clean = useMemo(() => sanitizeServerHtml(html), [html]);
+  const ref = useRef<HTMLDivElement>(null);
+
+  useLayoutEffect(() => {
+    // Our own sizing for server images: they never overflow the column.
+    for (const img of ref.current?.querySelectorAll('img') ?? []) {
+      img.style.maxWidth = '100%';
+      img.style.height = 'auto';
+    }
+  }, [clean]);
+
+  const onClick = (e: MouseEvent<HTMLDivElement>) => {
+    const link = (e.target as Element).closest?.('a');
+    if (!link || !ref.current?.contains(link)) return;
+    e.preventDefault();
+    const href = link.getAttribute('href');
+    if (href && webAddressOf(href)) void openInAppBrowser(href);
+  };
+
+  return (
+    <div
+      ref={ref}
+      data-server-html
+      data-testid={testId}
+      style={{ overflowWrap: 'anywhere', ...style }}
+      onClick={onClick}
+      dangerouslySetInnerHTML={{ __html: clean }}
+    />
+  );
+}
