@@ -36,7 +36,10 @@ const SekolahWidget: LazyPage<{ jalur: string | null; secondChoice: boolean; ret
 const JadwalPelaksanaanWidget: LazyPage<NoArgs> = placeholderPage('JadwalPelaksanaan');
 const GaleryWidget: LazyPage<NoArgs> = placeholderPage('Galery');
 const BeritaWidget: LazyPage<NoArgs> = placeholderPage('Berita');
-const RegistrasiAkunWidget: LazyPage<NoArgs> = placeholderPage('RegistrasiAkun');
+const RegistrasiAkunWidget: LazyPage<NoArgs> = lazyPage(
+  () => import('../../pages/registrasi_akun/registrasi_akun_widget'),
+  (m) => m.RegistrasiAkunWidget,
+);
 const ProfileWidget: LazyPage<NoArgs> = lazyPage(
   () => import('../../pages/profile/profile_widget'),
   (m) => m.ProfileWidget,
