@@ -5,6 +5,7 @@ import { canonicalNoWa, Codes, profileRecord } from './accounts';
 import { Controls, testControl } from './control';
 import { sendJson, type Handler } from './http_util';
 import { ppdbApi } from './ppdb';
+import { registrationDump } from './registration';
 import { Sessions } from './session';
 import { serveApp } from './static_files';
 import { Store } from './store';
@@ -55,7 +56,7 @@ export function createAppServer(opts: ServerOptions): Server {
           return {
             user: rest,
             profile: profileRecord(store, user.id_user),
-            pendaftaran: store.registration(user.id_user) ?? null,
+            pendaftaran: registrationDump(store, user.id_user),
           };
         },
       }),

@@ -497,60 +497,6 @@ describe('the start-up record', () => {
   });
 });
 
-describe('registration submission', () => {
-  const record = (over: Record<string, string> = {}) => ({
-    jalur: 'Zonasi',
-    id_sekolah_1: '3',
-    sekolah_pilihan: 'SMP Negeri 3 Sirvana',
-    jarak_kesekolah: '1.37',
-    id_sekolah_2: '5',
-    nama_peserta: 'Rania Putri Maharani',
-    upload_kk: 'files/foto/kk-rania.png',
-    lokasi: 'Jl. Melati No. 7',
-    latitude: '-6.914912',
-    longitude: '107.613374',
-    id_user: '1',
-    prestasi: '"[]"',
-    ...over,
-  });
-
-  it('stores the record and gives a registration number; a second one replaces it', async () => {
-    const c = srv.client();
-    const r = await c.post('/ppdb/android_api/daftar_peserta', record());
-    expect(r.json).toEqual({
-      success: true,
-      message: expect.any(String),
-      no_pendaftaran: expect.stringMatching(/^PPDB-/),
-    });
-    await c.post('/ppdb/android_api/daftar_peserta', record({ jalur: 'Prestasi' }));
-    const dump = await srv.inspect<{
-      pendaftaran: { jalur: string; no_pendaftaran: string; data: Record<string, string> };
-    }>('user?no_wa=6281234500001');
-    expect(dump.json.pendaftaran).toMatchObject({
-      jalur: 'Prestasi',
-      no_pendaftaran: r.json.no_pendaftaran,
-      data: { prestasi: '"[]"' },
-    });
-  });
-
-  it.each([
-    ['no family card', { upload_kk: '' }, 400],
-    ['an unknown path', { jalur: 'zonasi' }, 400],
-    ['an unknown school', { id_sekolah_1: '99' }, 400],
-    ['the same school twice', { id_sekolah_2: '3' }, 400],
-    ['an unknown user', { id_user: '999' }, 404],
-  ])('refuses %s', async (_name, over, status) => {
-    const r = await srv.client().post('/ppdb/android_api/daftar_peserta', record(over));
-    expect(r.status).toBe(status);
-    expect(r.json.success).toBe(false);
-  });
-
-  it('refuses a submission while registration is closed', async () => {
-    await srv.control('period', { variant: 'closed' });
-    expect((await srv.client().post('/ppdb/android_api/daftar_peserta', record())).status).toBe(409);
-  });
-});
-
 describe('school profile page', () => {
   it('is an HTML page of the school with a strict policy', async () => {
     const r = await srv.client().get('/ppdb/web/view_profil_sekolah/3');

@@ -23,6 +23,7 @@ import {
   type ProfileField,
 } from './seed';
 import { sessionCookie, type Sessions } from './session';
+import { submitRegistration } from './registration';
 import { resolveUnder, sendFile } from './static_files';
 import type { SchoolRow, Store } from './store';
 import { storeUpload, UPLOAD_ROOT, UploadError, type UploadKind } from './uploads';
@@ -277,53 +278,6 @@ function upload(
   }
 }
 
-function submitRegistration(ctx: PpdbContext, form: FormBody, base: string): Reply {
-  const f = form.fields;
-  const required = ['id_user', 'jalur', 'id_sekolah_1', 'upload_kk'];
-  const absent = required.filter((k) => typeof f[k] !== 'string' || f[k]!.trim() === '');
-  if (absent.length) {
-    return {
-      status: 400,
-      body: { success: false, error: `Data pendaftaran belum lengkap: ${absent.join(', ')}` },
-    };
-  }
-  const status = initRecord(ctx.controls, base).status_pendaftaran;
-  if (status !== 'proses')
-    return { status: 409, body: { success: false, error: 'Pendaftaran tidak sedang dibuka' } };
-  if (!PATH_WORDS.includes(f.jalur as PathWord))
-    return { status: 400, body: { success: false, error: 'Jalur tidak dikenal' } };
-  const idUser = /^\d{1,12}$/.test(f.id_user!) ? Number(f.id_user) : NaN;
-  if (!ctx.store.userById(idUser))
-    return { status: 404, body: { success: false, error: 'Akun tidak ditemukan' } };
-  const school = (v: string | undefined) =>
-    v && /^\d{1,6}$/.test(v) && ctx.store.school(Number(v)) ? Number(v) : null;
-  const first = school(f.id_sekolah_1);
-  if (first === null)
-    return { status: 400, body: { success: false, error: 'Sekolah pilihan pertama tidak dikenal' } };
-  let second: number | null = null;
-  if (f.id_sekolah_2 && f.id_sekolah_2.trim() !== '') {
-    second = school(f.id_sekolah_2);
-    if (second === null)
-      return { status: 400, body: { success: false, error: 'Sekolah pilihan kedua tidak dikenal' } };
-    if (second === first)
-      return {
-        status: 400,
-        body: { success: false, error: 'Sekolah pilihan kedua sama dengan pilihan pertama' },
-      };
-  }
-  const no = ctx.store.saveRegistration({
-    idUser,
-    jalur: f.jalur!,
-    school1: first,
-    school2: second,
-    data: { ...f },
-  });
-  return {
-    status: 200,
-    body: { success: true, message: 'Pendaftaran berhasil dikirim', no_pendaftaran: no },
-  };
-}
-
 function sendAsset(req: IncomingMessage, res: ServerResponse, type: string, data: Buffer): void {
   res.writeHead(200, {
     'Content-Type': type,
@@ -459,7 +413,7 @@ export function ppdbApi(ctx: PpdbContext) {
           sendReply(res, upload(ctx, f, 'file', 'pdf', 'fileUrl'));
           return true;
         case 'android_api/daftar_peserta':
-          sendReply(res, submitRegistration(ctx, f, publicBase(req)));
+          sendReply(res, submitRegistration(ctx.store, f, initRecord(ctx.controls, publicBase(req))));
           return true;
       }
       sendReply(res, update(ctx, apiPath.slice('android_api/update/'.length), f));
