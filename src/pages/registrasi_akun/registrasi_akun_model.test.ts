@@ -74,7 +74,10 @@ describe('the registration post', () => {
     // neighbouring double keeps every digit it needs.
     const text = (longitude: number) =>
       registrationForm(typed, new BuatAkunFieldStruct({ longitude }), null).longitude;
-    expect([text(107.61910000000001), text(107.6191 + 1e-14)]).toEqual(['107.6191', '107.61910000000002']);
+    expect([text(Number('107.61910000000001')), text(107.6191 + 1e-14)]).toEqual([
+      '107.6191',
+      '107.61910000000002',
+    ]);
   });
 
   it('sends an empty photo and location and the point 0.0 when the record has none', () => {
