@@ -42,7 +42,10 @@ const BeritaWidget: LazyPage<NoArgs> = lazyPage(
   () => import('../../pages/berita/berita_widget'),
   (m) => m.BeritaWidget,
 );
-const RegistrasiAkunWidget: LazyPage<NoArgs> = placeholderPage('RegistrasiAkun');
+const RegistrasiAkunWidget: LazyPage<NoArgs> = lazyPage(
+  () => import('../../pages/registrasi_akun/registrasi_akun_widget'),
+  (m) => m.RegistrasiAkunWidget,
+);
 const ProfileWidget: LazyPage<NoArgs> = lazyPage(
   () => import('../../pages/profile/profile_widget'),
   (m) => m.ProfileWidget,
