@@ -25,17 +25,19 @@ function buttonOptions(color: Color, textColor: Color, border?: Color): TrButton
 /**
  * The prompt for a visitor who is not signed in: an account is needed before registering.
  * Both leading buttons mark the sign-in as started here (`fromBoarding`), so that it ends on
- * the first onboarding page. The caller shows it in a dialog (see showLoginAlertDialog).
+ * the first onboarding page. Shown in a dialog (see showLoginAlertDialog) or as a page's body
+ * (RequireSignIn), where "Tutup" runs `onClose`.
  */
-export function LoginAlertDialogWidget() {
+export function LoginAlertDialogWidget({ onClose }: { onClose?: () => void } = {}) {
   createModel(LoginAlertDialogModel, () => new LoginAlertDialogModel());
-  const close = useOverlayClose();
+  const overlayClose = useOverlayClose();
+  const close = overlayClose ?? onClose;
   const nav = useNavigator();
   const bold = { fontWeight: 700 } as const;
 
   const leadTo = (route: string) => {
     TrAppState.instance.fromBoarding = true;
-    close?.();
+    overlayClose?.();
     void nav.push(route);
   };
 

@@ -7,6 +7,7 @@ import { PhotoChoice } from '../../components/change_photo';
 import { EditProfile } from '../../components/edit_profile';
 import { Functions } from '../../components/functions';
 import { showPhotoProfileSheet } from '../../components/photo_profile';
+import { RequireSignIn } from '../../components/require_sign_in';
 import { confirmSignOut } from '../../components/sign_out';
 import { CachedImage } from '../../trova/cached_image';
 import { Icon } from '../../trova/icon';
@@ -32,6 +33,14 @@ const GREEN = 0xff49a71c;
  * the completeness banner and the link to the schedule) and the profile editor.
  */
 export function ProfileWidget() {
+  return (
+    <RequireSignIn>
+      <ProfileContent />
+    </RequireSignIn>
+  );
+}
+
+function ProfileContent() {
   const model = createModel(ProfileModel, () => new ProfileModel());
   const appState = useTrAppState();
   const nav = useNavigator();

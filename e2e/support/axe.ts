@@ -1,0 +1,56 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { Page } from 'playwright-core';
+import type { AxeResults, Result } from 'axe-core';
+import type * as Axe from 'axe-core';
+
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+export interface A11yOptions {
+  /** CSS selectors of parts left out of the check (a third-party frame, say). */
+  exclude?: string[];
+}
+
+const SERIOUS = new Set(['serious', 'critical']);
+
+/** One line per violation: rule, impact, what it asks, and the first few elements it found. */
+export function describeViolations(violations: Result[]): string {
+  return violations
+    .map((v) => {
+      const targets = v.nodes
+        .slice(0, 5)
+        .map((n) => `    ${n.target.join(' ')}`)
+        .join('\n');
+      const more = v.nodes.length > 5 ? `\n    … and ${v.nodes.length - 5} more` : '';
+      return `- ${v.id} (${v.impact}): ${v.help}\n${targets}${more}`;
+    })
+    .join('\n');
+}
+
+/**
+ * Runs axe-core on what the page shows now and fails with a readable list when it finds a
+ * serious or critical violation. The script is evaluated through the browser's debugging
+ * channel, so the app's own Content-Security-Policy does not stop it.
+ */
+export async function expectNoSeriousA11yViolations(
+  page: Page,
+  label: string,
+  opts: A11yOptions = {},
+): Promise<AxeResults> {
+  const loaded = await page.evaluate(() => typeof (window as { axe?: unknown }).axe === 'object');
+  if (!loaded) await page.evaluate(axeSource);
+  const results = await page.evaluate(async (exclude: string[]) => {
+    const axe = (window as unknown as { axe: typeof Axe }).axe;
+    const context = exclude.length ? { exclude: exclude.map((s) => [s]) } : document;
+    return JSON.parse(
+      JSON.stringify(await axe.run(context as never, { resultTypes: ['violations'] })),
+    ) as AxeResults;
+  }, opts.exclude ?? []);
+  const serious = results.violations.filter((v) => SERIOUS.has(v.impact ?? ''));
+  if (serious.length > 0) {
+    throw new Error(
+      `Accessibility of ${label}: serious or critical violations\n${describeViolations(serious)}`,
+    );
+  }
+  return results;
+}
