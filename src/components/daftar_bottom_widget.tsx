@@ -1,6 +1,6 @@
 import { mdiArrowRightCircle } from '@mdi/js';
 import { useEffect, useRef } from 'react';
-import type { TrAppState} from '../app_state';
+import type { TrAppState } from '../app_state';
 import { useTrAppState, type JsonValue } from '../app_state';
 import { gateOutcome, registrationGate, type GateOutcome } from '../jalur/registration_gate';
 import {
