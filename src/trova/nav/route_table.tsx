@@ -44,7 +44,10 @@ const LoginWidget: LazyPage<NoArgs> = lazyPage(
 );
 const PilihLokasiWidget: LazyPage<NoArgs> = placeholderPage('PilihLokasi');
 const SekolahWidget: LazyPage<{ jalur: string | null; secondChoice: boolean; returnToForm: boolean }> =
-  placeholderPage('Sekolah');
+  lazyPage(
+    () => import('../../pendaftaran/sekolah/sekolah_widget'),
+    (m) => m.SekolahWidget,
+  );
 const JadwalPelaksanaanWidget: LazyPage<NoArgs> = placeholderPage('JadwalPelaksanaan');
 const GaleryWidget: LazyPage<NoArgs> = lazyPage(
   () => import('../../pages/galery/galery_widget'),
