@@ -92,7 +92,7 @@ function schoolRecord(s: SchoolRow, base: string): Record<string, string> {
     npsn: s.npsn,
     alamat_sekolah: s.alamat_sekolah,
     kecamatan: s.kecamatan,
-    logo_sekolah: base + s.logo,
+    logo_sekolah: s.logo ? base + s.logo : '',
     latitude: String(s.latitude),
     longitude: String(s.longitude),
     radius: String(s.radius),

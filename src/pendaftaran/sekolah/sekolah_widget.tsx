@@ -131,7 +131,7 @@ export function SekolahWidget({
         alignItems: 'center',
         gap: 8,
         padding: '0 8px',
-        background: `#0433ff url("${BG6}") center / cover no-repeat`,
+        background: `linear-gradient(rgba(4, 51, 255, 0.82), rgba(4, 51, 255, 0.82)), url("${BG6}") center / cover no-repeat`,
         color: '#fff',
       }}
     >
