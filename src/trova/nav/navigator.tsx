@@ -64,6 +64,11 @@ export interface Navigator {
   go(name: string, options?: NavigateOptions): void;
   /** Closes the current page; its push resolves with `result` (null when none is given). */
   pop(result?: unknown): void;
+  /**
+   * Closes every page above the lowest page of the named route, which shows again (the current
+   * page goes out, the rest at once). False, and nothing changes, when the stack holds none.
+   */
+  popUntil(name: string): boolean;
   /** Whether there is a page below the current one. */
   canPop(): boolean;
   /** Pops when there is a page below, otherwise goes to "/". */
@@ -265,6 +270,25 @@ export class TrRouter implements Navigator {
     entry.phase = 'leaving';
     this.settle(entry, result);
     this.commit(this.stack.slice(0, -1));
+  }
+
+  popUntil(name: string): boolean {
+    const keep = this.stack.findIndex((e) => e.name === name);
+    if (keep < 0) return false;
+    if (keep === this.stack.length - 1) return true;
+    const entry = this.topEntry;
+    const between = this.stack.slice(keep + 1, -1);
+    this.log('popUntil', entry);
+    for (const e of between) {
+      this.purgeReplacedBy(e.id);
+      this.settle(e, null);
+    }
+    this.drawn = this.drawn.filter((e) => !between.includes(e));
+    this.purgeReplacedBy(entry.id);
+    entry.phase = 'leaving';
+    this.settle(entry, null);
+    this.commit(this.stack.slice(0, keep + 1));
+    return true;
   }
 
   canPop(): boolean {
@@ -492,6 +516,7 @@ export const appNavigator: Navigator = {
   replace: (name, options) => currentRouter().replace(name, options),
   go: (name, options) => currentRouter().go(name, options),
   pop: (result) => currentRouter().pop(result),
+  popUntil: (name) => currentRouter().popUntil(name),
   canPop: () => currentRouter().canPop(),
   safePop: () => currentRouter().safePop(),
   get location() {
