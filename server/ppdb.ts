@@ -10,7 +10,7 @@ import {
   type Reply,
 } from './accounts';
 import { generatedAsset } from './assets';
-import { BodyError, readForm, type FormBody } from './body';
+import { BodyError, discardBody, readForm, type FormBody } from './body';
 import { formatDate, formatTime, type Controls } from './control';
 import { sendJson, sendText } from './http_util';
 import { newsPage, notFoundPage, PAGE_SECURITY_HEADERS, schoolProfilePage } from './pages';
@@ -22,7 +22,8 @@ import {
   type PathWord,
   type ProfileField,
 } from './seed';
-import { sessionCookie, type Sessions } from './session';
+import { requireAccount, sessionCookie, type Sessions } from './session';
+import { submitRegistration } from './registration';
 import { resolveUnder, sendFile } from './static_files';
 import type { SchoolRow, Store } from './store';
 import { storeUpload, UPLOAD_ROOT, UploadError, type UploadKind } from './uploads';
@@ -70,6 +71,12 @@ function allowedOrigin(req: IncomingMessage): string | null {
 
 function sendReply(res: ServerResponse, r: Reply): void {
   sendJson(res, r.status, r.body);
+}
+
+/** Answers a sign-in, code check or registration, binding the session to the account it names. */
+function sendAccountReply(ctx: PpdbContext, req: IncomingMessage, res: ServerResponse, r: Reply): void {
+  if (r.account !== undefined) ctx.sessions.bind(req, r.account);
+  sendReply(res, r);
 }
 
 function fail(res: ServerResponse, status: number, error: string): void {
@@ -224,7 +231,14 @@ function listGet(ctx: PpdbContext, req: IncomingMessage, res: ServerResponse, na
   fail(res, 404, 'Daftar tidak dikenal');
 }
 
-function update(ctx: PpdbContext, rest: string, form: FormBody): Reply {
+/** A field update; null when it has been answered already (a session of another account). */
+function update(
+  ctx: PpdbContext,
+  req: IncomingMessage,
+  res: ServerResponse,
+  rest: string,
+  form: FormBody,
+): Reply | null {
   const segments = decodeSegments(rest);
   if (!segments || segments.length !== 3)
     return { status: 404, body: { success: false, error: 'Alamat update tidak valid' } };
@@ -247,12 +261,23 @@ function update(ctx: PpdbContext, rest: string, form: FormBody): Reply {
       status: 200,
       body: { success: false, error: `Isian terlalu panjang (paling banyak ${MAX_VALUE} karakter)` },
     };
+  const notFound: Reply = { status: 404, body: { success: false, error: 'Data tidak ditemukan' } };
+  // Only the account the session signed in as may change its own rows.
+  const owner =
+    table === 'user'
+      ? keyValue === ''
+        ? undefined
+        : ctx.store.userByNoWa(canonicalNoWa(keyValue))?.id_user
+      : /^\d{1,12}$/.test(keyValue) && ctx.store.profile(Number(keyValue))
+        ? Number(keyValue)
+        : undefined;
+  if (owner === undefined) return notFound;
+  if (!requireAccount(req, res, owner)) return null;
   const done =
     table === 'user'
-      ? keyValue !== '' && ctx.store.setUserPhoto(canonicalNoWa(keyValue), value)
-      : /^\d{1,12}$/.test(keyValue) &&
-        ctx.store.setProfileField(Number(keyValue), field as ProfileField, value);
-  if (!done) return { status: 404, body: { success: false, error: 'Data tidak ditemukan' } };
+      ? ctx.store.setUserPhoto(canonicalNoWa(keyValue), value)
+      : ctx.store.setProfileField(owner, field as ProfileField, value);
+  if (!done) return notFound;
   return { status: 200, body: { success: true, message: 'Data berhasil diupdate' } };
 }
 
@@ -275,53 +300,6 @@ function upload(
     if (e instanceof UploadError) return { status: e.status, body: { success: false, error: e.message } };
     throw e;
   }
-}
-
-function submitRegistration(ctx: PpdbContext, form: FormBody, base: string): Reply {
-  const f = form.fields;
-  const required = ['id_user', 'jalur', 'id_sekolah_1', 'upload_kk'];
-  const absent = required.filter((k) => typeof f[k] !== 'string' || f[k]!.trim() === '');
-  if (absent.length) {
-    return {
-      status: 400,
-      body: { success: false, error: `Data pendaftaran belum lengkap: ${absent.join(', ')}` },
-    };
-  }
-  const status = initRecord(ctx.controls, base).status_pendaftaran;
-  if (status !== 'proses')
-    return { status: 409, body: { success: false, error: 'Pendaftaran tidak sedang dibuka' } };
-  if (!PATH_WORDS.includes(f.jalur as PathWord))
-    return { status: 400, body: { success: false, error: 'Jalur tidak dikenal' } };
-  const idUser = /^\d{1,12}$/.test(f.id_user!) ? Number(f.id_user) : NaN;
-  if (!ctx.store.userById(idUser))
-    return { status: 404, body: { success: false, error: 'Akun tidak ditemukan' } };
-  const school = (v: string | undefined) =>
-    v && /^\d{1,6}$/.test(v) && ctx.store.school(Number(v)) ? Number(v) : null;
-  const first = school(f.id_sekolah_1);
-  if (first === null)
-    return { status: 400, body: { success: false, error: 'Sekolah pilihan pertama tidak dikenal' } };
-  let second: number | null = null;
-  if (f.id_sekolah_2 && f.id_sekolah_2.trim() !== '') {
-    second = school(f.id_sekolah_2);
-    if (second === null)
-      return { status: 400, body: { success: false, error: 'Sekolah pilihan kedua tidak dikenal' } };
-    if (second === first)
-      return {
-        status: 400,
-        body: { success: false, error: 'Sekolah pilihan kedua sama dengan pilihan pertama' },
-      };
-  }
-  const no = ctx.store.saveRegistration({
-    idUser,
-    jalur: f.jalur!,
-    school1: first,
-    school2: second,
-    data: { ...f },
-  });
-  return {
-    status: 200,
-    body: { success: true, message: 'Pendaftaran berhasil dikirim', no_pendaftaran: no },
-  };
 }
 
 function sendAsset(req: IncomingMessage, res: ServerResponse, type: string, data: Buffer): void {
@@ -388,14 +366,22 @@ export function ppdbApi(ctx: PpdbContext) {
       return true;
     }
 
+    // A post is read only once it is one of ours and carries its session's token: a refused
+    // body is dropped as it arrives, never held in memory.
     let form: FormBody | null = null;
     let bodyError: BodyError | null = null;
+    let csrfValid = false;
     if (method === 'POST') {
-      try {
-        form = await readForm(req);
-      } catch (e) {
-        if (!(e instanceof BodyError)) throw e;
-        bodyError = e;
+      csrfValid = isPost(apiPath) && ctx.sessions.checkCsrf(req);
+      if (!csrfValid) {
+        discardBody(req);
+      } else {
+        try {
+          form = await readForm(req);
+        } catch (e) {
+          if (!(e instanceof BodyError)) throw e;
+          bodyError = e;
+        }
       }
     }
     if (ctx.test) ctx.controls.log(req, url, form);
@@ -430,21 +416,21 @@ export function ppdbApi(ctx: PpdbContext) {
         fail(res, apiPath.startsWith('android_api/') ? 405 : 404, 'Tidak ditemukan');
         return true;
       }
-      // Checked before anything is looked at, stored or answered.
-      if (!ctx.sessions.checkCsrf(req)) {
+      // Checked before the body is read, and before anything is stored or answered.
+      if (!csrfValid) {
         fail(res, 403, 'Token CSRF tidak valid, muat ulang dan coba lagi');
         return true;
       }
       const f = form!;
       switch (apiPath) {
         case 'android_api/login':
-          sendReply(res, await login(ctx, f.fields));
+          sendAccountReply(ctx, req, res, await login(ctx, f.fields));
           return true;
         case 'android_api/registrasi_akun':
-          sendReply(res, await register(ctx, f.fields));
+          sendAccountReply(ctx, req, res, await register(ctx, f.fields));
           return true;
         case 'android_api/verifyWA':
-          sendReply(res, verifyWa(ctx, f.fields));
+          sendAccountReply(ctx, req, res, verifyWa(ctx, f.fields));
           return true;
         case 'android_api/resendOTP':
           sendReply(res, resendCode(ctx, f.fields));
@@ -458,11 +444,16 @@ export function ppdbApi(ctx: PpdbContext) {
         case 'android_api/uploadFile':
           sendReply(res, upload(ctx, f, 'file', 'pdf', 'fileUrl'));
           return true;
-        case 'android_api/daftar_peserta':
-          sendReply(res, submitRegistration(ctx, f, publicBase(req)));
+        case 'android_api/daftar_peserta': {
+          // A registration is sent only by the account it is for (an unknown one is refused below).
+          const id = /^\d{1,12}$/.test(f.fields.id_user ?? '') ? Number(f.fields.id_user) : NaN;
+          if (ctx.store.userById(id) && !requireAccount(req, res, id)) return true;
+          sendReply(res, submitRegistration(ctx.store, f, initRecord(ctx.controls, publicBase(req))));
           return true;
+        }
       }
-      sendReply(res, update(ctx, apiPath.slice('android_api/update/'.length), f));
+      const r = update(ctx, req, res, apiPath.slice('android_api/update/'.length), f);
+      if (r) sendReply(res, r);
       return true;
     }
 

@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
 import { hashPasswordSync } from './passwords';
+import { REGISTRATION_SCHEMA, REGISTRATION_TABLES } from './registration';
 import {
   ACCOUNTS,
   ANNOUNCEMENTS,
@@ -14,7 +15,7 @@ import {
 } from './seed';
 
 // Bump when the schema or the seed changes: a data folder of another version is seeded afresh.
-const SEED_VERSION = '1';
+const SEED_VERSION = '3';
 
 const SCHEMA = `
 CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -57,20 +58,10 @@ CREATE TABLE user (
   verified INTEGER NOT NULL DEFAULT 0,
   created_at TEXT NOT NULL
 );
+CREATE UNIQUE INDEX user_email ON user (email COLLATE NOCASE) WHERE email <> '';
 CREATE TABLE user_profile (
   id_user INTEGER PRIMARY KEY REFERENCES user(id_user),
   ${PROFILE_FIELDS.map((f) => `${f} TEXT NOT NULL DEFAULT ''`).join(',\n  ')}
-);
-CREATE TABLE pendaftaran (
-  id_pendaftaran INTEGER PRIMARY KEY,
-  no_pendaftaran TEXT NOT NULL UNIQUE,
-  id_user INTEGER NOT NULL UNIQUE REFERENCES user(id_user),
-  jalur TEXT NOT NULL,
-  id_sekolah_1 INTEGER NOT NULL REFERENCES sekolah(id_sekolah),
-  id_sekolah_2 INTEGER REFERENCES sekolah(id_sekolah),
-  data TEXT NOT NULL,
-  created_at TEXT NOT NULL,
-  updated_at TEXT NOT NULL
 );
 CREATE TABLE berita (id_berita INTEGER PRIMARY KEY, judul TEXT NOT NULL, waktu TEXT NOT NULL, isi TEXT NOT NULL);
 CREATE TABLE galery (
@@ -114,6 +105,14 @@ export interface UserRow {
   created_at: string;
 }
 
+/** Thrown when an account would take an e-mail address that another account has. */
+export class EmailTakenError extends Error {
+  constructor() {
+    super('email taken');
+    this.name = 'EmailTakenError';
+  }
+}
+
 export type ProfileRow = { id_user: number } & Record<ProfileField, string>;
 
 export interface SchoolRow {
@@ -138,7 +137,7 @@ export interface SchoolRow {
 }
 
 const ALL_TABLES = [
-  'pendaftaran',
+  ...REGISTRATION_TABLES,
   'user_profile',
   'user',
   'sekolah',
@@ -161,7 +160,7 @@ function now(): string {
 
 function seed(db: Database.Database): void {
   for (const t of ALL_TABLES) db.exec(`DROP TABLE IF EXISTS ${t}`);
-  db.exec(SCHEMA);
+  db.exec(SCHEMA + REGISTRATION_SCHEMA);
   const insDistrict = db.prepare('INSERT INTO kecamatan (id_kecamatan, kecamatan) VALUES (?, ?)');
   const insVillage = db.prepare('INSERT INTO kel_des (id_kecamatan, kelurahan_desa) VALUES (?, ?)');
   for (const d of DISTRICTS) {
@@ -291,8 +290,19 @@ export class Store {
       ProfileRow | undefined;
   }
 
+  /** Throws EmailTakenError when another account than `id` holds the (non-empty) address. */
+  private claimEmail(email: string, id: number): void {
+    if (email === '') return;
+    const owner = this.db
+      .prepare('SELECT id_user FROM user WHERE email = ? COLLATE NOCASE AND id_user <> ?')
+      .get(email, id);
+    if (owner) throw new EmailTakenError();
+  }
+
+  /** Creates an unconfirmed account with its profile; the e-mail is checked in the same transaction. */
   createUser(u: Omit<UserRow, 'id_user' | 'created_at' | 'verified'>): number {
     return this.db.transaction(() => {
+      this.claimEmail(u.email, -1);
       const id = Number(
         this.db
           .prepare(
@@ -314,6 +324,7 @@ export class Store {
   /** Replaces what an unconfirmed account was registered with (the latest registration wins). */
   replaceUnverified(id: number, u: Omit<UserRow, 'id_user' | 'created_at' | 'verified' | 'no_wa'>): void {
     this.db.transaction(() => {
+      this.claimEmail(u.email, id);
       this.db
         .prepare(
           `UPDATE user SET email = @email, nama_lengkap = @nama_lengkap, nisn = @nisn, password_hash = @password_hash,
@@ -416,41 +427,5 @@ export class Store {
         )
         .all(jalur) as ReturnType<Store['pathInfo']>['dokumen'],
     };
-  }
-
-  registration(idUser: number): Record<string, unknown> | undefined {
-    const row = this.db.prepare('SELECT * FROM pendaftaran WHERE id_user = ?').get(idUser) as
-      (Record<string, unknown> & { data: string }) | undefined;
-    return row ? { ...row, data: JSON.parse(row.data) as unknown } : undefined;
-  }
-
-  /** Stores a user's registration, replacing an earlier one; gives its registration number. */
-  saveRegistration(r: {
-    idUser: number;
-    jalur: string;
-    school1: number;
-    school2: number | null;
-    data: Record<string, string>;
-  }): string {
-    const stamp = now();
-    const existing = this.db
-      .prepare('SELECT no_pendaftaran FROM pendaftaran WHERE id_user = ?')
-      .get(r.idUser) as { no_pendaftaran: string } | undefined;
-    if (existing) {
-      this.db
-        .prepare(
-          'UPDATE pendaftaran SET jalur = ?, id_sekolah_1 = ?, id_sekolah_2 = ?, data = ?, updated_at = ? WHERE id_user = ?',
-        )
-        .run(r.jalur, r.school1, r.school2, JSON.stringify(r.data), stamp, r.idUser);
-      return existing.no_pendaftaran;
-    }
-    const number = `PPDB-2024-${String(r.idUser).padStart(5, '0')}`;
-    this.db
-      .prepare(
-        `INSERT INTO pendaftaran (no_pendaftaran, id_user, jalur, id_sekolah_1, id_sekolah_2, data, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(number, r.idUser, r.jalur, r.school1, r.school2, JSON.stringify(r.data), stamp, stamp);
-    return number;
   }
 }

@@ -1,0 +1,63 @@
+import { PlatformError } from '../errors';
+
+/** One picked PDF document. */
+export interface PickedPdf {
+  /** Where it is: a file path on the phone, an object address in a browser. */
+  path: string;
+  /** Its file name as picked. */
+  name: string;
+  /** Its bytes, unchanged. */
+  blob: Blob;
+}
+
+/** The system's document picker, limited to PDF files. */
+export interface FilePicker {
+  /**
+   * Asks the user for one PDF file. Fails with `cancelled` when the user backs out, `denied`
+   * without the permission, `unavailable` where there is no picker, and with a `PdfRefused`
+   * when the chosen file is not a PDF by its bytes, is empty or is too large to upload.
+   */
+  pickPdf(): Promise<PickedPdf>;
+}
+
+/** The largest document the admission server takes. */
+export const MAX_PDF_BYTES = 8 * 1024 * 1024;
+
+export type PdfRefusal = 'empty' | 'not_pdf' | 'too_large';
+
+const REFUSAL_TEXT: Record<PdfRefusal, string> = {
+  empty: 'File kosong, pilih file PDF lain',
+  not_pdf: 'File yang dipilih bukan PDF, pilih file PDF',
+  too_large: 'Ukuran file maksimal 8 MB, pilih file PDF lain',
+};
+
+/** A picked file that cannot go up as a PDF document; its message is for the user. */
+export class PdfRefused extends PlatformError {
+  constructor(readonly reason: PdfRefusal) {
+    super('failed', REFUSAL_TEXT[reason]);
+    this.name = 'PdfRefused';
+  }
+}
+
+/** Whether the leading bytes are those of a PDF document ("%PDF-"). */
+export function isPdfHead(head: Uint8Array): boolean {
+  return [0x25, 0x50, 0x44, 0x46, 0x2d].every((b, i) => head[i] === b);
+}
+
+async function headOf(blob: Blob, length: number): Promise<Uint8Array> {
+  const part = blob.slice(0, length);
+  if (typeof part.arrayBuffer === 'function') return new Uint8Array(await part.arrayBuffer());
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(new Uint8Array(reader.result as ArrayBuffer));
+    reader.onerror = () => reject(reader.error ?? new Error('The file could not be read'));
+    reader.readAsArrayBuffer(part);
+  });
+}
+
+/** Throws a `PdfRefused` unless the file is a non-empty PDF within the upload limit. */
+export async function checkPdf(blob: Blob): Promise<void> {
+  if (blob.size === 0) throw new PdfRefused('empty');
+  if (!isPdfHead(await headOf(blob, 5))) throw new PdfRefused('not_pdf');
+  if (blob.size > MAX_PDF_BYTES) throw new PdfRefused('too_large');
+}
