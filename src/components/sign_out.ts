@@ -17,6 +17,6 @@ export async function confirmSignOut(state: TrAppState, nav: Navigator): Promise
   });
   // The home page below keeps its state (and its onboarding flag is not cleared again by a
   // fresh build); with none on the stack, a new one becomes the only page.
-  if (!nav.popUntil('MainPage')) nav.go('MainPage');
+  if (!nav.popUntil('MainPage', { alone: true })) nav.go('MainPage');
   void nav.push('Login');
 }

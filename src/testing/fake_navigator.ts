@@ -52,11 +52,10 @@ export class FakeNavigator implements Navigator {
     if (this.stack.length > 1) this.stack.pop();
   }
 
-  popUntil(name: string): boolean {
+  popUntil(name: string, options: { alone?: boolean } = {}): boolean {
     const keep = this.stack.findIndex((e) => e.name === name);
     if (keep < 0) return false;
-    if (keep === this.stack.length - 1) return true;
-    this.stack = this.stack.slice(0, keep + 1);
+    this.stack = options.alone ? [this.stack[keep]!] : this.stack.slice(0, keep + 1);
     return true;
   }
 
@@ -70,10 +69,6 @@ export class FakeNavigator implements Navigator {
   }
 
   get location(): string {
-    return this.top.name;
-  }
-
-  get currentName(): string {
     return this.top.name;
   }
 }

@@ -196,7 +196,7 @@ describe('sign-in replies', () => {
 
   it.each([
     // The header's sign-in lies over a home page: that page shows again, never a second one.
-    ['from the home page', false, ['_initialize', 'MainPage'], ['_initialize', 'MainPage', 'Login']],
+    ['from the home page', false, ['MainPage'], ['_initialize', 'MainPage', 'Login']],
     [
       'from the prompt over a path page',
       true,

@@ -187,7 +187,7 @@ export function LoginWidget() {
           printLog('Navigate to mainpage');
           if (state.fromBoarding) void nav.replace('Boarding1');
           // One home page: the one the sign-in was opened from, or a fresh one as the only page.
-          else if (nav.currentName !== 'MainPage') nav.go('MainPage');
+          else if (!nav.popUntil('MainPage', { alone: true })) nav.go('MainPage');
           break;
       }
     } finally {

@@ -166,6 +166,18 @@ describe('the stack', () => {
     expect(router.canPop()).toBe(false);
   });
 
+  it('popUntil alone also takes away the pages beneath the one it shows', () => {
+    const { router } = makeRouter();
+    void router.push('Berita');
+    void router.push('Sekolah');
+    expect(router.popUntil('Berita', { alone: true })).toBe(true);
+    expect(router.canPop()).toBe(false);
+    expect(router.getSnapshot().map((v) => [v.name, v.leaving])).toEqual([
+      ['Berita', false],
+      ['Sekolah', true],
+    ]);
+  });
+
   it('pop on the only page changes nothing', () => {
     const { router } = makeRouter({ initialLocation: '/Berita' });
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);

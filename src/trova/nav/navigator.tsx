@@ -67,9 +67,10 @@ export interface Navigator {
   pop(result?: unknown): void;
   /**
    * Closes every page above the lowest page of the named route, which shows again (the current
-   * page goes out, the rest at once). False, and nothing changes, when the stack holds none.
+   * page goes out, the rest at once); with `alone`, the pages beneath it go too. False, and
+   * nothing changes, when the stack holds none.
    */
-  popUntil(name: string): boolean;
+  popUntil(name: string, options?: { alone?: boolean }): boolean;
   /** Whether there is a page below the current one. */
   canPop(): boolean;
   /** Pops when there is a page below, otherwise goes to "/". */
@@ -273,22 +274,28 @@ export class TrRouter implements Navigator {
     this.commit(this.stack.slice(0, -1));
   }
 
-  popUntil(name: string): boolean {
+  popUntil(name: string, options: { alone?: boolean } = {}): boolean {
     const keep = this.stack.findIndex((e) => e.name === name);
     if (keep < 0) return false;
-    if (keep === this.stack.length - 1) return true;
     const entry = this.topEntry;
-    const between = this.stack.slice(keep + 1, -1);
-    this.log('popUntil', entry);
-    for (const e of between) {
+    const kept = this.stack[keep]!;
+    const leaving = keep === this.stack.length - 1 ? null : entry;
+    const gone = this.stack.filter(
+      (e, i) => e !== leaving && e !== kept && (i > keep || options.alone === true),
+    );
+    if (!leaving && gone.length === 0) return true;
+    this.log('popUntil', kept);
+    for (const e of gone) {
       this.purgeReplacedBy(e.id);
       this.settle(e, null);
     }
-    this.drawn = this.drawn.filter((e) => !between.includes(e));
-    this.purgeReplacedBy(entry.id);
-    entry.phase = 'leaving';
-    this.settle(entry, null);
-    this.commit(this.stack.slice(0, keep + 1));
+    this.drawn = this.drawn.filter((e) => !gone.includes(e));
+    if (leaving) {
+      this.purgeReplacedBy(leaving.id);
+      leaving.phase = 'leaving';
+      this.settle(leaving, null);
+    }
+    this.commit(options.alone ? [kept] : this.stack.slice(0, keep + 1));
     return true;
   }
 
@@ -520,7 +527,7 @@ export const appNavigator: Navigator = {
   replace: (name, options) => currentRouter().replace(name, options),
   go: (name, options) => currentRouter().go(name, options),
   pop: (result) => currentRouter().pop(result),
-  popUntil: (name) => currentRouter().popUntil(name),
+  popUntil: (name, options) => currentRouter().popUntil(name, options),
   canPop: () => currentRouter().canPop(),
   safePop: () => currentRouter().safePop(),
   get location() {
