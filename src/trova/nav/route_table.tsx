@@ -15,7 +15,10 @@ import type { JsonValue } from '../../app_state';
  * The props in each placeholder's type are the arguments the route builds its page with.
  */
 type NoArgs = Record<string, never>;
-const Boarding1Widget: LazyPage<NoArgs> = placeholderPage('Boarding1');
+const Boarding1Widget: LazyPage<NoArgs> = lazyPage(
+  () => import('../../boarding1/boarding1_widget'),
+  (m) => m.Boarding1Widget,
+);
 const Boarding2Widget: LazyPage<NoArgs> = placeholderPage('Boarding2');
 const MainPageWidget: LazyPage<NoArgs> = lazyPage(
   () => import('../../main_page/main_page_widget'),
