@@ -24,10 +24,22 @@ const MainPageWidget: LazyPage<NoArgs> = lazyPage(
   () => import('../../main_page/main_page_widget'),
   (m) => m.MainPageWidget,
 );
-const ZonasiWidget: LazyPage<NoArgs> = placeholderPage('Zonasi');
-const PrestasiWidget: LazyPage<NoArgs> = placeholderPage('Prestasi');
-const AfirmasiWidget: LazyPage<NoArgs> = placeholderPage('Afirmasi');
-const PerpindahanWidget: LazyPage<NoArgs> = placeholderPage('Perpindahan');
+const ZonasiWidget: LazyPage<NoArgs> = lazyPage(
+  () => import('../../jalur/zonasi_widget'),
+  (m) => m.ZonasiWidget,
+);
+const PrestasiWidget: LazyPage<NoArgs> = lazyPage(
+  () => import('../../jalur/prestasi_widget'),
+  (m) => m.PrestasiWidget,
+);
+const AfirmasiWidget: LazyPage<NoArgs> = lazyPage(
+  () => import('../../jalur/afirmasi_widget'),
+  (m) => m.AfirmasiWidget,
+);
+const PerpindahanWidget: LazyPage<NoArgs> = lazyPage(
+  () => import('../../jalur/perpindahan_widget'),
+  (m) => m.PerpindahanWidget,
+);
 const PilihSekolahWidget: LazyPage<NoArgs> = placeholderPage('PilihSekolah');
 const LoginWidget: LazyPage<NoArgs> = lazyPage(
   () => import('../../pages/login/login_widget'),
