@@ -56,9 +56,21 @@ function absolute(value: string, origin: string): URL | null {
   }
 }
 
+const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/;
+
+/**
+ * Whether a production build may use the address: one written with its own scheme must be
+ * https (this machine excepted); one relative to the serving origin is the origin's own affair.
+ */
+function secureEnough(written: string, url: URL, production: boolean): boolean {
+  if (!production || url.protocol === 'https:' || LOOPBACK.test(url.hostname)) return true;
+  return !/^[a-z][a-z0-9+.-]*:/i.test(written) && !written.startsWith('//');
+}
+
 /** Reads and checks the settings; every problem found is listed in one error. */
 export function readConfig(env: RawEnv, origin: string): AppConfig {
   const problems: string[] = [];
+  const production = env.PROD === true;
 
   const baseText = text(env, 'VITE_PPDB_BASE_URL', '/ppdb/');
   const base = absolute(baseText, origin);
@@ -66,6 +78,8 @@ export function readConfig(env: RawEnv, origin: string): AppConfig {
     problems.push(`VITE_PPDB_BASE_URL "${baseText}" bukan alamat http(s)`);
   } else if (!base.pathname.endsWith('/ppdb/')) {
     problems.push(`VITE_PPDB_BASE_URL "${baseText}" harus berakhir dengan "/ppdb/"`);
+  } else if (!secureEnough(baseText, base, production)) {
+    problems.push(`VITE_PPDB_BASE_URL "${baseText}" harus alamat https pada build produksi`);
   }
 
   const tunnelText = text(env, 'VITE_PPDB_TUNNEL', 'auto');
@@ -79,6 +93,8 @@ export function readConfig(env: RawEnv, origin: string): AppConfig {
     problems.push(`VITE_MAPS_BASE_URL "${mapsText}" bukan alamat http(s)`);
   } else if (!maps.pathname.endsWith('/')) {
     problems.push(`VITE_MAPS_BASE_URL "${mapsText}" harus berakhir dengan "/"`);
+  } else if (!secureEnough(mapsText, maps, production)) {
+    problems.push(`VITE_MAPS_BASE_URL "${mapsText}" harus alamat https pada build produksi`);
   }
 
   const centerText = text(env, 'VITE_CITY_CENTER', '-6.9175,107.6191');
