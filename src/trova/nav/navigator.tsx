@@ -67,6 +67,8 @@ export interface Navigator {
   pop(result?: unknown): void;
   /** Whether there is a page below the current one. */
   canPop(): boolean;
+  /** The route name of the page below the current one; null when there is none or it was pushed as an element. */
+  nameBelow(): string | null;
   /** Pops when there is a page below, otherwise goes to "/". */
   safePop(): void;
   /** The mirrored address of the current page (path and query). */
@@ -275,6 +277,10 @@ export class TrRouter implements Navigator {
 
   canPop(): boolean {
     return this.stack.length > 1;
+  }
+
+  nameBelow(): string | null {
+    return this.stack.length > 1 ? this.stack[this.stack.length - 2]!.name : null;
   }
 
   safePop(): void {
@@ -509,6 +515,7 @@ export const appNavigator: Navigator = {
   go: (name, options) => currentRouter().go(name, options),
   pop: (result) => currentRouter().pop(result),
   canPop: () => currentRouter().canPop(),
+  nameBelow: () => currentRouter().nameBelow(),
   safePop: () => currentRouter().safePop(),
   get location() {
     return currentRouter().location;
