@@ -15,7 +15,10 @@ import type { JsonValue } from '../../app_state';
  * The props in each placeholder's type are the arguments the route builds its page with.
  */
 type NoArgs = Record<string, never>;
-const Boarding1Widget: LazyPage<NoArgs> = placeholderPage('Boarding1');
+const Boarding1Widget: LazyPage<NoArgs> = lazyPage(
+  () => import('../../boarding1/boarding1_widget'),
+  (m) => m.Boarding1Widget,
+);
 const Boarding2Widget: LazyPage<NoArgs> = placeholderPage('Boarding2');
 const MainPageWidget: LazyPage<NoArgs> = lazyPage(
   () => import('../../main_page/main_page_widget'),
@@ -42,7 +45,10 @@ const LoginWidget: LazyPage<NoArgs> = lazyPage(
   () => import('../../pages/login/login_widget'),
   (m) => m.LoginWidget,
 );
-const PilihLokasiWidget: LazyPage<NoArgs> = placeholderPage('PilihLokasi');
+const PilihLokasiWidget: LazyPage<NoArgs> = lazyPage(
+  () => import('../../pendaftaran/pilih_lokasi/pilih_lokasi_widget'),
+  (m) => m.PilihLokasiWidget,
+);
 const SekolahWidget: LazyPage<{ jalur: string | null; secondChoice: boolean; returnToForm: boolean }> =
   placeholderPage('Sekolah');
 const JadwalPelaksanaanWidget: LazyPage<NoArgs> = placeholderPage('JadwalPelaksanaan');
