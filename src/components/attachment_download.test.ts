@@ -4,7 +4,7 @@ import { downloadAttachment, _prepareSaveDir } from './attachment_download';
 
 const showToast = vi.hoisted(() => vi.fn());
 vi.mock('../backend/functions', async (orig) => {
-  const m = await orig<typeof import('../backend/functions')>();
+  const m = await orig<{ Functions: object }>();
   return { ...m, Functions: { ...m.Functions, showToast } };
 });
 
