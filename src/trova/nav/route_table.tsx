@@ -48,7 +48,10 @@ const LoginWidget: LazyPage<NoArgs> = lazyPage(
   () => import('../../pages/login/login_widget'),
   (m) => m.LoginWidget,
 );
-const PilihLokasiWidget: LazyPage<NoArgs> = placeholderPage('PilihLokasi');
+const PilihLokasiWidget: LazyPage<NoArgs> = lazyPage(
+  () => import('../../pendaftaran/pilih_lokasi/pilih_lokasi_widget'),
+  (m) => m.PilihLokasiWidget,
+);
 const SekolahWidget: LazyPage<{ jalur: string | null; secondChoice: boolean; returnToForm: boolean }> =
   placeholderPage('Sekolah');
 const JadwalPelaksanaanWidget: LazyPage<NoArgs> = placeholderPage('JadwalPelaksanaan');
