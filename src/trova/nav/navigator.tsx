@@ -144,6 +144,11 @@ function normalizePath(path: string): string {
   return path.length > 1 && path.endsWith('/') ? path.replace(/\/+$/, '') : path;
 }
 
+/** The key of an address in the route table: letter case and a trailing slash do not count. */
+function pathKey(path: string): string {
+  return normalizePath(path).toLowerCase();
+}
+
 function urlOf(path: string, query: Record<string, string>): string {
   const qs = new URLSearchParams(query).toString();
   return qs ? `${path}?${qs}` : path;
@@ -169,7 +174,7 @@ export class TrRouter implements Navigator {
   constructor(private readonly options: RouterOptions) {
     for (const r of options.routes) {
       this.byName.set(r.name, r);
-      this.byPath.set(normalizePath(r.path), r);
+      this.byPath.set(pathKey(r.path), r);
     }
     this.observer = options.observer ?? globalRouteObserver;
     this.history = options.history === undefined ? browserHistory() : options.history;
@@ -367,9 +372,16 @@ export class TrRouter implements Navigator {
     const url = new URL(location, 'http://app.invalid');
     const path = normalizePath(url.pathname);
     const query = Object.fromEntries(url.searchParams.entries());
-    const route = this.byPath.get(path);
+    const route = this.byPath.get(pathKey(path));
     if (!route) printLog(`Navigator: no route for ${path}`);
-    return this.makeEntry(route ?? this.options.errorRoute, path, query, extra, () => undefined);
+    // A known address is kept in the route's own spelling.
+    return this.makeEntry(
+      route ?? this.options.errorRoute,
+      route ? route.path : path,
+      query,
+      extra,
+      () => undefined,
+    );
   }
 
   private entryForRoute(
