@@ -19,7 +19,10 @@ const Boarding1Widget: LazyPage<NoArgs> = lazyPage(
   () => import('../../boarding1/boarding1_widget'),
   (m) => m.Boarding1Widget,
 );
-const Boarding2Widget: LazyPage<NoArgs> = placeholderPage('Boarding2');
+const Boarding2Widget: LazyPage<NoArgs> = lazyPage(
+  () => import('../../boarding2/boarding2_widget'),
+  (m) => m.Boarding2Widget,
+);
 const MainPageWidget: LazyPage<NoArgs> = lazyPage(
   () => import('../../main_page/main_page_widget'),
   (m) => m.MainPageWidget,
