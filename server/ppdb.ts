@@ -13,15 +13,9 @@ import { generatedAsset } from './assets';
 import { BodyError, discardBody, readForm, type FormBody } from './body';
 import { formatDate, formatTime, type Controls } from './control';
 import { sendJson, sendText } from './http_util';
+import { infoDownloadAsset, sendInfoDownload } from './info_download';
 import { newsPage, notFoundPage, PAGE_SECURITY_HEADERS, schoolProfilePage } from './pages';
-import {
-  CITY_CENTER,
-  PATH_WORDS,
-  periodRecord,
-  PROFILE_FIELDS,
-  type PathWord,
-  type ProfileField,
-} from './seed';
+import { CITY_CENTER, periodRecord, PROFILE_FIELDS, type ProfileField } from './seed';
 import { requireAccount, sessionCookie, type Sessions } from './session';
 import { submitRegistration } from './registration';
 import { resolveUnder, sendFile } from './static_files';
@@ -172,28 +166,8 @@ function listGet(ctx: PpdbContext, req: IncomingMessage, res: ServerResponse, na
           kecamatan: v.kecamatan,
         })),
       });
-    case 'info_download': {
-      const jalur = more.join('/');
-      if (!PATH_WORDS.includes(jalur as PathWord)) return fail(res, 404, 'Jalur tidak dikenal');
-      const info = store.pathInfo(jalur);
-      const files = (json: string | null) =>
-        (JSON.parse(json ?? '[]') as string[]).map((f) => `${base}files/dokumen/${f}`);
-      return sendJson(res, 200, {
-        status: true,
-        jalur,
-        informasi: info.informasi.map((e) => ({
-          kategori_pengumuman: e.kategori_pengumuman,
-          judul: e.judul,
-          informasi: e.informasi,
-          ...(e.file === null ? {} : { file: files(e.file) }),
-        })),
-        dokumen: info.dokumen.map((d) => ({
-          judul_dokumen: d.judul_dokumen,
-          informasi_dokumen: d.informasi_dokumen,
-          file_dokumen: files(d.file_dokumen),
-        })),
-      });
-    }
+    case 'info_download':
+      return sendInfoDownload(res, store, more, base);
     case 'listBerita':
       return sendJson(res, 200, {
         status: true,
@@ -507,14 +481,19 @@ export function ppdbApi(ctx: PpdbContext) {
     }
 
     if (apiPath.startsWith(UPLOAD_ROOT + '/')) {
-      const file = resolveUnder(path.join(ctx.dataDir, UPLOAD_ROOT), apiPath.slice(UPLOAD_ROOT.length));
+      // A name beginning with "." is an upload still being written.
+      const file = apiPath.split('/').some((seg) => seg.startsWith('.'))
+        ? null
+        : resolveUnder(path.join(ctx.dataDir, UPLOAD_ROOT), apiPath.slice(UPLOAD_ROOT.length));
       if (file) sendFile(req, res, file);
       else fail(res, 404, 'File tidak ditemukan');
       return true;
     }
 
     const segments = decodeSegments(apiPath);
-    const asset = segments ? generatedAsset(segments.join('/')) : null;
+    const asset = segments
+      ? (generatedAsset(segments.join('/')) ?? infoDownloadAsset(segments.join('/')))
+      : null;
     if (asset) {
       sendAsset(req, res, asset.type, asset.data);
       return true;

@@ -15,8 +15,14 @@ import type { JsonValue } from '../../app_state';
  * The props in each placeholder's type are the arguments the route builds its page with.
  */
 type NoArgs = Record<string, never>;
-const Boarding1Widget: LazyPage<NoArgs> = placeholderPage('Boarding1');
-const Boarding2Widget: LazyPage<NoArgs> = placeholderPage('Boarding2');
+const Boarding1Widget: LazyPage<NoArgs> = lazyPage(
+  () => import('../../boarding1/boarding1_widget'),
+  (m) => m.Boarding1Widget,
+);
+const Boarding2Widget: LazyPage<NoArgs> = lazyPage(
+  () => import('../../boarding2/boarding2_widget'),
+  (m) => m.Boarding2Widget,
+);
 const MainPageWidget: LazyPage<NoArgs> = lazyPage(
   () => import('../../main_page/main_page_widget'),
   (m) => m.MainPageWidget,
@@ -42,7 +48,10 @@ const LoginWidget: LazyPage<NoArgs> = lazyPage(
   () => import('../../pages/login/login_widget'),
   (m) => m.LoginWidget,
 );
-const PilihLokasiWidget: LazyPage<NoArgs> = placeholderPage('PilihLokasi');
+const PilihLokasiWidget: LazyPage<NoArgs> = lazyPage(
+  () => import('../../pendaftaran/pilih_lokasi/pilih_lokasi_widget'),
+  (m) => m.PilihLokasiWidget,
+);
 const SekolahWidget: LazyPage<{ jalur: string | null; secondChoice: boolean; returnToForm: boolean }> =
   lazyPage(
     () => import('../../pendaftaran/sekolah/sekolah_widget'),
