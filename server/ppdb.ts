@@ -13,15 +13,9 @@ import { generatedAsset } from './assets';
 import { BodyError, discardBody, readForm, type FormBody } from './body';
 import { formatDate, formatTime, type Controls } from './control';
 import { sendJson, sendText } from './http_util';
+import { infoDownloadAsset, sendInfoDownload } from './info_download';
 import { newsPage, notFoundPage, PAGE_SECURITY_HEADERS, schoolProfilePage } from './pages';
-import {
-  CITY_CENTER,
-  PATH_WORDS,
-  periodRecord,
-  PROFILE_FIELDS,
-  type PathWord,
-  type ProfileField,
-} from './seed';
+import { CITY_CENTER, periodRecord, PROFILE_FIELDS, type ProfileField } from './seed';
 import { requireAccount, sessionCookie, type Sessions } from './session';
 import { submitRegistration } from './registration';
 import { homeListItems } from './seed_home';
@@ -93,7 +87,7 @@ function schoolRecord(s: SchoolRow, base: string): Record<string, string> {
     npsn: s.npsn,
     alamat_sekolah: s.alamat_sekolah,
     kecamatan: s.kecamatan,
-    logo_sekolah: base + s.logo,
+    logo_sekolah: s.logo ? base + s.logo : '',
     latitude: String(s.latitude),
     longitude: String(s.longitude),
     radius: String(s.radius),
@@ -173,28 +167,8 @@ function listGet(ctx: PpdbContext, req: IncomingMessage, res: ServerResponse, na
           kecamatan: v.kecamatan,
         })),
       });
-    case 'info_download': {
-      const jalur = more.join('/');
-      if (!PATH_WORDS.includes(jalur as PathWord)) return fail(res, 404, 'Jalur tidak dikenal');
-      const info = store.pathInfo(jalur);
-      const files = (json: string | null) =>
-        (JSON.parse(json ?? '[]') as string[]).map((f) => `${base}files/dokumen/${f}`);
-      return sendJson(res, 200, {
-        status: true,
-        jalur,
-        informasi: info.informasi.map((e) => ({
-          kategori_pengumuman: e.kategori_pengumuman,
-          judul: e.judul,
-          informasi: e.informasi,
-          ...(e.file === null ? {} : { file: files(e.file) }),
-        })),
-        dokumen: info.dokumen.map((d) => ({
-          judul_dokumen: d.judul_dokumen,
-          informasi_dokumen: d.informasi_dokumen,
-          file_dokumen: files(d.file_dokumen),
-        })),
-      });
-    }
+    case 'info_download':
+      return sendInfoDownload(res, store, more, base);
     case 'listBerita':
       return sendJson(res, 200, {
         status: true,
@@ -533,7 +507,9 @@ export function ppdbApi(ctx: PpdbContext) {
     }
 
     const segments = decodeSegments(apiPath);
-    const asset = segments ? generatedAsset(segments.join('/')) : null;
+    const asset = segments
+      ? (generatedAsset(segments.join('/')) ?? infoDownloadAsset(segments.join('/')))
+      : null;
     if (asset) {
       sendAsset(req, res, asset.type, asset.data);
       return true;
