@@ -24,6 +24,8 @@ export interface AppConfig {
   verifyBackground: string;
   /** Host of the embedded video player, e.g. "https://www.youtube-nocookie.com". */
   youtubeHost: string;
+  /** The largest total of pictures the image cache keeps on the device, in bytes. */
+  imageCacheBytes: number;
   /** Development build: whole reply bodies may be logged. */
   dev: boolean;
   /** Development and test builds carry the harness pages under /__harness/. */
@@ -124,6 +126,12 @@ export function readConfig(env: RawEnv, origin: string): AppConfig {
     problems.push(`VITE_VERIFY_BACKGROUND "${verifyBackground}" bukan alamat`);
   }
 
+  const cacheText = text(env, 'VITE_IMAGE_CACHE_MB', '50');
+  const cacheMb = Number(cacheText);
+  if (!/^\d+(\.\d+)?$/.test(cacheText) || !(cacheMb > 0)) {
+    problems.push(`VITE_IMAGE_CACHE_MB "${cacheText}" harus angka megabita lebih dari 0`);
+  }
+
   if (problems.length > 0) throw new ConfigError(problems);
 
   return {
@@ -136,6 +144,7 @@ export function readConfig(env: RawEnv, origin: string): AppConfig {
     storeId,
     verifyBackground: verifyBackground === '' ? '' : absolute(verifyBackground, origin)!.href,
     youtubeHost: youtube!.origin,
+    imageCacheBytes: Math.round(cacheMb * 1024 * 1024),
     dev: env.DEV === true,
     harness: env.DEV === true || text(env, 'VITE_HARNESS', '') === 'true',
   };

@@ -21,7 +21,14 @@ export default function setup(): void {
       stdio: 'inherit',
       // The browser tests drive harness pages too, and play videos from the local stand-in player.
       // NODE_ENV: Vitest sets "test", which would give a development build of React.
-      env: { ...process.env, NODE_ENV: 'production', VITE_HARNESS: 'true', VITE_YOUTUBE_HOST: '/' },
+      env: {
+        ...process.env,
+        NODE_ENV: 'production',
+        VITE_HARNESS: 'true',
+        VITE_YOUTUBE_HOST: '/',
+        // A small image cache, so that the browser tests can fill it past its limit.
+        VITE_IMAGE_CACHE_MB: '1',
+      },
     },
   );
 }
