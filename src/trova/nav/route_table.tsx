@@ -19,7 +19,10 @@ const Boarding1Widget: LazyPage<NoArgs> = lazyPage(
   () => import('../../boarding1/boarding1_widget'),
   (m) => m.Boarding1Widget,
 );
-const Boarding2Widget: LazyPage<NoArgs> = placeholderPage('Boarding2');
+const Boarding2Widget: LazyPage<NoArgs> = lazyPage(
+  () => import('../../boarding2/boarding2_widget'),
+  (m) => m.Boarding2Widget,
+);
 const MainPageWidget: LazyPage<NoArgs> = lazyPage(
   () => import('../../main_page/main_page_widget'),
   (m) => m.MainPageWidget,
@@ -50,7 +53,10 @@ const PilihLokasiWidget: LazyPage<NoArgs> = lazyPage(
   (m) => m.PilihLokasiWidget,
 );
 const SekolahWidget: LazyPage<{ jalur: string | null; secondChoice: boolean; returnToForm: boolean }> =
-  placeholderPage('Sekolah');
+  lazyPage(
+    () => import('../../pendaftaran/sekolah/sekolah_widget'),
+    (m) => m.SekolahWidget,
+  );
 const JadwalPelaksanaanWidget: LazyPage<NoArgs> = placeholderPage('JadwalPelaksanaan');
 const GaleryWidget: LazyPage<NoArgs> = lazyPage(
   () => import('../../pages/galery/galery_widget'),
