@@ -130,15 +130,29 @@ describe('sign-in by WhatsApp code', () => {
     expect(login!.form).toMatchObject({ email_phone: '081234500002', login_wa: '1' });
     expect(await top().locator('[data-field="no_wa"]').textContent()).toBe('+6281234500002');
 
-    // The first code of the hour: a one-second countdown, then the resend.
+    // The first code of the hour: a one-second countdown, then the resend, which the server
+    // refuses while the window of the code is open.
     await top().locator('[data-countdown]').waitFor();
     const resend = top().getByRole('button', { name: 'Kirim ulang' });
     await resend.waitFor();
     expect((await deviceStore()).tr_resendCount).toBe('1');
     await resend.click();
+    const refusal = page.getByRole('dialog', { name: 'Gagal' });
+    await expect.poll(() => refusal.textContent()).toMatch(/Kode baru dapat diminta \d+ detik lagi/);
+    await refusal.getByRole('button', { name: 'Ok' }).click();
+    expect((await deviceStore()).tr_resendCount).toBe('1');
+
+    // Once the window has passed on the server's clock, the resend sends a new code.
+    const later = new Date(Date.now() + 150_000);
+    const two = (n: number) => String(n).padStart(2, '0');
+    await server.control('clock', {
+      date: `${later.getFullYear()}-${two(later.getMonth() + 1)}-${two(later.getDate())}`,
+      time: `${two(later.getHours())}:${two(later.getMinutes())}:${two(later.getSeconds())}`,
+    });
+    await resend.click();
     await top().locator('[data-countdown]').waitFor();
     await expect.poll(async () => (await deviceStore()).tr_resendCount).toBe('2');
-    // The code window of the sign-in is still open: the countdown runs from what is left of it.
+    // The countdown runs to the end of the new code's window.
     expect(await top().locator('[data-countdown]').textContent()).toMatch(
       /Kirim ulang kode\.\.\. 0[12]:\d\d/,
     );

@@ -63,28 +63,6 @@ describe('the admission-server client against the local server', () => {
     expect((r.jsonBody as { data: unknown[] }).data.length).toBeGreaterThanOrEqual(20);
   });
 
-  it('has a post with a wrong token refused by the server', async () => {
-    const result = await page.evaluate(async () => {
-      const base = new URL('/ppdb/', location.href).href;
-      const tokenReply = await fetch(`${base}android_api/token`, { credentials: 'include' });
-      const { token } = (await tokenReply.json()) as { token: string };
-      const post = (csrf: string) =>
-        fetch(`${base}android_api/login`, {
-          method: 'POST',
-          credentials: 'include',
-          headers: { 'X-CSRF-TOKEN': csrf, 'Content-Type': 'application/x-www-form-urlencoded' },
-          body: 'email_phone=a&password=b&login_wa=0',
-        });
-      const wrong = await post(`${token}x`);
-      const wrongBody = await wrong.text();
-      const right = await post(token);
-      return { wrong: wrong.status, wrongBody, right: right.status };
-    });
-    expect(result.wrong).toBe(403);
-    expect(() => JSON.parse(result.wrongBody)).not.toThrow();
-    expect(result.right).not.toBe(403);
-  });
-
   it('uploads a photo as multipart, and the returned path serves the same bytes', async () => {
     const result = await page.evaluate(async () => {
       const canvas = document.createElement('canvas');

@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { eventually, setUpE2E } from './support/fixture';
 import { jpegInfo } from './support/jpeg';
 import { apiPath, apiRequests } from './support/requests';
-import { seedStore, signedInStore, storedJson } from './support/session';
+import { seedSignedIn, storedJson } from './support/session';
 
 const FULL = '6281234500001';
 const INCOMPLETE = '6281234500002';
@@ -16,7 +16,7 @@ beforeEach(async () => {
 });
 
 async function openSignedIn(noWa: string, path: string): Promise<void> {
-  page = await newPage(path, {}, async (context) => seedStore(context, await signedInStore(server, noWa)));
+  page = await newPage(path, {}, async (context) => seedSignedIn(context, server, noWa));
 }
 
 async function openProfile(noWa: string): Promise<void> {

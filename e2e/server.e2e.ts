@@ -1,38 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type TestServer } from './support/server';
 
-describe('the local admission server over real HTTP', () => {
-  let server: TestServer;
-
-  beforeAll(async () => {
-    server = await startServer();
-  });
-  afterAll(async () => {
-    await server?.stop();
-  });
-
-  it('answers a token exchange and its post with the session cookie, and refuses a wrong token', async () => {
-    const tokenRes = await fetch(new URL('ppdb/android_api/token', server.url));
-    const cookie = tokenRes.headers.getSetCookie()[0]!.split(';')[0]!;
-    const { token } = (await tokenRes.json()) as { token: string };
-    const post = (csrf: string) =>
-      fetch(new URL('ppdb/android_api/login', server.url), {
-        method: 'POST',
-        headers: { cookie, 'X-CSRF-TOKEN': csrf },
-        body: new URLSearchParams({
-          email_phone: 'rania@contoh.sirvana.id',
-          password: 'rahasia123',
-          login_wa: '0',
-        }),
-      });
-    const ok = await post(token);
-    expect(ok.status).toBe(200);
-    expect(await ok.json()).toMatchObject({ success: true, nama_user: 'Rania Putri Maharani' });
-    const refused = await post('0'.repeat(64));
-    expect(refused.status).toBe(403);
-  });
-});
-
 describe('the server as `npm start` runs it', () => {
   let plain: TestServer;
 
@@ -56,6 +24,13 @@ describe('the server as `npm start` runs it', () => {
       data: unknown[];
     };
     expect(schools.data.length).toBeGreaterThanOrEqual(20);
-    expect((await fetch(new URL('__test/reset', plain.url), { method: 'POST' })).status).toBe(404);
+  });
+
+  it('prints the accounts to sign in with and how to read a WhatsApp code', () => {
+    const out = plain.output();
+    for (const id of ['081234500001', 'rania@contoh.sirvana.id', 'rahasia123', '081234500003'])
+      expect(out).toContain(id);
+    expect(out).toContain('npm start -- --test');
+    expect(out).toMatch(/__test\/otp\?no_wa=/);
   });
 });

@@ -2,22 +2,29 @@ import { randomInt } from 'node:crypto';
 import { formatDate, formatTime, type Controls } from './control';
 import { hashPassword, verifyPassword } from './passwords';
 import { ACCOUNTS, PROFILE_FIELDS } from './seed';
-import type { Store, UserRow } from './store';
+import { EmailTakenError, type Store, type UserRow } from './store';
 
 /** How long after it is sent the app may ask for a new code (the window that `time_verify` ends). */
 export const CODE_WINDOW_SECONDS = 120;
 /** How long a code stays valid. */
-const CODE_LIFETIME_MS = 15 * 60 * 1000;
+export const CODE_LIFETIME_MS = 15 * 60 * 1000;
 /** Wrong tries after which a code is spent and a new one must be asked for. */
-const MAX_CODE_TRIES = 5;
+export const MAX_CODE_TRIES = 5;
+/** Codes sent to one number within an hour. */
+export const MAX_CODES_PER_HOUR = 5;
+/** Wrong tries on one number within an hour, across its codes; beyond them no code is checked. */
+export const MAX_WRONG_TRIES_PER_HOUR = 10;
+const HOUR_MS = 60 * 60 * 1000;
 /** Replies carry `kode_verify` where the app looks for it, but never the code itself. */
 export const CODE_PLACEHOLDER = '****';
+export const WRONG_CODE = 'Kode verifikasi tidak valid';
 
 const WA_PATTERN = /^(\+62|62|0)8[1-9][0-9]{6,9}$/;
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const MAX_TEXT = 200;
 
-export type Reply = { status: number; body: Record<string, unknown> };
+/** A reply; `account` is the account that signed in (or registered) with it, to bind the session to. */
+export type Reply = { status: number; body: Record<string, unknown>; account?: number };
 
 const ok = (body: Record<string, unknown>): Reply => ({ status: 200, body });
 
@@ -36,37 +43,94 @@ interface PendingCode {
   triesLeft: number;
 }
 
-/** The codes that would go out over WhatsApp; they go nowhere but here. */
-export class Codes {
-  private readonly byNumber = new Map<string, PendingCode>();
+function minutesLeft(ms: number): number {
+  return Math.max(1, Math.ceil(ms / 60_000));
+}
 
+/**
+ * The codes that would go out over WhatsApp; they go nowhere but here. Guessing is bounded per
+ * number: a new code only once the window of the last one has passed and at most 5 an hour, and
+ * at most 10 wrong tries an hour whatever the code. Times come from the server's clock (the fixed
+ * clock of the control API when one is set).
+ */
+export class Codes {
+  private readonly pending = new Map<string, PendingCode>();
+  private readonly sent = new Map<string, number[]>();
+  private readonly misses = new Map<string, number[]>();
+
+  constructor(private readonly now: () => number = Date.now) {}
+
+  private lastHour(times: Map<string, number[]>, noWa: string): number[] {
+    const from = this.now() - HOUR_MS;
+    const kept = (times.get(noWa) ?? []).filter((t) => t > from);
+    times.set(noWa, kept);
+    return kept;
+  }
+
+  /** Why no new code may go to the number now, or null when one may. */
+  refusal(noWa: string): string | null {
+    const sent = this.lastHour(this.sent, noWa);
+    const last = sent.at(-1);
+    const now = this.now();
+    if (last !== undefined && now < last + CODE_WINDOW_SECONDS * 1000) {
+      const seconds = Math.ceil((last + CODE_WINDOW_SECONDS * 1000 - now) / 1000);
+      return `Kode baru dapat diminta ${seconds} detik lagi`;
+    }
+    if (sent.length >= MAX_CODES_PER_HOUR) {
+      return `Sudah ${MAX_CODES_PER_HOUR} kode dikirim dalam satu jam, coba lagi dalam ${minutesLeft(sent[0]! + HOUR_MS - now)} menit`;
+    }
+    return null;
+  }
+
+  /** Sends a new code to the number; the caller has asked `refusal` first. */
   issue(noWa: string): string {
+    this.lastHour(this.sent, noWa).push(this.now());
+    return this.put(noWa);
+  }
+
+  private put(noWa: string): string {
     const code = String(randomInt(0, 10000)).padStart(4, '0');
-    this.byNumber.set(noWa, { code, expiresAt: Date.now() + CODE_LIFETIME_MS, triesLeft: MAX_CODE_TRIES });
+    this.pending.set(noWa, { code, expiresAt: this.now() + CODE_LIFETIME_MS, triesLeft: MAX_CODE_TRIES });
     return code;
   }
 
   last(noWa: string): string | null {
-    return this.byNumber.get(noWa)?.code ?? null;
+    return this.pending.get(noWa)?.code ?? null;
   }
 
-  /** Whether a typed code is the number's current one; a match or too many misses spends it. */
-  check(noWa: string, typed: string): boolean {
-    const pending = this.byNumber.get(noWa);
-    if (!pending || Date.now() > pending.expiresAt) return false;
-    if (typed === pending.code) {
-      this.byNumber.delete(noWa);
-      return true;
+  /**
+   * Checks a typed code against the number's current one: null when it matches (the code is then
+   * spent), else the error to show. A miss counts against the number; too many spend the code.
+   */
+  check(noWa: string, typed: string): string | null {
+    const misses = this.lastHour(this.misses, noWa);
+    const now = this.now();
+    if (misses.length >= MAX_WRONG_TRIES_PER_HOUR) {
+      return `Terlalu banyak kode salah, coba lagi dalam ${minutesLeft(misses[0]! + HOUR_MS - now)} menit`;
     }
-    pending.triesLeft--;
-    if (pending.triesLeft <= 0) this.byNumber.delete(noWa);
-    return false;
+    const pending = this.pending.get(noWa);
+    if (pending && now > pending.expiresAt) {
+      this.pending.delete(noWa);
+      return 'Kode verifikasi sudah kedaluwarsa, kirim ulang kode';
+    }
+    if (pending && typed === pending.code) {
+      this.pending.delete(noWa);
+      return null;
+    }
+    misses.push(now);
+    if (pending) {
+      pending.triesLeft--;
+      if (pending.triesLeft <= 0) this.pending.delete(noWa);
+    }
+    return WRONG_CODE;
   }
 
   reset(): void {
-    this.byNumber.clear();
+    this.pending.clear();
+    this.sent.clear();
+    this.misses.clear();
     // The seeded account that is not yet confirmed has a code waiting, as after its registration.
-    for (const a of ACCOUNTS) if (!a.verified) this.issue(a.noWa);
+    for (const a of ACCOUNTS) if (!a.verified) this.put(a.noWa);
   }
 }
 
@@ -133,6 +197,8 @@ export async function login(deps: AccountDeps, f: Record<string, string>): Promi
   if (f.login_wa === '1') {
     const u = looksLikeNumber ? deps.store.userByNoWa(canonicalNoWa(id)) : undefined;
     if (!u) return ok({ wa_not_found: true, error: 'No Handphone tidak terdaftar' });
+    const refusal = deps.codes.refusal(u.no_wa);
+    if (refusal) return ok({ error: refusal });
     return ok(codeSent(deps, u, 'Kode verifikasi telah dikirim ke WhatsApp'));
   }
 
@@ -145,7 +211,7 @@ export async function login(deps: AccountDeps, f: Record<string, string>): Promi
   if (!u.verified) {
     return ok({ not_verified: true, no_wa: u.no_wa, error: 'Nomor WhatsApp belum terverifikasi' });
   }
-  return ok(signedIn(deps.store, u, 'Login berhasil'));
+  return { ...ok(signedIn(deps.store, u, 'Login berhasil')), account: u.id_user };
 }
 
 function refused(text: string): Reply {
@@ -194,24 +260,40 @@ export async function register(deps: AccountDeps, f: Record<string, string>): Pr
   };
   if (existing) {
     // Registered before but never confirmed: the latest registration wins, the code is resent on request.
-    deps.store.replaceUnverified(existing.id_user, data);
-    return ok({
-      success: true,
-      not_verified: true,
-      no_wa: noWa,
-      message: 'Nomor telah terdaftar, belum terverifikasi',
-    });
+    try {
+      deps.store.replaceUnverified(existing.id_user, data);
+    } catch (e) {
+      if (e instanceof EmailTakenError) return refused('Email sudah digunakan akun lain');
+      throw e;
+    }
+    return {
+      ...ok({
+        success: true,
+        not_verified: true,
+        no_wa: noWa,
+        message: 'Nomor telah terdaftar, belum terverifikasi',
+      }),
+      account: existing.id_user,
+    };
   }
   let id: number;
   try {
     id = deps.store.createUser({ ...data, no_wa: noWa });
   } catch (e) {
-    // Two registrations of one number at the same moment: the second meets the unique number.
+    // Two registrations at the same moment: the second meets the e-mail check or the unique number.
+    if (e instanceof EmailTakenError) return refused('Email sudah digunakan akun lain');
     if ((e as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE')
-      return refused('Nomor WhatsApp sudah terdaftar');
+      return refused(
+        String((e as Error).message).includes('email')
+          ? 'Email sudah digunakan akun lain'
+          : 'Nomor WhatsApp sudah terdaftar',
+      );
     throw e;
   }
-  return ok(codeSent(deps, deps.store.userById(id)!, 'Registrasi berhasil, kode verifikasi telah dikirim'));
+  return {
+    ...ok(codeSent(deps, deps.store.userById(id)!, 'Registrasi berhasil, kode verifikasi telah dikirim')),
+    account: id,
+  };
 }
 
 export function verifyWa(deps: AccountDeps, f: Record<string, string>): Reply {
@@ -219,10 +301,14 @@ export function verifyWa(deps: AccountDeps, f: Record<string, string>): Reply {
   if (absent) return absent;
   const noWa = canonicalNoWa(f.no_wa!);
   const u = deps.store.userByNoWa(noWa);
-  if (!u || !deps.codes.check(noWa, f.kode_verify!.trim()))
-    return ok({ error: 'Kode verifikasi tidak valid' });
+  if (!u) return ok({ error: WRONG_CODE });
+  const error = deps.codes.check(noWa, f.kode_verify!.trim());
+  if (error) return ok({ error });
   deps.store.setVerified(u.id_user);
-  return ok(signedIn(deps.store, deps.store.userById(u.id_user)!, 'Verifikasi berhasil'));
+  return {
+    ...ok(signedIn(deps.store, deps.store.userById(u.id_user)!, 'Verifikasi berhasil')),
+    account: u.id_user,
+  };
 }
 
 export function resendCode(deps: AccountDeps, f: Record<string, string>): Reply {
@@ -230,6 +316,8 @@ export function resendCode(deps: AccountDeps, f: Record<string, string>): Reply 
   if (absent) return absent;
   const u = deps.store.userByNoWa(canonicalNoWa(f.no_wa!));
   if (!u) return ok({ error: 'No Handphone tidak terdaftar' });
+  const refusal = deps.codes.refusal(u.no_wa);
+  if (refusal) return ok({ error: refusal });
   deps.codes.issue(u.no_wa);
   return ok({
     success: true,

@@ -2,11 +2,11 @@ import { createServer, type Server } from 'node:http';
 import { mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { canonicalNoWa, Codes, profileRecord } from './accounts';
-import { Controls, testControl } from './control';
+import { Controls, guardControlApi, testControl } from './control';
 import { sendJson, type Handler } from './http_util';
 import { ppdbApi } from './ppdb';
 import { registrationDump } from './registration';
-import { Sessions } from './session';
+import { SESSION_COOKIE, Sessions } from './session';
 import { serveApp } from './static_files';
 import { Store } from './store';
 import { UPLOAD_ROOT } from './uploads';
@@ -22,15 +22,18 @@ export interface ServerOptions {
   test: boolean;
 }
 
-export function createAppServer(opts: ServerOptions): Server {
+/** The server, with its control settings and request log at hand for in-process tests. */
+export type AppServer = Server & { readonly controls: Controls };
+
+export function createAppServer(opts: ServerOptions): AppServer {
   mkdirSync(opts.dataDir, { recursive: true });
   // A test server always starts from the seed; a normal one keeps what earlier runs stored.
   const store = new Store(path.join(opts.dataDir, 'ppdb.sqlite'), opts.test);
   if (opts.test) rmSync(path.join(opts.dataDir, UPLOAD_ROOT), { recursive: true, force: true });
-  const sessions = new Sessions();
-  const codes = new Codes();
-  codes.reset();
+  const sessions = new Sessions(store.db);
   const controls = new Controls();
+  const codes = new Codes(() => controls.now().getTime());
+  codes.reset();
   // Other stand-ins served here add what `POST /__test/reset` must also restore.
   const resetHooks: (() => void)[] = [];
   const resetData = () => {
@@ -42,6 +45,9 @@ export function createAppServer(opts: ServerOptions): Server {
   };
 
   const handlers: Handler[] = [];
+  if (opts.test) {
+    handlers.push(guardControlApi);
+  }
   handlers.push(mapsStandIn({ test: opts.test }));
   if (opts.test) {
     handlers.push(
@@ -49,6 +55,10 @@ export function createAppServer(opts: ServerOptions): Server {
         controls,
         resetData,
         lastCode: (noWa) => codes.last(canonicalNoWa(noWa)),
+        openSession: (noWa) => {
+          const user = store.userByNoWa(canonicalNoWa(noWa));
+          return user ? { name: SESSION_COOKIE, value: sessions.openFor(user.id_user).id } : null;
+        },
         userDump: (noWa) => {
           const user = store.userByNoWa(canonicalNoWa(noWa));
           if (!user) return null;
@@ -65,6 +75,12 @@ export function createAppServer(opts: ServerOptions): Server {
   handlers.push(ppdbApi({ store, sessions, codes, controls, dataDir: opts.dataDir, test: opts.test }));
   // The video player's stand-in, for builds whose VITE_YOUTUBE_HOST is this server.
   handlers.push(youtubeStub);
+  // Addresses of the API and the control API never fall through to the app's page.
+  handlers.push((_req, res, url) => {
+    if (!/^\/(ppdb|__test)(\/|$)/.test(url.pathname)) return false;
+    sendJson(res, 404, { error: 'not found' });
+    return true;
+  });
   handlers.push(serveApp(opts.distDir));
 
   const server = createServer((req, res) => {
@@ -87,7 +103,7 @@ export function createAppServer(opts: ServerOptions): Server {
     })();
   });
   server.on('close', () => store.close());
-  return server;
+  return Object.assign(server, { controls });
 }
 
 export function defaultOptions(overrides: Partial<ServerOptions> = {}): ServerOptions {

@@ -45,6 +45,11 @@ function drain(req: IncomingMessage): void {
   req.resume();
 }
 
+/** Lets a body that will not be read flow past without keeping any of it. */
+export function discardBody(req: IncomingMessage): void {
+  req.resume();
+}
+
 /**
  * Reads a url-encoded or multipart body into memory, within the limits above.
  * Nothing is written to disk here: a handler stores a file only once it has checked it.

@@ -38,7 +38,7 @@ describe('faults', () => {
   });
 
   it('"status201" on a post still applies it', async () => {
-    const c = srv.client();
+    const c = await srv.client().signIn('6281234500002');
     const t = await c.token();
     await srv.control('fault', { path: 'android_api/update/', kind: 'status201' });
     const r = await c.post(
@@ -167,17 +167,44 @@ describe('reset and settings', () => {
 });
 
 describe('without test mode', () => {
-  it('has no control API and logs nothing', async () => {
+  it('has no control API, answers unknown API addresses with JSON 404 and logs nothing', async () => {
     const plain = await startTestServer(false);
     try {
-      const res = await fetch(`${plain.origin}/__test/reset`, { method: 'POST' });
-      expect(res.status).toBe(404);
-      expect((await fetch(`${plain.origin}/__test/requests`)).headers.get('content-type')).not.toContain(
-        'application/json',
-      );
-      expect((await plain.client().get('/ppdb/android_api/init')).status).toBe(200);
+      const jsonStatus = async (address: string, init?: RequestInit) => {
+        const res = await fetch(`${plain.origin}${address}`, init);
+        return [res.status, res.headers.get('content-type')];
+      };
+      const json404 = [404, 'application/json; charset=utf-8'];
+      expect(await jsonStatus('/__test/reset', { method: 'POST', body: '{}' })).toEqual(json404);
+      expect(await jsonStatus('/__test/requests')).toEqual(json404);
+      expect((await plain.control('maps/fault', { service: '*', kind: 'status' })).status).toBe(404);
+      expect(await jsonStatus('/ppdb/android_api_tidak_ada')).toEqual(json404);
+      expect(await jsonStatus('/ppdb')).toEqual(json404);
+      const c = plain.client();
+      expect((await c.get('/ppdb/android_api/init')).status).toBe(200);
+      expect((await c.post('/ppdb/android_api/login', login)).json.success).toBe(true);
+      expect(plain.loggedRequests()).toBe(0);
     } finally {
       await plain.close();
     }
+  });
+});
+
+describe('the control API', () => {
+  it('answers an unknown control with JSON 404, and logs in test mode', async () => {
+    expect((await srv.inspect('tidak_ada')).status).toBe(404);
+    await srv.client().get('/ppdb/android_api/init');
+    expect(srv.loggedRequests()).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['a post that is not JSON', { 'Content-Type': 'text/plain' }, 415],
+    ['a form post', { 'Content-Type': 'application/x-www-form-urlencoded' }, 415],
+    ['a foreign origin', { 'Content-Type': 'application/json', Origin: 'https://contoh.example' }, 403],
+  ])('refuses %s and changes nothing', async (_name, headers, status) => {
+    await srv.control('clock', { date: '2024-06-01', time: '08:00:00' });
+    const res = await fetch(`${srv.origin}/__test/reset`, { method: 'POST', headers, body: '{}' });
+    expect(res.status).toBe(status);
+    expect((await srv.client().get<{ date: string }>('/ppdb/android_api/init')).json.date).toBe('2024-06-01');
   });
 });

@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { BodyError, readJson, type FormBody } from './body';
+import { BodyError, discardBody, readJson, type FormBody } from './body';
 import { sendJson } from './http_util';
 import { PERIOD_VARIANTS, type PeriodVariant } from './seed';
 
@@ -129,6 +129,43 @@ export interface ControlDeps {
   lastCode: (noWa: string) => string | null;
   /** The stored user, profile and registration of a number, or null. */
   userDump: (noWa: string) => Record<string, unknown> | null;
+  /** A new session signed in as the account of a number: its cookie, or null for an unknown number. */
+  openSession: (noWa: string) => { name: string; value: string } | null;
+}
+
+/** Whether an Origin header names this machine (any port) or the host the request was sent to. */
+function localOrigin(req: IncomingMessage): boolean {
+  const origin = req.headers.origin;
+  if (origin === undefined) return true;
+  try {
+    const u = new URL(origin);
+    return ['localhost', '127.0.0.1', '[::1]'].includes(u.hostname) || u.host === req.headers.host;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Keeps other web pages away from the control API (test mode can wipe the data): a request from a
+ * foreign origin is refused, and a post must be JSON, which a page cannot send across origins
+ * without a preflight that this server never grants.
+ */
+export function guardControlApi(req: IncomingMessage, res: ServerResponse, url: URL): boolean {
+  if (!url.pathname.startsWith('/__test/')) return false;
+  if (!localOrigin(req)) {
+    discardBody(req);
+    sendJson(res, 403, { error: 'foreign origin' });
+    return true;
+  }
+  if (req.method === 'POST') {
+    const type = (req.headers['content-type'] ?? '').toLowerCase().split(';')[0]!.trim();
+    if (type !== 'application/json') {
+      discardBody(req);
+      sendJson(res, 415, { error: 'the control API takes application/json' });
+      return true;
+    }
+  }
+  return false;
 }
 
 function isObject(v: unknown): v is Record<string, unknown> {
@@ -258,6 +295,12 @@ export function testControl(deps: ControlDeps) {
           remaining: (count as number | undefined) ?? null,
         });
         sendJson(res, 200, { ok: true, id: fault.id });
+        return true;
+      }
+      case 'session': {
+        const cookie = typeof body.no_wa === 'string' ? deps.openSession(body.no_wa) : null;
+        if (cookie === null) sendJson(res, 404, { error: 'no such user' });
+        else sendJson(res, 200, { ok: true, cookie });
         return true;
       }
       case 'faults/clear':

@@ -191,14 +191,80 @@ describe('account registration and the WhatsApp code', () => {
     });
   });
 
-  it('spends a code after five wrong tries', async () => {
+  const CITRA = '6281234500003';
+  const codeOf = async (noWa: string) => (await srv.inspect<{ code: string }>(`otp?no_wa=${noWa}`)).json.code;
+  const wrongFor = (code: string) => String((Number(code) + 1) % 10000).padStart(4, '0');
+  const verify = (c: ReturnType<typeof srv.client>, noWa: string, code: string) =>
+    c.post('/ppdb/android_api/verifyWA', { no_wa: noWa, kode_verify: code });
+  const at = (time: string, date = '2024-07-01') => srv.control('clock', { date, time });
+
+  it.each([
+    [4, true],
+    [5, false],
+  ])('after %i wrong tries the right code works: %s', async (misses, works) => {
     const c = srv.client();
-    const code = (await srv.inspect<{ code: string }>('otp?no_wa=6281234500003')).json.code;
-    const wrong = String((Number(code) + 1) % 10000).padStart(4, '0');
-    for (let i = 0; i < 5; i++)
-      await c.post('/ppdb/android_api/verifyWA', { no_wa: '6281234500003', kode_verify: wrong });
-    const late = await c.post('/ppdb/android_api/verifyWA', { no_wa: '6281234500003', kode_verify: code });
-    expect(late.json).toEqual({ error: 'Kode verifikasi tidak valid' });
+    const code = await codeOf(CITRA);
+    for (let i = 0; i < misses; i++) expect((await verify(c, CITRA, wrongFor(code))).json.error).toBeTruthy();
+    const late = await verify(c, CITRA, code);
+    if (works) expect(late.json.success).toBe(true);
+    else expect(late.json).toEqual({ error: 'Kode verifikasi tidak valid' });
+  });
+
+  it.each([
+    ['14:59 later', '08:14:59', true],
+    ['15:01 later', '08:15:01', false],
+  ])('a code checked %s works: %s', async (_name, checkedAt, works) => {
+    await at('08:00:00');
+    const c = srv.client();
+    await c.post('/ppdb/android_api/resendOTP', { no_wa: CITRA });
+    const code = await codeOf(CITRA);
+    await at(checkedAt);
+    const r = await verify(c, CITRA, code);
+    if (works) expect(r.json.success).toBe(true);
+    else expect(r.json).toEqual({ error: expect.stringMatching(/kedaluwarsa/) });
+  });
+
+  it('sends a new code only after the window of the last, and at most 5 an hour', async () => {
+    const c = srv.client();
+    const ask = () => c.post('/ppdb/android_api/login', { email_phone: '081234500002', login_wa: '1' });
+    await at('08:00:00');
+    expect((await ask()).json.verify_wa).toBe(true);
+    const first = await codeOf('6281234500002');
+    await at('08:01:59');
+    expect((await ask()).json).toEqual({ error: 'Kode baru dapat diminta 1 detik lagi' });
+    expect((await c.post('/ppdb/android_api/resendOTP', { no_wa: '6281234500002' })).json.error).toMatch(
+      /detik lagi/,
+    );
+    // The refusal left the code of the window in place.
+    expect(await codeOf('6281234500002')).toBe(first);
+    for (const time of ['08:02:00', '08:04:00', '08:06:00', '08:08:00'])
+      expect((await (await at(time), ask())).json.verify_wa).toBe(true);
+    await at('08:30:00');
+    expect((await ask()).json).toEqual({
+      error: 'Sudah 5 kode dikirim dalam satu jam, coba lagi dalam 30 menit',
+    });
+    await at('09:00:01');
+    expect((await ask()).json.verify_wa).toBe(true);
+  });
+
+  it('checks no code of a number after 10 wrong tries in an hour, the right one included', async () => {
+    const c = srv.client();
+    await at('08:00:00');
+    for (const time of ['08:00:00', '08:03:00']) {
+      await at(time);
+      await c.post('/ppdb/android_api/resendOTP', { no_wa: CITRA });
+      const code = await codeOf(CITRA);
+      for (let i = 0; i < 5; i++) await verify(c, CITRA, wrongFor(code));
+    }
+    await at('08:06:00');
+    await c.post('/ppdb/android_api/resendOTP', { no_wa: CITRA });
+    const code = await codeOf(CITRA);
+    expect((await verify(c, CITRA, code)).json).toEqual({
+      error: 'Terlalu banyak kode salah, coba lagi dalam 54 menit',
+    });
+    await at('09:00:01');
+    await c.post('/ppdb/android_api/resendOTP', { no_wa: CITRA });
+    expect((await verify(c, CITRA, await codeOf(CITRA))).json.success).toBe(true);
   });
 
   it('resends a code to a known number only', async () => {
@@ -239,6 +305,23 @@ describe('account registration and the WhatsApp code', () => {
     expect(r.json).toEqual({ registrasi_gagal: reason });
   });
 
+  it('gives one account to twenty registrations at once with the same e-mail', async () => {
+    const replies = await Promise.all(
+      Array.from({ length: 20 }, (_, i) =>
+        srv
+          .client()
+          .post(
+            '/ppdb/android_api/registrasi_akun',
+            newAccount({ no_wa: `08129876${String(5400 + i)}`, email: 'sama@contoh.sirvana.id' }),
+          ),
+      ),
+    );
+    const created = replies.filter((r) => r.json.verify_wa === true);
+    expect(created).toHaveLength(1);
+    for (const r of replies.filter((x) => x !== created[0]))
+      expect(r.json).toEqual({ registrasi_gagal: 'Email sudah digunakan akun lain' });
+  });
+
   it('answers a registration without a field with 400', async () => {
     const { nisn: _nisn, ...rest } = newAccount();
     expect((await srv.client().post('/ppdb/android_api/registrasi_akun', rest)).status).toBe(400);
@@ -247,7 +330,7 @@ describe('account registration and the WhatsApp code', () => {
 
 describe('field updates', () => {
   it('changes the account photo and a profile column', async () => {
-    const c = srv.client();
+    const c = await srv.client().signIn('6281234500002');
     const photo = await c.post('/ppdb/android_api/update/user/no_wa/6281234500002', {
       field_update: 'photo_user',
       value_update: 'uploads/photo_profil/a.jpg',
@@ -332,6 +415,64 @@ describe('field updates', () => {
     expect(r.json).toEqual({ success: false, error: expect.stringMatching(/terlalu panjang/) });
     const dump = await srv.inspect<{ profile: Record<string, string> }>('user?no_wa=6281234500001');
     expect(dump.json.profile.alamat).not.toBe('x'.repeat(1001));
+  });
+});
+
+describe('a session and its account', () => {
+  const BIMA = '6281234500002';
+  const writes: [string, string, Record<string, string>][] = [
+    [
+      'the account photo',
+      `android_api/update/user/no_wa/${BIMA}`,
+      { field_update: 'photo_user', value_update: 'uploads/x.png' },
+    ],
+    [
+      'a profile column',
+      'android_api/update/user_profile/id_user/2',
+      { field_update: 'nik', value_update: '1' },
+    ],
+    [
+      'a registration',
+      'android_api/daftar_peserta',
+      { id_user: '2', jalur: 'Zonasi', id_sekolah_1: '3', upload_kk: 'files/foto/kk.png' },
+    ],
+  ];
+  const stored = async () => {
+    const dump = await srv.inspect<{
+      user: { photo_user: string };
+      profile: { nik: string };
+      pendaftaran: unknown;
+    }>(`user?no_wa=${BIMA}`);
+    return [dump.json.user.photo_user, dump.json.profile.nik, dump.json.pendaftaran];
+  };
+
+  it.each(writes)(
+    'refuses %s of another account, or of no account, with 403',
+    async (_name, address, form) => {
+      const before = await stored();
+      for (const c of [srv.client(), await srv.client().signIn(RANIA.email)]) {
+        const r = await c.post(`/ppdb/${address}`, form);
+        expect(r.status).toBe(403);
+        expect(r.json).toEqual({ success: false, error: expect.any(String) });
+      }
+      expect(await stored()).toEqual(before);
+    },
+  );
+
+  it('acts for the account that signed in last, by password or by code', async () => {
+    const c = await srv.client().signIn(BIMA);
+    const [photo, profile] = writes;
+    expect((await c.post(`/ppdb/${photo![1]}`, photo![2])).status).toBe(200);
+    await c.signIn(RANIA.email);
+    expect((await c.post(`/ppdb/${profile![1]}`, profile![2])).status).toBe(403);
+    // The code check of a registration binds the session to the new account.
+    const reg = srv.client();
+    await reg.post('/ppdb/android_api/registrasi_akun', newAccount());
+    const code = (await srv.inspect<{ code: string }>('otp?no_wa=6281298765432')).json.code;
+    const ok = await reg.post('/ppdb/android_api/verifyWA', { no_wa: '6281298765432', kode_verify: code });
+    const id = (ok.json.user_profile as { id_user: string }).id_user;
+    const own = await reg.post(`/ppdb/android_api/update/user_profile/id_user/${id}`, profile![2]);
+    expect(own.json.success).toBe(true);
   });
 });
 

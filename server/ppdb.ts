@@ -10,7 +10,7 @@ import {
   type Reply,
 } from './accounts';
 import { generatedAsset } from './assets';
-import { BodyError, readForm, type FormBody } from './body';
+import { BodyError, discardBody, readForm, type FormBody } from './body';
 import { formatDate, formatTime, type Controls } from './control';
 import { sendJson, sendText } from './http_util';
 import { newsPage, notFoundPage, PAGE_SECURITY_HEADERS, schoolProfilePage } from './pages';
@@ -22,7 +22,7 @@ import {
   type PathWord,
   type ProfileField,
 } from './seed';
-import { sessionCookie, type Sessions } from './session';
+import { requireAccount, sessionCookie, type Sessions } from './session';
 import { submitRegistration } from './registration';
 import { resolveUnder, sendFile } from './static_files';
 import type { SchoolRow, Store } from './store';
@@ -71,6 +71,12 @@ function allowedOrigin(req: IncomingMessage): string | null {
 
 function sendReply(res: ServerResponse, r: Reply): void {
   sendJson(res, r.status, r.body);
+}
+
+/** Answers a sign-in, code check or registration, binding the session to the account it names. */
+function sendAccountReply(ctx: PpdbContext, req: IncomingMessage, res: ServerResponse, r: Reply): void {
+  if (r.account !== undefined) ctx.sessions.bind(req, r.account);
+  sendReply(res, r);
 }
 
 function fail(res: ServerResponse, status: number, error: string): void {
@@ -225,7 +231,14 @@ function listGet(ctx: PpdbContext, req: IncomingMessage, res: ServerResponse, na
   fail(res, 404, 'Daftar tidak dikenal');
 }
 
-function update(ctx: PpdbContext, rest: string, form: FormBody): Reply {
+/** A field update; null when it has been answered already (a session of another account). */
+function update(
+  ctx: PpdbContext,
+  req: IncomingMessage,
+  res: ServerResponse,
+  rest: string,
+  form: FormBody,
+): Reply | null {
   const segments = decodeSegments(rest);
   if (!segments || segments.length !== 3)
     return { status: 404, body: { success: false, error: 'Alamat update tidak valid' } };
@@ -248,12 +261,23 @@ function update(ctx: PpdbContext, rest: string, form: FormBody): Reply {
       status: 200,
       body: { success: false, error: `Isian terlalu panjang (paling banyak ${MAX_VALUE} karakter)` },
     };
+  const notFound: Reply = { status: 404, body: { success: false, error: 'Data tidak ditemukan' } };
+  // Only the account the session signed in as may change its own rows.
+  const owner =
+    table === 'user'
+      ? keyValue === ''
+        ? undefined
+        : ctx.store.userByNoWa(canonicalNoWa(keyValue))?.id_user
+      : /^\d{1,12}$/.test(keyValue) && ctx.store.profile(Number(keyValue))
+        ? Number(keyValue)
+        : undefined;
+  if (owner === undefined) return notFound;
+  if (!requireAccount(req, res, owner)) return null;
   const done =
     table === 'user'
-      ? keyValue !== '' && ctx.store.setUserPhoto(canonicalNoWa(keyValue), value)
-      : /^\d{1,12}$/.test(keyValue) &&
-        ctx.store.setProfileField(Number(keyValue), field as ProfileField, value);
-  if (!done) return { status: 404, body: { success: false, error: 'Data tidak ditemukan' } };
+      ? ctx.store.setUserPhoto(canonicalNoWa(keyValue), value)
+      : ctx.store.setProfileField(owner, field as ProfileField, value);
+  if (!done) return notFound;
   return { status: 200, body: { success: true, message: 'Data berhasil diupdate' } };
 }
 
@@ -342,14 +366,22 @@ export function ppdbApi(ctx: PpdbContext) {
       return true;
     }
 
+    // A post is read only once it is one of ours and carries its session's token: a refused
+    // body is dropped as it arrives, never held in memory.
     let form: FormBody | null = null;
     let bodyError: BodyError | null = null;
+    let csrfValid = false;
     if (method === 'POST') {
-      try {
-        form = await readForm(req);
-      } catch (e) {
-        if (!(e instanceof BodyError)) throw e;
-        bodyError = e;
+      csrfValid = isPost(apiPath) && ctx.sessions.checkCsrf(req);
+      if (!csrfValid) {
+        discardBody(req);
+      } else {
+        try {
+          form = await readForm(req);
+        } catch (e) {
+          if (!(e instanceof BodyError)) throw e;
+          bodyError = e;
+        }
       }
     }
     if (ctx.test) ctx.controls.log(req, url, form);
@@ -384,21 +416,21 @@ export function ppdbApi(ctx: PpdbContext) {
         fail(res, apiPath.startsWith('android_api/') ? 405 : 404, 'Tidak ditemukan');
         return true;
       }
-      // Checked before anything is looked at, stored or answered.
-      if (!ctx.sessions.checkCsrf(req)) {
+      // Checked before the body is read, and before anything is stored or answered.
+      if (!csrfValid) {
         fail(res, 403, 'Token CSRF tidak valid, muat ulang dan coba lagi');
         return true;
       }
       const f = form!;
       switch (apiPath) {
         case 'android_api/login':
-          sendReply(res, await login(ctx, f.fields));
+          sendAccountReply(ctx, req, res, await login(ctx, f.fields));
           return true;
         case 'android_api/registrasi_akun':
-          sendReply(res, await register(ctx, f.fields));
+          sendAccountReply(ctx, req, res, await register(ctx, f.fields));
           return true;
         case 'android_api/verifyWA':
-          sendReply(res, verifyWa(ctx, f.fields));
+          sendAccountReply(ctx, req, res, verifyWa(ctx, f.fields));
           return true;
         case 'android_api/resendOTP':
           sendReply(res, resendCode(ctx, f.fields));
@@ -412,11 +444,16 @@ export function ppdbApi(ctx: PpdbContext) {
         case 'android_api/uploadFile':
           sendReply(res, upload(ctx, f, 'file', 'pdf', 'fileUrl'));
           return true;
-        case 'android_api/daftar_peserta':
+        case 'android_api/daftar_peserta': {
+          // A registration is sent only by the account it is for (an unknown one is refused below).
+          const id = /^\d{1,12}$/.test(f.fields.id_user ?? '') ? Number(f.fields.id_user) : NaN;
+          if (ctx.store.userById(id) && !requireAccount(req, res, id)) return true;
           sendReply(res, submitRegistration(ctx.store, f, initRecord(ctx.controls, publicBase(req))));
           return true;
+        }
       }
-      sendReply(res, update(ctx, apiPath.slice('android_api/update/'.length), f));
+      const r = update(ctx, req, res, apiPath.slice('android_api/update/'.length), f);
+      if (r) sendReply(res, r);
       return true;
     }
 

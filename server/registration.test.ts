@@ -54,7 +54,8 @@ type Dump = {
   } | null;
 };
 const dump = async () => (await srv.inspect<Dump>('user?no_wa=6281234500001')).json.pendaftaran;
-const submit = (body: Record<string, string>) => srv.client().post('/ppdb/android_api/daftar_peserta', body);
+const submit = async (body: Record<string, string>) =>
+  (await srv.client().signIn('6281234500001')).post('/ppdb/android_api/daftar_peserta', body);
 
 describe('registration submission', () => {
   it('stores the whole record in order, with its documents and achievements', async () => {

@@ -1,12 +1,10 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
-import type { IncomingMessage } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type Database from 'better-sqlite3';
+import { sendJson } from './http_util';
 
 export const SESSION_COOKIE = 'ppdb_session';
 const MAX_SESSIONS = 5000;
-
-interface Session {
-  token: string;
-}
 
 export function parseCookies(header: string | undefined): Record<string, string> {
   const out: Record<string, string> = {};
@@ -26,39 +24,108 @@ function sameText(a: string, b: string): boolean {
   return x.length === y.length && timingSafeEqual(x, y);
 }
 
+interface SessionRow {
+  id: string;
+  token: string;
+  id_user: number | null;
+}
+
 /**
- * Sessions held in memory, each with one CSRF token for its life: the token GET and the post that
- * follows it share the cookie, and a post must carry its session's token in "X-CSRF-TOKEN".
+ * The account that each request's session is signed in as, once its CSRF token has been checked;
+ * null for a session that signed in as no one.
+ */
+const accountOfRequest = new WeakMap<IncomingMessage, number | null>();
+
+/**
+ * Sessions kept in the server's SQLite database, so that a restart keeps them. Each has one CSRF
+ * token for its life (the token GET and the post that follows it share the cookie; a post must
+ * carry its session's token in "X-CSRF-TOKEN") and is bound to the account that last signed in
+ * through it.
  */
 export class Sessions {
-  private readonly byId = new Map<string, Session>();
+  constructor(private readonly db: Database.Database) {
+    db.exec(`CREATE TABLE IF NOT EXISTS session (
+      n INTEGER PRIMARY KEY,
+      id TEXT NOT NULL UNIQUE,
+      token TEXT NOT NULL,
+      id_user INTEGER
+    )`);
+  }
+
+  private find(req: IncomingMessage): SessionRow | undefined {
+    const id = parseCookies(req.headers.cookie)[SESSION_COOKIE];
+    if (!id) return undefined;
+    return this.db.prepare('SELECT id, token, id_user FROM session WHERE id = ?').get(id) as
+      SessionRow | undefined;
+  }
+
+  private create(idUser: number | null): { id: string; token: string } {
+    const count = (this.db.prepare('SELECT COUNT(*) AS c FROM session').get() as { c: number }).c;
+    if (count >= MAX_SESSIONS) {
+      this.db.prepare('DELETE FROM session WHERE n = (SELECT MIN(n) FROM session)').run();
+    }
+    const fresh = { id: randomBytes(24).toString('base64url'), token: randomBytes(32).toString('hex') };
+    this.db
+      .prepare('INSERT INTO session (id, token, id_user) VALUES (?, ?, ?)')
+      .run(fresh.id, fresh.token, idUser);
+    return fresh;
+  }
 
   /** The session of the request's cookie, or a new one; `created` says whether a cookie must be set. */
   open(req: IncomingMessage): { id: string; token: string; created: boolean } {
-    const id = parseCookies(req.headers.cookie)[SESSION_COOKIE];
-    const known = id ? this.byId.get(id) : undefined;
-    if (id && known) return { id, token: known.token, created: false };
-    if (this.byId.size >= MAX_SESSIONS) {
-      const oldest = this.byId.keys().next().value;
-      if (oldest !== undefined) this.byId.delete(oldest);
-    }
-    const fresh = { id: randomBytes(24).toString('base64url'), token: randomBytes(32).toString('hex') };
-    this.byId.set(fresh.id, { token: fresh.token });
-    return { ...fresh, created: true };
+    const known = this.find(req);
+    if (known) return { id: known.id, token: known.token, created: false };
+    return { ...this.create(null), created: true };
   }
 
-  /** Whether the request carries its session's token. */
+  /** A new session already signed in as the account (the test-mode control API). */
+  openFor(idUser: number): { id: string; token: string } {
+    return this.create(idUser);
+  }
+
+  /**
+   * Whether the request carries its session's token. A request that passes is then known to act
+   * for the session's account (see `requireAccount`).
+   */
   checkCsrf(req: IncomingMessage): boolean {
-    const id = parseCookies(req.headers.cookie)[SESSION_COOKIE];
-    const session = id ? this.byId.get(id) : undefined;
+    const session = this.find(req);
     const sent = req.headers['x-csrf-token'];
     if (!session || typeof sent !== 'string' || sent === '') return false;
-    return sameText(sent, session.token);
+    if (!sameText(sent, session.token)) return false;
+    accountOfRequest.set(req, session.id_user);
+    return true;
+  }
+
+  /** Binds the request's session to the account that has just signed in (or registered) through it. */
+  bind(req: IncomingMessage, idUser: number): void {
+    const id = parseCookies(req.headers.cookie)[SESSION_COOKIE];
+    if (!id) return;
+    this.db.prepare('UPDATE session SET id_user = ? WHERE id = ?').run(idUser, id);
+    accountOfRequest.set(req, idUser);
   }
 
   clear(): void {
-    this.byId.clear();
+    this.db.exec('DELETE FROM session');
   }
+}
+
+function accountId(idUser: number | string): number {
+  if (typeof idUser === 'number') return Number.isSafeInteger(idUser) ? idUser : NaN;
+  return /^\d{1,12}$/.test(idUser.trim()) ? Number(idUser.trim()) : NaN;
+}
+
+/**
+ * Whether the request, whose CSRF token has been checked, acts for the session signed in as
+ * `idUser`. Otherwise it answers 403 with a JSON error and gives false: the handler stops there.
+ */
+export function requireAccount(req: IncomingMessage, res: ServerResponse, idUser: number | string): boolean {
+  const own = accountOfRequest.get(req);
+  if (own !== undefined && own !== null && own === accountId(idUser)) return true;
+  sendJson(res, 403, {
+    success: false,
+    error: 'Sesi ini tidak masuk sebagai akun tersebut, silakan login kembali',
+  });
+  return false;
 }
 
 export function sessionCookie(id: string, secure: boolean): string {

@@ -15,7 +15,7 @@ import {
 } from './seed';
 
 // Bump when the schema or the seed changes: a data folder of another version is seeded afresh.
-const SEED_VERSION = '2';
+const SEED_VERSION = '3';
 
 const SCHEMA = `
 CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -58,6 +58,7 @@ CREATE TABLE user (
   verified INTEGER NOT NULL DEFAULT 0,
   created_at TEXT NOT NULL
 );
+CREATE UNIQUE INDEX user_email ON user (email COLLATE NOCASE) WHERE email <> '';
 CREATE TABLE user_profile (
   id_user INTEGER PRIMARY KEY REFERENCES user(id_user),
   ${PROFILE_FIELDS.map((f) => `${f} TEXT NOT NULL DEFAULT ''`).join(',\n  ')}
@@ -102,6 +103,14 @@ export interface UserRow {
   longitude: number;
   verified: number;
   created_at: string;
+}
+
+/** Thrown when an account would take an e-mail address that another account has. */
+export class EmailTakenError extends Error {
+  constructor() {
+    super('email taken');
+    this.name = 'EmailTakenError';
+  }
 }
 
 export type ProfileRow = { id_user: number } & Record<ProfileField, string>;
@@ -281,8 +290,19 @@ export class Store {
       ProfileRow | undefined;
   }
 
+  /** Throws EmailTakenError when another account than `id` holds the (non-empty) address. */
+  private claimEmail(email: string, id: number): void {
+    if (email === '') return;
+    const owner = this.db
+      .prepare('SELECT id_user FROM user WHERE email = ? COLLATE NOCASE AND id_user <> ?')
+      .get(email, id);
+    if (owner) throw new EmailTakenError();
+  }
+
+  /** Creates an unconfirmed account with its profile; the e-mail is checked in the same transaction. */
   createUser(u: Omit<UserRow, 'id_user' | 'created_at' | 'verified'>): number {
     return this.db.transaction(() => {
+      this.claimEmail(u.email, -1);
       const id = Number(
         this.db
           .prepare(
@@ -304,6 +324,7 @@ export class Store {
   /** Replaces what an unconfirmed account was registered with (the latest registration wins). */
   replaceUnverified(id: number, u: Omit<UserRow, 'id_user' | 'created_at' | 'verified' | 'no_wa'>): void {
     this.db.transaction(() => {
+      this.claimEmail(u.email, id);
       this.db
         .prepare(
           `UPDATE user SET email = @email, nama_lengkap = @nama_lengkap, nisn = @nisn, password_hash = @password_hash,

@@ -67,6 +67,13 @@ export class Client {
     return read<T>(res);
   }
 
+  /** Signs this client's session in by password (the seed accounts share one). */
+  async signIn(id: string, password = 'rahasia123'): Promise<this> {
+    const r = await this.post('/ppdb/android_api/login', { email_phone: id, password, login_wa: '0' });
+    if (r.json.success !== true) throw new Error(`sign-in as ${id} failed: ${r.text}`);
+    return this;
+  }
+
   private keepCookie(res: Response): void {
     const set = res.headers.getSetCookie()[0];
     if (set) this.cookie = set.split(';')[0]!;
@@ -79,6 +86,8 @@ export interface TestServer {
   client(): Client;
   control<T = Record<string, unknown>>(name: string, body?: unknown): Promise<Reply<T>>;
   inspect<T = Record<string, unknown>>(name: string): Promise<Reply<T>>;
+  /** How many requests the server has put in its request log (read in the process, in any mode). */
+  loggedRequests(): number;
   close(): Promise<void>;
 }
 
@@ -104,6 +113,7 @@ export async function startTestServer(test = true): Promise<TestServer> {
         }),
       ),
     inspect: async (name) => read(await fetch(`${origin}/__test/${name}`)),
+    loggedRequests: () => server.controls.requests.length,
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();
@@ -143,6 +153,7 @@ export function serverForTests(resetWith = 'reset'): TestServer {
     client: () => running().client(),
     control: (name, body) => running().control(name, body),
     inspect: (name) => running().inspect(name),
+    loggedRequests: () => running().loggedRequests(),
     close: () => running().close(),
   };
 }

@@ -79,6 +79,7 @@ export function setUpE2E(opts: E2EOptions = {}): E2E {
       },
       control: (name, body) => running().control(name, body),
       get: (name) => running().get(name),
+      output: () => running().output(),
       stop: () => running().stop(),
     },
     get browser() {

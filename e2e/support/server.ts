@@ -12,6 +12,8 @@ export interface TestServer {
   control<T = unknown>(name: string, body?: unknown): Promise<T>;
   /** GETs a control endpoint under /__test/. */
   get<T = unknown>(name: string): Promise<T>;
+  /** What the server has printed so far. */
+  output(): string;
   stop(): Promise<void>;
 }
 
@@ -69,6 +71,7 @@ export async function startServer(
         body: JSON.stringify(body ?? {}),
       }),
     get: (name) => call(name, { method: 'GET' }),
+    output: () => output,
     async stop() {
       if (child.exitCode === null) {
         const exited = new Promise((r) => child.once('exit', r));

@@ -37,6 +37,18 @@ export async function seedStore(context: BrowserContext, entries: Record<string,
   }, entries);
 }
 
+/**
+ * Opens a device signed in as the account of `noWa`: its device store as after a sign-in, and a
+ * server session bound to that account, since the server lets a session change only its own rows.
+ */
+export async function seedSignedIn(context: BrowserContext, server: TestServer, noWa: string): Promise<void> {
+  const { cookie } = await server.control<{ cookie: { name: string; value: string } }>('session', {
+    no_wa: noWa,
+  });
+  await context.addCookies([{ ...cookie, url: new URL('ppdb/', server.url).href }]);
+  await seedStore(context, await signedInStore(server, noWa));
+}
+
 /** What the app keeps in the device store under "tr_" + `field`, decoded from JSON. */
 export function storedJson(all: Record<string, string>, field: string): unknown {
   const text = all[`CapacitorStorage.tr_${field}`];

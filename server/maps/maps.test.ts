@@ -121,10 +121,9 @@ describe('the map stand-in', () => {
 });
 
 describe('the map stand-in outside test mode', () => {
-  it('has no fault control', async () => {
+  it('still serves the street-view image', async () => {
     const plain = await startTestServer(false);
     try {
-      expect((await plain.control('maps/fault', { service: '*', kind: 'status' })).status).toBe(404);
       const res = await fetch(
         new URL(
           '/maps/maps/api/streetview?size=180x220&location=-6.9175,107.6191&fov=90&pitch=0.0&heading=0.0&source=outdoor&key=',

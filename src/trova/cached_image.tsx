@@ -18,6 +18,7 @@ export function CachedImage({
   errorWidget,
   style,
   onClick,
+  fadeInDuration = 0,
 }: {
   /** The address; none shows the error look at once. */
   src: string | null | undefined;
@@ -32,6 +33,8 @@ export function CachedImage({
   errorWidget?: ReactNode;
   style?: CSSProperties;
   onClick?: () => void;
+  /** Milliseconds over which the loaded picture fades in (0: at once). */
+  fadeInDuration?: number;
 }) {
   // The status belongs to one address: a new address starts loading again.
   const [seen, setSeen] = useState<{ src: string; status: 'loaded' | 'failed' } | null>(null);
@@ -69,6 +72,7 @@ export function CachedImage({
             height: '100%',
             objectFit: fit,
             opacity: status === 'loaded' ? 1 : 0,
+            transition: fadeInDuration > 0 ? `opacity ${fadeInDuration}ms` : undefined,
           }}
         />
       )}

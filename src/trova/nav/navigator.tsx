@@ -12,6 +12,7 @@ import {
 } from 'react';
 import { config } from '../../config';
 import { appExit, type AppExit } from '../../platform/app_exit';
+import { exitYoutubeFullScreen } from '../../platform/youtube';
 import { handleBack as overlayHandleBack } from '../../platform/overlays';
 import { printLog } from '../log';
 import { cssColor, LightModeTheme } from '../theme';
@@ -277,10 +278,13 @@ export class TrRouter implements Navigator {
   }
 
   /**
-   * The back key: an open dialog or sheet takes it first, then the current page's own handler,
+   * The back key: a full-screen video leaves full screen first, then an open dialog or sheet
+   * takes it, then the current page's own handler,
    * then a pop. False when nothing took it (the only page is showing): the caller may leave.
    */
   handleBack(): boolean {
+    // A video that has the screen gives it back before anything else takes the key.
+    if (exitYoutubeFullScreen()) return true;
     if (this.overlayBack()) return true;
     const top = this.topEntry;
     if (top.backHandler?.()) return true;

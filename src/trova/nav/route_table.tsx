@@ -34,29 +34,52 @@ const PilihLokasiWidget: LazyPage<NoArgs> = placeholderPage('PilihLokasi');
 const SekolahWidget: LazyPage<{ jalur: string | null; secondChoice: boolean; returnToForm: boolean }> =
   placeholderPage('Sekolah');
 const JadwalPelaksanaanWidget: LazyPage<NoArgs> = placeholderPage('JadwalPelaksanaan');
-const GaleryWidget: LazyPage<NoArgs> = placeholderPage('Galery');
-const BeritaWidget: LazyPage<NoArgs> = placeholderPage('Berita');
+const GaleryWidget: LazyPage<NoArgs> = lazyPage(
+  () => import('../../pages/galery/galery_widget'),
+  (m) => m.GaleryWidget,
+);
+const BeritaWidget: LazyPage<NoArgs> = lazyPage(
+  () => import('../../pages/berita/berita_widget'),
+  (m) => m.BeritaWidget,
+);
 const RegistrasiAkunWidget: LazyPage<NoArgs> = placeholderPage('RegistrasiAkun');
 const ProfileWidget: LazyPage<NoArgs> = lazyPage(
   () => import('../../pages/profile/profile_widget'),
   (m) => m.ProfileWidget,
 );
-const NotifikasiWidget: LazyPage<NoArgs> = placeholderPage('Notifikasi');
+const NotifikasiWidget: LazyPage<NoArgs> = lazyPage(
+  () => import('../../pages/notifikasi/notifikasi_widget'),
+  (m) => m.NotifikasiWidget,
+);
 const FormPendaftaran2Widget: LazyPage<NoArgs> = placeholderPage('FormPendaftaran2');
 const FormPendaftaranWidget: LazyPage<{ jalur: string | null }> = placeholderPage('FormPendaftaran');
 const FormPendaftaran1Widget: LazyPage<NoArgs> = placeholderPage('FormPendaftaran1');
 const FormPendaftaran3Widget: LazyPage<NoArgs> = placeholderPage('FormPendaftaran3');
 const FormPendaftaran4Widget: LazyPage<NoArgs> = placeholderPage('FormPendaftaran4');
-const HasilSeleksiWidget: LazyPage<NoArgs> = placeholderPage('HasilSeleksi');
+const HasilSeleksiWidget: LazyPage<NoArgs> = lazyPage(
+  () => import('../../pages/hasil_seleksi/hasil_seleksi_widget'),
+  (m) => m.HasilSeleksiWidget,
+);
 const VerifyWAWidget: LazyPage<{ noWa: string | null }> = lazyPage(
   () => import('../../pages/verify_w_a/verify_w_a_widget'),
   (m) => m.VerifyWAWidget,
 );
-const ImageGaleryPreviewWidget: LazyPage<{ data: JsonValue | null }> = placeholderPage('ImageGaleryPreview');
-const VideoGaleryPreviewWidget: LazyPage<{ data: JsonValue | null }> = placeholderPage('VideoGaleryPreview');
-const ImageViewWidget: LazyPage<{ imgUrl: string | null; photo: string | null }> =
-  placeholderPage('ImageView');
-const PengumumanWidget: LazyPage<NoArgs> = placeholderPage('Pengumuman');
+const ImageGaleryPreviewWidget: LazyPage<{ data: JsonValue | null }> = lazyPage(
+  () => import('../../image_galery_preview/image_galery_preview_widget'),
+  (m) => m.ImageGaleryPreviewWidget,
+);
+const VideoGaleryPreviewWidget: LazyPage<{ data: JsonValue | null }> = lazyPage(
+  () => import('../../video_galery_preview/video_galery_preview_widget'),
+  (m) => m.VideoGaleryPreviewWidget,
+);
+const ImageViewWidget: LazyPage<{ imgUrl: string | null; photo: string | null }> = lazyPage(
+  () => import('../../image_view/image_view_widget'),
+  (m) => m.ImageViewWidget,
+);
+const PengumumanWidget: LazyPage<NoArgs> = lazyPage(
+  () => import('../../pages/pengumuman/pengumuman_widget'),
+  (m) => m.PengumumanWidget,
+);
 
 const S = ParamType.String;
 const J = ParamType.JSON;

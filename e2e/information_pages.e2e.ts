@@ -1,0 +1,198 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Locator, Page, Route } from 'playwright-core';
+import { eventually, setUpE2E } from './support/fixture';
+import { apiPath, apiRequests } from './support/requests';
+import { seedStore, signedInStore } from './support/session';
+
+const { server, newPage } = setUpE2E();
+let page: Page;
+
+beforeEach(async () => {
+  await server.control('reset');
+});
+
+const top = (): Locator => page.locator('[data-route-top]');
+const path = () => page.evaluate(() => location.pathname);
+
+/** Answers the list `name` with `body` (after `delayMs`) instead of the server, once or for every request. */
+async function answerList(
+  name: string,
+  body: unknown,
+  { delayMs = 0, times }: { delayMs?: number; times?: number } = {},
+) {
+  await page.route(
+    (url) => url.pathname.endsWith(`/android_api/${name}`),
+    async (route: Route) => {
+      if (delayMs) await new Promise((r) => setTimeout(r, delayMs));
+      await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(body) });
+    },
+    times === undefined ? undefined : { times },
+  );
+}
+
+async function open(route: string, prepare?: (p: Page) => Promise<void>): Promise<void> {
+  page = await newPage();
+  await prepare?.(page);
+  await page.goto(new URL(route, server.url).href);
+}
+
+describe('the announcements page', () => {
+  it('shows every announcement in order with its title, text and time, and leaves to "/" when alone', async () => {
+    await open('pengumuman');
+    const cards = top().locator('article');
+    await eventually(() => cards.count()).toBe(4);
+    expect(await cards.first().innerText()).toContain('Jadwal Verifikasi Berkas');
+    expect(await cards.first().innerText()).toContain('10 Juni 2024 08:00');
+    expect(await cards.nth(3).innerText()).toContain('Pengumuman Hasil Seleksi');
+    await top().getByRole('button', { name: 'Kembali' }).click();
+    await eventually(path).toBe('/');
+  });
+
+  it.each([
+    [
+      'a failing list',
+      async () => server.control('fault', { path: 'android_api/listPengumuman', kind: 'status500' }),
+    ],
+    ['an empty list', async () => answerList('listPengumuman', { pengumuman: [] })],
+  ])('shows the bar alone for %s', async (_name, fault) => {
+    page = await newPage();
+    await fault();
+    await page.goto(new URL('pengumuman', server.url).href);
+    await eventually(() => top().getByRole('heading', { name: 'Pengumuman' }).count()).toBe(1);
+    expect(await top().locator('article').count()).toBe(0);
+  });
+});
+
+describe('the news page', () => {
+  it("opens a card's article in the browser view, and a link that is not a web address opens nothing", async () => {
+    await open('Berita', async (p) => {
+      page = p;
+      await answerList('listBerita', {
+        berita: [
+          {
+            imgUrl: `${server.url}ppdb/files/berita/1.png`,
+            judul: 'Berita satu',
+            waktu: '1 Juni',
+            linkUrl: `${server.url}ppdb/web/berita/1`,
+          },
+          { imgUrl: '', judul: 'Berita dua', waktu: '2 Juni', linkUrl: 'javascript:alert(1)' },
+        ],
+      });
+    });
+    const cards = top().locator('[data-news-card]');
+    await eventually(() => cards.count()).toBe(2);
+    const [w0, w1] = await Promise.all(
+      [0, 1].map((i) => cards.nth(i).evaluate((el) => el.getBoundingClientRect().width)),
+    );
+    expect(w0).toBeGreaterThan(300);
+    expect(w1).toBe(w0);
+
+    const popup = page.waitForEvent('popup');
+    await cards.nth(0).click();
+    expect((await popup).url()).toBe(`${server.url}ppdb/web/berita/1`);
+
+    let opened = false;
+    page.on('popup', () => (opened = true));
+    await cards.nth(1).click();
+    await page.waitForTimeout(300);
+    expect(opened).toBe(false);
+  });
+
+  it('never lets a slower earlier reply replace a newer one', async () => {
+    await open('Berita', async (p) => {
+      page = p;
+      // The first request answers late with an older list; the rebuild's request answers at once.
+      await answerList(
+        'listBerita',
+        { berita: [{ judul: 'Lama', waktu: '', imgUrl: '', linkUrl: '' }] },
+        { delayMs: 1500, times: 1 },
+      );
+      await answerList('listBerita', { berita: [{ judul: 'Baru', waktu: '', imgUrl: '', linkUrl: '' }] });
+    });
+    await eventually(() => top().getByText('Baru').count()).toBe(1);
+    await page.waitForTimeout(2000);
+    expect(await top().getByText('Lama').count()).toBe(0);
+  });
+});
+
+describe('the gallery', () => {
+  it('marks only "video" items with the play icon and opens a video cued, with its checked id', async () => {
+    await open('Galery');
+    const tiles = top().locator('[data-gallery-kind]');
+    await eventually(() => tiles.count()).toBe(7);
+    expect(await top().locator('[data-gallery-kind="video"] [data-play-icon]').count()).toBe(3);
+    expect(await top().locator('[data-gallery-kind="album"] [data-play-icon]').count()).toBe(0);
+
+    await top().getByRole('button', { name: 'Panduan Pendaftaran PPDB Online' }).click();
+    await eventually(path).toBe('/videoGaleryPreview');
+    const frame = top().locator('iframe');
+    await eventually(() => frame.count()).toBe(1);
+    const src = new URL((await frame.getAttribute('src'))!);
+    expect(src.pathname).toBe('/embed/q9XbT2LmP4s');
+    expect(src.searchParams.get('autoplay')).toBe('0');
+  });
+
+  it('opens an item of kind "Video" as an album; a photo opens on the image page and back returns', async () => {
+    const item = {
+      jenis_galery: 'Video',
+      caption: 'Album bertajuk Video',
+      photo: [`${server.url}ppdb/files/galery/1-1.png`],
+      url_video: 'https://www.youtube.com/watch?v=q9XbT2LmP4s',
+    };
+    await open('Galery', async (p) => {
+      page = p;
+      await answerList('listGalery', { galery: [item] });
+    });
+    await top().getByRole('button', { name: 'Album bertajuk Video' }).click();
+    await eventually(path).toBe('/imageGaleryPreview');
+    expect(await top().locator('[data-play-icon]').count()).toBe(0);
+    await top().getByRole('button', { name: 'Foto 1' }).click();
+    await eventually(path).toBe('/imageView');
+    expect(await page.evaluate(() => new URLSearchParams(location.search).get('imgUrl'))).toBe(item.photo[0]);
+    await top().getByRole('button', { name: 'Kembali' }).click();
+    await eventually(path).toBe('/imageGaleryPreview');
+    await eventually(() => top().getByText('Album bertajuk Video').count()).toBe(1);
+  });
+});
+
+describe('the selection results', () => {
+  it('shows the error picture for a logo that fails and for a school without one', async () => {
+    await open('hasilSeleksi', async (p) => {
+      page = p;
+      await answerList('get_sekolah', {
+        data: [
+          { id_sekolah: '1', logo_sekolah: `${server.url}ppdb/files/logo/none-such.png` },
+          { id_sekolah: '2' },
+        ],
+      });
+    });
+    const logos = top().locator('[data-school-logo]');
+    await eventually(() => logos.count()).toBe(2);
+    for (const i of [0, 1]) {
+      await eventually(() =>
+        logos.nth(i).locator('[data-image-status]').getAttribute('data-image-status'),
+      ).toBe('failed');
+      expect(await logos.nth(i).locator('img').getAttribute('src')).toMatch(/error_image\.png$/);
+    }
+    expect(await top().getByText('Total Sekolah : 20').count()).toBe(1);
+    // The field takes text and asks for nothing.
+    const before = (await apiRequests(server)).filter((r) => apiPath(r).includes('get_sekolah')).length;
+    await top().getByRole('textbox', { name: 'Nama atau NISN' }).fill('Budi');
+    await page.waitForTimeout(300);
+    expect((await apiRequests(server)).filter((r) => apiPath(r).includes('get_sekolah')).length).toBe(before);
+  });
+});
+
+describe('the notifications page', () => {
+  it("opens from the header's bell with its one entry and closes back to the home page", async () => {
+    page = await newPage('mainPage', {}, async (context) =>
+      seedStore(context, await signedInStore(server, '6281234500001')),
+    );
+    await top().getByRole('button', { name: 'Notifikasi' }).click();
+    await eventually(path).toBe('/notifikasi');
+    await eventually(() => top().locator('li').count()).toBe(1);
+    expect(await top().innerText()).toContain('Penguman Hasil Seleksi - PPDB Sirvana');
+    await top().getByRole('button', { name: 'Kembali' }).click();
+    await eventually(path).toBe('/mainPage');
+  });
+});

@@ -1,0 +1,27 @@
+import { mdiArrowLeft } from '@mdi/js';
+import { TrovaIconButton } from '../trova/trova_icon_button';
+import type { Color } from '../trova/theme';
+
+/** The round back-arrow button that information pages show at their top left. */
+export function RoundBackButton({
+  onPressed,
+  fillColor = 0xffffffff,
+  iconColor = 0xff14181b,
+  size = 40,
+}: {
+  onPressed: () => unknown;
+  fillColor?: Color;
+  iconColor?: Color;
+  size?: number;
+}) {
+  return (
+    <TrovaIconButton
+      label="Kembali"
+      borderRadius={size / 2}
+      buttonSize={size}
+      fillColor={fillColor}
+      icon={{ path: mdiArrowLeft, size: 24, color: iconColor }}
+      onPressed={onPressed}
+    />
+  );
+}

@@ -1,0 +1,4 @@
+import { TrovaModel } from '../trova/model';
+
+/** The image page's model: nothing beyond the base. */
+export class ImageViewModel extends TrovaModel {}

@@ -1,0 +1,36 @@
+import { useEffect, useReducer } from 'react';
+import { BeritaItemWidget } from '../../components/berita_item_widget';
+import { InfoPageFrame } from '../../components/info_page_frame';
+import { replyList } from '../../components/json_text';
+import { useNavigator } from '../../trova/nav/navigator';
+import { ProgressRing } from '../../trova/progress_ring';
+import { TrovaTheme } from '../../trova/theme';
+import { useListArea } from '../../trova/use_list_area';
+
+export const BERITA_PICTURE = `${import.meta.env.BASE_URL}assets/images/berita.png`;
+
+/** Every news item of the admission server as a full-width card under the news picture. */
+export function BeritaWidget() {
+  const nav = useNavigator();
+  const theme = TrovaTheme.of();
+  const [build, rebuild] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => rebuild(), []);
+  const { response, loading } = useListArea('listBerita', build);
+  const items = replyList(response?.jsonBody, 'berita');
+
+  return (
+    <InfoPageFrame title="Berita" onBack={() => nav.safePop()} topPicture={BERITA_PICTURE} topSpace={150}>
+      {loading ? (
+        <div style={{ display: 'grid', placeItems: 'center', padding: 24 }}>
+          <ProgressRing size={50} color={theme.primary} />
+        </div>
+      ) : (
+        <div>
+          {items.map((item, i) => (
+            <BeritaItemWidget key={i} itemBerita={item} fullWidth />
+          ))}
+        </div>
+      )}
+    </InfoPageFrame>
+  );
+}
