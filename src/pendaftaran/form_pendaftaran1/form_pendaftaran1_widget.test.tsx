@@ -130,3 +130,16 @@ describe('the cards', () => {
     expect(decodeAchievements(state.dataPendaftaranPrestasi).map((a) => a.tahun)).toEqual(['2024']);
   });
 });
+
+describe('leaving the step', () => {
+  it.each([
+    ['Berikutnya', 'FormPendaftaran2'],
+    ['Kembali', 'FormPendaftaran'],
+  ])('"%s" with nothing filled replaces the step with %s and stores nothing', async (button, route) => {
+    fakeServerWithToken(() => json(500, {}));
+    const { user } = await open();
+    await user.click(screen.getByRole('button', { name: button }));
+    expect(fakeNavigator.names).toEqual(['_initialize', route]);
+    expect(state.dataPendaftaranPrestasi).toBeNull();
+  });
+});
