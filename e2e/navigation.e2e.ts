@@ -30,6 +30,7 @@ describe('navigation', () => {
 
   const top = (page: Page) => page.locator('[data-route-top]');
   const topPlaceholder = (page: Page) => top(page).locator('[data-placeholder]');
+  const topName = (page: Page) => top(page).getAttribute('data-route-name');
   const param = (page: Page, name: string) => top(page).locator(`[data-param="${name}"] dd`);
   const path = (page: Page) => {
     const u = new URL(page.url());
@@ -69,7 +70,7 @@ describe('navigation', () => {
       expect(await page.locator('[data-placeholder]').count()).toBe(0);
 
       await page.clock.runFor(20);
-      await eventually(() => topPlaceholder(page).getAttribute('data-placeholder')).toBe('Boarding1');
+      await eventually(() => top(page).locator('[data-page="Boarding1"]').count()).toBe(1);
       expect(await splash.count()).toBe(0);
       expect(path(page)).toBe(at);
     },
@@ -85,7 +86,7 @@ describe('navigation', () => {
     // The splash's end rebuilds every page; the parameter is still read only once.
     await bad.page.clock.runFor(1500);
     await push(bad.page, 'Boarding1');
-    await eventually(() => topPlaceholder(bad.page).getAttribute('data-placeholder')).toBe('Boarding1');
+    await eventually(() => topName(bad.page)).toBe('Boarding1');
     expect(bad.logs.filter((l) => l.startsWith('Error deserializing parameter: '))).toHaveLength(1);
 
     await push(good.page, 'ImageGaleryPreview', {
@@ -96,14 +97,14 @@ describe('navigation', () => {
   });
 
   it('gives a push the popped result and keeps what was typed on the page below', async () => {
-    const { page } = await open('/boarding1');
-    const note = top(page).getByLabel('Catatan');
+    const { page } = await open('/login');
+    const note = top(page).getByLabel('No WhatsApp atau Email');
     await note.fill('catatan saya');
 
     await push(page, 'Berita');
-    await eventually(() => topPlaceholder(page).getAttribute('data-placeholder')).toBe('Berita');
+    await eventually(() => topName(page)).toBe('Berita');
     expect(path(page)).toBe('/Berita');
-    const below = page.locator('[data-route-name="Boarding1"]');
+    const below = page.locator('[data-route-name="Login"]');
     expect(await below.getAttribute('inert')).not.toBeNull();
     await eventually(() => below.isHidden()).toBe(true);
 
@@ -111,14 +112,14 @@ describe('navigation', () => {
     await eventually(() => page.evaluate(() => (window as unknown as { __pushed?: unknown }).__pushed)).toBe(
       'selesai',
     );
-    await eventually(() => topPlaceholder(page).getAttribute('data-placeholder')).toBe('Boarding1');
-    expect(await top(page).getByLabel('Catatan').inputValue()).toBe('catatan saya');
-    expect(path(page)).toBe('/boarding1');
+    await eventually(() => topName(page)).toBe('Login');
+    expect(await top(page).getByLabel('No WhatsApp atau Email').inputValue()).toBe('catatan saya');
+    expect(path(page)).toBe('/login');
   });
 
   it("pops on the browser's back and opens the top page again on a reload", async () => {
-    const { page } = await open('/boarding1');
-    await top(page).getByLabel('Catatan').fill('tetap di sini');
+    const { page } = await open('/login');
+    await top(page).getByLabel('No WhatsApp atau Email').fill('tetap di sini');
     await push(page, 'Sekolah', { query: { jalur: 'Zonasi' } });
     await eventually(() => path(page)).toBe('/sekolah?jalur=Zonasi');
     await eventually(() => param(page, 'jalur').textContent()).toBe('"Zonasi"');
@@ -139,11 +140,11 @@ describe('navigation', () => {
 
   it('goes to "/" from the back button of the only page', async () => {
     const { page } = await open('/Berita', { clock: true });
-    await eventually(() => topPlaceholder(page).getAttribute('data-placeholder')).toBe('Berita');
+    await eventually(() => topName(page)).toBe('Berita');
     await page.clock.runFor(1100);
     await top(page).getByRole('button', { name: 'Kembali' }).click();
     await eventually(() => path(page)).toBe('/');
-    await eventually(() => topPlaceholder(page).getAttribute('data-placeholder')).toBe('Boarding1');
+    await eventually(() => topName(page)).toBe('_initialize');
     await eventually(() => page.locator('[data-route-entry]').count()).toBe(1);
   });
 
@@ -165,7 +166,7 @@ describe('navigation', () => {
 
     it('fades Boarding2 in over one second with its record and closes it in 300 ms; otherwise uses the standard one', async () => {
       const { page } = await open('/boarding1');
-      await eventually(() => topPlaceholder(page).getAttribute('data-placeholder')).toBe('Boarding1');
+      await eventually(() => topName(page)).toBe('Boarding1');
       // Slow the page's clock of animations down, so each one can be looked at while it runs.
       const cdp = await page.context().newCDPSession(page);
       await cdp.send('Animation.enable');
@@ -212,7 +213,7 @@ describe('navigation', () => {
 
     it('moves nothing when the system asks for reduced motion', async () => {
       const { page } = await open('/boarding1', { context: { reducedMotion: 'reduce' } });
-      await eventually(() => topPlaceholder(page).getAttribute('data-placeholder')).toBe('Boarding1');
+      await eventually(() => topName(page)).toBe('Boarding1');
       const counts = await page.evaluate(async () => {
         void window.__trNavigator!.push('Boarding2', {
           extra: { __transition_info__: { animate: true, transition: 'fade', duration: 1000 } },

@@ -36,9 +36,9 @@ describe('the store-update check', () => {
     await page.mouse.click(8, 8);
     await page.goBack();
     // The splash gives way to the first onboarding page beneath the dialog, which stays.
-    await eventually(() =>
-      page.locator('[data-route-top] [data-placeholder]').getAttribute('data-placeholder'),
-    ).toBe('Boarding1');
+    await eventually(() => page.locator('[data-route-top] [data-page]').getAttribute('data-page')).toBe(
+      'Boarding1',
+    );
     expect(await dialog(page).isVisible()).toBe(true);
     expect(new URL(page.url()).pathname).toBe('/');
 
@@ -48,9 +48,9 @@ describe('the store-update check', () => {
 
     // Shown a moment ago: the next start leaves the user alone for three days.
     await page.reload();
-    await eventually(() =>
-      page.locator('[data-route-top] [data-placeholder]').getAttribute('data-placeholder'),
-    ).toBe('Boarding1');
+    await eventually(() => page.locator('[data-route-top] [data-page]').getAttribute('data-page')).toBe(
+      'Boarding1',
+    );
     expect(await dialog(page).count()).toBe(0);
   });
 

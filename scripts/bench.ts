@@ -19,6 +19,7 @@ import type { Browser } from 'playwright-core';
 import { build } from 'vite';
 import { launchBrowser, PHONE } from '../e2e/support/browser';
 import { createAppServer } from '../server/app';
+import { benchImageCache } from './bench/image_cache_bench';
 
 const root = path.resolve(import.meta.dirname, '..');
 const distDir = path.join(root, '.bench', 'dist');
@@ -154,6 +155,7 @@ async function main() {
   const origin = `http://localhost:${(server.address() as AddressInfo).port}/`;
   const browser = await launchBrowser();
   const runs: Record<Kind, Run[]> = { app: [], baseline: [] };
+  let extraLines: string[];
   try {
     // One unmeasured run of each warms the server and the browser's own caches of code.
     await measure(browser, origin, 'baseline');
@@ -167,6 +169,7 @@ async function main() {
           `bare page ${ms(b.ready - SPLASH_MS)} (work ${ms(b.work)})`,
       );
     }
+    extraLines = await benchImageCache(browser, origin, CPU_SLOWDOWN);
   } finally {
     await browser.close();
     server.close();
@@ -209,6 +212,8 @@ async function main() {
   console.log(
     `  JS heap after start-up  app ${mib(median(app.map((r) => r.heapBytes)))}, bare page ${mib(median(base.map((r) => r.heapBytes)))}`,
   );
+  console.log('');
+  for (const line of extraLines!) console.log(line);
   if (!jsOk || !ratioOk) process.exitCode = 1;
 }
 

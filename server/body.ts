@@ -1,7 +1,7 @@
 import busboy from 'busboy';
 import type { IncomingMessage } from 'node:http';
 
-/** The largest uploaded file; a larger one is refused with 413. */
+/** An uploaded file must be smaller than this (8 MiB); one of this size or more is refused with 413. */
 export const MAX_FILE_BYTES = 8 * 1024 * 1024;
 /** The largest body as a whole (a file plus its fields and the multipart framing). */
 export const MAX_BODY_BYTES = MAX_FILE_BYTES + 256 * 1024;
@@ -95,6 +95,7 @@ export function readForm(req: IncomingMessage): Promise<FormBody> {
         defCharset: 'utf8',
         defParamCharset: 'utf8',
         limits: {
+          // busboy reports a file that reaches this size, so one of 8 MiB exactly is refused too.
           fileSize: MAX_FILE_BYTES,
           fieldSize: MAX_FIELD_BYTES,
           fields: MAX_FIELDS,
@@ -120,7 +121,7 @@ export function readForm(req: IncomingMessage): Promise<FormBody> {
         size += c.length;
         if (!failed) chunks.push(c);
       });
-      stream.on('limit', () => fail(new BodyError(413, 'Ukuran file melebihi 8 MB')));
+      stream.on('limit', () => fail(new BodyError(413, 'Ukuran file harus kurang dari 8 MB')));
       stream.on('end', () => {
         if (failed) return;
         form.files.push({

@@ -507,7 +507,10 @@ export function ppdbApi(ctx: PpdbContext) {
     }
 
     if (apiPath.startsWith(UPLOAD_ROOT + '/')) {
-      const file = resolveUnder(path.join(ctx.dataDir, UPLOAD_ROOT), apiPath.slice(UPLOAD_ROOT.length));
+      // A name beginning with "." is an upload still being written.
+      const file = apiPath.split('/').some((seg) => seg.startsWith('.'))
+        ? null
+        : resolveUnder(path.join(ctx.dataDir, UPLOAD_ROOT), apiPath.slice(UPLOAD_ROOT.length));
       if (file) sendFile(req, res, file);
       else fail(res, 404, 'File tidak ditemukan');
       return true;

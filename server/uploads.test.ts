@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { readdirSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import { request } from 'node:http';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -102,14 +102,57 @@ describe('uploads', () => {
     ]);
   });
 
-  it('refuses a file over 8 MB with 413 and keeps serving', async () => {
-    const big = Buffer.alloc(MAX_FILE_BYTES + 1024, 0);
+  it.each([
+    ['8 MiB less a byte', MAX_FILE_BYTES - 1, 200],
+    ['exactly 8 MiB', MAX_FILE_BYTES, 413],
+    ['over 8 MiB', MAX_FILE_BYTES + 1024, 413],
+  ])('answers a file of %s (%i bytes) with %i and keeps serving', async (_name, size, status) => {
+    const big = Buffer.alloc(size, 0);
     PNG_BYTES.copy(big);
     const r = await srv
       .client()
       .post('/ppdb/android_api/uploadPhotoProfile', photoForm('photo_profil/', big));
-    expect(r.status).toBe(413);
-    expect(r.json).toEqual({ success: false, error: expect.any(String) });
+    expect(r.status).toBe(status);
+    if (status === 413) expect(r.json).toEqual({ success: false, error: expect.any(String) });
+    else
+      expect((await srv.client().get(`/ppdb/${String(r.json.fotoUrl)}`)).headers.get('content-length')).toBe(
+        String(size),
+      );
+    expect((await srv.client().get('/ppdb/android_api/init')).status).toBe(200);
+  });
+
+  it('stores nothing of an upload cut off mid-body', async () => {
+    const c = srv.client();
+    const token = await c.token();
+    const u = new URL(srv.origin);
+    const boundary = 'cut';
+    const head = Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="path"\r\n\r\nphoto_profil/\r\n` +
+        `--${boundary}\r\nContent-Disposition: form-data; name="gambar"; filename="a.png"\r\n` +
+        'Content-Type: application/octet-stream\r\n\r\n',
+    );
+    await new Promise<void>((resolve) => {
+      const req = request({
+        host: u.hostname,
+        port: u.port,
+        path: '/ppdb/android_api/uploadPhotoProfile',
+        method: 'POST',
+        headers: {
+          cookie: c.cookie,
+          'X-CSRF-TOKEN': token,
+          'Content-Type': `multipart/form-data; boundary=${boundary}`,
+          'Content-Length': String(head.length + 2_000_000),
+        },
+      });
+      req.on('error', () => resolve());
+      req.write(head);
+      req.write(Buffer.concat([PNG_BYTES, Buffer.alloc(500_000)]), () => {
+        req.destroy();
+        setTimeout(resolve, 200);
+      });
+    });
+    const uploads = path.join(srv.dataDir, 'uploads');
+    expect(existsSync(uploads) ? walk(uploads) : []).toEqual([]);
     expect((await srv.client().get('/ppdb/android_api/init')).status).toBe(200);
   });
 

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { FilePart } from './body';
 
@@ -78,6 +78,14 @@ export function storeUpload(
   if (!dir.startsWith(root + path.sep)) throw new UploadError(400, 'Folder upload tidak valid');
   mkdirSync(dir, { recursive: true });
   const name = `${Date.now()}-${randomBytes(6).toString('hex')}${ext}`;
-  writeFileSync(path.join(dir, name), file.data, { flag: 'wx' });
+  // Written under a hidden name and renamed once whole: a crash mid-write leaves nothing at the address.
+  const partial = path.join(dir, `.${name}.part`);
+  try {
+    writeFileSync(partial, file.data, { flag: 'wx' });
+    renameSync(partial, path.join(dir, name));
+  } catch (e) {
+    rmSync(partial, { force: true });
+    throw e;
+  }
   return [UPLOAD_ROOT, ...folder, name].join('/');
 }

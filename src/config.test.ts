@@ -33,4 +33,32 @@ describe('settings', () => {
   ])('%j is behind the tunnel: %s', (env, expected) => {
     expect(behindTunnel(readConfig(env, 'http://localhost'))).toBe(expected);
   });
+
+  it.each([
+    ['an http server', { VITE_PPDB_BASE_URL: 'http://ppdb.sirvana.go.id/ppdb/' }, ['VITE_PPDB_BASE_URL']],
+    ['http map services', { VITE_MAPS_BASE_URL: 'http://maps.example/' }, ['VITE_MAPS_BASE_URL']],
+    [
+      'a scheme-relative http address',
+      { VITE_PPDB_BASE_URL: '//ppdb.sirvana.go.id/ppdb/' },
+      ['VITE_PPDB_BASE_URL'],
+    ],
+    ['https addresses', { VITE_PPDB_BASE_URL: 'https://ppdb.sirvana.go.id/ppdb/' }, []],
+    [
+      'a loopback server',
+      { VITE_PPDB_BASE_URL: 'http://127.0.0.1:8080/ppdb/', VITE_MAPS_BASE_URL: 'http://localhost/maps/' },
+      [],
+    ],
+    ['the same-origin defaults', {}, []],
+  ])('a production build served over http with %s refuses %j', (_name, env, refused) => {
+    const problems = (e: Record<string, string | boolean>) => {
+      try {
+        readConfig(e, 'http://ppdb.sirvana.go.id');
+        return [];
+      } catch (err) {
+        return (err as ConfigError).problems.map((p) => p.split(' ')[0]);
+      }
+    };
+    expect(problems({ ...env, PROD: true })).toEqual(refused);
+    expect(problems(env)).toEqual([]);
+  });
 });

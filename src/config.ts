@@ -24,6 +24,8 @@ export interface AppConfig {
   verifyBackground: string;
   /** Host of the embedded video player, e.g. "https://www.youtube-nocookie.com". */
   youtubeHost: string;
+  /** The largest total of pictures the image cache keeps on the device, in bytes. */
+  imageCacheBytes: number;
   /** Development build: whole reply bodies may be logged. */
   dev: boolean;
   /** Development and test builds carry the harness pages under /__harness/. */
@@ -54,9 +56,21 @@ function absolute(value: string, origin: string): URL | null {
   }
 }
 
+const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/;
+
+/**
+ * Whether a production build may use the address: one written with its own scheme must be
+ * https (this machine excepted); one relative to the serving origin is the origin's own affair.
+ */
+function secureEnough(written: string, url: URL, production: boolean): boolean {
+  if (!production || url.protocol === 'https:' || LOOPBACK.test(url.hostname)) return true;
+  return !/^[a-z][a-z0-9+.-]*:/i.test(written) && !written.startsWith('//');
+}
+
 /** Reads and checks the settings; every problem found is listed in one error. */
 export function readConfig(env: RawEnv, origin: string): AppConfig {
   const problems: string[] = [];
+  const production = env.PROD === true;
 
   const baseText = text(env, 'VITE_PPDB_BASE_URL', '/ppdb/');
   const base = absolute(baseText, origin);
@@ -64,6 +78,8 @@ export function readConfig(env: RawEnv, origin: string): AppConfig {
     problems.push(`VITE_PPDB_BASE_URL "${baseText}" bukan alamat http(s)`);
   } else if (!base.pathname.endsWith('/ppdb/')) {
     problems.push(`VITE_PPDB_BASE_URL "${baseText}" harus berakhir dengan "/ppdb/"`);
+  } else if (!secureEnough(baseText, base, production)) {
+    problems.push(`VITE_PPDB_BASE_URL "${baseText}" harus alamat https pada build produksi`);
   }
 
   const tunnelText = text(env, 'VITE_PPDB_TUNNEL', 'auto');
@@ -77,6 +93,8 @@ export function readConfig(env: RawEnv, origin: string): AppConfig {
     problems.push(`VITE_MAPS_BASE_URL "${mapsText}" bukan alamat http(s)`);
   } else if (!maps.pathname.endsWith('/')) {
     problems.push(`VITE_MAPS_BASE_URL "${mapsText}" harus berakhir dengan "/"`);
+  } else if (!secureEnough(mapsText, maps, production)) {
+    problems.push(`VITE_MAPS_BASE_URL "${mapsText}" harus alamat https pada build produksi`);
   }
 
   const centerText = text(env, 'VITE_CITY_CENTER', '-6.9175,107.6191');
@@ -108,6 +126,12 @@ export function readConfig(env: RawEnv, origin: string): AppConfig {
     problems.push(`VITE_VERIFY_BACKGROUND "${verifyBackground}" bukan alamat`);
   }
 
+  const cacheText = text(env, 'VITE_IMAGE_CACHE_MB', '50');
+  const cacheMb = Number(cacheText);
+  if (!/^\d+(\.\d+)?$/.test(cacheText) || !(cacheMb > 0)) {
+    problems.push(`VITE_IMAGE_CACHE_MB "${cacheText}" harus angka megabita lebih dari 0`);
+  }
+
   if (problems.length > 0) throw new ConfigError(problems);
 
   return {
@@ -120,6 +144,7 @@ export function readConfig(env: RawEnv, origin: string): AppConfig {
     storeId,
     verifyBackground: verifyBackground === '' ? '' : absolute(verifyBackground, origin)!.href,
     youtubeHost: youtube!.origin,
+    imageCacheBytes: Math.round(cacheMb * 1024 * 1024),
     dev: env.DEV === true,
     harness: env.DEV === true || text(env, 'VITE_HARNESS', '') === 'true',
   };

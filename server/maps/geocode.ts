@@ -15,6 +15,7 @@ import {
   type NamedPlace,
   type Point,
 } from './city';
+import { seedAreaPoint } from './seed_areas';
 
 interface Component {
   long_name: string;
@@ -100,6 +101,8 @@ export function geocodeAddress(text: string): Point[] {
   const t = norm(text);
   if (t === '') return [];
   for (const p of PLACES) if (t.includes(norm(p.name))) return [p.point];
+  const seeded = seedAreaPoint(t);
+  if (seeded) return [seeded];
   for (let d = 0; d < DISTRICTS.length; d++) {
     const villages = villagesOf(d);
     for (let v = 0; v < villages.length; v++) {

@@ -45,6 +45,34 @@ describe('checkPicture', () => {
 });
 
 describe('uploadPhoto', () => {
+  it('repeats a failing upload every 5 s for a minute: 13 token requests, then a failed upload', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    try {
+      const server = fakeServerWithToken(() => 'down');
+      const upload = uploadPhoto(picture(JPEG_HEAD), 'a.jpg', { folder: 'photo_profil/' });
+      for (let i = 0; i < 20; i++) await vi.advanceTimersByTimeAsync(5_000);
+      expect(await upload).toMatchObject({ ok: false, reason: 'upload' });
+      const tokens = server.to('android_api/token');
+      expect(tokens.map((r) => r.at - tokens[0]!.at)).toEqual(
+        Array.from({ length: 13 }, (_, i) => i * 5_000),
+      );
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])('with dev %s logs the whole reply: %s', async (dev, logged) => {
+    setConfigForTests({ dev });
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    uploadServer({ success: true, fotoUrl: 'uploads/photo_profil/rahasia-nik.jpg' });
+    await uploadPhoto(picture(JPEG_HEAD), 'a.jpg', { folder: 'photo_profil/' });
+    const lines = log.mock.calls.map((c) => String(c[0]));
+    expect(lines.some((l) => l.includes('rahasia-nik'))).toBe(logged);
+  });
+
   function uploadServer(reply: unknown) {
     return fakeServerWithToken(() => json(200, reply));
   }

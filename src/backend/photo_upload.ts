@@ -1,6 +1,6 @@
 import { isPlatformError } from '../platform/errors';
 import { blobBytes, imageCompressor, sniffImageType } from '../platform/image_compress';
-import { printLog } from '../trova/log';
+import { printBody, printLog } from '../trova/log';
 import { errorText } from '../trova/number_text';
 import type { UploadProgress } from './post_exchange';
 import { Functions } from './functions';
@@ -101,7 +101,8 @@ export async function uploadPhoto(
     once,
     onProgress: onProgress ?? (() => undefined),
   });
-  printLog(`akhir upload foto ${JSON.stringify(reply)}`);
+  // The reply carries personal data: whole only in development builds.
+  printBody('akhir upload foto ', JSON.stringify(reply));
   if (isFailedReply(reply)) return { ok: false, reason: 'upload', reply };
   const path = reply[replyKey];
   if (typeof path !== 'string' || path === '') return { ok: false, reason: 'upload', reply };

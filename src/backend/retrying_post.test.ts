@@ -68,11 +68,19 @@ describe('Functions.postData against a server that is down', () => {
 });
 
 describe('one attempt', () => {
-  it('sends no post when the token reply lacks "token", and counts the attempt as failed', async () => {
-    const server = fakeServer(() => json(200, { csrf: 'x' }));
+  it.each([
+    ['lacks "token"', json(200, { csrf: 'x' })],
+    ['is a 500', json(500, { token: 'x' })],
+    ['is a 302', json(302, { token: 'x' })],
+    ['is not JSON', json(200, '<html><h1>502 Bad Gateway</h1></html>')],
+    ['has a token that is not a text', json(200, { token: 12345 })],
+  ])('sends no post when the token reply %s, and counts the attempt as failed', async (_, tokenReply) => {
+    const server = fakeServer(() => tokenReply);
     expect(await settle(Functions.postData({ a: '1' }, UPDATE))).toEqual({ timeout: true });
     expect(server.requests).toHaveLength(7);
     expect(server.to(UPDATE)).toHaveLength(0);
+    expect(await settle(postData('android_api/login', { a: '1' }))).toBeNull();
+    expect(server.to('android_api/login')).toHaveLength(0);
   });
 
   it.each([

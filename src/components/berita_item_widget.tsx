@@ -14,7 +14,16 @@ import { field, jsonText, webAddress } from './json_text';
  * article in the in-app browser (only a web address; anything else opens nothing). The card is as
  * wide as its place with `fullWidth`, else 250 wide.
  */
-export function BeritaItemWidget({ itemBerita, fullWidth }: { itemBerita: JsonValue; fullWidth: boolean }) {
+export function BeritaItemWidget({
+  itemBerita,
+  fullWidth,
+  hero = true,
+}: {
+  itemBerita: JsonValue;
+  fullWidth: boolean;
+  /** The picture carries its address as hero tag; a second card with the same picture on a page must not. */
+  hero?: boolean;
+}) {
   createModel(BeritaItemModel, () => new BeritaItemModel());
   const theme = TrovaTheme.of();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
@@ -44,6 +53,7 @@ export function BeritaItemWidget({ itemBerita, fullWidth }: { itemBerita: JsonVa
       <button
         type="button"
         aria-label={judul}
+        data-hero-tag={hero && picture !== null ? picture : undefined}
         onClick={() => {
           if (link !== null) void openInAppBrowser(link);
         }}

@@ -4,7 +4,7 @@ import { CachedImage } from '../trova/cached_image';
 import { Icon } from '../trova/icon';
 import { textCss, TrovaTheme } from '../trova/theme';
 import { coverAddress, isVideoItem } from './gallery_item';
-import { field, jsonText } from './json_text';
+import { field, jsonText, webAddress } from './json_text';
 
 /**
  * One gallery item as a picture tile: its cover cropped to fill, a play icon for a video, and the
@@ -42,7 +42,7 @@ export function GalleryTile({
         WebkitTapHighlightColor: 'transparent',
       }}
     >
-      <CachedImage src={coverAddress(item)} width="100%" height="100%" fit="cover" />
+      <CachedImage src={webAddress(coverAddress(item))} width="100%" height="100%" fit="cover" />
       {video && (
         <span
           data-play-icon=""

@@ -1,29 +1,450 @@
-import { useEffect } from 'react';
+import { mdiArrowRightCircle, mdiBullhorn, mdiCalendarMonth } from '@mdi/js';
+import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useTrAppState } from '../app_state';
+import { getJsonField } from '../backend/get_json_field';
 import { AkunHeaderWidget } from '../components/akun_header_widget';
 import { Functions } from '../components/functions';
+import { replyList } from '../components/json_text';
 import { showsBanner } from '../pages/kelengkapan_profil/band';
 import { KelengkapanProfilWidget } from '../pages/kelengkapan_profil/kelengkapan_profil_widget';
+import { appExit } from '../platform/app_exit';
+import { confirm } from '../platform/overlays';
+import {
+  AnimationInfo,
+  AnimationTrigger,
+  animateOnPageLoad,
+  Curves,
+  FadeEffect,
+  MoveEffect,
+  ScaleEffect,
+  VisibilityEffect,
+} from '../trova/animations';
+import { Icon } from '../trova/icon';
+import { printLog } from '../trova/log';
 import { createModel, unfocus, useSafeSetState, wrapWithModel } from '../trova/model';
-import { cssColor, textCss, TrovaTheme } from '../trova/theme';
+import { useBackHandler, useNavigator } from '../trova/nav/navigator';
+import { ProgressRing } from '../trova/progress_ring';
+import { cssColor, textCss, TextStyleHelper, TrovaTheme } from '../trova/theme';
+import { TrButtonWidget } from '../trova/tr_button_widget';
+import { useListArea } from '../trova/use_list_area';
+import { BeritaRow } from './berita_row';
+import { GaleryCarousel } from './galery_carousel';
 import { MainPageModel } from './main_page_model';
+import { PengumumanRow } from './pengumuman_row';
 
 const theme = TrovaTheme.of();
+const img = (name: string) => `${import.meta.env.BASE_URL}assets/images/${name}`;
+
+/** Height of the fixed header; the scroll content starts a little above its lower edge. */
+const HEADER_HEIGHT = 260;
+const CONTENT_OVERLAP = 24;
+
+const buttonLoad = () =>
+  new AnimationInfo({
+    trigger: AnimationTrigger.onPageLoad,
+    effects: [
+      new FadeEffect({ duration: 600, begin: 0, end: 1, curve: Curves.easeInOut }),
+      new MoveEffect({ duration: 600, begin: [0, 100], end: [0, 0], curve: Curves.easeInOut }),
+      new ScaleEffect({ duration: 600, begin: [0.8, 0.8], end: [1, 1], curve: Curves.easeInOut }),
+    ],
+  });
+
+/** The page-load animations of the home page, by name. */
+export const mainPageAnimations = {
+  imageOnPageLoadAnimation: new AnimationInfo({
+    trigger: AnimationTrigger.onPageLoad,
+    effects: [
+      new VisibilityEffect({ duration: 1 }),
+      new FadeEffect({ duration: 500, begin: 0, end: 1, curve: Curves.easeInOut }),
+      new ScaleEffect({ duration: 500, begin: [1.7, 1.7], end: [1, 1], curve: Curves.easeInOut }),
+      new MoveEffect({ duration: 500, begin: [0, 200], end: [0, 0], curve: Curves.easeInOut }),
+    ],
+  }),
+  buttonOnPageLoadAnimation1: buttonLoad(),
+  buttonOnPageLoadAnimation2: buttonLoad(),
+};
+
+/** The schedule button's label: the school year after it, or none when the record has no year. */
+export function jadwalLabel(pendaftaran: unknown): string {
+  const year = getJsonField(pendaftaran, '$.tahun_pelajaran');
+  if (year === null || year === undefined || year === '') return 'JADWAL PELAKSANAAN';
+  return `JADWAL PELAKSANAAN ${typeof year === 'string' ? year : JSON.stringify(year)}`;
+}
+
+/** Asks before the app closes; true when the user said "YA". A tap outside the dialog is no. */
+export async function showExitPopup(): Promise<boolean> {
+  return confirm('Keluar App', 'Apakah anda yakin keluar aplikasi?', 'Tidak', 'YA');
+}
+
+const PARAGRAPH: CSSProperties = {
+  ...textCss(TextStyleHelper.override(theme.bodyMedium, { fontFamily: 'Poppins', color: 0xffffffff })),
+  margin: '0 0 12px',
+  lineHeight: 1.6,
+  textAlign: 'center',
+};
+
+const TITLE: CSSProperties = {
+  ...textCss({ fontFamily: 'BarcadeNoBar', color: theme.accent2, fontSize: 24 }),
+  margin: '8px 0',
+  textAlign: 'center',
+};
+
+function Divider({ color = 'rgba(255,255,255,0.25)' }: { color?: string }) {
+  return <hr style={{ width: '100%', border: 'none', borderTop: `1px solid ${color}`, margin: '12px 0' }} />;
+}
+
+function Chip({ label, onTap }: { label: string; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      onClick={onTap}
+      style={{
+        flex: 'none',
+        padding: '8px 14px',
+        borderRadius: 20,
+        border: `1px solid ${cssColor(theme.accent2)}`,
+        background: 'transparent',
+        ...textCss(theme.bodySmall),
+        color: '#fff',
+        fontSize: 13,
+        cursor: 'pointer',
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {label}
+    </button>
+  );
+}
+
+function SectionHead({ title, onMore }: { title: string; onMore: () => void }) {
+  return (
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        padding: '16px 20px 8px',
+      }}
+    >
+      <h2 style={{ ...textCss(theme.titleLarge), color: '#fff', margin: 0, fontSize: 20 }}>{title}</h2>
+      <button
+        type="button"
+        aria-label={`Selengkapnya ${title}`}
+        onClick={onMore}
+        style={{
+          background: 'none',
+          border: 'none',
+          padding: '6px 0 6px 12px',
+          ...textCss(theme.bodySmall),
+          color: cssColor(theme.accent2),
+          fontSize: 13,
+          cursor: 'pointer',
+        }}
+      >
+        Selengkapnya
+      </button>
+    </div>
+  );
+}
+
+function Ring() {
+  return (
+    <div style={{ display: 'grid', placeItems: 'center', padding: 16 }}>
+      <ProgressRing size={50} color={theme.primary} />
+    </div>
+  );
+}
+
+const PATHS: Array<[image: string, route: string, label: string]> = [
+  ['jalurzonasi.png', 'Zonasi', 'Jalur Zonasi'],
+  ['jalurprestasi.png', 'Prestasi', 'Jalur Prestasi'],
+  ['jalurafirmasi.png', 'Afirmasi', 'Jalur Afirmasi'],
+  ['jalurpindah.png', 'Perpindahan', 'Jalur Perpindahan'],
+];
 
 /**
- * The home page. It shows the account header and, for a signed-in user whose profile is not
- * complete, the completeness banner; the rest of the home page (paths, schools, schedule, news)
- * is still to come.
+ * The home page: a fixed header under the scrolling sections (account and quick links,
+ * information and announcements, the admission paths, gallery and news), the completeness
+ * banner at the bottom for an incomplete profile, and the announcements button. It shows a ring
+ * until the first announcements reply; a failed reply still shows the page, without
+ * announcements. Back asks before the app closes.
  */
 export function MainPageWidget() {
   const model = createModel(MainPageModel, () => new MainPageModel());
   const state = useTrAppState();
+  const nav = useNavigator();
   const safeSetState = useSafeSetState();
+  const pathsSection = useRef<HTMLElement>(null);
+  const [build, setBuild] = useState(0);
 
   useEffect(() => {
-    // Onboarding is done once the home page has been shown.
+    // Onboarding is done once the home page has been shown (stored, nobody notified).
     if (state.boarding) state.boarding = false;
+    const frame = requestAnimationFrame(() => setBuild((b) => b + 1));
+    return () => cancelAnimationFrame(frame);
   }, [state]);
+
+  useBackHandler(() => {
+    void showExitPopup().then((yes) => {
+      if (yes)
+        appExit()
+          .exitApp()
+          .catch((e: unknown) => printLog(`Keluar App: ${String(e)}`));
+    });
+    return true;
+  });
+
+  const pengumuman = useListArea('listPengumuman', build);
+  // Every build that shows an announcements reply has the gallery and the news ask again.
+  const areaBuild = useMemo(() => ({ build, reply: pengumuman.response }), [build, pengumuman.response]);
+  const shown = !pengumuman.loading;
+  const galery = useListArea(shown ? 'listGalery' : null, areaBuild);
+  const berita = useListArea(shown ? 'listBerita' : null, areaBuild);
+
+  if (!shown) {
+    return (
+      <div
+        data-page="MainPage"
+        data-loading
+        style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', background: '#000' }}
+      >
+        <ProgressRing size={50} color={theme.primary} />
+      </div>
+    );
+  }
+
+  const hasPengumuman = getJsonField(pengumuman.response?.jsonBody ?? null, '$.pengumuman') !== null;
+  const banner = showsBanner(Functions.getProfilePersentase(), state.loggedIn);
+  const open = (route: string) => () => void nav.push(route);
+  const scrollToPaths = () => {
+    pathsSection.current?.scrollIntoView({ behavior: 'smooth', block: 'start' });
+  };
+
+  const sectionBase: CSSProperties = {
+    boxSizing: 'border-box',
+    width: '100%',
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+  };
+
+  const content: ReactNode = (
+    <>
+      <section
+        data-section="A"
+        style={{
+          ...sectionBase,
+          background: '#000',
+          borderRadius: '24px 24px 0 0',
+          padding: '16px 16px 8px',
+        }}
+      >
+        <img
+          src={img('logo_sirvana.png')}
+          alt="Kota Sirvana"
+          width={60}
+          height={60}
+          style={{ marginBottom: 8 }}
+        />
+        <div style={{ width: '100%' }}>
+          {wrapWithModel(model.akunHeaderModel, <AkunHeaderWidget />, () => safeSetState())}
+        </div>
+        <Divider />
+        <nav
+          aria-label="Tautan cepat"
+          style={{ display: 'flex', gap: 8, overflowX: 'auto', width: '100%', paddingBottom: 8 }}
+        >
+          <Chip label="Lokasi SMP" onTap={open('Sekolah')} />
+          <Chip label="Jalur Daftar" onTap={open('Boarding2')} />
+          <Chip label="Jadwal" onTap={open('JadwalPelaksanaan')} />
+          <Chip label="Hasil Seleksi" onTap={open('HasilSeleksi')} />
+        </nav>
+      </section>
+
+      <section
+        data-section="B"
+        style={{
+          ...sectionBase,
+          padding: '24px 20px',
+          background: `#0B1640 url(${img('10.jpg')}) center / cover`,
+        }}
+      >
+        <h2 style={TITLE}>INFORMASI SEPUTAR PPDB</h2>
+        <img
+          src={img('logo1.png')}
+          alt="PPDB Kota Sirvana"
+          width={150}
+          height={150}
+          style={{ margin: '8px 0' }}
+        />
+        <p
+          style={{
+            ...textCss({ fontFamily: 'AirstrikeOutline', color: 0xffffffff, fontSize: 20 }),
+            textAlign: 'center',
+            margin: '8px 0 16px',
+          }}
+        >
+          APLIKASI TAVESANA PENERIMAAN PESERTA DIDIK BARU ONLINE
+        </p>
+        <p style={PARAGRAPH}>
+          Aplikasi PPDB Online Tavesa Kota Sirvana
+          <br />
+          adalah Aplikasi yang dirancang untuk memfasilitasi proses Penerimaan Peserta Didik Baru (PPDB) SMP
+          secara online di Kota Sirvana. Aplikasi ini dirancang khusus untuk SMP Tavesa Kota Sirvana dengan
+          tujuan memberikan kemudahan bagi calon peserta didik dalam melakukan pendaftaran secara elektronik.
+        </p>
+        <p style={PARAGRAPH}>
+          Untuk memulai proses pendaftaran, calon peserta didik diharuskan mengunduh aplikasi ini dari
+          platform Play Store, yang kemudian akan memandu mereka melalui langkah-langkah pendaftaran yang
+          diperlukan sesuai dengan kebijakan dan prosedur yang berlaku.
+        </p>
+        <p style={PARAGRAPH}>
+          Penyelenggaraan PPDB dilaksanakan secara objektif, transparan, dan akuntabel, dilaksanakan pada
+          setiap tahun. Waktu penyelenggaraan PPDB dapat berubah jika terjadi kondisi darurat yang ditetapkan
+          Pemerintah Pusat dan/atau Pemerintah Daerah Provinsi.
+        </p>
+        <button
+          type="button"
+          onClick={open('Sekolah')}
+          style={{
+            width: '100%',
+            margin: '8px 0 16px',
+            padding: '20px 12px',
+            border: 'none',
+            borderRadius: 12,
+            background: `linear-gradient(135deg, ${cssColor(theme.primary)}, #000)`,
+            color: '#fff',
+            ...textCss({ fontFamily: 'AirstrikeCondensed', color: 0xffffffff, fontSize: 26 }),
+            cursor: 'pointer',
+          }}
+        >
+          INFORMASI SMP DI KOTA SIRVANA
+        </button>
+        {animateOnPageLoad(
+          <TrButtonWidget
+            text="MULAI DAFTAR"
+            icon={<Icon path={mdiArrowRightCircle} size={20} />}
+            onPressed={scrollToPaths}
+            options={{
+              textStyle: TextStyleHelper.override(theme.titleSmall, {
+                fontFamily: 'Readex Pro',
+                color: 0xffffffff,
+              }),
+              color: theme.primary,
+              height: 44,
+              borderRadius: 8,
+              elevation: 3,
+              padding: { start: 24, end: 24 },
+            }}
+          />,
+          mainPageAnimations.buttonOnPageLoadAnimation1,
+        )}
+        {hasPengumuman && (
+          <div data-pengumuman style={{ width: 'calc(100% + 40px)', marginTop: 12 }}>
+            <div style={{ padding: '0 20px' }}>
+              <Divider />
+            </div>
+            <h2
+              style={{
+                ...textCss(theme.titleLarge),
+                color: '#fff',
+                fontSize: 20,
+                margin: '0 20px 8px',
+                textAlign: 'start',
+              }}
+            >
+              Pengumuman
+            </h2>
+            <PengumumanRow items={replyList(pengumuman.response?.jsonBody, 'pengumuman')} />
+          </div>
+        )}
+      </section>
+
+      <section
+        ref={pathsSection}
+        data-section="C"
+        style={{
+          ...sectionBase,
+          padding: '24px 20px',
+          background: `linear-gradient(rgba(0,0,0,0.6), rgba(0,0,0,0.6)), #0B2A14 url(${img('17.jpg')}) center / cover`,
+        }}
+      >
+        <h2 style={TITLE}>JALUR PPDB SMP</h2>
+        <img
+          src={img('logo1.png')}
+          alt="PPDB Kota Sirvana"
+          width={150}
+          height={150}
+          style={{ margin: '8px 0' }}
+        />
+        <p style={PARAGRAPH}>
+          PPDB SMP Kota Sirvana Terdiri dari Beberapa Jalur, Yaitu; Jalur Zonasi,{'  '}Jalur Afirmasi, Jalur
+          Prestasi, dan Perpindahan Tugas Orang Tua/Wali.
+        </p>
+        {animateOnPageLoad(
+          <TrButtonWidget
+            text={jadwalLabel(state.pendaftaran)}
+            icon={<Icon path={mdiCalendarMonth} size={20} />}
+            onPressed={open('JadwalPelaksanaan')}
+            options={{
+              textStyle: TextStyleHelper.override(theme.titleSmall, {
+                fontFamily: 'Readex Pro',
+                color: theme.accent2,
+              }),
+              color: 0xff000000,
+              height: 44,
+              borderRadius: 8,
+              borderSide: { color: theme.accent2, width: 1 },
+              padding: { start: 20, end: 20 },
+            }}
+          />,
+          mainPageAnimations.buttonOnPageLoadAnimation2,
+        )}
+        <Divider />
+        {PATHS.map(([file, route, label]) => (
+          <button
+            key={route}
+            type="button"
+            aria-label={label}
+            onClick={open(route)}
+            style={{
+              display: 'block',
+              width: '100%',
+              padding: 0,
+              margin: '0 0 12px',
+              border: 'none',
+              background: 'none',
+              cursor: 'pointer',
+            }}
+          >
+            <img
+              src={img(file)}
+              alt={label}
+              style={{ display: 'block', width: '100%', height: 'auto', borderRadius: 12 }}
+            />
+          </button>
+        ))}
+      </section>
+
+      <section data-section="D" style={{ ...sectionBase, background: '#000', alignItems: 'stretch' }}>
+        <SectionHead title="Galery" onMore={open('Galery')} />
+        <div style={{ padding: '0 0 8px' }}>
+          {galery.loading ? (
+            <Ring />
+          ) : (
+            <GaleryCarousel items={replyList(galery.response?.jsonBody, 'galery')} model={model} />
+          )}
+        </div>
+        <SectionHead title="Berita" onMore={open('Berita')} />
+        {berita.loading ? (
+          <Ring />
+        ) : (
+          <BeritaRow items={replyList(berita.response?.jsonBody, 'berita')} model={model} />
+        )}
+        <div data-bottom-space style={{ height: state.dataLengkap >= 100 ? 20 : 160 }} />
+      </section>
+    </>
+  );
 
   return (
     <div
@@ -31,22 +452,99 @@ export function MainPageWidget() {
       onClick={(e) => {
         if (e.target === e.currentTarget) unfocus();
       }}
-      style={{
-        minHeight: '100%',
-        boxSizing: 'border-box',
-        background: cssColor(theme.primaryBackground),
-        padding: 'calc(16px + env(safe-area-inset-top)) 16px calc(24px + env(safe-area-inset-bottom))',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 16,
-      }}
+      style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#000' }}
     >
-      <h1 style={{ ...textCss(theme.headlineSmall), margin: '4px 4px 0', fontSize: 22 }}>
-        PPDB SMP Kota Sirvana
-      </h1>
-      {wrapWithModel(model.akunHeaderModel, <AkunHeaderWidget />, () => safeSetState())}
-      {showsBanner(Functions.getProfilePersentase(), state.loggedIn) &&
-        wrapWithModel(model.kelengkapanProfilModel, <KelengkapanProfilWidget />, () => safeSetState())}
+      <header
+        data-main-header
+        style={{ position: 'absolute', top: 0, left: 0, right: 0, height: HEADER_HEIGHT, overflow: 'hidden' }}
+      >
+        {animateOnPageLoad(
+          <img
+            src={img('cover_ppdb.png')}
+            alt="PPDB SMP Kota Sirvana"
+            style={{ display: 'block', width: '100%', height: HEADER_HEIGHT, objectFit: 'cover' }}
+          />,
+          mainPageAnimations.imageOnPageLoadAnimation,
+        )}
+        <img
+          src={img('logo_sirvana.png')}
+          alt="Kota Sirvana"
+          width={48}
+          height={48}
+          style={{ position: 'absolute', left: 16, top: 'calc(12px + env(safe-area-inset-top))' }}
+        />
+        <img
+          src={img('logo_lumara_smp.png')}
+          alt="SMP Lumara"
+          width={48}
+          height={48}
+          style={{ position: 'absolute', right: 16, top: 'calc(12px + env(safe-area-inset-top))' }}
+        />
+        <img
+          src={img('WAKO1.png')}
+          alt="Wali Kota Sirvana"
+          width={96}
+          height={111}
+          style={{ position: 'absolute', left: 12, bottom: CONTENT_OVERLAP }}
+        />
+      </header>
+      <main
+        data-main-scroll
+        style={{ position: 'absolute', inset: 0, overflowY: 'auto', overflowX: 'hidden' }}
+      >
+        <div aria-hidden style={{ height: HEADER_HEIGHT - CONTENT_OVERLAP }} />
+        {content}
+      </main>
+      {banner && (
+        <div data-kelengkapan style={{ position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 2 }}>
+          {wrapWithModel(model.kelengkapanProfilModel, <KelengkapanProfilWidget />, () => safeSetState())}
+        </div>
+      )}
+      {hasPengumuman && (
+        <button
+          type="button"
+          data-fab
+          aria-label="Pengumuman"
+          onClick={() => printLog('FloatingActionButton pressed ...')}
+          style={{
+            position: 'absolute',
+            right: 16,
+            bottom: `calc(${banner ? 116 : 16}px + env(safe-area-inset-bottom))`,
+            zIndex: 3,
+            width: 56,
+            height: 56,
+            borderRadius: 28,
+            border: 'none',
+            background: cssColor(theme.secondary),
+            color: '#fff',
+            display: 'grid',
+            placeItems: 'center',
+            boxShadow: '0 3px 6px rgba(0,0,0,0.3)',
+            cursor: 'pointer',
+          }}
+        >
+          <Icon path={mdiBullhorn} size={24} />
+          <span
+            aria-hidden
+            style={{
+              position: 'absolute',
+              top: 2,
+              right: 2,
+              minWidth: 18,
+              height: 18,
+              borderRadius: 9,
+              background: cssColor(theme.accent2),
+              color: '#000',
+              fontSize: 11,
+              display: 'grid',
+              placeItems: 'center',
+              fontFamily: '"Readex Pro", sans-serif',
+            }}
+          >
+            0
+          </span>
+        </button>
+      )}
     </div>
   );
 }

@@ -56,6 +56,10 @@ export class FakeNavigator implements Navigator {
     return this.stack.length > 1;
   }
 
+  nameBelow(): string | null {
+    return this.stack.length > 1 ? this.stack[this.stack.length - 2]!.name : null;
+  }
+
   safePop(): void {
     if (this.canPop()) this.pop();
     else this.go('_initialize');

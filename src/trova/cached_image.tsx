@@ -1,10 +1,11 @@
 import { mdiImageBrokenVariant, mdiImageOutline } from '@mdi/js';
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { Icon } from './icon';
+import { useCachedSource } from './use_cached_source';
 
 /**
- * An image from the network. An image cache can later take its place behind the same props;
- * for now it is a plain <img>. While the image loads, and when it fails, the placeholder shows
+ * An image from the network through the image cache: shown from the device when it was seen
+ * before, else fetched and kept. While the image loads, and when it fails, the placeholder shows
  * in its place (a quiet picture icon by default, or `placeholder` / `errorWidget`).
  */
 export function CachedImage({
@@ -36,9 +37,17 @@ export function CachedImage({
   /** Milliseconds over which the loaded picture fades in (0: at once). */
   fadeInDuration?: number;
 }) {
-  // The status belongs to one address: a new address starts loading again.
+  const source = useCachedSource(src);
+  // The status belongs to one source: a new address starts loading again.
   const [seen, setSeen] = useState<{ src: string; status: 'loaded' | 'failed' } | null>(null);
-  const status = !src ? 'failed' : seen?.src === src ? seen.status : 'loading';
+  const status =
+    source === 'failed'
+      ? 'failed'
+      : source === null
+        ? 'loading'
+        : seen?.src === source
+          ? seen.status
+          : 'loading';
 
   const box: CSSProperties = {
     position: 'relative',
@@ -59,13 +68,14 @@ export function CachedImage({
 
   return (
     <div style={box} onClick={onClick} data-image-status={status}>
-      {src && status !== 'failed' && (
+      {source !== null && source !== 'failed' && status !== 'failed' && (
         <img
-          src={src}
+          src={source}
           alt={alt}
           draggable={false}
-          onLoad={() => setSeen({ src, status: 'loaded' })}
-          onError={() => setSeen({ src, status: 'failed' })}
+          data-cached-src={src ?? undefined}
+          onLoad={() => setSeen({ src: source, status: 'loaded' })}
+          onError={() => setSeen({ src: source, status: 'failed' })}
           style={{
             display: 'block',
             width: '100%',

@@ -3,6 +3,7 @@ import { mdiImageBrokenVariant } from '@mdi/js';
 import { useCallback, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { Icon } from '../../trova/icon';
 import { ProgressRing } from '../../trova/progress_ring';
+import { useCachedSource } from '../../trova/use_cached_source';
 
 const MIN_SCALE = 1;
 const MAX_SCALE = 5;
@@ -40,8 +41,13 @@ export function PhotoViewWidget({
   imageUrl?: string | null;
   filePath?: string | null;
 }) {
-  const src = imageSource(filePath, imageUrl);
-  const [status, setStatus] = useState<'loading' | 'shown' | 'failed'>(src ? 'loading' : 'failed');
+  const direct = imageSource(filePath, imageUrl);
+  // A device file is shown as it is; a network picture goes through the image cache.
+  const cached = useCachedSource(filePath ? null : direct);
+  const pending = !filePath && direct !== null && cached === null;
+  const src = filePath ? direct : cached === 'failed' ? null : cached;
+  const [loadStatus, setStatus] = useState<'loading' | 'shown' | 'failed'>(src ? 'loading' : 'failed');
+  const status = pending ? 'loading' : src ? loadStatus : 'failed';
   const boxRef = useRef<HTMLDivElement>(null);
   const imgRef = useRef<HTMLImageElement>(null);
   const view = useRef<View>({ scale: 1, x: 0, y: 0 });

@@ -4,7 +4,10 @@ import { PlatformError } from '../errors';
 
 /** Leaving the application, and the phone's back button. */
 export interface AppExit {
-  /** Closes the application; a browser tab can't be closed by the page (`unavailable`). */
+  /**
+   * Closes the application. A browser tab can't be closed by its own page, so there the app
+   * leaves for an empty page, which is what closing means to the user of a tab.
+   */
   exitApp(): Promise<void>;
   /**
    * Calls `listener` on each press of the phone's back button, which then no longer leaves the
@@ -24,7 +27,9 @@ const nativeAppExit: AppExit = {
 
 const webAppExit: AppExit = {
   async exitApp() {
-    throw new PlatformError('unavailable', 'A browser tab cannot be closed by the app');
+    if (typeof window === 'undefined') throw new PlatformError('unavailable', 'No window to leave');
+    window.close();
+    window.location.replace('about:blank');
   },
   onBackButton: () => () => undefined,
 };

@@ -1,63 +1,56 @@
-import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
-import { Filesystem } from '@capacitor/filesystem';
+import { Capacitor, registerPlugin } from '@capacitor/core';
+import type { Downloader } from './definitions';
+import { nativeDownloader, type FileOpenerPlugin } from './native';
+import { webDownloader } from './web';
 
-/** Progress of one download: the address, bytes so far and the whole size (0 when unknown). */
-export interface DownloadProgress {
-  url: string;
-  bytes: number;
-  contentLength: number;
+export * from './definitions';
+
+/**
+ * On the phone: file transfer (a streamed native download that survives a busy page), the file
+ * plugin for the documents folder, local notifications for the notice, and the file opener for
+ * the tap on a finished download. In a browser: fetch, then the browser's own download manager.
+ */
+function make(): Downloader {
+  if (!Capacitor.isNativePlatform()) return webDownloader();
+  return nativeDownloader(async () => {
+    const [{ FileTransfer }, { Filesystem, Directory }, { LocalNotifications }] = await Promise.all([
+      import('@capacitor/file-transfer'),
+      import('@capacitor/filesystem'),
+      import('@capacitor/local-notifications'),
+    ]);
+    return {
+      transfer: FileTransfer,
+      filesystem: Filesystem,
+      notifications: LocalNotifications,
+      // The opener's native half comes with @capacitor-community/file-opener; it registers under this name.
+      opener: registerPlugin<FileOpenerPlugin>('FileOpener'),
+      documents: Directory.Documents,
+    };
+  });
 }
 
-/** The background file downloader: files into public download storage, with a system notice. */
-export interface Downloader {
-  /** Prepares the downloader; called once at start-up before any page shows. */
-  initialize(options: { debug: boolean }): Promise<void>;
-  /** Whether initialize has completed. */
-  readonly ready: boolean;
-  /** Listens to the progress of every download; gives the function that stops listening. */
-  onProgress(listener: (progress: DownloadProgress) => void): () => void;
+let current: Downloader | null = null;
+
+/** The downloader of this platform. */
+export function theDownloader(): Downloader {
+  current ??= make();
+  return current;
 }
 
-function makeDownloader(
-  registerPlatformCallback: (cb: (p: DownloadProgress) => void) => Promise<void>,
-): Downloader {
-  const listeners = new Set<(p: DownloadProgress) => void>();
-  let ready = false;
-  let debug = false;
-  let starting: Promise<void> | null = null;
-  return {
-    initialize(options) {
-      debug = options.debug;
-      starting ??= registerPlatformCallback((p) => {
-        if (debug) console.log(`Download progress ${p.url}: ${p.bytes}/${p.contentLength}`);
-        for (const l of [...listeners]) l(p);
-      }).then(() => {
-        ready = true;
-      });
-      return starting;
-    },
-    get ready() {
-      return ready;
-    },
-    onProgress(listener) {
-      listeners.add(listener);
-      return () => void listeners.delete(listener);
-    },
-  };
+/** Tests put a fake downloader in place; null restores the real one. */
+export function setDownloaderForTests(fake: Downloader | null): void {
+  current = fake;
 }
 
-let handle: PluginListenerHandle | null = null;
-
-/** On the phone the file plugin reports progress through one callback registered at start. */
-async function registerNative(cb: (p: DownloadProgress) => void): Promise<void> {
-  handle ??= await Filesystem.addListener('progress', (s) =>
-    cb({ url: s.url, bytes: s.bytes, contentLength: s.contentLength }),
-  );
-}
-
-/** A browser downloads through its own download manager: there is nothing to register. */
-async function registerWeb(): Promise<void> {}
-
-export const downloader: Downloader = makeDownloader(
-  Capacitor.isNativePlatform() ? registerNative : registerWeb,
-);
+/** The downloader of this platform, as start-up and the pages use it. */
+export const downloader: Downloader = {
+  initialize: (o) => theDownloader().initialize(o),
+  get ready() {
+    return theDownloader().ready;
+  },
+  onProgress: (l) => theDownloader().onProgress(l),
+  enqueue: (r) => theDownloader().enqueue(r),
+  outcome: (id) => theDownloader().outcome(id),
+  documentsDirectory: () => theDownloader().documentsDirectory(),
+  ensureDirectory: (p) => theDownloader().ensureDirectory(p),
+};

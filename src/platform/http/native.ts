@@ -42,14 +42,23 @@ async function formEntries(form: FormData): Promise<{ entries: NativeFormEntry[]
   return { entries, size };
 }
 
+/** The request's headers without any Content-Type, whatever its letter case. */
+function withoutContentType(headers: Record<string, string>): Record<string, string> {
+  return Object.fromEntries(Object.entries(headers).filter(([k]) => k.toLowerCase() !== 'content-type'));
+}
+
 /**
  * The phone shell's HTTP: the native stack, which needs no CORS from the admission server and
  * shares its cookies with the web view. It reports no progress while sending, only the whole
- * body once it has gone.
+ * body once it has gone. The time limit goes to the native stack as its connect and read
+ * timeouts, which count silence (no byte for that long), never the length of a moving upload;
+ * a limit of 0 leaves the stack without one.
  */
 export const nativeClient: HttpClient = async (req) => {
-  const timeoutMs = req.timeoutMs ?? DEFAULT_TIMEOUT_MS;
-  const headers = { ...(req.headers ?? {}) };
+  const cancelled = () => new PlatformError('cancelled', 'Request aborted');
+  if (req.signal?.aborted) throw cancelled();
+  const limit = req.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+  let headers = { ...(req.headers ?? {}) };
   let data: unknown = undefined;
   let dataType: 'formData' | undefined;
   let size = 0;
@@ -58,16 +67,19 @@ export const nativeClient: HttpClient = async (req) => {
     data = form.entries;
     size = form.size;
     dataType = 'formData';
+    headers = withoutContentType(headers);
     headers['Content-Type'] =
       `multipart/form-data; boundary=----ppdb${crypto.randomUUID().replace(/-/g, '')}`;
   } else if (typeof req.body === 'string') {
     data = req.body;
     size = new TextEncoder().encode(req.body).length;
   }
+  if (req.signal?.aborted) throw cancelled();
 
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timedOut = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new PlatformError('unavailable', 'Request timed out')), timeoutMs);
+  let onAbort: (() => void) | undefined;
+  const aborted = new Promise<never>((_, reject) => {
+    onAbort = () => reject(cancelled());
+    req.signal?.addEventListener('abort', onAbort);
   });
   try {
     const res = await Promise.race([
@@ -78,10 +90,9 @@ export const nativeClient: HttpClient = async (req) => {
         data,
         dataType,
         responseType: 'text',
-        connectTimeout: timeoutMs,
-        readTimeout: timeoutMs,
+        ...(limit > 0 ? { connectTimeout: limit, readTimeout: limit } : {}),
       }),
-      timedOut,
+      aborted,
     ]);
     if (req.onProgress && size > 0) req.onProgress(size, size);
     const out: HttpResponse = {
@@ -96,6 +107,6 @@ export const nativeClient: HttpClient = async (req) => {
     if (e instanceof PlatformError) throw e;
     throw new PlatformError('unavailable', e instanceof Error ? e.message : 'Connection failed');
   } finally {
-    clearTimeout(timer);
+    if (onAbort) req.signal?.removeEventListener('abort', onAbort);
   }
 };

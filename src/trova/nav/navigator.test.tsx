@@ -131,6 +131,17 @@ describe('the stack', () => {
     expect(router.location).toBe('/tidak/ada?x=1');
   });
 
+  it.each([
+    ['/berita', 'Berita', '/Berita'],
+    ['/BERITA/', 'Berita', '/Berita'],
+    ['/Sekolah?jalur=Zonasi', 'Sekolah Zonasi', '/sekolah?jalur=Zonasi'],
+  ])('opens %s whatever its letter case, as %s at %s', (address, page, location) => {
+    const { router } = makeRouter({ initialLocation: address });
+    render(<RouterView router={router} />);
+    expect(screen.getByRole('region', { name: page })).toBeInTheDocument();
+    expect(router.location).toBe(location);
+  });
+
   it('pushPage shows an element over the current page, keeping its address, and gives its result', async () => {
     const { router } = makeRouter({ initialLocation: '/Berita' });
     render(<RouterView router={router} />);

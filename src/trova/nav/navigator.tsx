@@ -67,6 +67,8 @@ export interface Navigator {
   pop(result?: unknown): void;
   /** Whether there is a page below the current one. */
   canPop(): boolean;
+  /** The route name of the page below the current one; null when there is none or it was pushed as an element. */
+  nameBelow(): string | null;
   /** Pops when there is a page below, otherwise goes to "/". */
   safePop(): void;
   /** The mirrored address of the current page (path and query). */
@@ -142,6 +144,11 @@ function normalizePath(path: string): string {
   return path.length > 1 && path.endsWith('/') ? path.replace(/\/+$/, '') : path;
 }
 
+/** The key of an address in the route table: letter case and a trailing slash do not count. */
+function pathKey(path: string): string {
+  return normalizePath(path).toLowerCase();
+}
+
 function urlOf(path: string, query: Record<string, string>): string {
   const qs = new URLSearchParams(query).toString();
   return qs ? `${path}?${qs}` : path;
@@ -167,7 +174,7 @@ export class TrRouter implements Navigator {
   constructor(private readonly options: RouterOptions) {
     for (const r of options.routes) {
       this.byName.set(r.name, r);
-      this.byPath.set(normalizePath(r.path), r);
+      this.byPath.set(pathKey(r.path), r);
     }
     this.observer = options.observer ?? globalRouteObserver;
     this.history = options.history === undefined ? browserHistory() : options.history;
@@ -272,6 +279,10 @@ export class TrRouter implements Navigator {
     return this.stack.length > 1;
   }
 
+  nameBelow(): string | null {
+    return this.stack.length > 1 ? this.stack[this.stack.length - 2]!.name : null;
+  }
+
   safePop(): void {
     if (this.canPop()) this.pop();
     else this.go(INITIAL_ROUTE);
@@ -361,9 +372,16 @@ export class TrRouter implements Navigator {
     const url = new URL(location, 'http://app.invalid');
     const path = normalizePath(url.pathname);
     const query = Object.fromEntries(url.searchParams.entries());
-    const route = this.byPath.get(path);
+    const route = this.byPath.get(pathKey(path));
     if (!route) printLog(`Navigator: no route for ${path}`);
-    return this.makeEntry(route ?? this.options.errorRoute, path, query, extra, () => undefined);
+    // A known address is kept in the route's own spelling.
+    return this.makeEntry(
+      route ?? this.options.errorRoute,
+      route ? route.path : path,
+      query,
+      extra,
+      () => undefined,
+    );
   }
 
   private entryForRoute(
@@ -497,6 +515,7 @@ export const appNavigator: Navigator = {
   go: (name, options) => currentRouter().go(name, options),
   pop: (result) => currentRouter().pop(result),
   canPop: () => currentRouter().canPop(),
+  nameBelow: () => currentRouter().nameBelow(),
   safePop: () => currentRouter().safePop(),
   get location() {
     return currentRouter().location;

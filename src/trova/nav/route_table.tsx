@@ -15,22 +15,43 @@ import type { JsonValue } from '../../app_state';
  * The props in each placeholder's type are the arguments the route builds its page with.
  */
 type NoArgs = Record<string, never>;
-const Boarding1Widget: LazyPage<NoArgs> = placeholderPage('Boarding1');
-const Boarding2Widget: LazyPage<NoArgs> = placeholderPage('Boarding2');
+const Boarding1Widget: LazyPage<NoArgs> = lazyPage(
+  () => import('../../boarding1/boarding1_widget'),
+  (m) => m.Boarding1Widget,
+);
+const Boarding2Widget: LazyPage<NoArgs> = lazyPage(
+  () => import('../../boarding2/boarding2_widget'),
+  (m) => m.Boarding2Widget,
+);
 const MainPageWidget: LazyPage<NoArgs> = lazyPage(
   () => import('../../main_page/main_page_widget'),
   (m) => m.MainPageWidget,
 );
-const ZonasiWidget: LazyPage<NoArgs> = placeholderPage('Zonasi');
-const PrestasiWidget: LazyPage<NoArgs> = placeholderPage('Prestasi');
-const AfirmasiWidget: LazyPage<NoArgs> = placeholderPage('Afirmasi');
-const PerpindahanWidget: LazyPage<NoArgs> = placeholderPage('Perpindahan');
+const ZonasiWidget: LazyPage<NoArgs> = lazyPage(
+  () => import('../../jalur/zonasi_widget'),
+  (m) => m.ZonasiWidget,
+);
+const PrestasiWidget: LazyPage<NoArgs> = lazyPage(
+  () => import('../../jalur/prestasi_widget'),
+  (m) => m.PrestasiWidget,
+);
+const AfirmasiWidget: LazyPage<NoArgs> = lazyPage(
+  () => import('../../jalur/afirmasi_widget'),
+  (m) => m.AfirmasiWidget,
+);
+const PerpindahanWidget: LazyPage<NoArgs> = lazyPage(
+  () => import('../../jalur/perpindahan_widget'),
+  (m) => m.PerpindahanWidget,
+);
 const PilihSekolahWidget: LazyPage<NoArgs> = placeholderPage('PilihSekolah');
 const LoginWidget: LazyPage<NoArgs> = lazyPage(
   () => import('../../pages/login/login_widget'),
   (m) => m.LoginWidget,
 );
-const PilihLokasiWidget: LazyPage<NoArgs> = placeholderPage('PilihLokasi');
+const PilihLokasiWidget: LazyPage<NoArgs> = lazyPage(
+  () => import('../../pendaftaran/pilih_lokasi/pilih_lokasi_widget'),
+  (m) => m.PilihLokasiWidget,
+);
 const SekolahWidget: LazyPage<{ jalur: string | null; secondChoice: boolean; returnToForm: boolean }> =
   placeholderPage('Sekolah');
 const JadwalPelaksanaanWidget: LazyPage<NoArgs> = placeholderPage('JadwalPelaksanaan');
@@ -42,7 +63,10 @@ const BeritaWidget: LazyPage<NoArgs> = lazyPage(
   () => import('../../pages/berita/berita_widget'),
   (m) => m.BeritaWidget,
 );
-const RegistrasiAkunWidget: LazyPage<NoArgs> = placeholderPage('RegistrasiAkun');
+const RegistrasiAkunWidget: LazyPage<NoArgs> = lazyPage(
+  () => import('../../pages/registrasi_akun/registrasi_akun_widget'),
+  (m) => m.RegistrasiAkunWidget,
+);
 const ProfileWidget: LazyPage<NoArgs> = lazyPage(
   () => import('../../pages/profile/profile_widget'),
   (m) => m.ProfileWidget,

@@ -1,0 +1,135 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { eventually, setUpE2E } from './support/fixture';
+import { apiRequests } from './support/requests';
+
+const { server, newPage } = setUpE2E();
+let page: Page;
+
+beforeEach(async () => {
+  await server.control('reset');
+});
+
+const top = () => page.locator('[data-route-top]');
+const statuses = (selector: string) =>
+  top()
+    .locator(`${selector} [data-image-status]`)
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-image-status')));
+const fileRequests = async (prefix: string) =>
+  (await apiRequests(server)).filter((r) => r.path.startsWith(`/ppdb/${prefix}`)).length;
+
+/** What the cache holds: the number of stored pictures and their bytes. */
+const stored = () =>
+  page.evaluate(async () => {
+    const cache = await caches.open('ppdb-images-v1');
+    let bytes = 0;
+    const keys = await cache.keys();
+    for (const k of keys) bytes += (await (await cache.match(k))!.blob()).size;
+    return { count: keys.length, bytes };
+  });
+
+/** Waits until the index has been written to IndexedDB, so that a reload finds it. */
+const indexPersisted = () =>
+  page.evaluate(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const req = indexedDB.open('ppdb-image-index', 1);
+        req.onsuccess = () => {
+          try {
+            const get = req.result.transaction('db', 'readonly').objectStore('db').get('index');
+            get.onsuccess = () => resolve(get.result instanceof Uint8Array);
+            get.onerror = () => resolve(false);
+          } catch {
+            resolve(false);
+          }
+        };
+        req.onerror = () => resolve(false);
+      }),
+  );
+
+describe('the image cache', () => {
+  it('shows school logos again from the device after their server goes down and the page reloads', async () => {
+    page = await newPage('hasilSeleksi');
+    await eventually(() =>
+      statuses('[data-school-logo]').then((s) => s.length > 0 && s.every((x) => x === 'loaded')),
+    ).toBe(true);
+    const logos = (await statuses('[data-school-logo]')).length;
+    await eventually(() => stored().then((s) => s.count)).toBeGreaterThan(0);
+    await eventually(indexPersisted).toBe(true);
+    const asked = await fileRequests('files/logo');
+
+    await server.control('fault', { path: 'files/', kind: 'down' });
+    await page.reload();
+    await eventually(() =>
+      statuses('[data-school-logo]').then((s) => s.length === logos && s.every((x) => x === 'loaded')),
+    ).toBe(true);
+    expect(await fileRequests('files/logo')).toBe(asked);
+  });
+
+  it('keeps a brochure for the path page offline', async () => {
+    page = await newPage('zonasi');
+    const brochure = () => top().getByRole('img', { name: 'Brosur jalur Zonasi' });
+    await eventually(() => brochure().count()).toBe(1);
+    await eventually(() => top().locator('[data-image-status="loaded"]').count()).toBeGreaterThan(0);
+    await eventually(indexPersisted).toBe(true);
+    await eventually(() => stored().then((s) => s.count)).toBeGreaterThan(0);
+    const asked = await fileRequests('files/brosur');
+    await server.control('fault', { path: 'files/', kind: 'down' });
+    await page.reload();
+    await eventually(() =>
+      brochure().evaluate((img) => (img as HTMLImageElement).naturalWidth),
+    ).toBeGreaterThan(0);
+    expect(await fileRequests('files/brosur')).toBe(asked);
+  });
+
+  it('asks once for twenty pictures of one address, shows the fallback for a 404, and keeps within its limit', async () => {
+    page = await newPage();
+    const same = `${server.url}ppdb/files/logo/1.png`;
+    let sameAsked = 0;
+    page.on('request', (r) => {
+      if (r.url() === same) sameAsked++;
+    });
+    // A real picture padded to 150 KiB (decoders ignore what follows its end).
+    const picture = readFileSync(
+      path.join(import.meta.dirname, '..', 'public', 'assets', 'images', 'avatar.png'),
+    );
+    const big = Buffer.concat([picture, Buffer.alloc(150 * 1024 - picture.length)]);
+    await page.route(
+      (url) => url.pathname.includes('/files/big/'),
+      (route) => route.fulfill({ status: 200, contentType: 'image/png', body: big }),
+    );
+    let list: unknown[] = Array.from({ length: 20 }, (_, i) => ({
+      id_sekolah: String(i),
+      logo_sekolah: same,
+    }));
+    list.push({ id_sekolah: 'x', logo_sekolah: `${server.url}ppdb/files/logo/none-such.png` });
+    await page.route(
+      (url) => url.pathname.endsWith('/android_api/get_sekolah'),
+      (route) =>
+        route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ data: list }) }),
+    );
+    await page.goto(new URL('hasilSeleksi', server.url).href);
+    await eventually(() =>
+      statuses('[data-school-logo]').then((s) => s.filter((x) => x === 'loaded').length),
+    ).toBe(20);
+    await eventually(() => statuses('[data-school-logo]').then((s) => s[20])).toBe('failed');
+    expect(sameAsked).toBe(1);
+    expect(await top().locator('[data-school-logo]').nth(20).locator('img').getAttribute('src')).toMatch(
+      /error_image\.png$/,
+    );
+
+    // Twelve pictures of 150 KiB fill the 1 MiB cache past its limit.
+    list = Array.from({ length: 12 }, (_, i) => ({
+      id_sekolah: String(i),
+      logo_sekolah: `${server.url}ppdb/files/big/${i}.png`,
+    }));
+    await page.reload();
+    await eventually(() =>
+      statuses('[data-school-logo]').then((s) => s.filter((x) => x === 'loaded').length),
+    ).toBe(12);
+    await eventually(() => stored().then((s) => s.bytes)).toBeLessThanOrEqual(1024 * 1024);
+    expect((await stored()).count).toBeGreaterThan(1);
+  });
+});

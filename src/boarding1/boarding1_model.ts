@@ -1,0 +1,23 @@
+import { TrovaModel } from '../trova/model';
+
+/**
+ * Whether the first onboarding page hands over to the home page after its first frame: only once
+ * onboarding is done and no sign-in started from onboarding is under way. Being signed in plays
+ * no part.
+ */
+export function handsOverToHome(boarding: boolean, fromBoarding: boolean): boolean {
+  return !boarding && !fromBoarding;
+}
+
+/** Which greeting the page shows after a sign-in or a registration that started from onboarding. */
+export function boardingBanner(
+  fromBoarding: boolean,
+  registrasiBaru: boolean,
+  loggedIn: boolean,
+): 'registrasi' | 'login' | null {
+  if (!fromBoarding || !loggedIn) return null;
+  return registrasiBaru ? 'registrasi' : 'login';
+}
+
+/** The first onboarding page's model. The status card it embeds has a model of nothing to hold. */
+export class Boarding1Model extends TrovaModel {}

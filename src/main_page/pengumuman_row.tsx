@@ -1,0 +1,28 @@
+import type { JsonValue } from '../app_state';
+import { PengumumanCard } from '../components/pengumuman_card';
+
+/** The announcements of the home page: one card each, side by side, scrolling sideways. */
+export function PengumumanRow({ items }: { items: JsonValue[] }) {
+  return (
+    <div
+      data-pengumuman-row
+      style={{
+        display: 'flex',
+        overflowX: 'auto',
+        gap: 15,
+        padding: '4px 20px 12px 20px',
+        width: '100%',
+        boxSizing: 'border-box',
+      }}
+    >
+      {items.map((item, i) => (
+        <PengumumanCard
+          key={i}
+          item={item}
+          footer="Lihat detail"
+          style={{ flex: 'none', width: '68vw', minWidth: '60vw', maxWidth: '75vw', boxSizing: 'border-box' }}
+        />
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,93 @@
+import { Capacitor } from '@capacitor/core';
+import { config } from '../../config';
+import { ImageCacheCore, isCacheable } from './core';
+
+export { isCacheable } from './core';
+
+/**
+ * The network-image cache: pictures once shown are kept on the device (an SQLite index, the bytes
+ * as files) and shown again without a request, also offline. Everything loads on first use, so the
+ * start-up code carries none of it.
+ */
+export interface ImageCache {
+  /** A source for an <img> showing `url`: from the cache, or fetched and stored. */
+  source(url: string): Promise<string>;
+  /** The source of `url` when it is already at hand, so that a picture seen before shows at once. */
+  peek(url: string): string | undefined;
+}
+
+let core: ImageCacheCore | null = null;
+const sources = new Map<string, Promise<string>>();
+const resolved = new Map<string, string>();
+let passThrough = false;
+
+async function makeCore(): Promise<ImageCacheCore> {
+  const limitBytes = config().imageCacheBytes;
+  if (Capacitor.isNativePlatform()) {
+    const [{ openNativeIndex, nativeByteStore, nativeFetcher }, sqlite, fs, core] = await Promise.all([
+      import('./native'),
+      import('@capacitor-community/sqlite'),
+      import('@capacitor/filesystem'),
+      import('@capacitor/core'),
+    ]);
+    return new ImageCacheCore({
+      index: () => openNativeIndex(async () => sqlite.CapacitorSQLite as never),
+      bytes: nativeByteStore(async () => fs.Filesystem as never),
+      fetch: nativeFetcher(async () => core.CapacitorHttp as never),
+      limitBytes,
+    });
+  }
+  const { openWebIndex, webByteStore, fetchImage } = await import('./web');
+  return new ImageCacheCore({ index: openWebIndex, bytes: webByteStore(), fetch: fetchImage, limitBytes });
+}
+
+let coreReady: Promise<ImageCacheCore> | null = null;
+function theCore(): Promise<ImageCacheCore> {
+  coreReady ??= (core ? Promise.resolve(core) : makeCore()).then((c) => {
+    core = c;
+    // A revalidation that brought a new picture: the next showing takes it.
+    c.onReplaced = (url) => {
+      sources.delete(url);
+      resolved.delete(url);
+    };
+    return c;
+  });
+  return coreReady;
+}
+
+/** One object address per picture for the whole session, shared by every image that shows it. */
+export const imageCache: ImageCache = {
+  source(url: string): Promise<string> {
+    if (passThrough || !isCacheable(url)) return Promise.resolve(url);
+    let p = sources.get(url);
+    if (!p) {
+      p = theCore()
+        .then((c) => c.load(url))
+        .then((blob) => {
+          const address = URL.createObjectURL(blob);
+          resolved.set(url, address);
+          return address;
+        });
+      p.catch(() => sources.delete(url));
+      sources.set(url, p);
+    }
+    return p;
+  },
+  peek(url: string): string | undefined {
+    if (passThrough || !isCacheable(url)) return url;
+    return resolved.get(url);
+  },
+};
+
+/** Component tests show addresses as they are, with no cache behind them. */
+export function setImageCachePassThroughForTests(on: boolean): void {
+  passThrough = on;
+}
+
+/** Tests put a core of their own in place (null: the platform's, made anew). */
+export function setImageCacheCoreForTests(c: ImageCacheCore | null): void {
+  core = c;
+  coreReady = null;
+  sources.clear();
+  resolved.clear();
+}
