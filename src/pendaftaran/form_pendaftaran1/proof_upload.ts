@@ -4,7 +4,7 @@ import { isFailedReply } from '../../backend/reply';
 import { uploadForm } from '../../backend/upload_form';
 import type { PickedPdf } from '../../platform/file_picker';
 import type { PickedImage } from '../../platform/image_picker';
-import { printLog } from '../../trova/log';
+import { printBody } from '../../trova/log';
 import { showErrorSnackBar } from '../../trova/messages';
 
 /** Where the achievements' proofs go on the server. */
@@ -41,7 +41,8 @@ export async function uploadProofFile(file: PickedPdf, stillOpen: () => boolean)
       onProgress: () => undefined,
     },
   );
-  printLog(`akhir upload file ${JSON.stringify(reply)}`);
+  // The reply may carry personal data: whole only in development builds.
+  printBody('akhir upload file ', JSON.stringify(reply));
   if (!stillOpen()) return null;
   const path = isFailedReply(reply) ? null : reply.fileUrl;
   if (typeof path !== 'string' || path === '') {
