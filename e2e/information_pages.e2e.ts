@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page, Route } from 'playwright-core';
+import { expectNoSeriousA11yViolations } from './support/axe';
 import { eventually, setUpE2E } from './support/fixture';
 import { apiPath, apiRequests } from './support/requests';
 import { seedStore, signedInStore } from './support/session';
@@ -44,6 +45,7 @@ describe('the announcements page', () => {
     expect(await cards.first().innerText()).toContain('Jadwal Verifikasi Berkas');
     expect(await cards.first().innerText()).toContain('10 Juni 2024 08:00');
     expect(await cards.nth(3).innerText()).toContain('Pengumuman Hasil Seleksi');
+    await expectNoSeriousA11yViolations(page, 'the announcements page');
     await top().getByRole('button', { name: 'Kembali' }).click();
     await eventually(path).toBe('/');
   });
@@ -86,6 +88,7 @@ describe('the news page', () => {
     );
     expect(w0).toBeGreaterThan(300);
     expect(w1).toBe(w0);
+    await expectNoSeriousA11yViolations(page, 'the news page');
 
     const popup = page.waitForEvent('popup');
     await cards.nth(0).click();
@@ -122,6 +125,7 @@ describe('the gallery', () => {
     await eventually(() => tiles.count()).toBe(7);
     expect(await top().locator('[data-gallery-kind="video"] [data-play-icon]').count()).toBe(3);
     expect(await top().locator('[data-gallery-kind="album"] [data-play-icon]').count()).toBe(0);
+    await expectNoSeriousA11yViolations(page, 'the gallery');
 
     await top().getByRole('button', { name: 'Panduan Pendaftaran PPDB Online' }).click();
     await eventually(path).toBe('/videoGaleryPreview');
@@ -130,6 +134,7 @@ describe('the gallery', () => {
     const src = new URL((await frame.getAttribute('src'))!);
     expect(src.pathname).toBe('/embed/q9XbT2LmP4s');
     expect(src.searchParams.get('autoplay')).toBe('0');
+    await expectNoSeriousA11yViolations(page, 'the video page', { exclude: ['iframe'] });
   });
 
   it('opens an item of kind "Video" as an album; a photo opens on the image page and back returns', async () => {
@@ -146,8 +151,10 @@ describe('the gallery', () => {
     await top().getByRole('button', { name: 'Album bertajuk Video' }).click();
     await eventually(path).toBe('/imageGaleryPreview');
     expect(await top().locator('[data-play-icon]').count()).toBe(0);
+    await expectNoSeriousA11yViolations(page, 'the album page');
     await top().getByRole('button', { name: 'Foto 1' }).click();
     await eventually(path).toBe('/imageView');
+    await expectNoSeriousA11yViolations(page, 'the image page');
     expect(await page.evaluate(() => new URLSearchParams(location.search).get('imgUrl'))).toBe(item.photo[0]);
     await top().getByRole('button', { name: 'Kembali' }).click();
     await eventually(path).toBe('/imageGaleryPreview');
@@ -175,6 +182,7 @@ describe('the selection results', () => {
       expect(await logos.nth(i).locator('img').getAttribute('src')).toMatch(/error_image\.png$/);
     }
     expect(await top().getByText('Total Sekolah : 20').count()).toBe(1);
+    await expectNoSeriousA11yViolations(page, 'the selection results');
     // The field takes text and asks for nothing.
     const before = (await apiRequests(server)).filter((r) => apiPath(r).includes('get_sekolah')).length;
     await top().getByRole('textbox', { name: 'Nama atau NISN' }).fill('Budi');
@@ -192,6 +200,7 @@ describe('the notifications page', () => {
     await eventually(path).toBe('/notifikasi');
     await eventually(() => top().locator('li').count()).toBe(1);
     expect(await top().innerText()).toContain('Penguman Hasil Seleksi - PPDB Sirvana');
+    await expectNoSeriousA11yViolations(page, 'the notifications page');
     await top().getByRole('button', { name: 'Kembali' }).click();
     await eventually(path).toBe('/mainPage');
   });

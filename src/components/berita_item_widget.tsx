@@ -52,7 +52,6 @@ export function BeritaItemWidget({
     >
       <button
         type="button"
-        aria-label={judul}
         data-hero-tag={hero && picture !== null ? picture : undefined}
         onClick={() => {
           if (link !== null) void openInAppBrowser(link);
