@@ -3,7 +3,6 @@ import { useEffect, useReducer, useRef, useState, useSyncExternalStore } from 'r
 import { TrAppState } from '../../app_state';
 import { ambilPhoto } from '../../components/camera_gallery_button';
 import { filePicker, pdfPickFailureText } from '../../platform/file_picker';
-import { showNotice } from '../../platform/overlays';
 import { Icon } from '../../trova/icon';
 import { showErrorSnackBar, toastSuccess } from '../../trova/messages';
 import { createModel, unfocus } from '../../trova/model';
@@ -13,7 +12,8 @@ import { cssColor, textCss, TrovaTheme } from '../../trova/theme';
 import { TrButtonWidget } from '../../trova/tr_button_widget';
 import { TrovaDropDown } from '../../trova/trova_drop_down';
 import { useMounted } from '../../trova/use_mounted';
-import { popThenPush, StepFrame, StepTextField } from '../temp_frame';
+import { popThenPush, showStepInfo, signedInStep, StepActions, StepFrame } from '../step_frame';
+import { STEP_FIELD_COLOR, STEP_VALUE_COLOR, StepTextField } from '../step_text_field';
 import { AchievementCard, ProofFiles, ProofThumbnails } from './achievement_card';
 import {
   decodeAchievements,
@@ -43,7 +43,7 @@ const VISUALLY_HIDDEN = {
  * uploaded as it is picked), added to the front of the stored list with "Tambah". Optional:
  * "Berikutnya" moves on with or without entries.
  */
-export function FormPendaftaran1Widget() {
+function FormPendaftaran1Form() {
   const model = createModel(FormPendaftaran1Model, () => new FormPendaftaran1Model());
   const state = TrAppState.instance;
   const nav = useNavigator();
@@ -69,7 +69,7 @@ export function FormPendaftaran1Widget() {
   const tapPhotoTile = async () => {
     if (busy.current.photo) return;
     if (photoPaths.length >= MAX_PROOFS) {
-      await showNotice('Info', 'Maksimum 6 Foto');
+      await showStepInfo('Maksimum 6 Foto');
       return;
     }
     const image = await ambilPhoto();
@@ -88,7 +88,7 @@ export function FormPendaftaran1Widget() {
   const tapFileTile = async () => {
     if (busy.current.file) return;
     if (filePaths.length >= MAX_PROOFS) {
-      await showNotice('Info', 'Maksimum 6 File');
+      await showStepInfo('Maksimum 6 File');
       return;
     }
     let file;
@@ -122,12 +122,11 @@ export function FormPendaftaran1Widget() {
     const refusal = tambahRefusal(input);
     if (refusal?.field === 'nama') {
       setNameError(refusal.message);
-      model.namaPrestasiFocusNode.current?.focus();
       return;
     }
     setNameError(null);
     if (refusal) {
-      await showNotice('Info', refusal.message);
+      await showStepInfo(refusal.message);
       return;
     }
     unfocus();
@@ -162,15 +161,17 @@ export function FormPendaftaran1Widget() {
       options={options}
       onChanged={onChanged}
       width={Infinity}
-      height={50}
-      fillColor={0xff1d2428}
+      height={52}
+      fillColor={STEP_FIELD_COLOR}
       textStyle={{
         ...theme.bodyMedium,
-        color: controller.value !== null ? theme.accent2 : theme.alternate,
+        color: controller.value !== null ? STEP_VALUE_COLOR : theme.secondaryText,
       }}
+      elevation={2}
       borderWidth={1}
       borderRadius={8}
-      borderColor={theme.alternate}
+      borderColor={0x66e0e3e7}
+      margin={{ start: 14, end: 10 }}
       // The shown text stays part of the name, as it must for voice control.
       label={`${name} ${controller.value ?? 'Pilih...'}`}
     />
@@ -219,34 +220,12 @@ export function FormPendaftaran1Widget() {
 
   return (
     <StepFrame
-      title="Prestasi"
-      subtitle="Tambahkan prestasi yang telah kamu capai"
-      unfocusNode={model.unfocusNode}
+      step={1}
       actions={
-        <>
-          <TrButtonWidget
-            text="Kembali"
-            onPressed={() => popThenPush(nav, 'FormPendaftaran')}
-            options={{
-              textStyle: { ...theme.titleSmall, color: theme.primaryText },
-              height: 44,
-              color: theme.alternate,
-              padding: { start: 24, end: 24 },
-              borderRadius: 12,
-            }}
-          />
-          <TrButtonWidget
-            text="Berikutnya"
-            onPressed={() => popThenPush(nav, 'FormPendaftaran2')}
-            options={{
-              textStyle: { ...theme.titleSmall, color: 0xffffffff },
-              height: 44,
-              color: theme.primary,
-              padding: { start: 24, end: 24 },
-              borderRadius: 12,
-            }}
-          />
-        </>
+        <StepActions
+          onBack={() => popThenPush(nav, 'FormPendaftaran')}
+          onNext={() => popThenPush(nav, 'FormPendaftaran2')}
+        />
       }
     >
       <div style={{ display: 'flex', flexDirection: 'column', gap: 14 }}>
@@ -258,7 +237,6 @@ export function FormPendaftaran1Widget() {
             setNameError(model.namaPrestasiControllerValidator?.(t) ?? null);
           }}
           error={nameError}
-          inputRef={model.namaPrestasiFocusNode}
           autoCapitalize="words"
         />
         {label('Jenis Prestasi')}
@@ -301,3 +279,6 @@ export function FormPendaftaran1Widget() {
     </StepFrame>
   );
 }
+
+/** The achievements step; the sign-in prompt instead while nobody is signed in. */
+export const FormPendaftaran1Widget = signedInStep(FormPendaftaran1Form);

@@ -3,7 +3,7 @@ import { photoUploadFailureText, uploadPhoto } from '../../backend/photo_upload'
 import { Functions } from '../../backend/functions';
 import type { PickedImage } from '../../platform/image_picker';
 import { showErrorSnackBar, toastSuccess } from '../../trova/messages';
-import { isFailedReply, isJsonObject } from '../../backend/reply';
+import { isFailedReply } from '../../backend/reply';
 import { idUserText, type DocumentKey } from './submission';
 
 /** Where the document photos go on the server. */
@@ -35,14 +35,4 @@ export async function uploadDocument(
   if (!stillOpen() || isFailedReply(reply)) return null;
   toastSuccess('Sukses');
   return result.path;
-}
-
-/** Keeps a document's path in the registration record and the profile record, both stored. */
-export function keepDocument(state: TrAppState, key: DocumentKey, path: string): void {
-  const record = isJsonObject(state.dataPendaftaran) ? state.dataPendaftaran : {};
-  record[key] = path;
-  state.dataPendaftaran = record;
-  const profile = isJsonObject(state.userProfile) ? state.userProfile : {};
-  profile[key] = path;
-  state.userProfile = profile;
 }

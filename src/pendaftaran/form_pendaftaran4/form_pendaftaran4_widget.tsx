@@ -6,7 +6,6 @@ import { storedFileUrl } from '../../backend/server_address';
 import { CameraGalleryButton } from '../../components/camera_gallery_button';
 import { showLoginAlertDialog } from '../../components/login_alert_dialog_widget';
 import type { PickedImage } from '../../platform/image_picker';
-import { showNotice } from '../../platform/overlays';
 import { CachedImage } from '../../trova/cached_image';
 import { Icon } from '../../trova/icon';
 import { printBody } from '../../trova/log';
@@ -15,10 +14,11 @@ import { createModel } from '../../trova/model';
 import { useNavigator } from '../../trova/nav/navigator';
 import { ProgressRing } from '../../trova/progress_ring';
 import { showModalSheet } from '../../trova/sheets';
-import { cssColor, textCss, TrovaTheme } from '../../trova/theme';
-import { TrButtonWidget } from '../../trova/tr_button_widget';
+import { cssColor, textCss, TextStyleHelper, TrovaTheme } from '../../trova/theme';
+import { TrButtonWidget, type TrButtonOptions } from '../../trova/tr_button_widget';
 import { useMounted } from '../../trova/use_mounted';
-import { keepDocument, uploadDocument } from './document_upload';
+import { storeStepKeys } from '../registration_record';
+import { uploadDocument } from './document_upload';
 import { FormPendaftaran4Model } from './form_pendaftaran4_model';
 import {
   completeRecord,
@@ -31,14 +31,29 @@ import {
   type DocumentKey,
   type DocumentPaths,
 } from './submission';
-import { popThenPush, StepFrame } from '../temp_frame';
+import { popThenPush, showStepInfo, signedInStep, StepFrame } from '../step_frame';
+
+/** The look of the steps' action buttons. */
+function buttonOptions(color: number): TrButtonOptions {
+  return {
+    textStyle: TextStyleHelper.override(TrovaTheme.of().titleSmall, {
+      fontFamily: 'Readex Pro',
+      color: 0xffffffff,
+    }),
+    height: 44,
+    padding: { start: 24, end: 24 },
+    color,
+    elevation: 2,
+    borderRadius: 8,
+  };
+}
 
 /**
  * The last step, "Kartu & Sertifikat": a photo of up to five documents, each uploaded as soon as
  * it is picked; "Selesai" needs the family card and posts the whole registration once.
  */
-export function FormPendaftaran4Widget() {
-  const model = createModel(FormPendaftaran4Model, () => new FormPendaftaran4Model());
+function FormPendaftaran4Form() {
+  createModel(FormPendaftaran4Model, () => new FormPendaftaran4Model());
   const state = TrAppState.instance;
   const nav = useNavigator();
   const theme = TrovaTheme.of();
@@ -67,7 +82,8 @@ export function FormPendaftaran4Widget() {
       const path = await uploadDocument(state, image, key, () => mounted.current);
       if (path !== null && mounted.current) {
         setDocuments((d) => ({ ...d, [key]: path }));
-        keepDocument(state, key, path);
+        // Kept in the registration record and, written through, in the profile record.
+        storeStepKeys([[key, path]], state);
       }
     } finally {
       if (mounted.current) setIsUploading(false);
@@ -78,7 +94,7 @@ export function FormPendaftaran4Widget() {
     if (submitting.current) return;
     const kk = documents.upload_kk;
     if (kk === null || kk === '') {
-      await showNotice('Info', KK_MISSING);
+      await showStepInfo(KK_MISSING);
       return;
     }
     if (idUserText(state) === '') {
@@ -102,7 +118,7 @@ export function FormPendaftaran4Widget() {
       showErrorSnackBar();
       return;
     }
-    await showNotice('Info', outcome.message);
+    await showStepInfo(outcome.message);
     if (outcome.kind === 'accepted' && mounted.current) nav.go('MainPage');
   };
 
@@ -159,42 +175,14 @@ export function FormPendaftaran4Widget() {
 
   return (
     <StepFrame
-      title="Kartu & Sertifikat"
-      subtitle="Upload Kartu dan Setifikat Hafal Al-Quran"
-      unfocusNode={model.unfocusNode}
-      cover={
-        isUploading ? (
-          <div
-            data-testid="upload-cover"
-            role="status"
-            aria-label="Mengunggah foto"
-            onClick={(e) => e.stopPropagation()}
-            style={{
-              position: 'absolute',
-              inset: 0,
-              background: 'rgba(0,0,0,0.4)',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              zIndex: 5,
-            }}
-          >
-            <ProgressRing color={theme.primary} />
-          </div>
-        ) : null
-      }
+      step={4}
+      actionsWithKeyboard
       actions={
         <>
           <TrButtonWidget
             text="Kembali"
             onPressed={() => popThenPush(nav, 'FormPendaftaran3')}
-            options={{
-              textStyle: { ...theme.titleSmall, color: theme.primaryText },
-              height: 44,
-              color: theme.alternate,
-              padding: { start: 24, end: 24 },
-              borderRadius: 12,
-            }}
+            options={buttonOptions(theme.secondary)}
           />
           <TrButtonWidget
             text="Selesai"
@@ -206,13 +194,7 @@ export function FormPendaftaran4Widget() {
               )
             }
             onPressed={selesai}
-            options={{
-              textStyle: { ...theme.titleSmall, color: 0xffffffff },
-              height: 44,
-              color: theme.primary,
-              padding: { start: 24, end: 24 },
-              borderRadius: 12,
-            }}
+            options={buttonOptions(theme.primary)}
           />
         </>
       }
@@ -220,6 +202,32 @@ export function FormPendaftaran4Widget() {
       <div style={{ display: 'flex', flexDirection: 'column', gap: 18 }}>
         {DOCUMENTS.map((d) => tile(d.key, d.label))}
       </div>
+      {isUploading && (
+        <div
+          data-testid="upload-cover"
+          role="status"
+          aria-label="Mengunggah foto"
+          onClick={(e) => e.stopPropagation()}
+          style={{
+            position: 'fixed',
+            // Under the header, which stays usable.
+            top: 65,
+            left: 0,
+            right: 0,
+            bottom: 0,
+            background: 'rgba(0,0,0,0.4)',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            zIndex: 5,
+          }}
+        >
+          <ProgressRing color={theme.primary} />
+        </div>
+      )}
     </StepFrame>
   );
 }
+
+/** The documents step; the sign-in prompt instead while nobody is signed in. */
+export const FormPendaftaran4Widget = signedInStep(FormPendaftaran4Form);

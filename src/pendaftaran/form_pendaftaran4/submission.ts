@@ -3,6 +3,7 @@ import { getJsonField } from '../../backend/get_json_field';
 import type { FormFields } from '../../backend/post_exchange';
 import { isJsonObject, type PostReply } from '../../backend/reply';
 import { numberText } from '../../trova/number_text';
+import { prefillChoice, prefillText } from '../registration_record';
 
 /** The document photos of the last step, in the order of the page. */
 export const DOCUMENTS = [
@@ -27,10 +28,7 @@ export function valueText(v: JsonValue | undefined): string {
 /** The documents as the profile record holds them; a missing, null or empty value is none. */
 export function prefilledDocuments(profile: JsonValue): DocumentPaths {
   const out = {} as DocumentPaths;
-  for (const { key } of DOCUMENTS) {
-    const text = valueText(getJsonField(profile, `$.${key}`));
-    out[key] = text === '' ? null : text;
-  }
+  for (const { key } of DOCUMENTS) out[key] = prefillChoice(profile, key);
   return out;
 }
 
@@ -90,6 +88,5 @@ export function submitOutcome(reply: PostReply): SubmitOutcome {
 
 /** The signed-in user's id as the profile update's address needs it, or "" without one. */
 export function idUserText(state: TrAppState): string {
-  const id = getJsonField(state.userProfile, '$.id_user');
-  return typeof id === 'number' ? String(id) : valueText(id);
+  return prefillText(state.userProfile, 'id_user');
 }
