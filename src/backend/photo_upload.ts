@@ -75,7 +75,13 @@ export async function checkPicture(blob: Blob): Promise<'empty' | 'not_image' | 
 export async function uploadPhoto(
   picture: Blob,
   fileName: string,
-  { folder, url = 'android_api/uploadPhotoProfile', replyKey = 'fotoUrl', onProgress, once = false }: PhotoUploadOptions,
+  {
+    folder,
+    url = 'android_api/uploadPhotoProfile',
+    replyKey = 'fotoUrl',
+    onProgress,
+    once = false,
+  }: PhotoUploadOptions,
 ): Promise<PhotoUploadResult> {
   printLog(`mulai upload photo ${fileName}`);
   const refused = await checkPicture(picture);
