@@ -37,6 +37,11 @@ async function takeSelfie(): Promise<void> {
 }
 
 const top = (): Locator => page.locator('[data-route-top]');
+/** The route names on the navigator's stack, bottom first. */
+const stack = () =>
+  page.$$eval('[data-route-entry]:not([data-route-leaving])', (els) =>
+    els.map((e) => e.getAttribute('data-route-name') ?? ''),
+  );
 const row = (key: string) => top().locator(`[data-row="${key}"]`);
 const toast = () => page.locator('[data-overlay="toast"]');
 const snackBar = () => page.locator('[data-overlay="snackbar"]');
@@ -93,8 +98,10 @@ describe('the profile page', () => {
     expect(new URL(page.url()).pathname).toBe('/jadwalPelaksanaan');
   });
 
-  it('"Keluar" asks first; "YA" signs out and opens the sign-in page over a profile without banner', async () => {
-    await openProfile(INCOMPLETE);
+  it('"Keluar" asks first; "YA" leaves nothing of the account to go back or reload to', async () => {
+    await openSignedIn(INCOMPLETE, 'mainPage');
+    await top().getByRole('button', { name: 'Profil', exact: true }).click();
+    await top().getByTestId('profile-page').waitFor();
     await top().getByRole('button', { name: 'Keluar' }).click();
     const dialog = page.getByRole('dialog', { name: 'Keluar' });
     await dialog.getByText('Kamu yakin akan keluar dari aplikasi?').waitFor();
@@ -104,13 +111,28 @@ describe('the profile page', () => {
     await top().getByRole('button', { name: 'Keluar' }).click();
     await page.getByRole('dialog', { name: 'Keluar' }).getByRole('button', { name: 'YA' }).click();
     await top().locator('[data-page="Login"]').waitFor();
+    await expect.poll(stack).toEqual(['MainPage', 'Login']);
     const store = await deviceStore();
     expect([storedJson(store, 'loggedIn'), storedJson(store, 'boarding')]).toEqual([false, true]);
-    // The profile record stays.
-    expect(storedJson(store, 'userProfile')).toMatchObject({ id_user: '2' });
+    // The profile record (NIK, parents, address) leaves the device; the account record stays.
+    expect(storedJson(store, 'userProfile')).toBeUndefined();
+    expect(storedJson(store, 'buatAkunField')).toMatchObject({ no_wa: INCOMPLETE });
+
+    const noAccount = async () => {
+      expect(await page.getByTestId('profile-page').count()).toBe(0);
+      expect(await page.getByText('Bima Adi Nugraha').count()).toBe(0);
+      expect(await page.getByRole('button', { name: 'Edit Profile' }).count()).toBe(0);
+    };
     await page.goBack();
-    await top().getByTestId('profile-page').waitFor();
-    expect(await top().getByTestId('kelengkapan-profil').count()).toBe(0);
+    await expect.poll(stack).toEqual(['MainPage']);
+    await top().locator('[data-akun-header="signed-out"]').waitFor();
+    await noAccount();
+    await page.reload();
+    await top().locator('[data-akun-header="signed-out"]').waitFor();
+    await noAccount();
+    await page.goto(new URL('profile', server.url).href);
+    await top().getByTestId('require-sign-in').waitFor();
+    await noAccount();
   });
 
   it('changes and removes the account photo through the photo menu', async () => {

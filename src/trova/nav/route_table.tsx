@@ -53,7 +53,10 @@ const PilihLokasiWidget: LazyPage<NoArgs> = lazyPage(
   (m) => m.PilihLokasiWidget,
 );
 const SekolahWidget: LazyPage<{ jalur: string | null; secondChoice: boolean; returnToForm: boolean }> =
-  placeholderPage('Sekolah');
+  lazyPage(
+    () => import('../../pendaftaran/sekolah/sekolah_widget'),
+    (m) => m.SekolahWidget,
+  );
 const JadwalPelaksanaanWidget: LazyPage<NoArgs> = placeholderPage('JadwalPelaksanaan');
 const GaleryWidget: LazyPage<NoArgs> = lazyPage(
   () => import('../../pages/galery/galery_widget'),
