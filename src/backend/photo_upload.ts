@@ -29,6 +29,8 @@ export interface PhotoUploadOptions {
   /** The reply key of the stored path; default "fotoUrl". */
   replyKey?: string;
   onProgress?: UploadProgress;
+  /** One attempt only (the achievement photos); otherwise retried for up to 60 s. */
+  once?: boolean;
 }
 
 /** The message of each failure, for the page's snack bar or toast. */
@@ -73,7 +75,13 @@ export async function checkPicture(blob: Blob): Promise<'empty' | 'not_image' | 
 export async function uploadPhoto(
   picture: Blob,
   fileName: string,
-  { folder, url = 'android_api/uploadPhotoProfile', replyKey = 'fotoUrl', onProgress }: PhotoUploadOptions,
+  {
+    folder,
+    url = 'android_api/uploadPhotoProfile',
+    replyKey = 'fotoUrl',
+    onProgress,
+    once = false,
+  }: PhotoUploadOptions,
 ): Promise<PhotoUploadResult> {
   printLog(`mulai upload photo ${fileName}`);
   const refused = await checkPicture(picture);
@@ -96,6 +104,7 @@ export async function uploadPhoto(
   const part = new Blob([jpeg], { type: 'application/octet-stream' });
   const reply = await Functions.postData(uploadForm(folder, 'gambar', part, fileName), url, {
     timeout: PHOTO_UPLOAD_TIMEOUT_MS,
+    once,
     onProgress: onProgress ?? (() => undefined),
   });
   // The reply carries personal data: whole only in development builds.

@@ -53,7 +53,10 @@ const PilihLokasiWidget: LazyPage<NoArgs> = lazyPage(
   (m) => m.PilihLokasiWidget,
 );
 const SekolahWidget: LazyPage<{ jalur: string | null; secondChoice: boolean; returnToForm: boolean }> =
-  placeholderPage('Sekolah');
+  lazyPage(
+    () => import('../../pendaftaran/sekolah/sekolah_widget'),
+    (m) => m.SekolahWidget,
+  );
 const JadwalPelaksanaanWidget: LazyPage<NoArgs> = placeholderPage('JadwalPelaksanaan');
 const GaleryWidget: LazyPage<NoArgs> = lazyPage(
   () => import('../../pages/galery/galery_widget'),
@@ -77,9 +80,15 @@ const NotifikasiWidget: LazyPage<NoArgs> = lazyPage(
 );
 const FormPendaftaran2Widget: LazyPage<NoArgs> = placeholderPage('FormPendaftaran2');
 const FormPendaftaranWidget: LazyPage<{ jalur: string | null }> = placeholderPage('FormPendaftaran');
-const FormPendaftaran1Widget: LazyPage<NoArgs> = placeholderPage('FormPendaftaran1');
+const FormPendaftaran1Widget: LazyPage<NoArgs> = lazyPage(
+  () => import('../../pendaftaran/form_pendaftaran1/form_pendaftaran1_widget'),
+  (m) => m.FormPendaftaran1Widget,
+);
 const FormPendaftaran3Widget: LazyPage<NoArgs> = placeholderPage('FormPendaftaran3');
-const FormPendaftaran4Widget: LazyPage<NoArgs> = placeholderPage('FormPendaftaran4');
+const FormPendaftaran4Widget: LazyPage<NoArgs> = lazyPage(
+  () => import('../../pendaftaran/form_pendaftaran4/form_pendaftaran4_widget'),
+  (m) => m.FormPendaftaran4Widget,
+);
 const HasilSeleksiWidget: LazyPage<NoArgs> = lazyPage(
   () => import('../../pages/hasil_seleksi/hasil_seleksi_widget'),
   (m) => m.HasilSeleksiWidget,
