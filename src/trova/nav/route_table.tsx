@@ -54,7 +54,10 @@ const PilihLokasiWidget: LazyPage<NoArgs> = lazyPage(
 );
 const SekolahWidget: LazyPage<{ jalur: string | null; secondChoice: boolean; returnToForm: boolean }> =
   placeholderPage('Sekolah');
-const JadwalPelaksanaanWidget: LazyPage<NoArgs> = placeholderPage('JadwalPelaksanaan');
+const JadwalPelaksanaanWidget: LazyPage<NoArgs> = lazyPage(
+  () => import('../../pendaftaran/jadwal_pelaksanaan/jadwal_pelaksanaan_widget'),
+  (m) => m.JadwalPelaksanaanWidget,
+);
 const GaleryWidget: LazyPage<NoArgs> = lazyPage(
   () => import('../../pages/galery/galery_widget'),
   (m) => m.GaleryWidget,
@@ -78,7 +81,10 @@ const NotifikasiWidget: LazyPage<NoArgs> = lazyPage(
 const FormPendaftaran2Widget: LazyPage<NoArgs> = placeholderPage('FormPendaftaran2');
 const FormPendaftaranWidget: LazyPage<{ jalur: string | null }> = placeholderPage('FormPendaftaran');
 const FormPendaftaran1Widget: LazyPage<NoArgs> = placeholderPage('FormPendaftaran1');
-const FormPendaftaran3Widget: LazyPage<NoArgs> = placeholderPage('FormPendaftaran3');
+const FormPendaftaran3Widget: LazyPage<NoArgs> = lazyPage(
+  () => import('../../pendaftaran/form_pendaftaran3/form_pendaftaran3_widget'),
+  (m) => m.FormPendaftaran3Widget,
+);
 const FormPendaftaran4Widget: LazyPage<NoArgs> = placeholderPage('FormPendaftaran4');
 const HasilSeleksiWidget: LazyPage<NoArgs> = lazyPage(
   () => import('../../pages/hasil_seleksi/hasil_seleksi_widget'),
