@@ -81,13 +81,23 @@ describe('sign-in by password', () => {
     await openSignInFromHome();
     await fillPassword('rania@contoh.sirvana.id', PASSWORD);
     await top().locator('[data-akun-header="signed-in"]').waitFor();
-    expect((await stack()).at(-1)).toBe('MainPage');
+    // The home page it was opened from shows again: no second one, no sign-in page beneath.
+    await expect.poll(stack).toEqual(['MainPage']);
     await expect.poll(() => top().locator('[data-field="nama"]').textContent()).toContain('Rania');
     await expect.poll(async () => (await deviceStore()).tr_loggedIn).toBe('true');
     const stored = await deviceStore();
     expect(stored.tr_boarding).toBe('false');
     expect(JSON.stringify(stored)).not.toContain(PASSWORD);
     expect(JSON.parse(stored.tr_buatAkunField!)).toMatchObject({ no_wa: '6281234500001' });
+  });
+
+  it('opened by its address, ends on one home page with no sign-in page beneath', async () => {
+    await page.goto(new URL('login', server.url).href);
+    await top().getByRole('heading', { name: 'Login Aplikasi' }).waitFor();
+    await fillPassword('081234500001', PASSWORD);
+    await top().locator('[data-akun-header="signed-in"]').waitFor();
+    await expect.poll(stack).toEqual(['MainPage']);
+    expect(new URL(page.url()).pathname).toBe('/mainPage');
   });
 
   it('says why a sign-in failed, and works again once the server is back', async () => {
@@ -208,10 +218,8 @@ describe('sign-out from the header', () => {
     await dialog.getByRole('button', { name: 'YA' }).click();
 
     await top().getByRole('heading', { name: 'Login Aplikasi' }).waitFor();
-    const names = await stack();
-    expect(names.at(-1)).toBe('Login');
-    expect(names.at(-2)).toBe('MainPage');
-    const home = page.locator('[data-route-entry]:not([data-route-leaving])').nth(names.length - 2);
+    await expect.poll(stack).toEqual(['MainPage', 'Login']);
+    const home = page.locator('[data-route-entry]:not([data-route-leaving])').first();
     expect(await home.locator('[data-akun-header]').getAttribute('data-akun-header')).toBe('signed-out');
     const stored = await deviceStore();
     expect([stored.tr_loggedIn, stored.tr_boarding]).toEqual(['false', 'true']);

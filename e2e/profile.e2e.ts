@@ -37,6 +37,11 @@ async function takeSelfie(): Promise<void> {
 }
 
 const top = (): Locator => page.locator('[data-route-top]');
+/** The route names on the navigator's stack, bottom first. */
+const stack = () =>
+  page.$$eval('[data-route-entry]:not([data-route-leaving])', (els) =>
+    els.map((e) => e.getAttribute('data-route-name') ?? ''),
+  );
 const row = (key: string) => top().locator(`[data-row="${key}"]`);
 const toast = () => page.locator('[data-overlay="toast"]');
 const snackBar = () => page.locator('[data-overlay="snackbar"]');
@@ -58,9 +63,9 @@ async function changePhotoBySelfie(noWa: string): Promise<string> {
   await takeSelfie();
   await eventually(() => serverUser(noWa).then((u) => u.photo_user)).toMatch(/^uploads\/photo_profil\//);
   const path = (await serverUser(noWa)).photo_user!;
-  await eventually(() => top().getByRole('img', { name: 'Foto profil' }).getAttribute('src')).toBe(
-    new URL(`ppdb/${path}`, server.url).href,
-  );
+  await eventually(() =>
+    top().getByRole('img', { name: 'Foto profil' }).getAttribute('data-cached-src'),
+  ).toBe(new URL(`ppdb/${path}`, server.url).href);
   return path;
 }
 
@@ -81,7 +86,7 @@ describe('the profile page', () => {
     await top().getByText('Rania Putri Maharani').waitFor();
     expect(await top().getByTestId('kelengkapan-profil').count()).toBe(0);
     const photo = top().getByRole('img', { name: 'Foto profil' });
-    expect(await photo.getAttribute('src')).toBe(
+    expect(await photo.getAttribute('data-cached-src')).toBe(
       new URL(`ppdb/${(await serverUser(FULL)).photo_user}`, server.url).href,
     );
   });
@@ -93,8 +98,10 @@ describe('the profile page', () => {
     expect(new URL(page.url()).pathname).toBe('/jadwalPelaksanaan');
   });
 
-  it('"Keluar" asks first; "YA" signs out and opens the sign-in page over a profile without banner', async () => {
-    await openProfile(INCOMPLETE);
+  it('"Keluar" asks first; "YA" leaves nothing of the account to go back or reload to', async () => {
+    await openSignedIn(INCOMPLETE, 'mainPage');
+    await top().getByRole('button', { name: 'Profil', exact: true }).click();
+    await top().getByTestId('profile-page').waitFor();
     await top().getByRole('button', { name: 'Keluar' }).click();
     const dialog = page.getByRole('dialog', { name: 'Keluar' });
     await dialog.getByText('Kamu yakin akan keluar dari aplikasi?').waitFor();
@@ -104,13 +111,28 @@ describe('the profile page', () => {
     await top().getByRole('button', { name: 'Keluar' }).click();
     await page.getByRole('dialog', { name: 'Keluar' }).getByRole('button', { name: 'YA' }).click();
     await top().locator('[data-page="Login"]').waitFor();
+    await expect.poll(stack).toEqual(['MainPage', 'Login']);
     const store = await deviceStore();
     expect([storedJson(store, 'loggedIn'), storedJson(store, 'boarding')]).toEqual([false, true]);
-    // The profile record stays.
-    expect(storedJson(store, 'userProfile')).toMatchObject({ id_user: '2' });
+    // The profile record (NIK, parents, address) leaves the device; the account record stays.
+    expect(storedJson(store, 'userProfile')).toBeUndefined();
+    expect(storedJson(store, 'buatAkunField')).toMatchObject({ no_wa: INCOMPLETE });
+
+    const noAccount = async () => {
+      expect(await page.getByTestId('profile-page').count()).toBe(0);
+      expect(await page.getByText('Bima Adi Nugraha').count()).toBe(0);
+      expect(await page.getByRole('button', { name: 'Edit Profile' }).count()).toBe(0);
+    };
     await page.goBack();
-    await top().getByTestId('profile-page').waitFor();
-    expect(await top().getByTestId('kelengkapan-profil').count()).toBe(0);
+    await expect.poll(stack).toEqual(['MainPage']);
+    await top().locator('[data-akun-header="signed-out"]').waitFor();
+    await noAccount();
+    await page.reload();
+    await top().locator('[data-akun-header="signed-out"]').waitFor();
+    await noAccount();
+    await page.goto(new URL('profile', server.url).href);
+    await top().getByTestId('require-sign-in').waitFor();
+    await noAccount();
   });
 
   it('changes and removes the account photo through the photo menu', async () => {
@@ -212,9 +234,9 @@ describe('the profile editor', () => {
     const path = (await serverProfile(INCOMPLETE)).upload_kk!;
     expect(path).toMatch(/^uploads\/user_profile\/.+\.jpg$/);
     expect((await storedProfile()).upload_kk).toBe(path);
-    expect(await row('upload_kk').getByRole('img', { name: 'Upload KK' }).getAttribute('src')).toBe(
-      new URL(`ppdb/${path}`, server.url).href,
-    );
+    expect(
+      await row('upload_kk').getByRole('img', { name: 'Upload KK' }).getAttribute('data-cached-src'),
+    ).toBe(new URL(`ppdb/${path}`, server.url).href);
     const upload = (await apiRequests(server)).find((r) => apiPath(r) === 'android_api/uploadPhotoProfile');
     expect(upload!.form).toMatchObject({ path: 'user_profile/', gambar: { filename: 'kk.png' } });
     const res = await fetch(new URL(`ppdb/${path}`, server.url));

@@ -498,7 +498,10 @@ describe('lists', () => {
         expect(s[k]).toEqual(expect.any(String));
       for (const k of ['radius', 'radius_zonasi', 'radius_afirmasi', 'radius_perpindahan', 'kuota'])
         expect(Number(s[k])).toBeGreaterThan(0);
-      expect(km(Number(s.latitude), Number(s.longitude))).toBeLessThanOrEqual(8);
+      // One seeded school has a latitude that is not a number, on purpose.
+      if (Number.isFinite(Number(s.latitude))) {
+        expect(km(Number(s.latitude), Number(s.longitude))).toBeLessThanOrEqual(8);
+      }
     }
     const logo = await fetch(r.json.data[0]!.logo_sekolah!);
     expect(logo.headers.get('content-type')).toBe('image/png');
@@ -532,7 +535,7 @@ describe('lists', () => {
     });
   });
 
-  it('gives the path information of each path with both categories and attachments that load', async () => {
+  it('gives the path information of each path with its categories and attachments that load', async () => {
     const c = srv.client();
     for (const jalur of ['Zonasi', 'Afirmasi', 'Prestasi', 'Perpindahan']) {
       const r = await c.get<{ informasi: Record<string, unknown>[]; dokumen: Record<string, unknown>[] }>(
@@ -540,8 +543,24 @@ describe('lists', () => {
       );
       expect(r.status).toBe(200);
       const categories = new Set(r.json.informasi.map((e) => e.kategori_pengumuman));
-      expect(categories).toEqual(new Set(['Peserta Didik', 'Dasar Hukum']));
+      // "dasar hukum" in lower case is an editor's slip that clients must not list as the legal basis.
+      expect(categories).toEqual(new Set(['Peserta Didik', 'Dasar Hukum', 'dasar hukum']));
       expect(r.json.informasi.some((e) => !('file' in e))).toBe(true);
+      expect(r.json.dokumen.some((e) => !('file_dokumen' in e))).toBe(true);
+      const files = [
+        ...r.json.informasi.flatMap((e) => (e.file as string[] | undefined) ?? []),
+        ...r.json.dokumen.flatMap((e) => (e.file_dokumen as string[] | undefined) ?? []),
+      ];
+      expect(files.some((f) => f.endsWith('/'))).toBe(true);
+      expect(files.some((f) => f.includes('%20'))).toBe(true);
+      for (const f of files) {
+        const got = await fetch(f);
+        expect([f, got.status, got.headers.get('content-type')]).toEqual([
+          f,
+          200,
+          expect.stringMatching(/^(application\/pdf|image\/png)$/),
+        ]);
+      }
       expect(r.json.dokumen[0]).toEqual({
         judul_dokumen: expect.any(String),
         informasi_dokumen: expect.stringContaining('<p>'),

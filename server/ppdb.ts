@@ -13,17 +13,12 @@ import { generatedAsset } from './assets';
 import { BodyError, discardBody, readForm, type FormBody } from './body';
 import { formatDate, formatTime, type Controls } from './control';
 import { sendJson, sendText } from './http_util';
+import { infoDownloadAsset, sendInfoDownload } from './info_download';
 import { newsPage, notFoundPage, PAGE_SECURITY_HEADERS, schoolProfilePage } from './pages';
-import {
-  CITY_CENTER,
-  PATH_WORDS,
-  periodRecord,
-  PROFILE_FIELDS,
-  type PathWord,
-  type ProfileField,
-} from './seed';
+import { CITY_CENTER, periodRecord, PROFILE_FIELDS, type ProfileField } from './seed';
 import { requireAccount, sessionCookie, type Sessions } from './session';
 import { submitRegistration } from './registration';
+import { homeListItems } from './seed_home';
 import { resolveUnder, sendFile } from './static_files';
 import type { SchoolRow, Store } from './store';
 import { storeUpload, UPLOAD_ROOT, UploadError, type UploadKind } from './uploads';
@@ -92,7 +87,7 @@ function schoolRecord(s: SchoolRow, base: string): Record<string, string> {
     npsn: s.npsn,
     alamat_sekolah: s.alamat_sekolah,
     kecamatan: s.kecamatan,
-    logo_sekolah: base + s.logo,
+    logo_sekolah: s.logo ? base + s.logo : '',
     latitude: String(s.latitude),
     longitude: String(s.longitude),
     radius: String(s.radius),
@@ -172,60 +167,55 @@ function listGet(ctx: PpdbContext, req: IncomingMessage, res: ServerResponse, na
           kecamatan: v.kecamatan,
         })),
       });
-    case 'info_download': {
-      const jalur = more.join('/');
-      if (!PATH_WORDS.includes(jalur as PathWord)) return fail(res, 404, 'Jalur tidak dikenal');
-      const info = store.pathInfo(jalur);
-      const files = (json: string | null) =>
-        (JSON.parse(json ?? '[]') as string[]).map((f) => `${base}files/dokumen/${f}`);
-      return sendJson(res, 200, {
-        status: true,
-        jalur,
-        informasi: info.informasi.map((e) => ({
-          kategori_pengumuman: e.kategori_pengumuman,
-          judul: e.judul,
-          informasi: e.informasi,
-          ...(e.file === null ? {} : { file: files(e.file) }),
-        })),
-        dokumen: info.dokumen.map((d) => ({
-          judul_dokumen: d.judul_dokumen,
-          informasi_dokumen: d.informasi_dokumen,
-          file_dokumen: files(d.file_dokumen),
-        })),
-      });
-    }
+    case 'info_download':
+      return sendInfoDownload(res, store, more, base);
     case 'listBerita':
       return sendJson(res, 200, {
         status: true,
-        berita: store.news().map((n) => ({
-          id_berita: String(n.id_berita),
-          imgUrl: `${base}files/berita/${n.id_berita}.png`,
-          judul: n.judul,
-          waktu: n.waktu,
-          linkUrl: `${base}web/berita/${n.id_berita}`,
-        })),
+        berita: homeListItems(
+          ctx.controls.homeLists,
+          'berita',
+          store.news().map((n) => ({
+            id_berita: String(n.id_berita),
+            imgUrl: `${base}files/berita/${n.id_berita}.png`,
+            judul: n.judul,
+            waktu: n.waktu,
+            linkUrl: `${base}web/berita/${n.id_berita}`,
+          })),
+          base,
+        ),
       });
     case 'listGalery':
       return sendJson(res, 200, {
         status: true,
-        galery: store.gallery().map((g) => ({
-          id_galery: String(g.id_galery),
-          jenis_galery: g.jenis_galery,
-          caption: g.caption,
-          ...(g.keterangan ? { keterangan: g.keterangan } : {}),
-          photo: (JSON.parse(g.photo) as string[]).map((p) => base + p),
-          ...(g.url_video ? { url_video: g.url_video } : {}),
-        })),
+        galery: homeListItems(
+          ctx.controls.homeLists,
+          'galery',
+          store.gallery().map((g) => ({
+            id_galery: String(g.id_galery),
+            jenis_galery: g.jenis_galery,
+            caption: g.caption,
+            ...(g.keterangan ? { keterangan: g.keterangan } : {}),
+            photo: (JSON.parse(g.photo) as string[]).map((p) => base + p),
+            ...(g.url_video ? { url_video: g.url_video } : {}),
+          })),
+          base,
+        ),
       });
     case 'listPengumuman':
       return sendJson(res, 200, {
         status: true,
-        pengumuman: store.announcements().map((a) => ({
-          id_pengumuman: String(a.id_pengumuman),
-          judul: a.judul,
-          informasi: a.informasi,
-          waktu: a.waktu,
-        })),
+        pengumuman: homeListItems(
+          ctx.controls.homeLists,
+          'pengumuman',
+          store.announcements().map((a) => ({
+            id_pengumuman: String(a.id_pengumuman),
+            judul: a.judul,
+            informasi: a.informasi,
+            waktu: a.waktu,
+          })),
+          base,
+        ),
       });
   }
   fail(res, 404, 'Daftar tidak dikenal');
@@ -517,7 +507,9 @@ export function ppdbApi(ctx: PpdbContext) {
     }
 
     const segments = decodeSegments(apiPath);
-    const asset = segments ? generatedAsset(segments.join('/')) : null;
+    const asset = segments
+      ? (generatedAsset(segments.join('/')) ?? infoDownloadAsset(segments.join('/')))
+      : null;
     if (asset) {
       sendAsset(req, res, asset.type, asset.data);
       return true;

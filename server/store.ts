@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import { seedSchoolRows } from './seed_schools';
 import { hashPasswordSync } from './passwords';
 import { REGISTRATION_SCHEMA, REGISTRATION_TABLES } from './registration';
 import {
@@ -174,6 +175,7 @@ function seed(db: Database.Database): void {
     const { color: _color, ...row } = s;
     insSchool.run({ ...row, logo: `files/logo/${s.id}.png` });
   }
+  for (const row of seedSchoolRows()) insSchool.run(row);
 
   seedHashes ??= ACCOUNTS.map((a) => hashPasswordSync(a.password));
   const insUser = db.prepare(`INSERT INTO user

@@ -328,6 +328,12 @@ export class TrAppState {
     this.setJson('userProfile', v);
   }
 
+  /** Forgets the profile record and removes it from the device (sign-out). */
+  clearUserProfile(): void {
+    this.json.userProfile = null;
+    this.write((s) => s.remove(KEY('userProfile')));
+  }
+
   get mapType(): string {
     return this._mapType;
   }

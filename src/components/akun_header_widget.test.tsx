@@ -117,8 +117,10 @@ describe('signed in', () => {
     expect(fakeNavigator.top.name).toBe(route);
   });
 
-  it('sign-out asks first; "YA" signs out, keeps the records and opens the sign-in page', async () => {
+  it('sign-out asks first; "YA" signs out, forgets the profile and opens the sign-in page over home alone', async () => {
     signInAs(rania);
+    state.userProfile = { id_user: '1', nik: '3201010101010001' };
+    fakeNavigator.reset('_initialize', 'MainPage', 'Profile', 'MainPage');
     state.boarding = false;
     state.fromBoarding = true;
     const { user } = open();
@@ -133,8 +135,11 @@ describe('signed in', () => {
     await user.click(await screen.findByRole('button', { name: 'YA' }));
     expect([state.loggedIn, state.boarding, state.fromBoarding]).toEqual([false, true, true]);
     expect([store.data.get('tr_loggedIn'), store.data.get('tr_boarding')]).toEqual(['false', 'true']);
+    // The account record stays: it keeps the registration draft for the same account.
     expect(state.buatAkunField.nama_lengkap).toBe('Rania Putri');
-    expect(fakeNavigator.top.name).toBe('Login');
+    expect(state.userProfile).toBeNull();
+    expect(store.data.has('tr_userProfile')).toBe(false);
+    expect(fakeNavigator.names).toEqual(['MainPage', 'Login']);
     expect(screen.getByText('Kamu belum masuk')).toBeInTheDocument();
   });
 

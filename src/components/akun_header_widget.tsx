@@ -5,6 +5,7 @@ import { Functions } from './functions';
 import { isFailedReply } from '../backend/reply';
 import { serverBaseUrl, storedFileUrl } from '../backend/server_address';
 import { Icon } from '../trova/icon';
+import { useCachedSource } from '../trova/use_cached_source';
 import { createModel, unfocus } from '../trova/model';
 import { useNavigator } from '../trova/nav/navigator';
 import { cssColor, textCss, TextStyleHelper, TrovaTheme, type Color } from '../trova/theme';
@@ -40,10 +41,13 @@ export function storeAccountPhoto(state: TrAppState, path: string | null): void 
 
 function Avatar({ src, onTap, label }: { src: string; onTap?: () => void; label: string }) {
   const [failed, setFailed] = useState<string | null>(null);
-  const shown = failed === src ? AVATAR_URL : src;
+  // The account photo comes through the image cache; the avatar stands in while it loads or fails.
+  const cached = useCachedSource(src);
+  const shown = failed === src || cached === 'failed' || cached === null ? AVATAR_URL : cached;
   const img = (
     <img
       src={shown}
+      data-cached-src={src}
       alt={label}
       width={90}
       height={90}

@@ -4,13 +4,19 @@ import type { Navigator } from '../trova/nav/navigator';
 
 /**
  * "Keluar" from an account menu: asks first; on "YA" signs out (the next start shows the
- * onboarding again) and opens the sign-in page.
+ * onboarding again), forgets the profile record on the device, and opens the sign-in page over
+ * the home page alone, so that no page of the account stays on the stack to be reached back.
+ * The account record stays: the registration draft is kept for the same account signing in again.
  */
 export async function confirmSignOut(state: TrAppState, nav: Navigator): Promise<void> {
   if (!(await confirm('Keluar', 'Kamu yakin akan keluar dari aplikasi?'))) return;
   state.update(() => {
     state.loggedIn = false;
     state.boarding = true;
+    state.clearUserProfile();
   });
+  // The home page below keeps its state (and its onboarding flag is not cleared again by a
+  // fresh build); with none on the stack, a new one becomes the only page.
+  if (!nav.popUntil('MainPage', { alone: true })) nav.go('MainPage');
   void nav.push('Login');
 }

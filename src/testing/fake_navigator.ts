@@ -52,6 +52,13 @@ export class FakeNavigator implements Navigator {
     if (this.stack.length > 1) this.stack.pop();
   }
 
+  popUntil(name: string, options: { alone?: boolean } = {}): boolean {
+    const keep = this.stack.findIndex((e) => e.name === name);
+    if (keep < 0) return false;
+    this.stack = options.alone ? [this.stack[keep]!] : this.stack.slice(0, keep + 1);
+    return true;
+  }
+
   canPop(): boolean {
     return this.stack.length > 1;
   }

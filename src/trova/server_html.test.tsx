@@ -79,6 +79,37 @@ describe('sanitising server HTML', () => {
   });
 });
 
+/** Pasted HTML as the local server's path information holds it. */
+const PASTED =
+  '<p style="color:red;position:fixed;top:0;left:0;width:100%;height:100%">Perhatikan <b>jadwal</b> dan ' +
+  '<strong>lampiran</strong> berikut.</p>' +
+  '<script>window.__pwned = "script"</script>' +
+  '<img src="files/lampiran/tidak-ada.png" onerror="window.__pwned = \'onerror\'" alt="gambar rusak">' +
+  '<ul><li onclick="window.__pwned = \'onclick\'">Datang tepat waktu</li><li>Bawa dokumen asli</li></ul>' +
+  '<p><a href="javascript:window.__pwned = \'link\'">Klik di sini</a> atau baca ' +
+  '<a href="https://ppdb.sirvana.example/juknis" style="font-size:40px">juknis daring</a>.</p>' +
+  '<iframe src="https://evil.example/"></iframe><form action="https://evil.example/"><input name="pin"></form>';
+
+describe('pasted HTML from the server', () => {
+  it('keeps the text, the list, the bold words and the web link, and nothing that runs or restyles', () => {
+    const box = parsed(PASTED);
+    expect(box.querySelectorAll('script, iframe, form, input, [style], [onerror], [onclick]')).toHaveLength(
+      0,
+    );
+    expect(box.innerHTML).not.toContain('__pwned');
+    expect([...box.querySelectorAll('li')].map((li) => li.textContent)).toEqual([
+      'Datang tepat waktu',
+      'Bawa dokumen asli',
+    ]);
+    expect([...box.querySelectorAll('b, strong')].map((b) => b.textContent)).toEqual(['jadwal', 'lampiran']);
+    const links = [...box.querySelectorAll('a')].map((a) => [a.textContent, a.getAttribute('href')]);
+    expect(links).toEqual([
+      ['Klik di sini', null],
+      ['juknis daring', 'https://ppdb.sirvana.example/juknis'],
+    ]);
+  });
+});
+
 describe('the server HTML block', () => {
   afterEach(() => setUrlOpenerForTests(null));
 

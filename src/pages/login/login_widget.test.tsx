@@ -195,20 +195,16 @@ describe('sign-in replies', () => {
   };
 
   it.each([
-    // The header's sign-in lies over a home page, which stays below the new one.
-    [
-      'from the home page',
-      false,
-      ['_initialize', 'MainPage', 'MainPage'],
-      ['_initialize', 'MainPage', 'Login'],
-    ],
+    // The header's sign-in lies over a home page: that page shows again, never a second one.
+    ['from the home page', false, ['MainPage'], ['_initialize', 'MainPage', 'Login']],
     [
       'from the prompt over a path page',
       true,
       ['_initialize', 'Boarding1'],
       ['_initialize', 'Zonasi', 'Login'],
     ],
-    ['opened alone', false, ['Login', 'MainPage'], ['Login']],
+    ['opened alone', false, ['MainPage'], ['Login']],
+    ['opened over another page', false, ['MainPage'], ['_initialize', 'Login']],
   ])('signed in %s', async (_n, fromBoarding, after, before) => {
     fakeNavigator.reset(...before);
     state.fromBoarding = fromBoarding;

@@ -186,7 +186,8 @@ export function LoginWidget() {
           state.boarding = false;
           printLog('Navigate to mainpage');
           if (state.fromBoarding) void nav.replace('Boarding1');
-          else void nav.push('MainPage');
+          // One home page: the one the sign-in was opened from, or a fresh one as the only page.
+          else if (!nav.popUntil('MainPage', { alone: true })) nav.go('MainPage');
           break;
       }
     } finally {

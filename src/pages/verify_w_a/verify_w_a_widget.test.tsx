@@ -193,9 +193,12 @@ describe('code check', () => {
   });
 
   it.each([
-    ['from the sign-in page', false, ['MainPage']],
-    ['from onboarding', true, ['_initialize', 'Boarding1']],
-  ])('an accepted code signs in %s', async (_n, fromBoarding, after) => {
+    ['from a sign-in page opened alone', false, ['MainPage'], ['_initialize', 'Login', 'VerifyWA']],
+    // The home page the sign-in came from shows again: one home page, nothing beneath.
+    ['from the home page', false, ['MainPage'], ['_initialize', 'MainPage', 'Login', 'VerifyWA']],
+    ['from onboarding', true, ['_initialize', 'Boarding1'], ['_initialize', 'Login', 'VerifyWA']],
+  ])('an accepted code signs in %s', async (_n, fromBoarding, after, before) => {
+    fakeNavigator.reset(...before);
     state.fromBoarding = fromBoarding;
     serverAnswering({ 'android_api/verifyWA': () => json(200, accepted) });
     const lines: string[] = [];

@@ -122,7 +122,8 @@ export function VerifyWAWidget({ noWa }: { noWa: string | null }) {
     state.registrasiBaru = true;
     printLog('Navigate to mainpage');
     if (state.fromBoarding) void nav.replace('Boarding1');
-    else nav.go('MainPage');
+    // The home page the sign-in was opened from shows again, as the only page.
+    else if (!nav.popUntil('MainPage', { alone: true })) nav.go('MainPage');
   };
 
   const white = (size: number, weight: 400 | 500 | 600 = 400) =>

@@ -52,9 +52,9 @@ export function webDownloader(deps: WebDownloaderDeps = defaultDeps()): Download
       clearTimeout(timer);
     }
     if (!response.ok) return { ok: false, kind: 'http', status: response.status };
+    const chunks: BlobPart[] = [];
     try {
       const total = Number(response.headers.get('content-length') ?? 0) || 0;
-      const chunks: BlobPart[] = [];
       let bytes = 0;
       const reader = response.body?.getReader();
       if (reader) {
@@ -68,14 +68,18 @@ export function webDownloader(deps: WebDownloaderDeps = defaultDeps()): Download
       } else {
         chunks.push(await response.arrayBuffer());
       }
-      const type = response.headers.get('content-type') ?? 'application/octet-stream';
-      const name = downloadFileName(request);
-      deps.save(new Blob(chunks, { type }), name);
-      return { ok: true, path: `${request.directory}/${name}` };
     } catch (e) {
       const quota = e instanceof DOMException && e.name === 'QuotaExceededError';
       return { ok: false, kind: quota ? 'noSpace' : 'network' };
     }
+    const type = response.headers.get('content-type') ?? 'application/octet-stream';
+    const name = downloadFileName(request);
+    try {
+      deps.save(new Blob(chunks, { type }), name);
+    } catch {
+      return { ok: false, kind: 'failed' };
+    }
+    return { ok: true, path: `${request.directory}/${name}` };
   }
 
   return {

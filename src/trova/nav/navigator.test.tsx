@@ -155,6 +155,49 @@ describe('the stack', () => {
     await expect(result).resolves.toBe(true);
   });
 
+  it('popUntil shows the lowest page of a route again and closes every page above it', async () => {
+    const { router } = makeRouter();
+    void router.push('Berita');
+    const sekolah = router.push('Sekolah');
+    const second = router.push('Berita');
+    expect(router.popUntil('Berita')).toBe(true);
+    await expect(sekolah).resolves.toBeNull();
+    await expect(second).resolves.toBeNull();
+    expect(router.location).toBe('/Berita');
+    // The page that was on top goes out; the one between goes at once.
+    expect(router.getSnapshot().map((v) => [v.name, v.leaving])).toEqual([
+      ['_initialize', false],
+      ['Berita', false],
+      ['Berita', true],
+    ]);
+    expect(router.popUntil('Berita')).toBe(true);
+    expect(router.popUntil('Sekolah')).toBe(false);
+    expect(router.location).toBe('/Berita');
+    expect(router.popUntil('_initialize')).toBe(true);
+    expect(router.canPop()).toBe(false);
+  });
+
+  it('popUntil alone also takes away the pages beneath the one it shows', () => {
+    const { router } = makeRouter();
+    void router.push('Berita');
+    void router.push('Sekolah');
+    expect(router.popUntil('Berita', { alone: true })).toBe(true);
+    expect(router.canPop()).toBe(false);
+    expect(router.getSnapshot().map((v) => [v.name, v.leaving])).toEqual([
+      ['Berita', false],
+      ['Sekolah', true],
+    ]);
+  });
+
+  it('pop on the only page changes nothing', () => {
+    const { router } = makeRouter({ initialLocation: '/Berita' });
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    router.pop('x');
+    expect(router.location).toBe('/Berita');
+    expect(names(router)).toEqual(['Berita']);
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('there is no page to pop'));
+  });
+
   it('throws on a route name that is not in the table', () => {
     const { router } = makeRouter();
     expect(() => router.push('Tidak')).toThrow(/No route named "Tidak"/);
@@ -259,6 +302,65 @@ describe('the back key', () => {
     expect(router.canPop()).toBe(false);
   });
 
+  it('a second back while the popped page is still going out pops the page below it', () => {
+    const { router, back, exitApp } = makeRouter();
+    const berita = vi.fn();
+    void router.push('Berita').then(berita);
+    void router.push('Sekolah');
+    back();
+    back();
+    expect(router.location).toBe('/');
+    expect(router.getSnapshot().map((v) => [v.name, v.leaving])).toEqual([
+      ['_initialize', false],
+      ['Berita', true],
+      ['Sekolah', true],
+    ]);
+    for (const v of router.getSnapshot().slice(1)) router.leaveFinished(v.id);
+    expect(names(router)).toEqual(['_initialize']);
+    expect(exitApp).not.toHaveBeenCalled();
+  });
+
+  it('a refused exit leaves the app as it was and the next back asks again', async () => {
+    let asked = 0;
+    // A plain function: a mock would itself take the rejection it hands out.
+    const refusing: AppExit = {
+      exitApp: () => (asked++, Promise.reject(new Error('not allowed'))),
+      onBackButton: (l) => ((back = l), () => undefined),
+    };
+    let back: () => void = () => undefined;
+    const { router } = makeRouter({ appExit: refusing });
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      back();
+      back();
+      await new Promise((r) => setTimeout(r, 10));
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+    expect(unhandled).not.toHaveBeenCalled();
+    expect([router.location, asked]).toEqual(['/', 2]);
+  });
+
+  it("dispose stops hearing the phone's back button and the browser history", () => {
+    const stopped = vi.fn();
+    const mirror: HistoryMirror = {
+      initialLocation: () => '/',
+      start: vi.fn(),
+      sync: vi.fn(),
+      stop: stopped,
+    };
+    const offBack = vi.fn();
+    const { router } = makeRouter({
+      history: mirror,
+      appExit: { exitApp: vi.fn(async () => undefined), onBackButton: () => offBack },
+    });
+    router.dispose();
+    expect([offBack.mock.calls.length, stopped.mock.calls.length]).toEqual([1, 1]);
+    void router.push('Berita');
+    expect(router.location).toBe('/');
+  });
+
   it("leaves the app from the phone's back button only when nothing took it", () => {
     const { router, back, exitApp } = makeRouter();
     void router.push('Berita');
@@ -304,6 +406,23 @@ describe('the browser history', () => {
     await settle();
     expect(router.location).toBe('/');
     expect(router.canPop()).toBe(false);
+  });
+
+  it('an entry not of its own, reached back or forward, becomes its top entry with the current address', async () => {
+    const { router } = withHistory('/Berita');
+    void router.push('Sekolah');
+    history.pushState({ other: 1 }, '', '/luar');
+    history.pushState({ other: 2 }, '', '/luar/dua');
+    const length = history.length;
+    history.back();
+    await popped();
+    await settle();
+    expect(location.pathname).toBe('/sekolah');
+    expect((history.state as { trNav?: string }).trNav).toBe('top');
+    // Taken in as the top: the next page replaces it instead of adding an entry.
+    void router.push('Berita');
+    expect(history.length).toBe(length);
+    expect(location.pathname).toBe('/Berita');
   });
 
   it('lets a back on the only page go by, and takes the next navigation back into its history', async () => {

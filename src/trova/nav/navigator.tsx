@@ -65,6 +65,12 @@ export interface Navigator {
   go(name: string, options?: NavigateOptions): void;
   /** Closes the current page; its push resolves with `result` (null when none is given). */
   pop(result?: unknown): void;
+  /**
+   * Closes every page above the lowest page of the named route, which shows again (the current
+   * page goes out, the rest at once); with `alone`, the pages beneath it go too. False, and
+   * nothing changes, when the stack holds none.
+   */
+  popUntil(name: string, options?: { alone?: boolean }): boolean;
   /** Whether there is a page below the current one. */
   canPop(): boolean;
   /** The route name of the page below the current one; null when there is none or it was pushed as an element. */
@@ -273,6 +279,31 @@ export class TrRouter implements Navigator {
     entry.phase = 'leaving';
     this.settle(entry, result);
     this.commit(this.stack.slice(0, -1));
+  }
+
+  popUntil(name: string, options: { alone?: boolean } = {}): boolean {
+    const keep = this.stack.findIndex((e) => e.name === name);
+    if (keep < 0) return false;
+    const entry = this.topEntry;
+    const kept = this.stack[keep]!;
+    const leaving = keep === this.stack.length - 1 ? null : entry;
+    const gone = this.stack.filter(
+      (e, i) => e !== leaving && e !== kept && (i > keep || options.alone === true),
+    );
+    if (!leaving && gone.length === 0) return true;
+    this.log('popUntil', kept);
+    for (const e of gone) {
+      this.purgeReplacedBy(e.id);
+      this.settle(e, null);
+    }
+    this.drawn = this.drawn.filter((e) => !gone.includes(e));
+    if (leaving) {
+      this.purgeReplacedBy(leaving.id);
+      leaving.phase = 'leaving';
+      this.settle(leaving, null);
+    }
+    this.commit(options.alone ? [kept] : this.stack.slice(0, keep + 1));
+    return true;
   }
 
   canPop(): boolean {
@@ -514,6 +545,7 @@ export const appNavigator: Navigator = {
   replace: (name, options) => currentRouter().replace(name, options),
   go: (name, options) => currentRouter().go(name, options),
   pop: (result) => currentRouter().pop(result),
+  popUntil: (name, options) => currentRouter().popUntil(name, options),
   canPop: () => currentRouter().canPop(),
   nameBelow: () => currentRouter().nameBelow(),
   safePop: () => currentRouter().safePop(),

@@ -53,7 +53,10 @@ const PilihLokasiWidget: LazyPage<NoArgs> = lazyPage(
   (m) => m.PilihLokasiWidget,
 );
 const SekolahWidget: LazyPage<{ jalur: string | null; secondChoice: boolean; returnToForm: boolean }> =
-  placeholderPage('Sekolah');
+  lazyPage(
+    () => import('../../pendaftaran/sekolah/sekolah_widget'),
+    (m) => m.SekolahWidget,
+  );
 const JadwalPelaksanaanWidget: LazyPage<NoArgs> = lazyPage(
   () => import('../../pendaftaran/jadwal_pelaksanaan/jadwal_pelaksanaan_widget'),
   (m) => m.JadwalPelaksanaanWidget,
@@ -79,7 +82,10 @@ const NotifikasiWidget: LazyPage<NoArgs> = lazyPage(
   (m) => m.NotifikasiWidget,
 );
 const FormPendaftaran2Widget: LazyPage<NoArgs> = placeholderPage('FormPendaftaran2');
-const FormPendaftaranWidget: LazyPage<{ jalur: string | null }> = placeholderPage('FormPendaftaran');
+const FormPendaftaranWidget: LazyPage<{ jalur: string | null }> = lazyPage(
+  () => import('../../pendaftaran/form_pendaftaran/form_pendaftaran_widget'),
+  (m) => m.FormPendaftaranWidget,
+);
 const FormPendaftaran1Widget: LazyPage<NoArgs> = placeholderPage('FormPendaftaran1');
 const FormPendaftaran3Widget: LazyPage<NoArgs> = lazyPage(
   () => import('../../pendaftaran/form_pendaftaran3/form_pendaftaran3_widget'),

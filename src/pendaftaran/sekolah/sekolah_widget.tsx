@@ -1,0 +1,444 @@
+import {
+  mdiArrowLeft,
+  mdiClose,
+  mdiCrosshairsGps,
+  mdiFitToScreen,
+  mdiMagnify,
+  mdiMinus,
+  mdiPlus,
+  mdiRotate360,
+} from '@mdi/js';
+import { useEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useTrAppState } from '../../app_state';
+import { GetListCall } from '../../backend/api_requests/api_calls';
+import { LazyMapsDefaultWidget, LazyStreetViewPanorama } from '../../components/maps/maps_default_lazy';
+import { SchoolSummary } from '../../components/school_summary';
+import { RouteDirections } from '../../maps/route_directions';
+import { FormFieldController } from '../../trova/form_field_controller';
+import { Icon } from '../../trova/icon';
+import { createModel, TextEditingController, useSafeSetState } from '../../trova/model';
+import { NavigationExtensions, useBackHandler, useNavigator } from '../../trova/nav/navigator';
+import { ProgressRing } from '../../trova/progress_ring';
+import { cssColor, textCss, TrovaTheme } from '../../trova/theme';
+import { TrovaChoiceChips } from '../../trova/trova_choice_chips';
+import { useListArea } from '../../trova/use_list_area';
+import { Debouncer } from './debouncer';
+import { bandOfChip, DISTANCE_CHIPS } from './distance_band';
+import { recordText, schoolId } from './school_record';
+import { schoolMatches } from './search_rule';
+import { SekolahModel } from './sekolah_model';
+import { SekolahPageState, schoolsOf } from './sekolah_page_state';
+import { SlidingPanel } from './sliding_panel';
+
+const theme = TrovaTheme.of();
+const BG6 = `${import.meta.env.BASE_URL}assets/images/bg6.png`;
+const NEON_DARK = `${import.meta.env.BASE_URL}assets/images/neon_dark.png`;
+
+export const PANEL_COLLAPSED = 150;
+export const PANEL_OPEN = 500;
+
+const roundButton: CSSProperties = {
+  width: 45,
+  height: 45,
+  borderRadius: '50%',
+  border: 'none',
+  background: '#fff',
+  color: cssColor(theme.primaryText),
+  boxShadow: '0 1px 4px rgba(0,0,0,0.3)',
+  display: 'grid',
+  placeItems: 'center',
+  cursor: 'pointer',
+  padding: 0,
+};
+
+function RoundButton({ label, icon, onPress }: { label: string; icon: string; onPress: () => void }) {
+  return (
+    <button type="button" aria-label={label} title={label} style={roundButton} onClick={onPress}>
+      <Icon path={icon} size={22} />
+    </button>
+  );
+}
+
+/**
+ * The school page: the city's junior high schools on a map, with a sliding list, a search, the
+ * distance chips, the school sheet, street view and directions. Choosing a school runs the
+ * distance check for the page's path (or, without one, hands the school to the path sheet).
+ */
+export function SekolahWidget({
+  jalur = null,
+  secondChoice = false,
+  returnToForm = false,
+}: {
+  jalur?: string | null;
+  secondChoice?: boolean;
+  returnToForm?: boolean;
+}) {
+  const appState = useTrAppState();
+  const nav = useNavigator();
+  const model = createModel(SekolahModel, () => new SekolahModel());
+  model.textController ??= new TextEditingController();
+  const redraw = useSafeSetState();
+  const pageRef = useRef<SekolahPageState | null>(null);
+  pageRef.current ??= new SekolahPageState({ jalur, secondChoice, returnToForm }, appState, nav, () =>
+    redraw(),
+  );
+  const page = pageRef.current;
+  page.props = { jalur, secondChoice, returnToForm };
+  page.nav = nav;
+  page.redraw = () => redraw();
+  const debouncer = useRef<Debouncer | null>(null);
+  debouncer.current ??= new Debouncer(500);
+
+  useEffect(() => {
+    const p = pageRef.current!;
+    const d = debouncer.current!;
+    p.mounted = true;
+    const id = requestAnimationFrame(() => redraw());
+    return () => {
+      cancelAnimationFrame(id);
+      d.cancel();
+      p.dispose();
+    };
+  }, [redraw]);
+
+  useBackHandler(() => {
+    if (!page.streetViewOpen) return false;
+    page.closeStreetView();
+    return true;
+  });
+
+  const { response, loading: listLoading } = useListArea('get_sekolah', 0, model.schoolListFetcher);
+  const allSchools = useMemo(
+    () => (response ? schoolsOf(GetListCall.dataListSekolah(response.jsonBody)) : null),
+    [response],
+  );
+  useEffect(() => {
+    // The first reply gives the full list and the first marker build; a failed reply an empty one.
+    if (allSchools && page.fullSchoolList === null) void page.setSekolahMarker(allSchools);
+  }, [allSchools, page]);
+  const shown = (allSchools ?? []).filter((s) => schoolMatches(recordText(s.nama_sekolah), page.searchText));
+
+  const loggedIn = appState.loggedIn;
+  const directions = page.directionsMode;
+  if (loggedIn) model.choiceChipsValueController ??= new FormFieldController<string[]>(['Bebas']);
+
+  const appBar = !page.streetViewOpen && !directions && (
+    <header
+      style={{
+        flex: 'none',
+        height: 56,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 8,
+        padding: '0 8px',
+        background: `linear-gradient(rgba(4, 51, 255, 0.82), rgba(4, 51, 255, 0.82)), url("${BG6}") center / cover no-repeat`,
+        color: '#fff',
+      }}
+    >
+      <button
+        type="button"
+        aria-label="Kembali"
+        onClick={() => NavigationExtensions.safePop(nav)}
+        style={{
+          ...roundButton,
+          background: 'transparent',
+          boxShadow: 'none',
+          color: '#fff',
+          width: 40,
+          height: 40,
+        }}
+      >
+        <Icon path={mdiArrowLeft} size={24} />
+      </button>
+      <h1 style={{ ...textCss(theme.titleLarge), color: '#fff', margin: 0, fontSize: 20 }}>
+        {jalur !== null ? 'Pilih Sekolah' : 'Lokasi Sekolah'}
+      </h1>
+    </header>
+  );
+
+  const topBlock = !directions && (
+    <div style={{ flex: 'none', padding: '10px 16px 8px', display: 'flex', flexDirection: 'column', gap: 6 }}>
+      <div style={{ ...textCss(theme.headlineSmall), color: '#fff', fontSize: 20, lineHeight: 1.2 }}>
+        <b>SMP</b>
+        <span style={{ fontSize: 14 }}> (Sekolah Menengah Pertama)</span>
+      </div>
+      <div style={{ ...textCss(theme.bodyMedium), color: '#fff' }}>Kota Sirvana</div>
+      <label
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 8,
+          height: 44,
+          padding: '0 12px',
+          borderRadius: 22,
+          background: '#fff',
+        }}
+      >
+        <Icon path={mdiMagnify} size={22} color={theme.secondaryText} />
+        <input
+          type="search"
+          aria-label="Cari Sekolah..."
+          placeholder="Cari Sekolah..."
+          defaultValue={model.textController.text}
+          onFocus={() => page.panelKey.current?.open()}
+          onChange={(e) => {
+            const text = e.target.value;
+            model.textController!.text = text;
+            debouncer.current!.run(() => redraw(() => (page.searchText = text)));
+          }}
+          style={{
+            flex: 1,
+            minWidth: 0,
+            border: 'none',
+            outline: 'none',
+            font: '14px "Readex Pro", sans-serif',
+          }}
+        />
+      </label>
+      {loggedIn && model.choiceChipsValueController ? (
+        <TrovaChoiceChips
+          label="Jarak sekolah"
+          options={DISTANCE_CHIPS.map((label) => ({ label }))}
+          controller={model.choiceChipsValueController}
+          onChanged={(values) => void page.choiceChanged(bandOfChip(values[0]))}
+          chipGap={6}
+          chosenStyle={{
+            backgroundColor: theme.primary,
+            textStyle: { ...theme.bodySmall, color: 0xffffffff },
+
+            borderRadius: 16,
+            labelPadding: { start: 10, end: 10 },
+          }}
+          otherStyle={{
+            backgroundColor: 0xffffffff,
+            textStyle: { ...theme.bodySmall, color: theme.primary },
+
+            borderRadius: 16,
+            labelPadding: { start: 10, end: 10 },
+          }}
+        />
+      ) : (
+        <div style={{ height: 20 }} />
+      )}
+    </div>
+  );
+
+  const mapButtons: ReactNode = (
+    <>
+      {!directions && (
+        <div style={{ position: 'absolute', top: 10, left: 10, zIndex: 2 }}>
+          <RoundButton label="Tampilkan semua" icon={mdiFitToScreen} onPress={() => page.showAll()} />
+        </div>
+      )}
+      <div style={{ position: 'absolute', top: 10, right: 10, zIndex: 2, display: 'flex', gap: 8 }}>
+        {loggedIn && !directions && (
+          <RoundButton
+            label="Lokasi saya"
+            icon={mdiCrosshairsGps}
+            onPress={() => void page.showMyLocation({ focus: true })}
+          />
+        )}
+        <RoundButton label="Perkecil" icon={mdiMinus} onPress={() => void page.mapKey.current?.setZoom(-1)} />
+        <RoundButton label="Perbesar" icon={mdiPlus} onPress={() => void page.mapKey.current?.setZoom(1)} />
+      </div>
+    </>
+  );
+
+  const panelHeader = (
+    <div
+      style={{
+        height: 40,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        padding: '0 14px',
+        ...textCss(theme.bodyMedium),
+        fontWeight: 600,
+      }}
+    >
+      {directions ? (
+        <>
+          <span>Petunjuk Arah</span>
+          <button
+            type="button"
+            aria-label="Tutup Petunjuk Arah"
+            onClick={() => page.leaveDirections()}
+            onPointerDown={(e) => e.stopPropagation()}
+            style={{ ...roundButton, width: 32, height: 32, boxShadow: 'none' }}
+          >
+            <Icon path={mdiClose} size={20} />
+          </button>
+        </>
+      ) : (
+        <>
+          <span>Nama Sekolah</span>
+          <span>Kuota</span>
+        </>
+      )}
+    </div>
+  );
+
+  const list = listLoading ? (
+    <div style={{ display: 'grid', placeItems: 'center', padding: 16 }}>
+      <ProgressRing size={50} color={theme.primary} />
+    </div>
+  ) : (
+    <div
+      data-testid="school-list"
+      style={{ display: 'flex', flexDirection: 'column', gap: 1, background: '#e0e3e7' }}
+    >
+      {shown.map((s) => (
+        <div
+          key={schoolId(s)}
+          role="button"
+          tabIndex={0}
+          data-school-row={schoolId(s)}
+          aria-label={recordText(s.nama_sekolah)}
+          onClick={() => void page.showSekolahDialog(s)}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter' || e.key === ' ') void page.showSekolahDialog(s);
+          }}
+          style={{ background: '#fff', padding: '10px 12px', cursor: 'pointer' }}
+        >
+          <SchoolSummary school={s} />
+        </div>
+      ))}
+    </div>
+  );
+
+  return (
+    <div
+      data-testid="sekolah-page"
+      onPointerDown={(e) => {
+        if (e.target === e.currentTarget) (document.activeElement as HTMLElement | null)?.blur?.();
+      }}
+      style={{
+        position: 'relative',
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: '#14181b',
+      }}
+    >
+      {appBar}
+      <div style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
+        <img
+          src={NEON_DARK}
+          alt=""
+          style={{
+            position: 'absolute',
+            inset: 0,
+            width: '100%',
+            height: '100%',
+            objectFit: 'cover',
+            opacity: 0.2,
+          }}
+        />
+        <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+          {topBlock}
+          <div data-testid="sekolah-map" style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+            <LazyMapsDefaultWidget
+              ref={page.mapKey}
+              onCameraMoveStarted={() => undefined}
+              onCameraIdle={() => page.mapDragEnd()}
+              onCameraMove={(p) => page.setAddr(p.bearing, p.tilt)}
+              onMapCreated={(controller) => page.mapCreated(controller)}
+              onMapTypeChanged={() => redraw()}
+              onTap={() => page.hideThumbnail()}
+            />
+            {mapButtons}
+            {page.loading && (
+              <div
+                data-testid="loading-veil"
+                style={{
+                  position: 'absolute',
+                  inset: 0,
+                  zIndex: 4,
+                  background: 'rgba(0,0,0,0.5)',
+                  display: 'grid',
+                  placeItems: 'center',
+                }}
+              >
+                <ProgressRing size={50} color={0xffffffff} label="Memuat peta" />
+              </div>
+            )}
+          </div>
+        </div>
+        {page.thumbnailShown && (
+          <button
+            type="button"
+            aria-label="Buka Street View"
+            data-testid="street-view-thumbnail"
+            onClick={() => page.openStreetView()}
+            style={{
+              position: 'absolute',
+              left: 10,
+              bottom: directions ? 160 : 245,
+              zIndex: 2,
+              width: 80,
+              height: 70,
+              padding: 0,
+              border: '2px solid #fff',
+              borderRadius: 6,
+              overflow: 'hidden',
+              background: 'rgba(0,0,0,0.45)',
+              cursor: 'pointer',
+            }}
+          >
+            {page.thumbnailUrl && (
+              <img
+                src={page.thumbnailUrl}
+                alt=""
+                style={{
+                  width: 80,
+                  height: 120,
+                  objectFit: 'cover',
+                  objectPosition: 'top',
+                  display: 'block',
+                }}
+              />
+            )}
+            <span
+              style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', color: '#fff' }}
+            >
+              <Icon path={mdiRotate360} size={28} />
+            </span>
+          </button>
+        )}
+        <SlidingPanel
+          ref={page.panelKey}
+          minHeight={PANEL_COLLAPSED}
+          maxHeight={PANEL_OPEN}
+          header={panelHeader}
+        >
+          {directions ? <RouteDirections polylines={page.routeLines} /> : list}
+        </SlidingPanel>
+      </div>
+      {page.streetViewOpen && page.panoramaPosition && (
+        <div
+          data-testid="street-view"
+          style={{ position: 'fixed', inset: 0, zIndex: 50, background: '#000' }}
+        >
+          <LazyStreetViewPanorama
+            position={page.panoramaPosition}
+            onCreated={(c) => c.animateTo({ bearing: page.mapBearing, tilt: page.mapTilt, zoom: 0 })}
+            onCameraChange={(c) => (page.panoramaCamera = c)}
+            onPanoramaChange={(l) => {
+              if (l) page.panoramaPlace = l;
+            }}
+          />
+          <button
+            type="button"
+            aria-label="Tutup Street View"
+            onClick={() => page.closeStreetView()}
+            style={{ ...roundButton, position: 'absolute', top: 16, right: 16 }}
+          >
+            <Icon path={mdiClose} size={22} />
+          </button>
+        </div>
+      )}
+    </div>
+  );
+}
+
+export default SekolahWidget;

@@ -1,0 +1,176 @@
+import { useImperativeHandle, useRef, type ReactNode, type Ref } from 'react';
+
+export interface SlidingPanelHandle {
+  open(): void;
+  close(): void;
+  readonly isOpen: boolean;
+}
+
+/** A flick faster than this (px per ms) snaps in its direction, however far it went. */
+const FLING_SPEED = 0.5;
+const SNAP_MS = 250;
+
+/**
+ * A panel at the bottom that slides between a collapsed and an open height, following the
+ * pointer (touch and mouse alike) and snapping to the nearer height when let go. The header
+ * always drags; the content drags while the panel is collapsed and scrolls while it is open.
+ * The height is written straight to the element while dragging, so a drag redraws nothing else.
+ */
+export function SlidingPanel({
+  ref,
+  minHeight,
+  maxHeight,
+  header,
+  children,
+  sideMargin = 10,
+  radius = 10,
+  onOpenChanged,
+}: {
+  ref?: Ref<SlidingPanelHandle>;
+  minHeight: number;
+  maxHeight: number;
+  header: ReactNode;
+  children: ReactNode;
+  sideMargin?: number;
+  radius?: number;
+  onOpenChanged?: (open: boolean) => void;
+}) {
+  const panel = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLDivElement>(null);
+  const height = useRef(minHeight);
+  const drag = useRef<{
+    id: number;
+    y: number;
+    h: number;
+    lastY: number;
+    lastT: number;
+    v: number;
+    captured: boolean;
+  } | null>(null);
+  const openChanged = useRef(onOpenChanged);
+  openChanged.current = onOpenChanged;
+
+  const apply = (h: number, animate: boolean) => {
+    height.current = h;
+    const el = panel.current;
+    if (!el) return;
+    el.style.transition = animate ? `height ${SNAP_MS}ms cubic-bezier(0.2, 0, 0, 1)` : 'none';
+    el.style.height = `${h}px`;
+    const c = content.current;
+    if (c) {
+      c.style.overflowY = h >= maxHeight ? 'auto' : 'hidden';
+      c.style.touchAction = h >= maxHeight ? 'pan-y' : 'none';
+    }
+    el.dataset.open = String(h >= maxHeight);
+  };
+  const snapTo = (open: boolean) => {
+    const was = height.current >= maxHeight;
+    apply(open ? maxHeight : minHeight, true);
+    if (was !== open) openChanged.current?.(open);
+  };
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      open: () => snapTo(true),
+      close: () => snapTo(false),
+      get isOpen() {
+        return height.current >= maxHeight;
+      },
+    }),
+    // The handle reads the heights through refs and the props of the first draw.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+
+  const start = (e: React.PointerEvent, fromContent: boolean) => {
+    if (e.button !== 0) return;
+    if (fromContent && height.current >= maxHeight) return;
+    drag.current = {
+      id: e.pointerId,
+      y: e.clientY,
+      h: height.current,
+      lastY: e.clientY,
+      lastT: e.timeStamp,
+      v: 0,
+      captured: false,
+    };
+  };
+  const move = (e: React.PointerEvent) => {
+    const d = drag.current;
+    if (!d || d.id !== e.pointerId) return;
+    if (!d.captured) {
+      // Only a real drag takes the pointer: a tap still reaches the row under it.
+      if (Math.abs(e.clientY - d.y) <= 4) return;
+      d.captured = true;
+      (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
+    }
+    const dt = Math.max(1, e.timeStamp - d.lastT);
+    d.v = (e.clientY - d.lastY) / dt;
+    d.lastY = e.clientY;
+    d.lastT = e.timeStamp;
+    apply(Math.min(maxHeight, Math.max(minHeight, d.h - (e.clientY - d.y))), false);
+  };
+  const end = (e: React.PointerEvent) => {
+    const d = drag.current;
+    if (!d || d.id !== e.pointerId) return;
+    drag.current = null;
+    if (!d.captured) return;
+    const open =
+      Math.abs(d.v) > FLING_SPEED ? d.v < 0 : height.current - minHeight > (maxHeight - minHeight) / 2;
+    snapTo(open);
+  };
+  const handlers = (fromContent: boolean) => ({
+    onPointerDown: (e: React.PointerEvent) => start(e, fromContent),
+    onPointerMove: move,
+    onPointerUp: end,
+    onPointerCancel: end,
+  });
+
+  return (
+    <div
+      ref={panel}
+      data-sliding-panel
+      data-open="false"
+      style={{
+        position: 'absolute',
+        left: sideMargin,
+        right: sideMargin,
+        bottom: 0,
+        height: minHeight,
+        background: '#fff',
+        borderRadius: `${radius}px ${radius}px 0 0`,
+        boxShadow: '0 -2px 10px rgba(0,0,0,0.25)',
+        display: 'flex',
+        flexDirection: 'column',
+        overflow: 'hidden',
+        zIndex: 3,
+      }}
+    >
+      <div
+        {...handlers(false)}
+        data-panel-header
+        style={{ flex: 'none', touchAction: 'none', cursor: 'grab', userSelect: 'none' }}
+      >
+        <div
+          aria-hidden
+          style={{ width: 36, height: 4, borderRadius: 2, background: '#c4c7cc', margin: '6px auto 0' }}
+        />
+        {header}
+      </div>
+      <div
+        ref={content}
+        {...handlers(true)}
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'hidden',
+          touchAction: 'none',
+          overscrollBehavior: 'contain',
+        }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
