@@ -259,6 +259,8 @@ export function JalurPage({ spec, model }: { spec: JalurPageSpec; model: new () 
         {actionRow}
       </div>
       <main
+        tabIndex={0}
+        aria-label={`Tentang jalur ${spec.word}`}
         style={{
           flex: 1,
           minHeight: 0,

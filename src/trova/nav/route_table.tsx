@@ -86,12 +86,18 @@ const FormPendaftaranWidget: LazyPage<{ jalur: string | null }> = lazyPage(
   () => import('../../pendaftaran/form_pendaftaran/form_pendaftaran_widget'),
   (m) => m.FormPendaftaranWidget,
 );
-const FormPendaftaran1Widget: LazyPage<NoArgs> = placeholderPage('FormPendaftaran1');
+const FormPendaftaran1Widget: LazyPage<NoArgs> = lazyPage(
+  () => import('../../pendaftaran/form_pendaftaran1/form_pendaftaran1_widget'),
+  (m) => m.FormPendaftaran1Widget,
+);
 const FormPendaftaran3Widget: LazyPage<NoArgs> = lazyPage(
   () => import('../../pendaftaran/form_pendaftaran3/form_pendaftaran3_widget'),
   (m) => m.FormPendaftaran3Widget,
 );
-const FormPendaftaran4Widget: LazyPage<NoArgs> = placeholderPage('FormPendaftaran4');
+const FormPendaftaran4Widget: LazyPage<NoArgs> = lazyPage(
+  () => import('../../pendaftaran/form_pendaftaran4/form_pendaftaran4_widget'),
+  (m) => m.FormPendaftaran4Widget,
+);
 const HasilSeleksiWidget: LazyPage<NoArgs> = lazyPage(
   () => import('../../pages/hasil_seleksi/hasil_seleksi_widget'),
   (m) => m.HasilSeleksiWidget,
