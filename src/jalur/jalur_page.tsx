@@ -68,13 +68,22 @@ export function JalurPage({ spec, model }: { spec: JalurPageSpec; model: new () 
 
   /** A path sheet over the page: full height allowed, not draggable; the page redraws when it closes. */
   const bottomDialog = async (sheet: ReactNode) => {
-    await showModalSheet(<div onClick={(e) => e.target === e.currentTarget && unfocus()}>{sheet}</div>, {
-      fullHeight: true,
-      draggable: false,
-      keyboardInset: true,
-      useSafeArea: true,
-      label: 'Informasi jalur',
-    });
+    await showModalSheet(
+      <div
+        onClick={(e) => {
+          if (!(e.target instanceof HTMLInputElement)) unfocus();
+        }}
+      >
+        {sheet}
+      </div>,
+      {
+        fullHeight: true,
+        draggable: false,
+        keyboardInset: true,
+        useSafeArea: true,
+        label: 'Informasi jalur',
+      },
+    );
     if (mounted.current) rebuild();
   };
 
@@ -259,6 +268,8 @@ export function JalurPage({ spec, model }: { spec: JalurPageSpec; model: new () 
         {actionRow}
       </div>
       <main
+        tabIndex={0}
+        aria-label={`Tentang jalur ${spec.word}`}
         style={{
           flex: 1,
           minHeight: 0,

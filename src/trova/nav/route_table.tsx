@@ -83,9 +83,15 @@ const NotifikasiWidget: LazyPage<NoArgs> = lazyPage(
 );
 const FormPendaftaran2Widget: LazyPage<NoArgs> = placeholderPage('FormPendaftaran2');
 const FormPendaftaranWidget: LazyPage<{ jalur: string | null }> = placeholderPage('FormPendaftaran');
-const FormPendaftaran1Widget: LazyPage<NoArgs> = placeholderPage('FormPendaftaran1');
+const FormPendaftaran1Widget: LazyPage<NoArgs> = lazyPage(
+  () => import('../../pendaftaran/form_pendaftaran1/form_pendaftaran1_widget'),
+  (m) => m.FormPendaftaran1Widget,
+);
 const FormPendaftaran3Widget: LazyPage<NoArgs> = placeholderPage('FormPendaftaran3');
-const FormPendaftaran4Widget: LazyPage<NoArgs> = placeholderPage('FormPendaftaran4');
+const FormPendaftaran4Widget: LazyPage<NoArgs> = lazyPage(
+  () => import('../../pendaftaran/form_pendaftaran4/form_pendaftaran4_widget'),
+  (m) => m.FormPendaftaran4Widget,
+);
 const HasilSeleksiWidget: LazyPage<NoArgs> = lazyPage(
   () => import('../../pages/hasil_seleksi/hasil_seleksi_widget'),
   (m) => m.HasilSeleksiWidget,
