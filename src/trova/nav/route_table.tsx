@@ -43,7 +43,10 @@ const PerpindahanWidget: LazyPage<NoArgs> = lazyPage(
   () => import('../../jalur/perpindahan_widget'),
   (m) => m.PerpindahanWidget,
 );
-const PilihSekolahWidget: LazyPage<NoArgs> = placeholderPage('PilihSekolah');
+const PilihSekolahWidget: LazyPage<NoArgs> = lazyPage(
+  () => import('../../pendaftaran/pilih_sekolah/pilih_sekolah_widget'),
+  (m) => m.PilihSekolahWidget,
+);
 const LoginWidget: LazyPage<NoArgs> = lazyPage(
   () => import('../../pages/login/login_widget'),
   (m) => m.LoginWidget,
