@@ -68,13 +68,22 @@ export function JalurPage({ spec, model }: { spec: JalurPageSpec; model: new () 
 
   /** A path sheet over the page: full height allowed, not draggable; the page redraws when it closes. */
   const bottomDialog = async (sheet: ReactNode) => {
-    await showModalSheet(<div onClick={(e) => e.target === e.currentTarget && unfocus()}>{sheet}</div>, {
-      fullHeight: true,
-      draggable: false,
-      keyboardInset: true,
-      useSafeArea: true,
-      label: 'Informasi jalur',
-    });
+    await showModalSheet(
+      <div
+        onClick={(e) => {
+          if (!(e.target instanceof HTMLInputElement)) unfocus();
+        }}
+      >
+        {sheet}
+      </div>,
+      {
+        fullHeight: true,
+        draggable: false,
+        keyboardInset: true,
+        useSafeArea: true,
+        label: 'Informasi jalur',
+      },
+    );
     if (mounted.current) rebuild();
   };
 

@@ -48,10 +48,14 @@ export function AutoSizeText({
       el.style.fontSize = `${best}px`;
     };
     fit();
-    if (typeof ResizeObserver === 'undefined') return;
+    // A web font that arrives after the first fit changes the text's width: fit again then.
+    const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
+    fonts?.addEventListener?.('loadingdone', fit);
+    const stopFonts = () => fonts?.removeEventListener?.('loadingdone', fit);
+    if (typeof ResizeObserver === 'undefined') return stopFonts;
     // The box's width decides; the text's own size changes with every step.
     const box = el.parentElement;
-    if (!box) return;
+    if (!box) return stopFonts;
     let lastWidth = box.clientWidth;
     const ro = new ResizeObserver(() => {
       if (box.clientWidth === lastWidth) return;
@@ -59,7 +63,10 @@ export function AutoSizeText({
       fit();
     });
     ro.observe(box);
-    return () => ro.disconnect();
+    return () => {
+      ro.disconnect();
+      stopFonts();
+    };
   }, [text, fontSize, minFontSize]);
 
   return (
