@@ -98,6 +98,14 @@ describe('signed in', () => {
     expect(screen.getByText('Kamu belum masuk')).toBeInTheDocument();
   });
 
+  it('lays out at most a few hundred characters of a name of any length', () => {
+    signInAs({ ...rania, nama_lengkap: 'A'.repeat(100_000) });
+    open();
+    const name = document.querySelector('[data-field="nama"]')!.textContent!;
+    expect(name.length).toBeLessThanOrEqual(300);
+    expect(name.startsWith('AAAA')).toBe(true);
+  });
+
   it('shows empty texts for missing values and the drawn avatar without a photo', () => {
     state.loggedIn = true;
     open();

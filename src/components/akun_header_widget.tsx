@@ -4,6 +4,7 @@ import { useTrAppState, type TrAppState } from '../app_state';
 import { Functions } from './functions';
 import { isAcceptedReply, isFailedReply } from '../backend/reply';
 import { serverBaseUrl, storedFileUrl } from '../backend/server_address';
+import { boundedText } from '../trova/bounded_text';
 import { Icon } from '../trova/icon';
 import { useCachedSource } from '../trova/use_cached_source';
 import { createModel, unfocus } from '../trova/model';
@@ -220,16 +221,16 @@ export function AkunHeaderWidget() {
               padding: '1px 8px',
             }}
           >
-            NISN : {record.nisn}
+            NISN : {boundedText(record.nisn)}
           </span>
           <span
             data-field="nama"
             style={{ ...textCss(theme.titleLarge), fontSize: 18, overflowWrap: 'anywhere' }}
           >
-            {record.nama_lengkap}
+            {boundedText(record.nama_lengkap)}
           </span>
-          <span data-field="no_wa" style={{ ...textCss(theme.labelMedium) }}>
-            +{record.no_wa}
+          <span data-field="no_wa" style={{ ...textCss(theme.labelMedium), overflowWrap: 'anywhere' }}>
+            +{boundedText(record.no_wa)}
           </span>
         </div>
       </div>
