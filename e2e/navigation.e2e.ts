@@ -77,12 +77,14 @@ describe('navigation', () => {
   );
 
   it('builds a page from its JSON parameter, gives none for text that is not JSON, and lets an extra entry win', async () => {
-    const item = { judul: 'Upacara Bendera', foto: ['a.jpg', 'b.jpg'] };
+    // The album page shows the caption of the item its route parameter decodes to.
+    const caption = (page: Page) => top(page).getByRole('heading', { level: 1 });
+    const item = { caption: 'Upacara Bendera', photo: [] };
     const good = await open(`/imageGaleryPreview?data=${encodeURIComponent(JSON.stringify(item))}`);
-    await eventually(() => param(good.page, 'data').textContent()).toBe(JSON.stringify(item));
+    await eventually(() => caption(good.page).textContent()).toBe('Upacara Bendera');
 
     const bad = await open('/imageGaleryPreview?data=bukan%20json', { clock: true });
-    await eventually(() => param(bad.page, 'data').textContent()).toBe('null');
+    await eventually(() => caption(bad.page).textContent()).toBe('null');
     // The splash's end rebuilds every page; the parameter is still read only once.
     await bad.page.clock.runFor(1500);
     await push(bad.page, 'Boarding1');
@@ -90,10 +92,10 @@ describe('navigation', () => {
     expect(bad.logs.filter((l) => l.startsWith('Error deserializing parameter: '))).toHaveLength(1);
 
     await push(good.page, 'ImageGaleryPreview', {
-      query: { data: JSON.stringify({ dari: 'query' }) },
-      extra: { data: { dari: 'extra' } },
+      query: { data: JSON.stringify({ caption: 'query' }) },
+      extra: { data: { caption: 'extra' } },
     });
-    await eventually(() => param(good.page, 'data').textContent()).toBe('{"dari":"extra"}');
+    await eventually(() => caption(good.page).textContent()).toBe('extra');
   });
 
   it('gives a push the popped result and keeps what was typed on the page below', async () => {

@@ -63,9 +63,9 @@ async function changePhotoBySelfie(noWa: string): Promise<string> {
   await takeSelfie();
   await eventually(() => serverUser(noWa).then((u) => u.photo_user)).toMatch(/^uploads\/photo_profil\//);
   const path = (await serverUser(noWa)).photo_user!;
-  await eventually(() => top().getByRole('img', { name: 'Foto profil' }).getAttribute('src')).toBe(
-    new URL(`ppdb/${path}`, server.url).href,
-  );
+  await eventually(() =>
+    top().getByRole('img', { name: 'Foto profil' }).getAttribute('data-cached-src'),
+  ).toBe(new URL(`ppdb/${path}`, server.url).href);
   return path;
 }
 
@@ -86,7 +86,7 @@ describe('the profile page', () => {
     await top().getByText('Rania Putri Maharani').waitFor();
     expect(await top().getByTestId('kelengkapan-profil').count()).toBe(0);
     const photo = top().getByRole('img', { name: 'Foto profil' });
-    expect(await photo.getAttribute('src')).toBe(
+    expect(await photo.getAttribute('data-cached-src')).toBe(
       new URL(`ppdb/${(await serverUser(FULL)).photo_user}`, server.url).href,
     );
   });
@@ -234,9 +234,9 @@ describe('the profile editor', () => {
     const path = (await serverProfile(INCOMPLETE)).upload_kk!;
     expect(path).toMatch(/^uploads\/user_profile\/.+\.jpg$/);
     expect((await storedProfile()).upload_kk).toBe(path);
-    expect(await row('upload_kk').getByRole('img', { name: 'Upload KK' }).getAttribute('src')).toBe(
-      new URL(`ppdb/${path}`, server.url).href,
-    );
+    expect(
+      await row('upload_kk').getByRole('img', { name: 'Upload KK' }).getAttribute('data-cached-src'),
+    ).toBe(new URL(`ppdb/${path}`, server.url).href);
     const upload = (await apiRequests(server)).find((r) => apiPath(r) === 'android_api/uploadPhotoProfile');
     expect(upload!.form).toMatchObject({ path: 'user_profile/', gambar: { filename: 'kk.png' } });
     const res = await fetch(new URL(`ppdb/${path}`, server.url));

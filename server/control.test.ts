@@ -148,7 +148,40 @@ describe('reset and settings', () => {
     ]);
   });
 
+  it('serves the home lists empty, or with the awkward items, until a reset', async () => {
+    const c = srv.client();
+    const lists = async () => ({
+      berita: (await c.get('/ppdb/android_api/listBerita?action=listBerita')).json.berita as Record<
+        string,
+        unknown
+      >[],
+      galery: (await c.get('/ppdb/android_api/listGalery?action=listGalery')).json.galery as Record<
+        string,
+        unknown
+      >[],
+      pengumuman: (await c.get('/ppdb/android_api/listPengumuman?action=listPengumuman')).json
+        .pengumuman as unknown[],
+    });
+    const seed = await lists();
+
+    await srv.control('lists', { variant: 'empty' });
+    expect(await lists()).toEqual({ berita: [], galery: [], pengumuman: [] });
+
+    await srv.control('lists', { variant: 'edge' });
+    const edge = await lists();
+    expect(edge.pengumuman).toEqual(seed.pengumuman);
+    expect(edge.galery.slice(0, seed.galery.length)).toEqual(seed.galery);
+    expect(edge.galery.map((g) => g.jenis_galery)).toContain('Video');
+    expect(edge.berita.map((n) => n.linkUrl)).toContain('javascript:alert(1)');
+    const missing = edge.galery.at(-1)!.photo as string[];
+    expect((await fetch(missing[0]!)).status).toBe(404);
+
+    await srv.control('reset');
+    expect(await lists()).toEqual(seed);
+  });
+
   it.each([
+    ['lists', { variant: 'half' }],
     ['clock', { date: '01-07-2024', time: '08:00:00' }],
     ['clock', { date: '2024-07-01' }],
     ['period', { variant: 'sometimes' }],

@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { BodyError, discardBody, readJson, type FormBody } from './body';
 import { sendJson } from './http_util';
 import { PERIOD_VARIANTS, type PeriodVariant } from './seed';
+import { HOME_LIST_VARIANTS, type HomeListVariant } from './seed_home';
 
 // What the test-mode control API sets: faults, a fixed clock, the registration-period variant and the
 // request log. The API itself (under /__test/) exists only with --test; these settings stay at their
@@ -52,6 +53,8 @@ export class Controls {
   fixedClock: { date: string; time: string } | null = null;
   periodVariant: PeriodVariant = 'open';
   periodOverrides: Record<string, unknown> = {};
+  /** What the news, gallery and announcement lists hold: the seed, nothing, or the seed with awkward items. */
+  homeLists: HomeListVariant = 'seed';
   requests: LoggedRequest[] = [];
   private nextFaultId = 1;
 
@@ -60,6 +63,7 @@ export class Controls {
     this.fixedClock = null;
     this.periodVariant = 'open';
     this.periodOverrides = {};
+    this.homeLists = 'seed';
     this.requests = [];
   }
 
@@ -249,6 +253,16 @@ export function testControl(deps: ControlDeps) {
           return true;
         }
         sendJson(res, 200, { ok: true, variant: controls.periodVariant });
+        return true;
+      }
+      case 'lists': {
+        const { variant } = body;
+        if (!HOME_LIST_VARIANTS.includes(variant as HomeListVariant)) {
+          bad(`variant must be one of ${HOME_LIST_VARIANTS.join(', ')}`);
+          return true;
+        }
+        controls.homeLists = variant as HomeListVariant;
+        sendJson(res, 200, { ok: true, variant });
         return true;
       }
       case 'clock': {

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { request } from 'node:http';
 import { describe, expect, it } from 'vitest';
 import { CODE_PLACEHOLDER } from './accounts';
 import { schoolProfilePage } from './pages';
@@ -50,6 +51,35 @@ describe('token and CSRF', () => {
     expect(r.status).toBe(403);
     expect(r.json).toEqual({ success: false, error: expect.any(String) });
     expect((await srv.inspect('user?no_wa=6281298765432')).status).toBe(404);
+  });
+});
+
+describe('a post without its token', () => {
+  it('is refused before its body is read: the 403 comes while the body is still on its way', async () => {
+    const u = new URL(srv.origin);
+    const status = await new Promise<number>((resolve, reject) => {
+      const req = request(
+        {
+          host: u.hostname,
+          port: u.port,
+          path: '/ppdb/android_api/uploadPhotoProfile',
+          method: 'POST',
+          headers: {
+            'Content-Type': 'multipart/form-data; boundary=x',
+            'Content-Length': String(8 * 1024 * 1024),
+          },
+        },
+        (res) => {
+          res.resume();
+          resolve(res.statusCode ?? 0);
+          req.destroy();
+        },
+      );
+      req.on('error', reject);
+      // Only the first bytes go out; the server must answer without waiting for the rest.
+      req.write('--x\r\n');
+    });
+    expect(status).toBe(403);
   });
 });
 
@@ -211,9 +241,9 @@ describe('account registration and the WhatsApp code', () => {
   });
 
   it.each([
-    ['14:59 later', '08:14:59', true],
-    ['15:01 later', '08:15:01', false],
-  ])('a code checked %s works: %s', async (_name, checkedAt, works) => {
+    ['14:59 later', true, '08:14:59'],
+    ['15:01 later', false, '08:15:01'],
+  ])('a code checked %s works: %s', async (_name, works, checkedAt) => {
     await at('08:00:00');
     const c = srv.client();
     await c.post('/ppdb/android_api/resendOTP', { no_wa: CITRA });

@@ -18,6 +18,7 @@ import { newsPage, notFoundPage, PAGE_SECURITY_HEADERS, schoolProfilePage } from
 import { CITY_CENTER, periodRecord, PROFILE_FIELDS, type ProfileField } from './seed';
 import { requireAccount, sessionCookie, type Sessions } from './session';
 import { submitRegistration } from './registration';
+import { homeListItems } from './seed_home';
 import { resolveUnder, sendFile } from './static_files';
 import type { SchoolRow, Store } from './store';
 import { storeUpload, UPLOAD_ROOT, UploadError, type UploadKind } from './uploads';
@@ -171,35 +172,50 @@ function listGet(ctx: PpdbContext, req: IncomingMessage, res: ServerResponse, na
     case 'listBerita':
       return sendJson(res, 200, {
         status: true,
-        berita: store.news().map((n) => ({
-          id_berita: String(n.id_berita),
-          imgUrl: `${base}files/berita/${n.id_berita}.png`,
-          judul: n.judul,
-          waktu: n.waktu,
-          linkUrl: `${base}web/berita/${n.id_berita}`,
-        })),
+        berita: homeListItems(
+          ctx.controls.homeLists,
+          'berita',
+          store.news().map((n) => ({
+            id_berita: String(n.id_berita),
+            imgUrl: `${base}files/berita/${n.id_berita}.png`,
+            judul: n.judul,
+            waktu: n.waktu,
+            linkUrl: `${base}web/berita/${n.id_berita}`,
+          })),
+          base,
+        ),
       });
     case 'listGalery':
       return sendJson(res, 200, {
         status: true,
-        galery: store.gallery().map((g) => ({
-          id_galery: String(g.id_galery),
-          jenis_galery: g.jenis_galery,
-          caption: g.caption,
-          ...(g.keterangan ? { keterangan: g.keterangan } : {}),
-          photo: (JSON.parse(g.photo) as string[]).map((p) => base + p),
-          ...(g.url_video ? { url_video: g.url_video } : {}),
-        })),
+        galery: homeListItems(
+          ctx.controls.homeLists,
+          'galery',
+          store.gallery().map((g) => ({
+            id_galery: String(g.id_galery),
+            jenis_galery: g.jenis_galery,
+            caption: g.caption,
+            ...(g.keterangan ? { keterangan: g.keterangan } : {}),
+            photo: (JSON.parse(g.photo) as string[]).map((p) => base + p),
+            ...(g.url_video ? { url_video: g.url_video } : {}),
+          })),
+          base,
+        ),
       });
     case 'listPengumuman':
       return sendJson(res, 200, {
         status: true,
-        pengumuman: store.announcements().map((a) => ({
-          id_pengumuman: String(a.id_pengumuman),
-          judul: a.judul,
-          informasi: a.informasi,
-          waktu: a.waktu,
-        })),
+        pengumuman: homeListItems(
+          ctx.controls.homeLists,
+          'pengumuman',
+          store.announcements().map((a) => ({
+            id_pengumuman: String(a.id_pengumuman),
+            judul: a.judul,
+            informasi: a.informasi,
+            waktu: a.waktu,
+          })),
+          base,
+        ),
       });
   }
   fail(res, 404, 'Daftar tidak dikenal');

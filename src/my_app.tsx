@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
+import { TrAppState } from './app_state';
 import { config } from './config';
 import { supportedLocales, TrLocalizationsDelegate } from './trova/localizations';
 import { AppStateNotifier } from './trova/nav/app_state_notifier';
@@ -23,6 +24,8 @@ declare global {
   interface Window {
     /** The navigator, in test and development builds, for the browser tests. */
     __trNavigator?: TrRouter;
+    /** The app state, in test and development builds, for the browser tests. */
+    __trAppState?: TrAppState;
   }
 }
 
@@ -44,7 +47,10 @@ export function MyApp() {
     document.documentElement.lang = locale.languageCode;
     // The first onboarding page follows the splash: its code loads while the splash shows.
     router.preload(INITIAL_ROUTE);
-    if (config().harness) window.__trNavigator = router;
+    if (config().harness) {
+      window.__trNavigator = router;
+      window.__trAppState = TrAppState.instance;
+    }
     return () => router.dispose();
   }, [router]);
 

@@ -38,15 +38,21 @@ export async function seedStore(context: BrowserContext, entries: Record<string,
 }
 
 /**
- * Opens a device signed in as the account of `noWa`: its device store as after a sign-in, and a
- * server session bound to that account, since the server lets a session change only its own rows.
+ * Opens a device signed in as the account of `noWa`: its device store as after a sign-in (plus
+ * `extra` entries), and a server session bound to that account, since the server lets a session
+ * change only its own rows.
  */
-export async function seedSignedIn(context: BrowserContext, server: TestServer, noWa: string): Promise<void> {
+export async function seedSignedIn(
+  context: BrowserContext,
+  server: TestServer,
+  noWa: string,
+  extra: Record<string, string> = {},
+): Promise<void> {
   const { cookie } = await server.control<{ cookie: { name: string; value: string } }>('session', {
     no_wa: noWa,
   });
   await context.addCookies([{ ...cookie, url: new URL('ppdb/', server.url).href }]);
-  await seedStore(context, await signedInStore(server, noWa));
+  await seedStore(context, { ...(await signedInStore(server, noWa)), ...extra });
 }
 
 /** What the app keeps in the device store under "tr_" + `field`, decoded from JSON. */

@@ -98,6 +98,12 @@ describe('uploadPhoto', () => {
     ['no fotoUrl', { success: false, error: 'File kosong' }],
     ['a fotoUrl that is not a text', { success: true, fotoUrl: 12 }],
     ['an empty fotoUrl', { success: true, fotoUrl: '' }],
+    ['a path beside success "0"', { success: '0', fotoUrl: 'uploads/photo_profil/a.jpg' }],
+    ['a path beside success 0', { success: 0, fotoUrl: 'uploads/photo_profil/a.jpg' }],
+    [
+      'a path beside an error',
+      { success: true, error: 'Kuota penuh', fotoUrl: 'uploads/photo_profil/a.jpg' },
+    ],
   ])('counts a reply with %s as a failed upload', async (_, reply) => {
     uploadServer(reply);
     expect(await uploadPhoto(picture(JPEG_HEAD), 'a.jpg', { folder: 'photo_profil/' })).toMatchObject({

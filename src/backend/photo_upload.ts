@@ -4,7 +4,7 @@ import { printBody, printLog } from '../trova/log';
 import { errorText } from '../trova/number_text';
 import type { UploadProgress } from './post_exchange';
 import { Functions } from './functions';
-import { isFailedReply, type PostReply } from './reply';
+import { isFailedReply, isSetFlag, type PostReply } from './reply';
 import { uploadForm } from './upload_form';
 
 /** Every photo goes up as a JPEG of this quality ... */
@@ -29,6 +29,8 @@ export interface PhotoUploadOptions {
   /** The reply key of the stored path; default "fotoUrl". */
   replyKey?: string;
   onProgress?: UploadProgress;
+  /** One attempt only (the achievement photos); otherwise retried for up to 60 s. */
+  once?: boolean;
 }
 
 /** The message of each failure, for the page's snack bar or toast. */
@@ -68,12 +70,18 @@ export async function checkPicture(blob: Blob): Promise<'empty' | 'not_image' | 
  * The one road of a photo to the server: checked, compressed to JPEG (quality 80, scaled down
  * no further than 720 by 1280, upright, no metadata), posted as multipart `path` and `gambar`
  * under the picked file's name, retried for up to 60 s. Only a reply that carries the stored
- * path under `replyKey` as a text counts as done.
+ * path under `replyKey` as a text, and does not say no, counts as done.
  */
 export async function uploadPhoto(
   picture: Blob,
   fileName: string,
-  { folder, url = 'android_api/uploadPhotoProfile', replyKey = 'fotoUrl', onProgress }: PhotoUploadOptions,
+  {
+    folder,
+    url = 'android_api/uploadPhotoProfile',
+    replyKey = 'fotoUrl',
+    onProgress,
+    once = false,
+  }: PhotoUploadOptions,
 ): Promise<PhotoUploadResult> {
   printLog(`mulai upload photo ${fileName}`);
   const refused = await checkPicture(picture);
@@ -96,11 +104,16 @@ export async function uploadPhoto(
   const part = new Blob([jpeg], { type: 'application/octet-stream' });
   const reply = await Functions.postData(uploadForm(folder, 'gambar', part, fileName), url, {
     timeout: PHOTO_UPLOAD_TIMEOUT_MS,
+    once,
     onProgress: onProgress ?? (() => undefined),
   });
   // The reply carries personal data: whole only in development builds.
   printBody('akhir upload foto ', JSON.stringify(reply));
   if (isFailedReply(reply)) return { ok: false, reason: 'upload', reply };
+  // A reply that says no (a `success` that is there but not set, or an `error` value) keeps no path.
+  if (('success' in reply && !isSetFlag(reply.success)) || isSetFlag(reply.error)) {
+    return { ok: false, reason: 'upload', reply };
+  }
   const path = reply[replyKey];
   if (typeof path !== 'string' || path === '') return { ok: false, reason: 'upload', reply };
   return { ok: true, path, reply };

@@ -37,3 +37,22 @@ export function decodeReplyObject(text: string): ReplyObject | null {
 export function isJsonObject(value: unknown): value is JsonObject {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
+
+/**
+ * Whether a reply flag (`success`, `verify_wa`, `not_verified`, an `error` value) is set. Servers
+ * write "no" in many ways: absent, null, false, 0, "0", "false" and "" all count as not set;
+ * anything else (true, 1, "1", a message) as set.
+ */
+export function isSetFlag(value: unknown): boolean {
+  if (value === undefined || value === null || value === false || value === 0) return false;
+  if (typeof value === 'string') {
+    const t = value.trim().toLowerCase();
+    return t !== '' && t !== '0' && t !== 'false';
+  }
+  return true;
+}
+
+/** A reply that says yes: it came, its `success` is set and it carries no `error` value. */
+export function isAcceptedReply(reply: PostReply | undefined): boolean {
+  return !isFailedReply(reply) && isSetFlag(reply.success) && !isSetFlag(reply.error);
+}

@@ -1,3 +1,4 @@
+import { createInfoDaftarModel, type InfoDaftarModel } from '../components/info_daftar_model';
 import { TrovaModel } from '../trova/model';
 
 /**
@@ -19,5 +20,15 @@ export function boardingBanner(
   return registrasiBaru ? 'registrasi' : 'login';
 }
 
-/** The first onboarding page's model. The status card it embeds has a model of nothing to hold. */
-export class Boarding1Model extends TrovaModel {}
+/** The first onboarding page's model: it owns the model of the status card it embeds. */
+export class Boarding1Model extends TrovaModel {
+  infoDaftarModel: InfoDaftarModel = createInfoDaftarModel();
+
+  override initState(): void {
+    this.infoDaftarModel = createInfoDaftarModel();
+  }
+
+  override dispose(): void {
+    this.infoDaftarModel.dispose();
+  }
+}

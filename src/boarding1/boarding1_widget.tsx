@@ -2,7 +2,9 @@ import { mdiAccount, mdiCheck, mdiSchool } from '@mdi/js';
 import { useEffect, useRef } from 'react';
 import { useTrAppState, type TrAppState } from '../app_state';
 import { getJsonField } from '../backend/get_json_field';
+import { showDaftarBottom } from '../components/daftar_bottom_widget';
 import { replaceWithHome } from '../components/home_route';
+import { InfoDaftarWidget } from '../components/info_daftar_widget';
 import { showLoginAlertDialog } from '../components/login_alert_dialog_widget';
 import { gateOutcome, GATE_TITLE } from '../jalur/registration_gate';
 import { showNotice } from '../platform/overlays';
@@ -18,7 +20,7 @@ import {
 } from '../trova/animations';
 import { AutoSizeText } from '../trova/auto_size_text';
 import { Icon } from '../trova/icon';
-import { createModel, unfocus, useSafeSetState } from '../trova/model';
+import { createModel, unfocus, useSafeSetState, wrapWithModel } from '../trova/model';
 import { useNavigator, type Navigator } from '../trova/nav/navigator';
 import { useRouteActive } from '../trova/nav/route_context';
 import { transitionExtra } from '../trova/nav/transition_info';
@@ -161,18 +163,13 @@ async function startRegistration(
   rebuild();
 }
 
-/** Opens the path sheet without a school. */
-async function openDaftarBottom(): Promise<unknown> {
-  return null;
-}
-
 /**
  * The first page after the splash: a welcome, the admission period's card, and the ways on
  * (sign in, the tour of the paths, a registration, the home page). Once onboarding is done it
  * hands over to the home page after its first frame, unless a sign-in started here is coming back.
  */
 export function Boarding1Widget() {
-  createModel(Boarding1Model, () => new Boarding1Model());
+  const model = createModel(Boarding1Model, () => new Boarding1Model());
   const state = useTrAppState();
   const nav = useNavigator();
   const safeSetState = useSafeSetState();
@@ -285,7 +282,11 @@ export function Boarding1Widget() {
             padding: '8px 24px calc(32px + env(safe-area-inset-bottom))',
           }}
         >
-          {hasPeriod && <div data-info-daftar />}
+          {hasPeriod && (
+            <div style={{ width: '100%', maxWidth: 400 }}>
+              {wrapWithModel(model.infoDaftarModel, <InfoDaftarWidget />, () => safeSetState())}
+            </div>
+          )}
           {!state.loggedIn && (
             <TrButtonWidget
               text="MASUK / REGISTRASI"
@@ -315,7 +316,14 @@ export function Boarding1Widget() {
           <TrButtonWidget
             text="PENDAFTARAN"
             icon={<Icon path={mdiSchool} size={20} />}
-            onPressed={() => startRegistration(state, openDaftarBottom, stillHere, () => safeSetState())}
+            onPressed={() =>
+              startRegistration(
+                state,
+                () => showDaftarBottom(),
+                stillHere,
+                () => safeSetState(),
+              )
+            }
             options={buttonOptions(theme.primary, 0xffffffff)}
           />
           <p style={{ ...textCss(theme.bodyMedium), color: '#fff', margin: '6px 0 0' }}>

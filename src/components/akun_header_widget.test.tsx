@@ -1,5 +1,6 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { ABSENT_FLAGS, SET_FLAGS } from '../testing/reply_flags';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppStateProvider, type TrAppState } from '../app_state';
 import { timeoutReply, type PostReply } from '../backend/reply';
@@ -97,6 +98,14 @@ describe('signed in', () => {
     expect(screen.getByText('Kamu belum masuk')).toBeInTheDocument();
   });
 
+  it('lays out at most a few hundred characters of a name of any length', () => {
+    signInAs({ ...rania, nama_lengkap: 'A'.repeat(100_000) });
+    open();
+    const name = document.querySelector('[data-field="nama"]')!.textContent!;
+    expect(name.length).toBeLessThanOrEqual(300);
+    expect(name.startsWith('AAAA')).toBe(true);
+  });
+
   it('shows empty texts for missing values and the drawn avatar without a photo', () => {
     state.loggedIn = true;
     open();
@@ -176,16 +185,32 @@ describe('photo menu', () => {
     expect(screen.getByRole('img', { name: 'Foto profil' }).getAttribute('src')).toMatch(/avatar\.png$/);
   });
 
-  it.each([
+  it.each<[string, PostReply]>([
     ['the time-out reply', timeoutReply()],
     ['no reply', null],
+    ['a refusal', { success: false, error: 'Foto tidak dapat dihapus' }],
+    ['an error beside success', { success: true, error: 'Foto tidak dapat dihapus' }],
+    ...ABSENT_FLAGS.map((v): [string, PostReply] => [
+      `success ${String(JSON.stringify(v))}`,
+      { success: v } as PostReply,
+    ]),
   ])('delete with %s changes nothing', async (_n, reply) => {
     signInAs(rania);
     replies(reply);
     const { user } = open();
     await choose(user, 'Hapus Foto');
     await waitFor(() => expect(Functions.postData).toHaveBeenCalled());
+    await new Promise((r) => setTimeout(r, 0));
     expect(state.buatAkunField.photo_user).toBe(rania.photo_user);
+    expect(screen.getByRole('img', { name: 'Foto profil' }).getAttribute('src')).toMatch(/rania\.png$/);
+  });
+
+  it.each(SET_FLAGS)('delete with success %j removes the photo', async (v) => {
+    signInAs(rania);
+    replies({ success: v } as PostReply);
+    const { user } = open();
+    await choose(user, 'Hapus Foto');
+    await waitFor(() => expect(state.buatAkunField.has('photo_user')).toBe(false));
   });
 
   it('change: a new path from the camera sheet is posted and stored; none ends without a request', async () => {

@@ -2,9 +2,11 @@ import { mdiAccountOutline, mdiBellOutline, mdiLock, mdiLogout } from '@mdi/js';
 import { useState } from 'react';
 import { useTrAppState, type TrAppState } from '../app_state';
 import { Functions } from './functions';
-import { isFailedReply } from '../backend/reply';
+import { isAcceptedReply, isFailedReply } from '../backend/reply';
 import { serverBaseUrl, storedFileUrl } from '../backend/server_address';
+import { boundedText } from '../trova/bounded_text';
 import { Icon } from '../trova/icon';
+import { useCachedSource } from '../trova/use_cached_source';
 import { createModel, unfocus } from '../trova/model';
 import { useNavigator } from '../trova/nav/navigator';
 import { cssColor, textCss, TextStyleHelper, TrovaTheme, type Color } from '../trova/theme';
@@ -13,6 +15,7 @@ import { TrovaIconButton } from '../trova/trova_icon_button';
 import { showAccountPhotoSheet } from './account_photo_change';
 import { AkunHeaderModel } from './akun_header_model';
 import { PhotoChoice } from './change_photo';
+import { UPDATE_FAILED, updateOutcome } from './edit_field';
 import { confirmSignOut } from './sign_out';
 
 const theme = TrovaTheme.of();
@@ -22,15 +25,21 @@ export const AVATAR_URL = `${import.meta.env.BASE_URL}assets/images/avatar.png`;
 
 /**
  * Posts a new account photo path (the empty text removes it) to the account's record on the
- * server, with the retrying post. True when the server took it: a reply came back that is not
- * the time-out reply.
+ * server, with the retrying post. Done only when the server says yes (`success` set, no `error`
+ * value); otherwise the message to show, the server's own when it gave one.
  */
-export async function updateAccountPhoto(noWa: string, path: string): Promise<boolean> {
+export async function updateAccountPhoto(
+  noWa: string,
+  path: string,
+): Promise<{ done: true } | { done: false; message: string }> {
   const reply = await Functions.postData(
     { field_update: 'photo_user', value_update: path },
     `android_api/update/user/no_wa/${encodeURIComponent(noWa)}`,
   );
-  return !isFailedReply(reply);
+  if (isAcceptedReply(reply)) return { done: true };
+  // Not a yes: the message as the field editor gives it for a refusal.
+  const refused = updateOutcome(isFailedReply(reply) ? reply : { ...reply, success: false });
+  return refused.done ? { done: false, message: UPDATE_FAILED } : refused;
 }
 
 /** Keeps the account photo (none removes it) in the stored record and redraws what shows it. */
@@ -40,10 +49,13 @@ export function storeAccountPhoto(state: TrAppState, path: string | null): void 
 
 function Avatar({ src, onTap, label }: { src: string; onTap?: () => void; label: string }) {
   const [failed, setFailed] = useState<string | null>(null);
-  const shown = failed === src ? AVATAR_URL : src;
+  // The account photo comes through the image cache; the avatar stands in while it loads or fails.
+  const cached = useCachedSource(src);
+  const shown = failed === src || cached === 'failed' || cached === null ? AVATAR_URL : cached;
   const img = (
     <img
       src={shown}
+      data-cached-src={src}
       alt={label}
       width={90}
       height={90}
@@ -165,14 +177,14 @@ export function AkunHeaderWidget() {
     if (choice === PhotoChoice.change) {
       const path = await bottomDialog();
       if (path === null) return;
-      if (await updateAccountPhoto(noWa, path)) storeAccountPhoto(state, path);
+      if ((await updateAccountPhoto(noWa, path)).done) storeAccountPhoto(state, path);
     } else if (choice === PhotoChoice.view) {
       const current = state.buatAkunField.photo_user;
       void nav.push('ImageView', {
         query: { imgUrl: current === '' ? serverBaseUrl() : storedFileUrl(current) },
       });
     } else if (choice === PhotoChoice.delete) {
-      if (await updateAccountPhoto(noWa, '')) storeAccountPhoto(state, null);
+      if ((await updateAccountPhoto(noWa, '')).done) storeAccountPhoto(state, null);
     }
   };
 
@@ -209,16 +221,16 @@ export function AkunHeaderWidget() {
               padding: '1px 8px',
             }}
           >
-            NISN : {record.nisn}
+            NISN : {boundedText(record.nisn)}
           </span>
           <span
             data-field="nama"
             style={{ ...textCss(theme.titleLarge), fontSize: 18, overflowWrap: 'anywhere' }}
           >
-            {record.nama_lengkap}
+            {boundedText(record.nama_lengkap)}
           </span>
-          <span data-field="no_wa" style={{ ...textCss(theme.labelMedium) }}>
-            +{record.no_wa}
+          <span data-field="no_wa" style={{ ...textCss(theme.labelMedium), overflowWrap: 'anywhere' }}>
+            +{boundedText(record.no_wa)}
           </span>
         </div>
       </div>

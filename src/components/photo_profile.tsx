@@ -15,6 +15,7 @@ import { TrButtonWidget } from '../trova/tr_button_widget';
 import { TrovaIconButton } from '../trova/trova_icon_button';
 import { cssColor, textCss, TrovaTheme, withOpacity } from '../trova/theme';
 import { useMounted } from '../trova/use_mounted';
+import './photo_profile.css';
 
 export const SHUTTER_SOUND = `${import.meta.env.BASE_URL}assets/audios/camera-shutter-click-01.wav`;
 export const KIDS_SELFIE = `${import.meta.env.BASE_URL}assets/images/kids_selfie.png`;
@@ -41,17 +42,10 @@ async function playShutter(): Promise<void> {
   await Promise.race([played, new Promise((r) => setTimeout(r, SOUND_WAIT_MS))]);
 }
 
+// The bar's keyframes live in a style file: the page's policy takes no inline styles.
 const keyframesId = 'photo-profile-progress';
-function ensureKeyframes(): void {
-  if (typeof document === 'undefined' || document.getElementById(keyframesId)) return;
-  const style = document.createElement('style');
-  style.id = keyframesId;
-  style.textContent = `@keyframes ${keyframesId} { from { left: -40%; } to { left: 100%; } }`;
-  document.head.append(style);
-}
 
 function LinearProgress() {
-  ensureKeyframes();
   const theme = TrovaTheme.of();
   return (
     <div

@@ -6,7 +6,7 @@ import {
   mdiInformation,
   mdiRefresh,
 } from '@mdi/js';
-import { useEffect, useReducer, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useTrAppState, type JsonValue } from '../app_state';
 import { getJsonField } from '../backend/get_json_field';
 import { DasarHukumWidget } from '../components/dasar_hukum_widget';
@@ -49,6 +49,7 @@ export function JalurPage({ spec, model }: { spec: JalurPageSpec; model: new () 
   const mounted = useMounted();
   const [view, setView] = useState<PathInfoView>(() => cachedPathInfo(spec, appState));
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const sheetOpen = useRef(false);
 
   const init = async () => {
     const next = await loadPathInfo(spec, appState);
@@ -68,13 +69,26 @@ export function JalurPage({ spec, model }: { spec: JalurPageSpec; model: new () 
 
   /** A path sheet over the page: full height allowed, not draggable; the page redraws when it closes. */
   const bottomDialog = async (sheet: ReactNode) => {
-    await showModalSheet(<div onClick={(e) => e.target === e.currentTarget && unfocus()}>{sheet}</div>, {
-      fullHeight: true,
-      draggable: false,
-      keyboardInset: true,
-      useSafeArea: true,
-      label: 'Informasi jalur',
-    });
+    // A second tap while a sheet is opening would stack a second sheet under the first.
+    if (sheetOpen.current) return;
+    sheetOpen.current = true;
+    await showModalSheet(
+      <div
+        onClick={(e) => {
+          if (!(e.target instanceof HTMLInputElement)) unfocus();
+        }}
+      >
+        {sheet}
+      </div>,
+      {
+        fullHeight: true,
+        draggable: false,
+        keyboardInset: true,
+        useSafeArea: true,
+        label: 'Informasi jalur',
+      },
+    );
+    sheetOpen.current = false;
     if (mounted.current) rebuild();
   };
 
@@ -259,6 +273,8 @@ export function JalurPage({ spec, model }: { spec: JalurPageSpec; model: new () 
         {actionRow}
       </div>
       <main
+        tabIndex={0}
+        aria-label={`Tentang jalur ${spec.word}`}
         style={{
           flex: 1,
           minHeight: 0,

@@ -504,7 +504,7 @@ export function MainPageWidget() {
         <button
           type="button"
           data-fab
-          aria-label="Pengumuman"
+          aria-label="Pengumuman 0"
           onClick={() => printLog('FloatingActionButton pressed ...')}
           style={{
             position: 'absolute',

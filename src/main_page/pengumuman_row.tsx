@@ -6,6 +6,10 @@ export function PengumumanRow({ items }: { items: JsonValue[] }) {
   return (
     <div
       data-pengumuman-row
+      // The cards hold nothing to focus: the row itself takes the focus so that keys can scroll it.
+      tabIndex={0}
+      role="region"
+      aria-label="Daftar pengumuman"
       style={{
         display: 'flex',
         overflowX: 'auto',

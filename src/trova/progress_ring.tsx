@@ -1,15 +1,8 @@
 import { cssColor, type Color } from './theme';
+// One keyframes rule for every ring (a style file: the page's policy takes no inline styles).
+import './progress_ring.css';
 
 const SPIN = 'trova-progress-spin';
-
-// One keyframes rule for every ring; a ring spins even under reduced motion, as it says "busy".
-function ensureKeyframes(): void {
-  if (typeof document === 'undefined' || document.getElementById(SPIN)) return;
-  const style = document.createElement('style');
-  style.id = SPIN;
-  style.textContent = `@keyframes ${SPIN} { to { transform: rotate(360deg); } }`;
-  document.head.append(style);
-}
 
 /** A circular progress ring that spins while shown. */
 export function ProgressRing({
@@ -23,7 +16,6 @@ export function ProgressRing({
   strokeWidth?: number;
   label?: string;
 }) {
-  ensureKeyframes();
   const r = (size - strokeWidth) / 2;
   const circumference = 2 * Math.PI * r;
   return (

@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { TrAppState, type JsonObject } from '../../app_state';
+import { TrAppState, type JsonObject, type JsonValue } from '../../app_state';
+import { FLAG_CASES } from '../../testing/reply_flags';
 import { loadedAppState, type MemoryStore } from '../../testing/app_state';
 import {
   applySignedIn,
   codeWindowEnd,
   dispatchLoginReply,
+  replyFlag,
   withoutCode,
   type LoginOutcome,
 } from './sign_in_reply';
@@ -50,6 +52,21 @@ describe('sign-in reply dispatch', () => {
   ];
   it.each(cases)('%s', (_name, reply, outcome) => {
     expect(dispatchLoginReply(reply)).toEqual(outcome);
+  });
+
+  // A "no" written as 0, "0", "false" or "" must never sign anyone in (nor send a code, nor
+  // ask for a confirmation); the code check reads its `success` through the same reader.
+  it.each(FLAG_CASES)('the flags as %s (set: %s)', (_name, v, set) => {
+    expect(dispatchLoginReply({ success: v as JsonValue, error: 'x' }).kind).toBe(
+      set ? 'signedIn' : 'rejected',
+    );
+    expect(dispatchLoginReply({ success: true, verify_wa: v as JsonValue }).kind).toBe(
+      set ? 'verify' : 'signedIn',
+    );
+    expect(dispatchLoginReply({ not_verified: v as JsonValue, no_wa: '628' }).kind).toBe(
+      set ? 'notVerified' : 'rejected',
+    );
+    expect(replyFlag({ success: v as JsonValue }, 'success')).toBe(set);
   });
 });
 

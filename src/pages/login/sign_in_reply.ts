@@ -1,6 +1,12 @@
 import type { JsonValue, TrAppState } from '../../app_state';
 import { getJsonField } from '../../backend/get_json_field';
-import { isFailedReply, isJsonObject, type PostReply, type ReplyObject } from '../../backend/reply';
+import {
+  isFailedReply,
+  isJsonObject,
+  isSetFlag,
+  type PostReply,
+  type ReplyObject,
+} from '../../backend/reply';
 import type { BuatAkunFieldStruct } from '../../backend/schema/structs/buat_akun_field_struct';
 import { dateTimeFromString } from '../../trova/date_helpers';
 import { parseDouble } from '../../trova/number_text';
@@ -15,10 +21,9 @@ export function replyValue(reply: PostReply | undefined, key: string): JsonValue
   return getJsonField(reply ?? null, `$.${key}`);
 }
 
-/** A key counts as set when its value is neither none nor false. */
+/** A key counts as set unless it is absent or says no (see isSetFlag). */
 export function replyFlag(reply: PostReply | undefined, key: string): boolean {
-  const v = replyValue(reply, key);
-  return v !== null && v !== false;
+  return isSetFlag(replyValue(reply, key));
 }
 
 /** A key counts as present when it holds any value but none. */

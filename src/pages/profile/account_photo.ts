@@ -5,8 +5,8 @@ import { showErrorSnackBar } from '../../trova/messages';
 
 /**
  * Changes the account photo from the profile page: a new server path, or the empty text to
- * remove it. Only a reply that is not the time-out reply counts; then the stored account record
- * takes the change. Otherwise the photo stays as it was and the user is told. Gives whether
+ * remove it. Only a reply that says yes counts; then the stored account record takes the change.
+ * Otherwise the photo stays as it was and the user is told why. Gives whether
  * the change was made.
  */
 export async function changeAccountPhoto(path: string): Promise<boolean> {
@@ -17,8 +17,9 @@ export async function changeAccountPhoto(path: string): Promise<boolean> {
     showErrorSnackBar(NO_RECORD_KEY);
     return false;
   }
-  if (!(await updateAccountPhoto(noWa, path))) {
-    showErrorSnackBar();
+  const outcome = await updateAccountPhoto(noWa, path);
+  if (!outcome.done) {
+    showErrorSnackBar(outcome.message);
     return false;
   }
   storeAccountPhoto(state, path === '' ? null : path);

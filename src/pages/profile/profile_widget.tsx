@@ -10,6 +10,7 @@ import { showPhotoProfileSheet } from '../../components/photo_profile';
 import { RequireSignIn } from '../../components/require_sign_in';
 import { confirmSignOut } from '../../components/sign_out';
 import { CachedImage } from '../../trova/cached_image';
+import { boundedText } from '../../trova/bounded_text';
 import { Icon } from '../../trova/icon';
 import { createModel, unfocus, wrapWithModel } from '../../trova/model';
 import { useNavigator } from '../../trova/nav/navigator';
@@ -272,10 +273,20 @@ function ProfileContent() {
             />
           )}
         </button>
-        <span style={{ ...textCss(theme.titleLarge), fontSize: 20, textAlign: 'center' }}>
-          {account.nama_lengkap}
+        <span
+          style={{
+            ...textCss(theme.titleLarge),
+            fontSize: 20,
+            textAlign: 'center',
+            maxWidth: '100%',
+            overflowWrap: 'anywhere',
+          }}
+        >
+          {boundedText(account.nama_lengkap)}
         </span>
-        <span style={{ ...textCss(theme.bodyMedium), color: cssColor(BLUE) }}>+{account.no_wa}</span>
+        <span style={{ ...textCss(theme.bodyMedium), color: cssColor(BLUE), overflowWrap: 'anywhere' }}>
+          +{boundedText(account.no_wa)}
+        </span>
         <div style={{ display: 'flex', gap: 12, marginTop: 8 }}>
           {pill('Keluar', 0xffffffff, RED, () => void signOut(), 'Keluar')}
           {isEditing

@@ -1,6 +1,7 @@
 import { CameraPreview } from '@capacitor-community/camera-preview';
 import { PlatformError } from '../errors';
 import type { CameraDevice, CameraLens, CameraSession } from './index';
+import './camera_preview_behind.css';
 
 const BEHIND_CLASS = 'camera-preview-behind';
 
@@ -10,16 +11,7 @@ const BEHIND_CLASS = 'camera-preview-behind';
  * hidden and the backgrounds cleared. The sheet's own card leaves its preview area clear.
  */
 function letPreviewThrough(on: boolean): void {
-  const id = 'camera-preview-behind-style';
-  if (on && !document.getElementById(id)) {
-    const style = document.createElement('style');
-    style.id = id;
-    style.textContent = `
-html.${BEHIND_CLASS}, html.${BEHIND_CLASS} body { background: transparent !important; }
-html.${BEHIND_CLASS} #root > :not([data-overlay-host]) { visibility: hidden; }
-html.${BEHIND_CLASS} [data-overlay="sheet"] { background: transparent !important; }`;
-    document.head.append(style);
-  }
+  // The rules for the class are in camera_preview_behind.css (the page's policy takes no inline styles).
   document.documentElement.classList.toggle(BEHIND_CLASS, on);
 }
 

@@ -253,7 +253,7 @@ class OfflinePanorama implements PanoramaEngine {
     }
     if (this.navigation) {
       out.push(
-        `<g data-panorama-walk="true" style="cursor:pointer"><circle cx="${w / 2}" cy="${h - 90}" r="26" fill="rgba(0,0,0,0.45)"/>` +
+        `<g data-panorama-walk="true" cursor="pointer"><circle cx="${w / 2}" cy="${h - 90}" r="26" fill="rgba(0,0,0,0.45)"/>` +
           `<path d="M${w / 2 - 12} ${h - 82}L${w / 2} ${h - 100}L${w / 2 + 12} ${h - 82}" fill="none" stroke="#fff" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/></g>`,
       );
     }

@@ -1,5 +1,5 @@
 import type { AppStateNotifier } from './app_state_notifier';
-import { lazyPage, placeholderPage, type LazyPage } from './lazy_page';
+import { lazyPage, type LazyPage } from './lazy_page';
 import { INITIAL_ROUTE, TrRouter, type RouterOptions } from './navigator';
 import type { TrParameters } from './params';
 import { routeObserver } from './route_observer';
@@ -43,7 +43,10 @@ const PerpindahanWidget: LazyPage<NoArgs> = lazyPage(
   () => import('../../jalur/perpindahan_widget'),
   (m) => m.PerpindahanWidget,
 );
-const PilihSekolahWidget: LazyPage<NoArgs> = placeholderPage('PilihSekolah');
+const PilihSekolahWidget: LazyPage<NoArgs> = lazyPage(
+  () => import('../../pendaftaran/pilih_sekolah/pilih_sekolah_widget'),
+  (m) => m.PilihSekolahWidget,
+);
 const LoginWidget: LazyPage<NoArgs> = lazyPage(
   () => import('../../pages/login/login_widget'),
   (m) => m.LoginWidget,
@@ -57,7 +60,10 @@ const SekolahWidget: LazyPage<{ jalur: string | null; secondChoice: boolean; ret
     () => import('../../pendaftaran/sekolah/sekolah_widget'),
     (m) => m.SekolahWidget,
   );
-const JadwalPelaksanaanWidget: LazyPage<NoArgs> = placeholderPage('JadwalPelaksanaan');
+const JadwalPelaksanaanWidget: LazyPage<NoArgs> = lazyPage(
+  () => import('../../pendaftaran/jadwal_pelaksanaan/jadwal_pelaksanaan_widget'),
+  (m) => m.JadwalPelaksanaanWidget,
+);
 const GaleryWidget: LazyPage<NoArgs> = lazyPage(
   () => import('../../pages/galery/galery_widget'),
   (m) => m.GaleryWidget,
@@ -78,11 +84,26 @@ const NotifikasiWidget: LazyPage<NoArgs> = lazyPage(
   () => import('../../pages/notifikasi/notifikasi_widget'),
   (m) => m.NotifikasiWidget,
 );
-const FormPendaftaran2Widget: LazyPage<NoArgs> = placeholderPage('FormPendaftaran2');
-const FormPendaftaranWidget: LazyPage<{ jalur: string | null }> = placeholderPage('FormPendaftaran');
-const FormPendaftaran1Widget: LazyPage<NoArgs> = placeholderPage('FormPendaftaran1');
-const FormPendaftaran3Widget: LazyPage<NoArgs> = placeholderPage('FormPendaftaran3');
-const FormPendaftaran4Widget: LazyPage<NoArgs> = placeholderPage('FormPendaftaran4');
+const FormPendaftaran2Widget: LazyPage<NoArgs> = lazyPage(
+  () => import('../../pendaftaran/form_pendaftaran2/form_pendaftaran2_widget'),
+  (m) => m.FormPendaftaran2Widget,
+);
+const FormPendaftaranWidget: LazyPage<{ jalur: string | null }> = lazyPage(
+  () => import('../../pendaftaran/form_pendaftaran/form_pendaftaran_widget'),
+  (m) => m.FormPendaftaranWidget,
+);
+const FormPendaftaran1Widget: LazyPage<NoArgs> = lazyPage(
+  () => import('../../pendaftaran/form_pendaftaran1/form_pendaftaran1_widget'),
+  (m) => m.FormPendaftaran1Widget,
+);
+const FormPendaftaran3Widget: LazyPage<NoArgs> = lazyPage(
+  () => import('../../pendaftaran/form_pendaftaran3/form_pendaftaran3_widget'),
+  (m) => m.FormPendaftaran3Widget,
+);
+const FormPendaftaran4Widget: LazyPage<NoArgs> = lazyPage(
+  () => import('../../pendaftaran/form_pendaftaran4/form_pendaftaran4_widget'),
+  (m) => m.FormPendaftaran4Widget,
+);
 const HasilSeleksiWidget: LazyPage<NoArgs> = lazyPage(
   () => import('../../pages/hasil_seleksi/hasil_seleksi_widget'),
   (m) => m.HasilSeleksiWidget,

@@ -1,0 +1,137 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { expectNoSeriousA11yViolations } from './support/axe';
+import { eventually, setUpE2E } from './support/fixture';
+import { apiPath, apiRequests } from './support/requests';
+import { seedSignedIn } from './support/session';
+
+const RANIA = '6281234500001'; // every document in her profile
+const BIMA = '6281234500002'; // no documents
+
+const { server, newPage } = setUpE2E();
+let page: Page;
+
+beforeEach(async () => {
+  await server.control('reset');
+});
+
+/** What steps 0, 2 and 3 stored for a pass on the Zonasi path. */
+const STEPS_RECORD = {
+  jalur: 'Zonasi',
+  id_sekolah_1: '3',
+  sekolah_pilihan: 'SMP Negeri 3 Sirvana',
+  jarak_kesekolah: '1.37',
+  id_sekolah_2: '5',
+  sekolah_pilihan_kedua: 'SMP Negeri 5 Sirvana',
+  jarak_kesekolah_2: '2.10',
+  tahun_pendaftaran: '2024/2025',
+  nama_peserta: 'Bima Pratama',
+};
+
+async function open(noWa: string, record: Record<string, unknown> = STEPS_RECORD): Promise<void> {
+  page = await newPage('formPendaftaran4', {}, (context) =>
+    seedSignedIn(context, server, noWa, { 'CapacitorStorage.tr_dataPendaftaran': JSON.stringify(record) }),
+  );
+  await tile('upload_kk').waitFor();
+}
+
+const top = (): Locator => page.locator('[data-route-top]');
+const tile = (key: string) => top().locator(`[data-document="${key}"]`);
+const sheet = () => page.locator('[data-overlay="sheet"]');
+const dialog = () => page.locator('[data-overlay="dialog"]');
+const snackBar = () => page.locator('[data-overlay="snackbar"]');
+const cover = () => top().getByTestId('upload-cover');
+const selesai = () => top().getByRole('button', { name: 'Selesai' });
+const posts = async () =>
+  (await apiRequests(server)).filter((r) => apiPath(r) === 'android_api/daftar_peserta');
+const stored = async (noWa: string) =>
+  (await server.get<{ pendaftaran: { data: Record<string, string> } | null }>(`user?no_wa=${noWa}`))
+    .pendaftaran;
+
+async function pickPicture(key: string, name: string): Promise<void> {
+  await tile(key).click();
+  const chooser = page.waitForEvent('filechooser');
+  await sheet().getByRole('button', { name: 'Galeri' }).click();
+  const png = await page.evaluate(async () => {
+    const c = document.createElement('canvas');
+    c.width = 900;
+    c.height = 600;
+    const g = c.getContext('2d')!;
+    g.fillStyle = '#0433ff';
+    g.fillRect(0, 0, 900, 600);
+    const b = await new Promise<Blob>((r) => c.toBlob((x) => r(x!), 'image/png'));
+    return Array.from(new Uint8Array(await b.arrayBuffer()));
+  });
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: Buffer.from(png) });
+}
+
+describe('the documents', () => {
+  it('"Selesai" without a family card shows the missing-card dialog and posts nothing', async () => {
+    await open(BIMA);
+    expect(await tile('upload_kk').getAttribute('data-filled')).toBe('false');
+    await expectNoSeriousA11yViolations(page, 'the documents step');
+    await selesai().click();
+    await eventually(() => dialog().textContent()).toContain('Silahkan Upload KK (Kartu Keluarga)');
+    expect(await posts()).toHaveLength(0);
+  });
+
+  it('a slow upload keeps the covering layer up, then fills the tile, the records and the profile', async () => {
+    await open(BIMA);
+    await server.control('fault', { path: 'android_api/uploadPhotoProfile', kind: 'delay', delayMs: 2500 });
+    await pickPicture('upload_kk', 'kk keluarga.png');
+    await cover().waitFor();
+    // The layer takes every tap: another tile opens no sheet while it is up.
+    await tile('upload_kip').click({ force: true });
+    expect(await sheet().count()).toBe(0);
+    await eventually(() => tile('upload_kk').getAttribute('data-filled')).toBe('true');
+    expect(await cover().count()).toBe(0);
+
+    const profile = (await server.get<{ profile: Record<string, string> }>(`user?no_wa=${BIMA}`)).profile;
+    expect(profile.upload_kk).toMatch(/^uploads\/user_profile\/.+\.jpg$/);
+    const device = await page.evaluate(() => ({ ...localStorage }) as Record<string, string>);
+    expect(JSON.parse(device['CapacitorStorage.tr_dataPendaftaran']!).upload_kk).toBe(profile.upload_kk);
+    expect(JSON.parse(device['CapacitorStorage.tr_userProfile']!).upload_kk).toBe(profile.upload_kk);
+    const upload = (await apiRequests(server)).find((r) => apiPath(r) === 'android_api/uploadPhotoProfile');
+    expect(upload!.form).toMatchObject({ path: 'user_profile/', gambar: { filename: 'kk keluarga.png' } });
+  });
+});
+
+describe('the submission', () => {
+  it('is posted once despite a double tap; success shows the message and opens the home page', async () => {
+    await open(RANIA, { ...STEPS_RECORD, nama_peserta: 'Rania Putri Maharani' });
+    expect(await tile('upload_kk').getAttribute('data-filled')).toBe('true');
+    await selesai().dblclick();
+    await eventually(() => dialog().textContent()).toContain('Pendaftaran berhasil dikirim');
+    expect(await posts()).toHaveLength(1);
+    await dialog().getByRole('button', { name: 'Ok' }).click();
+    await eventually(() => page.locator('[data-route-top]').getAttribute('data-route-name')).toBe('MainPage');
+    // Only prefilled from the profile, the family card is posted all the same.
+    expect((await stored(RANIA))!.data.upload_kk).toBe('files/foto/kk-rania.png');
+  });
+
+  it('a refusal shows the server message and keeps the page as it was', async () => {
+    await open(RANIA);
+    await selesai().click();
+    await eventually(() => dialog().textContent()).toContain('Pendaftaran berhasil dikirim');
+    await dialog().getByRole('button', { name: 'Ok' }).click();
+    await open(RANIA);
+    await selesai().click();
+    await eventually(() => dialog().textContent()).toContain(
+      'Kamu sudah terdaftar pada PPDB tahun pelajaran 2024/2025',
+    );
+    await dialog().getByRole('button', { name: 'Ok' }).click();
+    expect(await top().getAttribute('data-route-name')).toBe('FormPendaftaran4');
+    expect(await tile('upload_kk').getAttribute('data-filled')).toBe('true');
+  });
+
+  it('no reply gives "Koneksi tidak tersedia" and the page stays', async () => {
+    await open(RANIA);
+    // Every attempt: the browser itself sends a post again once when its connection was reset.
+    await server.control('fault', { path: 'android_api/daftar_peserta', kind: 'down' });
+    await selesai().click();
+    await eventually(() => snackBar().textContent()).toBe('Koneksi tidak tersedia');
+    expect(await dialog().count()).toBe(0);
+    expect(await top().getAttribute('data-route-name')).toBe('FormPendaftaran4');
+    expect(await stored(RANIA)).toBeNull();
+  });
+});

@@ -1,0 +1,134 @@
+import type { Locator, Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { eventually, setUpE2E } from './support/fixture';
+
+const { server, newPage } = setUpE2E();
+let page: Page;
+
+beforeEach(async () => {
+  await server.control('reset');
+  await server.control('maps/reset');
+  page = await newPage('registrasiAkun');
+  await top().getByTestId('lokasi-field').click();
+  await top().locator('[data-page="PilihLokasi"]').waitFor();
+  await eventually(() => top().locator('[data-map-role="main"] > *').count()).toBeGreaterThan(0);
+});
+
+const top = (): Locator => page.locator('[data-route-top="true"]');
+const pin = () => top().getByTestId('location-pin');
+const address = () => top().getByTestId('maps-bottom-address');
+const mapsLog = async (service: string) =>
+  (await server.get<{ requests: { service: string; query: string }[] }>('maps/log')).requests.filter(
+    (r) => r.service === service,
+  );
+
+/** Where the foot of the pin's stem stands on the screen. */
+const pinTip = () =>
+  top()
+    .getByTestId('location-pin-stem')
+    .evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return { x: r.left + r.width / 2, y: r.bottom };
+    });
+
+/** The pin's foot once it has stopped moving (it glides when it lifts or drops). */
+async function restingTip(): Promise<number> {
+  let last = NaN;
+  await eventually(async () => {
+    const before = last;
+    last = (await pinTip()).y;
+    return last === before;
+  }).toBe(true);
+  return last;
+}
+
+async function drag(dx: number, dy: number) {
+  await page.mouse.move(200, 380);
+  await page.mouse.down();
+  await page.mouse.move(200 + dx, 380 + dy, { steps: 8 });
+  await page.mouse.up();
+}
+
+describe('the location picker', () => {
+  it('lifts the pin while the map moves, then shows the address and street view of the point taken', async () => {
+    await drag(40, 50);
+    await eventually(() => top().getByTestId('sekolah-terdekat').locator('li').count()).toBeGreaterThan(0);
+    await eventually(() => address().textContent()).toMatch(/^Jl\. /);
+    const dropped = await restingTip();
+
+    await page.mouse.move(200, 380);
+    await page.mouse.down();
+    await page.mouse.move(225, 410, { steps: 6 });
+    expect(await pin().getAttribute('data-lifted')).toBe('true');
+    expect(Math.round((await restingTip()) - dropped)).toBe(-10);
+    await page.mouse.up();
+    await eventually(() => pin().getAttribute('data-lifted')).toBe('false');
+
+    // The thumbnail shows the point that was looked up.
+    const last = (await mapsLog('geocode')).at(-1)!;
+    const latlng = new URLSearchParams(last.query).get('latlng')!;
+    const src = new URL((await top().getByTestId('street-view-thumbnail').getAttribute('src'))!, server.url);
+    expect(src.searchParams.get('location')).toBe(latlng);
+  });
+
+  it('draws a white stem on satellite imagery and a dark one on the normal map', async () => {
+    // A first start shows satellite imagery.
+    expect(await pin().getAttribute('data-stem')).toBe('white');
+    await top().getByRole('button', { name: 'Tampilkan peta biasa' }).click();
+    await eventually(() => pin().getAttribute('data-stem')).toBe('dark');
+    await top().getByRole('button', { name: 'Tampilkan peta satelit' }).click();
+    await eventually(() => pin().getAttribute('data-stem')).toBe('white');
+  });
+
+  it('walks in street view and takes the place where the panorama was closed', async () => {
+    await drag(-40, 60);
+    await eventually(() => address().textContent()).toMatch(/^Jl\. /);
+    const geocodes = (await mapsLog('geocode')).length;
+    await top().getByRole('button', { name: 'Street View' }).click();
+    const pano = top().locator('[data-panorama-engine="offline"]');
+    await pano.waitFor();
+    const start = Number(await pano.getAttribute('data-panorama-lat'));
+    await top().locator('[data-panorama-walk]').click();
+    await eventually(async () => Number(await pano.getAttribute('data-panorama-lat'))).not.toBe(start);
+    const walked = [
+      await pano.getAttribute('data-panorama-lat'),
+      await pano.getAttribute('data-panorama-lng'),
+    ];
+    await top().getByRole('button', { name: 'Tutup Street View' }).click();
+    await eventually(async () => (await mapsLog('geocode')).length).toBeGreaterThan(geocodes);
+    const last = (await mapsLog('geocode')).at(-1)!;
+    const [lat, lng] = new URLSearchParams(last.query).get('latlng')!.split(',').map(Number);
+    expect(lat).toBeCloseTo(Number(walked[0]), 6);
+    expect(lng).toBeCloseTo(Number(walked[1]), 6);
+  });
+
+  it('gives each opening of the search its own session token', async () => {
+    const tokens: string[] = [];
+    for (const text of ['Mer', 'Sud']) {
+      await top().getByRole('button', { name: 'Cari alamat' }).click();
+      await top().getByLabel('Cari Alamat Kamu...').fill(text);
+      await eventually(async () => (await mapsLog('autocomplete')).length).toBe(tokens.length + 1);
+      tokens.push(new URLSearchParams((await mapsLog('autocomplete')).at(-1)!.query).get('sessiontoken')!);
+      await top().getByRole('button', { name: 'Tutup pencarian' }).click();
+    }
+    expect(tokens[0]).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(tokens[1]).not.toBe(tokens[0]);
+  });
+
+  it('saves no point before the map has come to rest, and the registration then asks for one', async () => {
+    await top().getByRole('button', { name: 'Tetapkan Lokasi disini' }).click();
+    await top().locator('[data-page="RegistrasiAkun"]').waitFor();
+    expect(await top().getByTestId('lokasi-field').inputValue()).toBe('');
+  });
+
+  it('hides the address and the schools when the panel is collapsed, and the map follows its height', async () => {
+    await drag(30, 30);
+    await eventually(() => top().getByTestId('sekolah-terdekat').count()).toBe(1);
+    const open = await pinTip();
+    await top().getByRole('button', { name: 'Tutup panel' }).click();
+    expect(await address().count()).toBe(0);
+    expect(await top().getByTestId('sekolah-terdekat').count()).toBe(0);
+    // A smaller panel leaves more map below the top bar: its middle, and the pin, move down.
+    await eventually(async () => (await pinTip()).y).toBeGreaterThan(open.y);
+  });
+});

@@ -1,0 +1,72 @@
+import type { Locator, Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { expectNoSeriousA11yViolations } from './support/axe';
+import { eventually, setUpE2E } from './support/fixture';
+import { apiPath, apiRequests, queryParam } from './support/requests';
+
+const { server, newPage } = setUpE2E();
+let page: Page;
+let schoolCount: number;
+
+beforeEach(async () => {
+  // Asked before the reset, which empties the request log.
+  const all = (await (await fetch(new URL('ppdb/android_api/get_sekolah', server.url))).json()) as {
+    data: unknown[];
+  };
+  schoolCount = all.data.length;
+  await server.control('reset');
+  page = await newPage('pilihSekolah');
+});
+
+const top = (): Locator => page.locator('[data-route-top="true"]');
+const requestsTo = async (path: string) => (await apiRequests(server)).filter((r) => apiPath(r) === path);
+const nearestRequests = async () =>
+  (await requestsTo('android_api/')).filter((r) => queryParam(r, 'action') === '');
+
+describe('the school-list page', () => {
+  it('shows the nearest schools in a row and every school in the list', async () => {
+    await eventually(() => top().getByTestId('terdekat').locator('li').count()).toBe(8);
+    await eventually(() => top().getByTestId('semua-sekolah').locator('li').count()).toBe(schoolCount);
+    // The row asks at the first build and at the rebuild after the first frame; the list once.
+    expect((await nearestRequests()).length).toBe(2);
+    expect((await requestsTo('android_api/get_sekolah')).length).toBe(1);
+    const names = await top().getByTestId('school-name').allTextContents();
+    expect(names.every((n) => n.startsWith('SMP'))).toBe(true);
+    expect(await top().getByText('Jl. kenari no 9 Sirvana').count()).toBe(schoolCount);
+    await expectNoSeriousA11yViolations(page, 'the school-list page');
+  });
+
+  it('asks the nearest schools again two seconds after the last keystroke, and not the whole list', async () => {
+    await eventually(() => top().getByTestId('semua-sekolah').locator('li').count()).toBe(schoolCount);
+    await eventually(async () => (await nearestRequests()).length).toBe(2);
+    const field = top().getByLabel('Cari Sekolah SMP...');
+    await field.pressSequentially('smp', { delay: 100 });
+    // Nothing while the debounce waits; one request once it has run out.
+    expect((await nearestRequests()).length).toBe(2);
+    await eventually(async () => (await nearestRequests()).length).toBe(3);
+    // The text filters nothing.
+    expect(await top().getByTestId('semua-sekolah').locator('li').count()).toBe(schoolCount);
+    expect((await requestsTo('android_api/get_sekolah')).length).toBe(1);
+  });
+
+  it('asks the whole list again when pulled down, keeping the spinner until the reply is in', async () => {
+    await eventually(() => top().getByTestId('semua-sekolah').locator('li').count()).toBe(schoolCount);
+    await server.control('fault', {
+      path: 'android_api/get_sekolah',
+      kind: 'delay',
+      delayMs: 1500,
+      count: 1,
+    });
+    const body = await top().getByTestId('pilih-sekolah-body').boundingBox();
+    await page.mouse.move(body!.x + 200, body!.y + 120);
+    await page.mouse.down();
+    await page.mouse.move(body!.x + 200, body!.y + 260, { steps: 8 });
+    await page.mouse.up();
+    await top().getByTestId('refresh-indicator').waitFor();
+    await eventually(async () => (await requestsTo('android_api/get_sekolah')).length).toBe(2);
+    // The old list stays while the new one is on its way.
+    expect(await top().getByTestId('semua-sekolah').locator('li').count()).toBe(schoolCount);
+    await top().getByTestId('refresh-indicator').waitFor({ state: 'detached' });
+    expect(await top().getByTestId('semua-sekolah').locator('li').count()).toBe(schoolCount);
+  });
+});

@@ -1,0 +1,230 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { eventually, pastSplash, setUpE2E } from './support/fixture';
+import { apiPath, apiRequests } from './support/requests';
+import { seedSignedIn } from './support/session';
+
+const BIMA = '6281234500002'; // incomplete profile, no documents, home point set
+const PDF = Buffer.from('%PDF-1.4\n1 0 obj << >> endobj\ntrailer << >>\n%%EOF\n', 'latin1');
+
+/** What step 2 stores for Bima (the step is prepared here, not filled in). */
+const STEP2 = {
+  photo: 'uploads/user_profile/pas-bima.jpg',
+  nama_peserta: 'Bima Adi Nugraha',
+  tempat_lahir: 'Sirvana',
+  email: '',
+  nomor_handphone: '081234500002',
+  tanggal_lahir: '14-02-2012',
+  agama: 'Islam',
+  jenis_kelamin: 'Laki-laki',
+  alamat: 'Jl. Kenari No. 21\nBukit Asri',
+};
+
+const { server, newPage } = setUpE2E();
+let page: Page;
+
+beforeEach(async () => {
+  await server.control('reset');
+  page = await newPage('prestasi', {}, (context) => seedSignedIn(context, server, BIMA));
+  await pastSplash(page);
+});
+
+const top = (): Locator => page.locator('[data-route-top]');
+const sheet = () => page.locator('[data-overlay="sheet"]');
+const dialog = () => page.locator('[data-overlay="dialog"]');
+const routeName = () => top().getAttribute('data-route-name');
+
+async function picture(width: number, height: number): Promise<Buffer> {
+  const bytes = await page.evaluate(
+    async ({ w, h }) => {
+      const c = document.createElement('canvas');
+      c.width = w;
+      c.height = h;
+      const g = c.getContext('2d')!;
+      g.fillStyle = '#f30c32';
+      g.fillRect(0, 0, w, h);
+      const b = await new Promise<Blob>((r) => c.toBlob((x) => r(x!), 'image/jpeg', 0.9));
+      return Array.from(new Uint8Array(await b.arrayBuffer()));
+    },
+    { w: width, h: height },
+  );
+  return Buffer.from(bytes);
+}
+
+async function fromGallery(tile: Locator, name: string): Promise<void> {
+  await tile.click();
+  const chooser = page.waitForEvent('filechooser');
+  await sheet().getByRole('button', { name: 'Galeri' }).click();
+  await (await chooser).setFiles({ name, mimeType: 'image/jpeg', buffer: await picture(1200, 900) });
+}
+
+async function addAchievement(name: string, kind: string, year: string): Promise<void> {
+  await top().getByRole('textbox', { name: 'Nama Prestasi' }).fill(name);
+  for (const [dropDown, option] of [
+    ['Jenis Prestasi', kind],
+    ['Tahun', year],
+  ] as const) {
+    await top().getByRole('button', { name: dropDown }).click();
+    await page.getByRole('option', { name: option, exact: true }).click();
+  }
+  await fromGallery(top().getByRole('button', { name: 'Upload Bukti Foto-foto' }), `${year}.jpg`);
+  await eventually(() =>
+    top()
+      .getByRole('img', { name: /^Bukti foto/ })
+      .count(),
+  ).toBe(1);
+  const chooser = page.waitForEvent('filechooser');
+  await top().getByRole('button', { name: 'Upload Bukti Sertifikat/Piagam' }).click();
+  await (await chooser).setFiles({ name: `${year}.pdf`, mimeType: 'application/pdf', buffer: PDF });
+  await eventually(() =>
+    top()
+      .getByRole('img', { name: /^Bukti file/ })
+      .count(),
+  ).toBe(1);
+  await top().getByRole('button', { name: 'Tambah' }).click();
+  await eventually(() => top().getByRole('textbox', { name: 'Nama Prestasi' }).inputValue()).toBe('');
+}
+
+/** Picks a school in the school page's list: its row, then the sheet's button. */
+async function chooseSchool(row: number, button: 'DAFTAR' | 'PILIH'): Promise<void> {
+  await eventually(() => top().locator('[data-school-row]').count()).toBeGreaterThan(row + 1);
+  await top().locator('[data-school-row]').nth(row).click();
+  await sheet().getByRole('button', { name: button }).click();
+}
+
+const field = (name: string) => top().getByRole('textbox', { name, exact: true });
+
+async function choose(dropDown: string, option: string): Promise<void> {
+  await top().getByRole('button', { name: dropDown }).click();
+  await page.getByRole('option', { name: option, exact: true }).click();
+}
+
+const storedRecord = async () =>
+  JSON.parse(
+    (await page.evaluate(() => localStorage.getItem('CapacitorStorage.tr_dataPendaftaran')))!,
+  ) as Record<string, string>;
+
+describe('the whole road of a registration', () => {
+  it('path page to "Selesai": the server stores exactly the record, once; a second pass finds it prefilled', async () => {
+    // Path page, path sheet and school page: the first choice opens step 0.
+    await page.getByTestId('daftar-button').click();
+    await eventually(routeName).toBe('Sekolah');
+    await chooseSchool(0, 'DAFTAR');
+    await eventually(routeName).toBe('FormPendaftaran');
+
+    // Step 0: the second choice from the school page, then the school data.
+    await top()
+      .getByRole('button', { name: /Pilihan Kedua/ })
+      .click();
+    await chooseSchool(1, 'PILIH');
+    await eventually(routeName).toBe('FormPendaftaran');
+    expect(await field('Masukan No NISN').inputValue()).toBe('0111234502');
+    await field('NIK/No. Kartu Pelajar').fill('3273010101100002');
+    await field('Asal Sekolah').fill('SD Negeri 2 Sirvana');
+    await field('Nilai SKL').fill('88.5');
+    await top().getByRole('button', { name: 'Berikutnya' }).click();
+    await eventually(routeName).toBe('FormPendaftaran1');
+
+    // Step 1: two achievements with real uploads.
+    await addAchievement('Juara 2 Lomba Cerdas Cermat', 'Akademik', '2023');
+    await addAchievement('Juara 1 Pencak Silat', 'Non Akademik', '2022');
+    const entered = JSON.parse(
+      JSON.parse(
+        (await page.evaluate(() => localStorage.getItem('CapacitorStorage.tr_dataPendaftaranPrestasi')))!,
+      ),
+    ) as { nama_prestasi: string }[];
+    expect(entered.map((e) => e.nama_prestasi)).toEqual([
+      'Juara 1 Pencak Silat',
+      'Juara 2 Lomba Cerdas Cermat',
+    ]);
+    await top().getByRole('button', { name: 'Berikutnya' }).click();
+    await eventually(routeName).toBe('FormPendaftaran2');
+
+    // Step 2 as it stores its keys; the app is closed and opened again on step 3.
+    await page.evaluate((keys) => {
+      for (const name of ['dataPendaftaran', 'userProfile']) {
+        const key = `CapacitorStorage.tr_${name}`;
+        localStorage.setItem(
+          key,
+          JSON.stringify({ ...JSON.parse(localStorage.getItem(key) ?? '{}'), ...keys }),
+        );
+      }
+    }, STEP2);
+    await page.goto(new URL('formPendaftaran3', server.url).href);
+
+    // Step 3, reloaded half-way: what was typed and not stored is gone, the rest is there.
+    await field('Nama Ayah').fill('Adi Nugraha');
+    await page.reload();
+    await eventually(routeName).toBe('FormPendaftaran3');
+    expect(await field('Nama Ayah').inputValue()).toBe('');
+    await field('Nama Ayah').fill('Adi Nugraha');
+    await choose('Pekerjaan Ayah', 'Wiraswasta');
+    await choose('Penghasilan Bulanan Ayah', '1 juta - 1.999.999');
+    await field('Nama Ibu').fill('Sri Wahyuni');
+    await choose('Pekerjaan Ibu', 'Tidak Bekerja');
+    await choose('Penghasilan Bulanan Ibu', 'Tidak Berpenghasilan');
+    await top().getByRole('button', { name: 'Berikutnya' }).click();
+    await eventually(routeName).toBe('FormPendaftaran4');
+
+    // Step 4: the family card with a real upload, then "Selesai" tapped twice.
+    const kk = top().locator('[data-document="upload_kk"]');
+    await fromGallery(kk, 'kartu keluarga.jpg');
+    await eventually(() => kk.getAttribute('data-filled')).toBe('true');
+    await top().getByRole('button', { name: 'Selesai' }).dblclick();
+    await eventually(() => dialog().textContent()).toContain('Pendaftaran berhasil dikirim');
+    await dialog().getByRole('button', { name: 'Ok' }).click();
+    await eventually(routeName).toBe('MainPage');
+
+    const posts = (await apiRequests(server)).filter((r) => apiPath(r) === 'android_api/daftar_peserta');
+    expect(posts).toHaveLength(1);
+    const { pendaftaran, profile } = await server.get<{
+      pendaftaran: { data: Record<string, string>; latitude: number; longitude: number; prestasi: unknown[] };
+      profile: Record<string, string>;
+    }>(`user?no_wa=${BIMA}`);
+    expect(profile.upload_kk).toMatch(/^uploads\/user_profile\/.+\.jpg$/);
+    const expected: Record<string, string> = {
+      jalur: 'Prestasi',
+      id_sekolah_1: '1',
+      sekolah_pilihan: 'SMP Negeri 1 Sirvana',
+      jarak_kesekolah: '2.23',
+      id_sekolah_2: '2',
+      sekolah_pilihan_kedua: 'SMP Negeri 2 Sirvana',
+      jarak_kesekolah_2: '4.27',
+      tahun_pendaftaran: '2024/2025',
+      nisn: '0111234502',
+      nik: '3273010101100002',
+      asal_sekolah: 'SD Negeri 2 Sirvana',
+      nilai_rata_rata_rapor_skl: '88.5',
+      ...STEP2,
+      nama_ayah: 'Adi Nugraha',
+      pekerjaan_ayah: 'Wiraswasta',
+      penghasilan_bulanan_ayah: '1 juta - 1.999.999',
+      nama_ibu: 'Sri Wahyuni',
+      pekerjaan_ibu: 'Tidak Bekerja',
+      penghasilan_bulanan_ibu: 'Tidak Berpenghasilan',
+      upload_kk: profile.upload_kk!,
+      lokasi: 'Jl. Kenari No. 21, Bukit Asri, Kec. Sirvana Utara, Kota Sirvana',
+      latitude: '-6.889305',
+      longitude: '107.621807',
+      id_user: '2',
+      prestasi: JSON.stringify(JSON.stringify(entered)),
+    };
+    expect(Object.keys(pendaftaran.data)).toEqual(Object.keys(expected));
+    expect(pendaftaran.data).toEqual(expected);
+    expect(JSON.parse(JSON.parse(pendaftaran.data.prestasi!) as string)).toEqual(entered);
+    expect(pendaftaran.prestasi).toEqual(entered);
+    expect([pendaftaran.latitude, pendaftaran.longitude]).toEqual([-6.889305, 107.621807]);
+
+    // The keys of "Selesai" stay in memory only; the device keeps what the steps stored.
+    expect(Object.keys(await storedRecord())).not.toContain('prestasi');
+
+    // A second pass: the steps open with the values of the first.
+    await page.goto(new URL('formPendaftaran', server.url).href);
+    expect(await field('NIK/No. Kartu Pelajar').inputValue()).toBe('3273010101100002');
+    await page.goto(new URL('formPendaftaran3', server.url).href);
+    expect(await field('Nama Ayah').inputValue()).toBe('Adi Nugraha');
+    expect(await top().getByRole('button', { name: 'Pekerjaan Ibu' }).textContent()).toContain(
+      'Tidak Bekerja',
+    );
+  });
+});

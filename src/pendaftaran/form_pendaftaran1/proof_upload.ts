@@ -1,0 +1,53 @@
+import { Functions } from '../../backend/functions';
+import { photoUploadFailureText, uploadPhoto } from '../../backend/photo_upload';
+import { isFailedReply } from '../../backend/reply';
+import { uploadForm } from '../../backend/upload_form';
+import type { PickedPdf } from '../../platform/file_picker';
+import type { PickedImage } from '../../platform/image_picker';
+import { printBody } from '../../trova/log';
+import { showErrorSnackBar } from '../../trova/messages';
+
+/** Where the achievements' proofs go on the server. */
+export const PROOF_FOLDER = 'pendaftaran/prestasi/';
+export const FILE_UPLOAD_FAILED = 'Upload file gagal, coba beberapa saat lagi';
+
+/**
+ * A proof photo: compressed to JPEG and sent once under the picked file's name. Gives its
+ * server path, or null after telling the user (unless the page is gone by then).
+ */
+export async function uploadProofPhoto(image: PickedImage, stillOpen: () => boolean): Promise<string | null> {
+  const result = await uploadPhoto(image.blob, image.name, {
+    folder: PROOF_FOLDER,
+    url: 'android_api/uploadPhoto',
+    replyKey: 'imgUrl',
+    once: true,
+  });
+  if (!stillOpen()) return null;
+  if (!result.ok) {
+    showErrorSnackBar(photoUploadFailureText(result.reason));
+    return null;
+  }
+  return result.path;
+}
+
+/** A proof PDF: sent once, unchanged, under its own name. Gives its server path, or null after telling the user. */
+export async function uploadProofFile(file: PickedPdf, stillOpen: () => boolean): Promise<string | null> {
+  const part = new Blob([file.blob], { type: 'application/octet-stream' });
+  const reply = await Functions.postData(
+    uploadForm(PROOF_FOLDER, 'file', part, file.name),
+    'android_api/uploadFile',
+    {
+      once: true,
+      onProgress: () => undefined,
+    },
+  );
+  // The reply may carry personal data: whole only in development builds.
+  printBody('akhir upload file ', JSON.stringify(reply));
+  if (!stillOpen()) return null;
+  const path = isFailedReply(reply) ? null : reply.fileUrl;
+  if (typeof path !== 'string' || path === '') {
+    showErrorSnackBar(FILE_UPLOAD_FAILED);
+    return null;
+  }
+  return path;
+}

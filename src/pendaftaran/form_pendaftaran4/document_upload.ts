@@ -1,0 +1,38 @@
+import type { TrAppState } from '../../app_state';
+import { photoUploadFailureText, uploadPhoto } from '../../backend/photo_upload';
+import { Functions } from '../../backend/functions';
+import type { PickedImage } from '../../platform/image_picker';
+import { showErrorSnackBar, toastSuccess } from '../../trova/messages';
+import { isFailedReply } from '../../backend/reply';
+import { idUserText, type DocumentKey } from './submission';
+
+/** Where the document photos go on the server. */
+export const DOCUMENT_FOLDER = 'user_profile/';
+
+/**
+ * One document photo: compressed and uploaded (retried for up to a minute), then written into
+ * the server's profile under its key. Gives the server path, or null when the upload or the
+ * update failed. `stillOpen` is asked after each reply: once the page is gone nothing more is
+ * done (no profile update, no message).
+ */
+export async function uploadDocument(
+  state: TrAppState,
+  image: PickedImage,
+  key: DocumentKey,
+  stillOpen: () => boolean,
+): Promise<string | null> {
+  const result = await uploadPhoto(image.blob, image.name, { folder: DOCUMENT_FOLDER });
+  if (!stillOpen()) return null;
+  if (!result.ok) {
+    showErrorSnackBar(photoUploadFailureText(result.reason));
+    return null;
+  }
+  const idUser = idUserText(state);
+  const reply = await Functions.postData(
+    { field_update: key, value_update: result.path },
+    `android_api/update/user_profile/id_user/${encodeURIComponent(idUser)}`,
+  );
+  if (!stillOpen() || isFailedReply(reply)) return null;
+  toastSuccess('Sukses');
+  return result.path;
+}

@@ -1,0 +1,106 @@
+import { describe, expect, it } from 'vitest';
+import { loadedAppState } from '../../testing/app_state';
+import {
+  completeRecord,
+  postedFields,
+  prefilledDocuments,
+  submitOutcome,
+  type DocumentPaths,
+} from './submission';
+
+const NO_DOCUMENTS: DocumentPaths = {
+  upload_kk: null,
+  upload_kps: null,
+  upload_pkh: null,
+  upload_kip: null,
+  upload_sertifikat_20_jus: null,
+};
+
+describe('prefilledDocuments', () => {
+  it('takes each document from the profile; missing, null and empty are none', () => {
+    expect(
+      prefilledDocuments({ upload_kk: 'files/foto/kk.png', upload_kps: null, upload_pkh: '', id_user: '1' }),
+    ).toEqual({ ...NO_DOCUMENTS, upload_kk: 'files/foto/kk.png' });
+    expect(prefilledDocuments(null)).toEqual(NO_DOCUMENTS);
+  });
+});
+
+describe('completeRecord and postedFields', () => {
+  it('adds the page documents and the five keys in place, in order, without storing them', async () => {
+    const { state, store } = await loadedAppState({
+      tr_dataPendaftaran: JSON.stringify({
+        jalur: 'Zonasi',
+        upload_kps: 'uploads/kps.jpg',
+        jenis_kelamin: null,
+      }),
+      tr_userProfile: JSON.stringify({ id_user: 7, upload_kk: 'files/foto/kk.png' }),
+      tr_buatAkunField: JSON.stringify({
+        lokasi: 'Jl. Melati 7',
+        latitude: '-6.914912',
+        longitude: '107.613374',
+      }),
+      tr_dataPendaftaranPrestasi: JSON.stringify('[{"nama_prestasi":"A"}]'),
+    });
+    const docs = { ...prefilledDocuments(state.userProfile), upload_kps: 'uploads/kps-2.jpg' };
+    const record = completeRecord(state, docs);
+    expect(state.dataPendaftaran).toBe(record);
+    const fields = postedFields(record);
+    expect(Object.keys(fields)).toEqual([
+      'jalur',
+      'upload_kps',
+      'jenis_kelamin',
+      'upload_kk',
+      'lokasi',
+      'latitude',
+      'longitude',
+      'id_user',
+      'prestasi',
+    ]);
+    expect(fields).toMatchObject({
+      upload_kps: 'uploads/kps-2.jpg',
+      jenis_kelamin: '',
+      upload_kk: 'files/foto/kk.png',
+      latitude: '-6.914912',
+      longitude: '107.613374',
+      id_user: '7',
+    });
+    expect(JSON.parse(JSON.parse(fields.prestasi!) as string)).toEqual([{ nama_prestasi: 'A' }]);
+    // The device store still holds the record as the steps stored it.
+    expect(JSON.parse((await store.getString('tr_dataPendaftaran'))!)).not.toHaveProperty('lokasi');
+  });
+
+  it('posts a home without location as "" and 0, and a list never written as the text null', async () => {
+    const { state } = await loadedAppState({ tr_userProfile: JSON.stringify({ id_user: '4' }) });
+    const fields = postedFields(completeRecord(state, NO_DOCUMENTS));
+    expect(fields).toEqual({ lokasi: '', latitude: '0', longitude: '0', id_user: '4', prestasi: 'null' });
+  });
+
+  it('posts a list emptied by deletions as the JSON string of []', async () => {
+    const { state } = await loadedAppState({ tr_dataPendaftaranPrestasi: JSON.stringify('[]') });
+    expect(postedFields(completeRecord(state, NO_DOCUMENTS)).prestasi).toBe('"[]"');
+  });
+});
+
+describe('submitOutcome', () => {
+  it.each([
+    ['no reply', null, { kind: 'no_reply' }],
+    [
+      'success with a message',
+      { success: true, message: 'Diterima' },
+      { kind: 'accepted', message: 'Diterima' },
+    ],
+    ['success without one', { success: true }, { kind: 'accepted', message: 'Pendaftaran berhasil' }],
+    [
+      'a refusal with a message',
+      { success: false, message: 'Sudah terdaftar' },
+      { kind: 'refused', message: 'Sudah terdaftar' },
+    ],
+    [
+      'a reply without success',
+      { status: 'ok' },
+      { kind: 'refused', message: 'Pendaftaran gagal, coba beberapa saat lagi' },
+    ],
+  ])('%s', (_name, reply, outcome) => {
+    expect(submitOutcome(reply)).toEqual(outcome);
+  });
+});

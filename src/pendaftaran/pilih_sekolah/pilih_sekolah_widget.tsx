@@ -1,0 +1,431 @@
+import { mdiAccountGroup, mdiArrowLeft, mdiMagnify } from '@mdi/js';
+import {
+  useCallback,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+  type PointerEvent,
+  type ReactNode,
+  type TouchEvent,
+} from 'react';
+import type { JsonValue } from '../../app_state';
+import { GetListCall } from '../../backend/api_requests/api_calls';
+import { CachedImage } from '../../trova/cached_image';
+import { Icon } from '../../trova/icon';
+import { printLog } from '../../trova/log';
+import { createModel, TextEditingController, unfocus, useSafeSetState } from '../../trova/model';
+import { useNavigator } from '../../trova/nav/navigator';
+import { ProgressRing } from '../../trova/progress_ring';
+import { cssColor, textCss, TextStyleHelper, TrovaTheme } from '../../trova/theme';
+import { TrButtonWidget } from '../../trova/tr_button_widget';
+import { TrovaIconButton } from '../../trova/trova_icon_button';
+import { useListArea } from '../../trova/use_list_area';
+import { maybeHandleOverflow } from '../../trova/utils';
+import { Debouncer } from '../sekolah/debouncer';
+import {
+  isSchoolRecord,
+  recordText,
+  schoolId,
+  SCHOOL_KEYS,
+  type SchoolRecord,
+} from '../sekolah/school_record';
+import { PilihSekolahModel } from './pilih_sekolah_model';
+
+const theme = TrovaTheme.of();
+const image = (name: string) => `${import.meta.env.BASE_URL}assets/images/${name}`;
+/** How far the list must be pulled down to refresh it. */
+const PULL_TO_REFRESH = 70;
+
+const schoolsOf = (body: JsonValue | undefined): SchoolRecord[] =>
+  (GetListCall.dataListSekolah(body ?? null) ?? []).filter(isSchoolRecord);
+
+function SiswaButton() {
+  return (
+    <TrButtonWidget
+      text="10 Siswa"
+      icon={<Icon path={mdiAccountGroup} size={20} />}
+      onPressed={() => printLog('Button pressed ...')}
+      options={{
+        textStyle: TextStyleHelper.override(theme.titleSmall, {
+          fontFamily: 'Outfit',
+          color: 0xffffffff,
+          fontSize: 12,
+        }),
+        height: 30,
+        padding: { start: 8, end: 8, top: 0, bottom: 0 },
+        color: theme.primary,
+        elevation: 2,
+        borderRadius: 8,
+        borderSide: { color: 0x00000000, width: 1 },
+      }}
+    />
+  );
+}
+
+function Ring() {
+  return (
+    <div style={{ display: 'grid', placeItems: 'center', padding: 12 }}>
+      <ProgressRing size={50} color={theme.primary} label="Memuat sekolah" />
+    </div>
+  );
+}
+
+function Label({ children }: { children: ReactNode }) {
+  return (
+    <h2 style={{ ...textCss(theme.labelMedium), color: cssColor(theme.accent4), margin: '16px 16px 8px' }}>
+      {children}
+    </h2>
+  );
+}
+
+function TerdekatCard({ school }: { school: SchoolRecord }) {
+  return (
+    <li
+      data-school-id={schoolId(school)}
+      style={{
+        position: 'relative',
+        flex: 'none',
+        width: 160,
+        boxSizing: 'border-box',
+        background: '#fff',
+        borderRadius: 8,
+        boxShadow: `0 2px 4px ${cssColor(0x34090f13)}`,
+        padding: '12px 10px',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 6,
+      }}
+    >
+      <CachedImage src={recordText(school[SCHOOL_KEYS.logo])} width={60} height={60} borderRadius="50%" />
+      <div style={{ position: 'absolute', top: 10, right: 8 }}>
+        <SiswaButton />
+      </div>
+      <div
+        data-testid="terdekat-name"
+        style={{
+          ...textCss(theme.bodyMedium),
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+        }}
+      >
+        {maybeHandleOverflow(recordText(school[SCHOOL_KEYS.name]), 24)}
+      </div>
+      <div style={{ ...textCss(theme.bodySmall), fontSize: 12, color: cssColor(theme.secondaryText) }}>
+        {maybeHandleOverflow(recordText(school[SCHOOL_KEYS.address]), 19)}
+      </div>
+    </li>
+  );
+}
+
+function SchoolCard({ school }: { school: SchoolRecord }) {
+  const fallback = (
+    <img src={image('error_image.png')} alt="" width={45} height={45} style={{ borderRadius: '50%' }} />
+  );
+  return (
+    <li
+      data-school-id={schoolId(school)}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 12,
+        background: '#fff',
+        borderRadius: 8,
+        boxShadow: `0 2px 4px ${cssColor(0x32000000)}`,
+        padding: '10px 12px',
+      }}
+    >
+      <CachedImage
+        src={recordText(school[SCHOOL_KEYS.logo])}
+        width={45}
+        height={45}
+        borderRadius="50%"
+        errorWidget={fallback}
+      />
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div data-testid="school-name" style={textCss(theme.bodyMedium)}>
+          {recordText(school[SCHOOL_KEYS.name])}
+        </div>
+        <div style={{ ...textCss(theme.bodySmall), fontSize: 12, color: cssColor(theme.secondaryText) }}>
+          Jl. kenari no 9 Sirvana
+        </div>
+      </div>
+      <SiswaButton />
+    </li>
+  );
+}
+
+/**
+ * The school-list page: the nearest schools in a row and every school in a list, under a search
+ * field. It chooses and stores nothing. The row asks again at every build (also two seconds after
+ * the last keystroke); the list keeps its request until it is pulled down to refresh.
+ */
+export function PilihSekolahWidget() {
+  const model = createModel(PilihSekolahModel, () => new PilihSekolahModel());
+  model.textController ??= new TextEditingController();
+  const nav = useNavigator();
+  const safeSetState = useSafeSetState();
+  const inputRef = useRef<HTMLInputElement>(null);
+  model.textFieldFocusNode = inputRef;
+  const fieldId = useId();
+  const [text, setText] = useState(model.textController.text);
+  const [focused, setFocused] = useState(false);
+  const [builds, setBuilds] = useState(0);
+  const [listGeneration, setListGeneration] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+  const [pull, setPull] = useState(0);
+  const pullStart = useRef<{ y: number; id: number } | null>(null);
+  const scroller = useRef<HTMLDivElement>(null);
+  const debouncer = useRef(new Debouncer(2000)).current;
+
+  const rebuild = useCallback(() => safeSetState(() => setBuilds((b) => b + 1)), [safeSetState]);
+
+  useEffect(() => {
+    // The rebuild after the first frame.
+    const id = requestAnimationFrame(rebuild);
+    return () => {
+      cancelAnimationFrame(id);
+      debouncer.cancel();
+    };
+  }, [rebuild, debouncer]);
+
+  const terdekat = useListArea('', builds);
+  const fetchSchoolList = useCallback(() => model.schoolList(), [model]);
+  const semua = useListArea('get_sekolah', listGeneration, fetchSchoolList);
+
+  const refresh = async () => {
+    if (refreshing) return;
+    setRefreshing(true);
+    model.schoolListRequest = null;
+    setListGeneration((g) => g + 1);
+    await model.waitForApiRequestCompleted();
+    safeSetState(() => setRefreshing(false));
+  };
+
+  const changeText = (t: string) => {
+    if (model.textController) model.textController.text = t;
+    setText(t);
+    debouncer.run(rebuild);
+  };
+
+  // Fingers through touch events (a scroll may cancel their pointer events), mice through pointers.
+  const pullFrom = (y: number, id: number, target: EventTarget) => {
+    if ((scroller.current?.scrollTop ?? 0) > 0 || target instanceof HTMLInputElement) return;
+    pullStart.current = { y, id };
+  };
+  const pullTo = (y: number, id: number) => {
+    const start = pullStart.current;
+    if (!start || start.id !== id) return;
+    setPull(Math.max(0, Math.min(120, y - start.y)));
+  };
+  const onPointerDown = (e: PointerEvent) => {
+    if (e.pointerType !== 'touch') pullFrom(e.clientY, e.pointerId, e.target);
+  };
+  const onPointerMove = (e: PointerEvent) => {
+    if (e.pointerType !== 'touch') pullTo(e.clientY, e.pointerId);
+  };
+  const onTouchStart = (e: TouchEvent) => {
+    const t = e.touches[0];
+    if (t && e.touches.length === 1) pullFrom(t.clientY, -1 - t.identifier, e.target);
+  };
+  const onTouchMove = (e: TouchEvent) => {
+    const t = e.touches[0];
+    if (t) pullTo(t.clientY, -1 - t.identifier);
+  };
+  const onPointerEnd = () => {
+    if (!pullStart.current) return;
+    pullStart.current = null;
+    if (pull >= PULL_TO_REFRESH) void refresh();
+    setPull(0);
+  };
+
+  const label = TextStyleHelper.override(theme.headlineSmall, { fontFamily: 'Outfit', fontSize: 20 });
+
+  return (
+    <div
+      data-page="PilihSekolah"
+      onClick={(e) => {
+        if (!(e.target instanceof HTMLInputElement)) unfocus();
+      }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: '#14181b',
+      }}
+    >
+      <header
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 8,
+          padding: 'calc(12px + env(safe-area-inset-top)) 16px 16px 8px',
+          backgroundColor: cssColor(0xff14181b),
+          // Darkened, so that the white title reads on the picture.
+          backgroundImage: `linear-gradient(rgba(20, 24, 27, 0.6), rgba(20, 24, 27, 0.6)), url("${image('bg6.png')}")`,
+          backgroundSize: 'cover',
+          borderBottomRightRadius: 30,
+        }}
+      >
+        <TrovaIconButton
+          label="Kembali"
+          icon={{ path: mdiArrowLeft, size: 24, color: theme.secondaryText }}
+          buttonSize={54}
+          borderRadius={30}
+          borderColor={0x00000000}
+          borderWidth={1}
+          onPressed={() => nav.safePop()}
+        />
+        <div>
+          <h1 style={{ ...textCss(label), color: '#fff', margin: 0 }}>Pilih Sekolah</h1>
+          <div
+            style={{
+              ...textCss(TextStyleHelper.override(theme.bodyMedium, { fontFamily: 'Outfit', fontSize: 14 })),
+              color: '#fff',
+            }}
+          >
+            SMP di Sirvana
+          </div>
+        </div>
+      </header>
+
+      <div
+        ref={scroller}
+        data-testid="pilih-sekolah-body"
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerEnd}
+        onPointerCancel={onPointerEnd}
+        onTouchStart={onTouchStart}
+        onTouchMove={onTouchMove}
+        onTouchEnd={onPointerEnd}
+        onTouchCancel={onPointerEnd}
+        style={{
+          flex: 1,
+          overflowY: 'auto',
+          backgroundColor: '#14181b',
+          backgroundImage: `url("${image('neon_dark.png')}")`,
+          backgroundSize: 'cover',
+          overscrollBehaviorY: 'contain',
+          paddingBottom: 'env(safe-area-inset-bottom)',
+        }}
+      >
+        {(pull > 0 || refreshing) && (
+          <div
+            data-testid="refresh-indicator"
+            style={{
+              display: 'grid',
+              placeItems: 'center',
+              height: refreshing ? 48 : pull / 2,
+              overflow: 'hidden',
+            }}
+          >
+            <ProgressRing size={28} color={theme.primary} strokeWidth={2.5} label="Memuat ulang" />
+          </div>
+        )}
+        <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '16px 16px 0' }}>
+          <div
+            style={{
+              position: 'relative',
+              flex: 1,
+              height: 48,
+              background: '#fff',
+              borderRadius: 8,
+              border: `${focused ? 1 : 0.5}px solid ${cssColor(focused ? theme.primary : 0xffb7b7b7)}`,
+              boxSizing: 'border-box',
+            }}
+          >
+            <label
+              htmlFor={fieldId}
+              style={{
+                ...textCss(theme.labelMedium),
+                position: 'absolute',
+                left: 12,
+                top: focused || text !== '' ? 4 : 14,
+                fontSize: focused || text !== '' ? 11 : 14,
+                pointerEvents: 'none',
+                transition: 'top 120ms, font-size 120ms',
+              }}
+            >
+              Cari Sekolah SMP...
+            </label>
+            <input
+              id={fieldId}
+              ref={inputRef}
+              value={text}
+              onChange={(e) => changeText(e.target.value)}
+              onFocus={() => setFocused(true)}
+              onBlur={() => setFocused(false)}
+              style={{
+                ...textCss(theme.bodyMedium),
+                width: '100%',
+                height: '100%',
+                boxSizing: 'border-box',
+                padding: '18px 12px 4px',
+                border: 'none',
+                outline: 'none',
+                background: 'transparent',
+              }}
+            />
+          </div>
+          <TrovaIconButton
+            label="Cari"
+            icon={{ path: mdiMagnify, size: 24, color: theme.accent4 }}
+            buttonSize={44}
+            borderRadius={22}
+            onPressed={() => printLog('IconButton pressed ...')}
+          />
+        </div>
+
+        <Label>Terdekat</Label>
+        <div style={{ height: 170 }}>
+          {terdekat.loading ? (
+            <Ring />
+          ) : (
+            <ul
+              data-testid="terdekat"
+              style={{
+                listStyle: 'none',
+                margin: 0,
+                padding: '4px 16px',
+                height: '100%',
+                boxSizing: 'border-box',
+                display: 'flex',
+                gap: 12,
+                overflowX: 'auto',
+              }}
+            >
+              {schoolsOf(terdekat.response?.jsonBody).map((s) => (
+                <TerdekatCard key={schoolId(s)} school={s} />
+              ))}
+            </ul>
+          )}
+        </div>
+
+        <Label>Semua Sekolah</Label>
+        {semua.loading ? (
+          <Ring />
+        ) : (
+          <ul
+            data-testid="semua-sekolah"
+            style={{
+              listStyle: 'none',
+              margin: 0,
+              padding: '0 16px 44px',
+              display: 'flex',
+              flexDirection: 'column',
+              gap: 10,
+            }}
+          >
+            {schoolsOf(semua.response?.jsonBody).map((s) => (
+              <SchoolCard key={schoolId(s)} school={s} />
+            ))}
+          </ul>
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,50 @@
+import { render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AutoSizeText } from './auto_size_text';
+import { boundedText } from './bounded_text';
+
+describe('boundedText', () => {
+  it.each([
+    ['a short text stays', 'Rania', 10, 'Rania'],
+    ['a text of exactly the limit stays', 'abcde', 5, 'abcde'],
+    ['a longer one is cut with an ellipsis', 'abcdefgh', 5, 'abcd…'],
+    ['never inside a surrogate pair', 'ab😀cd', 4, 'ab…'],
+  ])('%s', (_n, text, max, out) => {
+    expect(boundedText(text, max)).toBe(out);
+  });
+});
+
+describe('AutoSizeText', () => {
+  // A box 100 px wide; the text is half a font size wide per character.
+  let measured = 0;
+  beforeEach(() => {
+    measured = 0;
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(100);
+    vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockImplementation(function (this: HTMLElement) {
+      measured++;
+      return (this.textContent ?? '').length * parseFloat(this.style.fontSize) * 0.5;
+    });
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  const shown = (text: string, fontSize: number, minFontSize: number) => {
+    const { container } = render(<AutoSizeText text={text} fontSize={fontSize} minFontSize={minFontSize} />);
+    return container.querySelector('span')!;
+  };
+
+  it.each([
+    ['fits at its own size', 10, 20, 8, '20px'],
+    ['shrinks to the largest size that fits', 20, 20, 4, '10px'],
+    ['stops at the smallest size', 40, 20, 8, '8px'],
+  ])('%s', (_n, chars, size, min, expected) => {
+    expect(shown('x'.repeat(chars), size, min).style.fontSize).toBe(expected);
+  });
+
+  it('fits a wide range in a handful of measurements, and lays out at most a line of any text', () => {
+    const el = shown('x'.repeat(100_000), 200, 1);
+    expect(measured).toBeLessThanOrEqual(10);
+    expect(el.style.fontSize).toBe('1px');
+    expect((el.textContent ?? '').length).toBeLessThanOrEqual(200);
+    expect(el.textContent!.endsWith('…')).toBe(true);
+  });
+});
