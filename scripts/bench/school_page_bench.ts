@@ -1,9 +1,8 @@
 // The school page in the benchmark: with 200 schools in the list, the time from the page being
 // on screen to its loading veil going away (the first marker build), and the frame time while
-// the school panel is dragged up and down. The browser runs without its frame-rate cap, so a
-// frame's time is the work it took rather than the display's refresh interval.
-import { chromium, type Page } from 'playwright-core';
-import { findChromium, PHONE } from '../../e2e/support/browser';
+// the school panel is dragged up and down (each frame's main-thread work, see dragFrames).
+import type { Page } from 'playwright-core';
+import { launchBrowser, PHONE } from '../../e2e/support/browser';
 
 export const SCHOOL_BENCH_SCHOOLS = 200;
 const BUDGET_VEIL_MS = 1500;
@@ -11,43 +10,48 @@ const BUDGET_FRAME_MS = 16;
 const RUNS = 3;
 
 /** Runs in the page before its scripts: notes when the school page shows and when its veil goes. */
-function veilObserver(): void {
-  const w = window as unknown as { __pageShown?: number; __veilGone?: number };
+const veilObserver = `(() => {
   const observer = new MutationObserver(() => {
-    const pageEl = document.querySelector('[data-testid="sekolah-page"]');
-    if (w.__pageShown === undefined && pageEl) w.__pageShown = performance.now();
-    if (
-      w.__pageShown !== undefined &&
-      w.__veilGone === undefined &&
-      !document.querySelector('[data-testid="loading-veil"]')
-    ) {
-      w.__veilGone = performance.now();
+    if (window.__pageShown === undefined && document.querySelector('[data-testid="sekolah-page"]')) {
+      window.__pageShown = performance.now();
+    }
+    if (window.__pageShown !== undefined && window.__veilGone === undefined &&
+        !document.querySelector('[data-testid="loading-veil"]')) {
+      window.__veilGone = performance.now();
       observer.disconnect();
     }
   });
   observer.observe(document, { subtree: true, childList: true });
-}
+})()`;
 
 async function dragFrames(page: Page): Promise<number[]> {
   const header = await page.locator('[data-panel-header]').boundingBox();
   if (!header) throw new Error('no panel header');
   const x = header.x + header.width / 2;
   const y = header.y + header.height / 2;
-  await page.evaluate(() => {
-    const w = window as unknown as { __frames: number[]; __recording: boolean };
-    w.__frames = [];
-    w.__recording = true;
-    let last = performance.now();
-    const tick = (t: number) => {
-      w.__frames.push(t - last);
-      last = t;
-      if (w.__recording) requestAnimationFrame(tick);
+  // A frame's time is its main-thread work: from its first pointer event (or its animation-frame
+  // callback) to the end of its rendering, marked by a message posted from that callback, which
+  // runs only once the frame's style, layout and paint are done. The display's refresh interval
+  // does not enter into it. A text, not a function: the bundler's helpers do not exist in the page.
+  await page.evaluate(`(() => {
+    window.__frames = [];
+    window.__recording = true;
+    let inputStart = null;
+    window.addEventListener('pointermove', () => { if (inputStart === null) inputStart = performance.now(); }, true);
+    const channel = new MessageChannel();
+    let frameStart = 0;
+    channel.port1.onmessage = () => {
+      window.__frames.push(performance.now() - frameStart);
+      inputStart = null;
     };
-    requestAnimationFrame((t) => {
-      last = t;
-      requestAnimationFrame(tick);
-    });
-  });
+    const tick = () => {
+      const now = performance.now();
+      frameStart = inputStart === null ? now : Math.min(inputStart, now);
+      channel.port2.postMessage(0);
+      if (window.__recording) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  })()`);
   await page.mouse.move(x, y);
   await page.mouse.down();
   for (let round = 0; round < 2; round++) {
@@ -73,11 +77,7 @@ export async function benchSchoolPage(
   origin: string,
   slowdown: number,
 ): Promise<{ lines: string[]; ok: boolean }> {
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: ['--disable-gpu', '--disable-frame-rate-limit', '--disable-gpu-vsync', '--no-first-run'],
-  });
+  const browser = await launchBrowser();
   const veils: number[] = [];
   const frames: number[] = [];
   let schools = 0;
