@@ -241,9 +241,9 @@ describe('account registration and the WhatsApp code', () => {
   });
 
   it.each([
-    ['14:59 later', '08:14:59', true],
-    ['15:01 later', '08:15:01', false],
-  ])('a code checked %s works: %s', async (_name, checkedAt, works) => {
+    ['14:59 later', true, '08:14:59'],
+    ['15:01 later', false, '08:15:01'],
+  ])('a code checked %s works: %s', async (_name, works, checkedAt) => {
     await at('08:00:00');
     const c = srv.client();
     await c.post('/ppdb/android_api/resendOTP', { no_wa: CITRA });

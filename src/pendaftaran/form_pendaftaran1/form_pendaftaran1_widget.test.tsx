@@ -143,3 +143,22 @@ describe('leaving the step', () => {
     expect(state.dataPendaftaranPrestasi).toBeNull();
   });
 });
+
+describe('the limit of six', () => {
+  it('a seventh certificate gives "Maksimum 6 File" and opens no picker', async () => {
+    const pickPdf = vi.fn(async () => ({ path: 'blob:p.pdf', name: 'p.pdf', blob: new Blob([PDF]) }));
+    setFilePickerForTests({ pickPdf });
+    fakeServerWithToken((_req, n) => json(200, { fileUrl: `uploads/pendaftaran/prestasi/${n}.pdf` }));
+    const { user } = await open();
+    const tile = () => screen.getByRole('button', { name: /Upload Bukti Sertifikat\/Piagam/ });
+    for (let i = 1; i <= 6; i++) {
+      await user.click(tile());
+      await waitFor(() => expect(screen.getAllByRole('img', { name: /^Bukti file/ })).toHaveLength(i));
+    }
+    await user.click(tile());
+    await waitFor(() =>
+      expect(document.querySelector('[data-overlay="dialog"]')?.textContent).toContain('Maksimum 6 File'),
+    );
+    expect(pickPdf).toHaveBeenCalledTimes(6);
+  });
+});

@@ -1,5 +1,5 @@
 import type { AppStateNotifier } from './app_state_notifier';
-import { lazyPage, placeholderPage, type LazyPage } from './lazy_page';
+import { lazyPage, type LazyPage } from './lazy_page';
 import { INITIAL_ROUTE, TrRouter, type RouterOptions } from './navigator';
 import type { TrParameters } from './params';
 import { routeObserver } from './route_observer';
@@ -84,7 +84,10 @@ const NotifikasiWidget: LazyPage<NoArgs> = lazyPage(
   () => import('../../pages/notifikasi/notifikasi_widget'),
   (m) => m.NotifikasiWidget,
 );
-const FormPendaftaran2Widget: LazyPage<NoArgs> = placeholderPage('FormPendaftaran2');
+const FormPendaftaran2Widget: LazyPage<NoArgs> = lazyPage(
+  () => import('../../pendaftaran/form_pendaftaran2/form_pendaftaran2_widget'),
+  (m) => m.FormPendaftaran2Widget,
+);
 const FormPendaftaranWidget: LazyPage<{ jalur: string | null }> = lazyPage(
   () => import('../../pendaftaran/form_pendaftaran/form_pendaftaran_widget'),
   (m) => m.FormPendaftaranWidget,
