@@ -7,25 +7,18 @@ import { seedSignedIn } from './support/session';
 const BIMA = '6281234500002'; // incomplete profile, no documents, home point set
 const PDF = Buffer.from('%PDF-1.4\n1 0 obj << >> endobj\ntrailer << >>\n%%EOF\n', 'latin1');
 
-/** What step 2 stores for Bima (the step is prepared here, not filled in). */
-const STEP2 = {
-  photo: 'uploads/user_profile/pas-bima.jpg',
-  nama_peserta: 'Bima Adi Nugraha',
-  tempat_lahir: 'Sirvana',
-  email: '',
-  nomor_handphone: '081234500002',
-  tanggal_lahir: '14-02-2012',
-  agama: 'Islam',
-  jenis_kelamin: 'Laki-laki',
-  alamat: 'Jl. Kenari No. 21\nBukit Asri',
-};
-
 const { server, newPage } = setUpE2E();
 let page: Page;
 
 beforeEach(async () => {
   await server.control('reset');
-  page = await newPage('prestasi', {}, (context) => seedSignedIn(context, server, BIMA));
+  // Bima's profile as the account page left it: with his birth date, so the date dialog is not needed.
+  const { profile } = await server.get<{ profile: Record<string, string> }>(`user?no_wa=${BIMA}`);
+  page = await newPage('prestasi', {}, (context) =>
+    seedSignedIn(context, server, BIMA, {
+      'CapacitorStorage.tr_userProfile': JSON.stringify({ ...profile, tanggal_lahir: '14-02-2012' }),
+    }),
+  );
   await pastSplash(page);
 });
 
@@ -99,6 +92,9 @@ async function choose(dropDown: string, option: string): Promise<void> {
   await page.getByRole('option', { name: option, exact: true }).click();
 }
 
+const serverProfile = async () =>
+  (await server.get<{ profile: Record<string, string> }>(`user?no_wa=${BIMA}`)).profile;
+
 const storedRecord = async () =>
   JSON.parse(
     (await page.evaluate(() => localStorage.getItem('CapacitorStorage.tr_dataPendaftaran')))!,
@@ -140,16 +136,19 @@ describe('the whole road of a registration', () => {
     await top().getByRole('button', { name: 'Berikutnya' }).click();
     await eventually(routeName).toBe('FormPendaftaran2');
 
-    // Step 2 as it stores its keys; the app is closed and opened again on step 3.
-    await page.evaluate((keys) => {
-      for (const name of ['dataPendaftaran', 'userProfile']) {
-        const key = `CapacitorStorage.tr_${name}`;
-        localStorage.setItem(
-          key,
-          JSON.stringify({ ...JSON.parse(localStorage.getItem(key) ?? '{}'), ...keys }),
-        );
-      }
-    }, STEP2);
+    // Step 2: a pass photo with a real upload; the rest is prefilled but the address.
+    await top().getByRole('button', { name: 'Ganti pas foto' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await sheet().getByRole('button', { name: 'Galeri' }).click();
+    await (
+      await chooser
+    ).setFiles({ name: 'pas foto.jpg', mimeType: 'image/jpeg', buffer: await picture(600, 800) });
+    await eventually(async () => (await serverProfile()).photo).toMatch(/^uploads\/user_profile\//);
+    await field('Alamat').fill('Jl. Kenari No. 21\nBukit Asri');
+    await top().getByRole('button', { name: 'Berikutnya' }).click();
+    await eventually(routeName).toBe('FormPendaftaran3');
+
+    // The app is closed and opened again on step 3.
     await page.goto(new URL('formPendaftaran3', server.url).href);
 
     // Step 3, reloaded half-way: what was typed and not stored is gone, the rest is there.
@@ -195,7 +194,15 @@ describe('the whole road of a registration', () => {
       nik: '3273010101100002',
       asal_sekolah: 'SD Negeri 2 Sirvana',
       nilai_rata_rata_rapor_skl: '88.5',
-      ...STEP2,
+      photo: profile.photo!,
+      nama_peserta: 'Bima Adi Nugraha',
+      tempat_lahir: 'Sirvana',
+      email: 'bima@contoh.sirvana.id',
+      nomor_handphone: '081234500002',
+      tanggal_lahir: '14-02-2012',
+      agama: 'Islam',
+      jenis_kelamin: 'Laki-laki',
+      alamat: 'Jl. Kenari No. 21\nBukit Asri',
       nama_ayah: 'Adi Nugraha',
       pekerjaan_ayah: 'Wiraswasta',
       penghasilan_bulanan_ayah: '1 juta - 1.999.999',
