@@ -44,10 +44,11 @@ async function picture(width: number, height: number): Promise<Buffer> {
   return Buffer.from(bytes);
 }
 
-async function fromGallery(tile: Locator, name: string): Promise<void> {
+/** Taps a photo tile and picks a picture in the camera-or-gallery sheet (the browser's picker either way). */
+async function pickPhoto(tile: Locator, name: string, source: 'Galeri' | 'Ambil' = 'Galeri'): Promise<void> {
   await tile.click();
   const chooser = page.waitForEvent('filechooser');
-  await sheet().getByRole('button', { name: 'Galeri' }).click();
+  await sheet().getByRole('button', { name: source }).click();
   await (await chooser).setFiles({ name, mimeType: 'image/jpeg', buffer: await picture(1200, 900) });
 }
 
@@ -60,7 +61,7 @@ async function addAchievement(name: string, kind: string, year: string): Promise
     await top().getByRole('button', { name: dropDown }).click();
     await page.getByRole('option', { name: option, exact: true }).click();
   }
-  await fromGallery(top().getByRole('button', { name: 'Upload Bukti Foto-foto' }), `${year}.jpg`);
+  await pickPhoto(top().getByRole('button', { name: 'Upload Bukti Foto-foto' }), `${year}.jpg`);
   await eventually(() =>
     top()
       .getByRole('img', { name: /^Bukti foto/ })
@@ -167,7 +168,7 @@ describe('the whole road of a registration', () => {
 
     // Step 4: the family card with a real upload, then "Selesai" tapped twice.
     const kk = top().locator('[data-document="upload_kk"]');
-    await fromGallery(kk, 'kartu keluarga.jpg');
+    await pickPhoto(kk, 'kartu keluarga.jpg', 'Ambil');
     await eventually(() => kk.getAttribute('data-filled')).toBe('true');
     await top().getByRole('button', { name: 'Selesai' }).dblclick();
     await eventually(() => dialog().textContent()).toContain('Pendaftaran berhasil dikirim');
