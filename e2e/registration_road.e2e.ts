@@ -80,9 +80,10 @@ async function addAchievement(name: string, kind: string, year: string): Promise
 }
 
 /** Picks a school in the school page's list: its row, then the sheet's button. */
-async function chooseSchool(row: number, button: 'DAFTAR' | 'PILIH'): Promise<void> {
-  await eventually(() => top().locator('[data-school-row]').count()).toBeGreaterThan(row + 1);
-  await top().locator('[data-school-row]').nth(row).click();
+async function chooseSchool(idSekolah: number, button: 'DAFTAR' | 'PILIH'): Promise<void> {
+  const row = top().locator(`[data-school-row="${idSekolah}"]`);
+  await row.waitFor();
+  await row.click();
   await sheet().getByRole('button', { name: button }).click();
 }
 
@@ -106,14 +107,14 @@ describe('the whole road of a registration', () => {
     // Path page, path sheet and school page: the first choice opens step 0.
     await page.getByTestId('daftar-button').click();
     await eventually(routeName).toBe('Sekolah');
-    await chooseSchool(0, 'DAFTAR');
+    await chooseSchool(1, 'DAFTAR');
     await eventually(routeName).toBe('FormPendaftaran');
 
     // Step 0: the second choice from the school page, then the school data.
     await top()
       .getByRole('button', { name: /Pilihan Kedua/ })
       .click();
-    await chooseSchool(1, 'PILIH');
+    await chooseSchool(2, 'PILIH');
     await eventually(routeName).toBe('FormPendaftaran');
     expect(await field('Masukan No NISN').inputValue()).toBe('0111234502');
     await field('NIK/No. Kartu Pelajar').fill('3273010101100002');
