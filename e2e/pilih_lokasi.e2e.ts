@@ -115,10 +115,13 @@ describe('the location picker', () => {
     expect(tokens[1]).not.toBe(tokens[0]);
   });
 
-  it('saves no point before the map has come to rest, and the registration then asks for one', async () => {
-    await top().getByRole('button', { name: 'Tetapkan Lokasi disini' }).click();
+  it('saves no point before the map has come to rest, and a double tap closes the picker alone', async () => {
+    // A double tap closes the picker alone.
+    await top().getByRole('button', { name: 'Tetapkan Lokasi disini' }).dblclick();
     await top().locator('[data-page="RegistrasiAkun"]').waitFor();
     expect(await top().getByTestId('lokasi-field').inputValue()).toBe('');
+    await top().getByRole('button', { name: 'BUAT AKUN' }).click();
+    expect(await top().getByText('NISN wajib diisi').count()).toBe(1);
   });
 
   it('hides the address and the schools when the panel is collapsed, and the map follows its height', async () => {
