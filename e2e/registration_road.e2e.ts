@@ -44,10 +44,11 @@ async function picture(width: number, height: number): Promise<Buffer> {
   return Buffer.from(bytes);
 }
 
-async function fromGallery(tile: Locator, name: string): Promise<void> {
+/** Taps a photo tile and picks a picture in the camera-or-gallery sheet (the browser's picker either way). */
+async function pickPhoto(tile: Locator, name: string, source: 'Galeri' | 'Ambil' = 'Galeri'): Promise<void> {
   await tile.click();
   const chooser = page.waitForEvent('filechooser');
-  await sheet().getByRole('button', { name: 'Galeri' }).click();
+  await sheet().getByRole('button', { name: source }).click();
   await (await chooser).setFiles({ name, mimeType: 'image/jpeg', buffer: await picture(1200, 900) });
 }
 
@@ -60,7 +61,7 @@ async function addAchievement(name: string, kind: string, year: string): Promise
     await top().getByRole('button', { name: dropDown }).click();
     await page.getByRole('option', { name: option, exact: true }).click();
   }
-  await fromGallery(top().getByRole('button', { name: 'Upload Bukti Foto-foto' }), `${year}.jpg`);
+  await pickPhoto(top().getByRole('button', { name: 'Upload Bukti Foto-foto' }), `${year}.jpg`);
   await eventually(() =>
     top()
       .getByRole('img', { name: /^Bukti foto/ })
@@ -79,9 +80,10 @@ async function addAchievement(name: string, kind: string, year: string): Promise
 }
 
 /** Picks a school in the school page's list: its row, then the sheet's button. */
-async function chooseSchool(row: number, button: 'DAFTAR' | 'PILIH'): Promise<void> {
-  await eventually(() => top().locator('[data-school-row]').count()).toBeGreaterThan(row + 1);
-  await top().locator('[data-school-row]').nth(row).click();
+async function chooseSchool(idSekolah: number, button: 'DAFTAR' | 'PILIH'): Promise<void> {
+  const row = top().locator(`[data-school-row="${idSekolah}"]`);
+  await row.waitFor();
+  await row.click();
   await sheet().getByRole('button', { name: button }).click();
 }
 
@@ -105,14 +107,14 @@ describe('the whole road of a registration', () => {
     // Path page, path sheet and school page: the first choice opens step 0.
     await page.getByTestId('daftar-button').click();
     await eventually(routeName).toBe('Sekolah');
-    await chooseSchool(0, 'DAFTAR');
+    await chooseSchool(1, 'DAFTAR');
     await eventually(routeName).toBe('FormPendaftaran');
 
     // Step 0: the second choice from the school page, then the school data.
     await top()
       .getByRole('button', { name: /Pilihan Kedua/ })
       .click();
-    await chooseSchool(1, 'PILIH');
+    await chooseSchool(2, 'PILIH');
     await eventually(routeName).toBe('FormPendaftaran');
     expect(await field('Masukan No NISN').inputValue()).toBe('0111234502');
     await field('NIK/No. Kartu Pelajar').fill('3273010101100002');
@@ -167,7 +169,7 @@ describe('the whole road of a registration', () => {
 
     // Step 4: the family card with a real upload, then "Selesai" tapped twice.
     const kk = top().locator('[data-document="upload_kk"]');
-    await fromGallery(kk, 'kartu keluarga.jpg');
+    await pickPhoto(kk, 'kartu keluarga.jpg', 'Ambil');
     await eventually(() => kk.getAttribute('data-filled')).toBe('true');
     await top().getByRole('button', { name: 'Selesai' }).dblclick();
     await eventually(() => dialog().textContent()).toContain('Pendaftaran berhasil dikirim');
