@@ -9,6 +9,8 @@ const PENDAFTARAN = 'CapacitorStorage.tr_pendaftaran';
 const EARLIER = JSON.stringify({ tahun_pelajaran: '2023/2024', status_pendaftaran: 'selesai' });
 
 interface FirstScreen {
+  /** What #root held first: "startup" for the start-up screen. */
+  firstDrawn: string;
   /** tr_waktuServer when the first screen showed. */
   waktu: string | null;
   pendaftaran: string | null;
@@ -19,17 +21,25 @@ interface FirstScreen {
 
 declare global {
   interface Window {
+    __firstDrawn?: string;
     __firstScreen?: FirstScreen;
     __waktuSeen?: number[];
   }
 }
 
-/** Notes what the store holds at the moment the app first draws into #root, and every clock value after. */
+/**
+ * Notes what the app first draws into #root, what the store holds at the moment its first page
+ * shows, and every clock value after.
+ */
 function watchFirstScreen(keys: { waktu: string; pendaftaran: string }) {
   const note = () => {
     const root = document.getElementById('root');
-    if (window.__firstScreen || !root || root.childElementCount === 0) return;
+    if (root && root.childElementCount > 0 && window.__firstDrawn === undefined) {
+      window.__firstDrawn = root.querySelector('[data-startup]') ? 'startup' : root.innerHTML.slice(0, 80);
+    }
+    if (window.__firstScreen || !root?.querySelector('[data-navigator]')) return;
     window.__firstScreen = {
+      firstDrawn: window.__firstDrawn ?? '',
       waktu: localStorage.getItem(keys.waktu),
       pendaftaran: localStorage.getItem(keys.pendaftaran),
       now: Date.now(),
@@ -66,6 +76,7 @@ describe('start-up', () => {
     await page.goto(server.url);
     const seed = Date.parse('2024-07-01T08:00:00+07:00'); // the phone is on Jakarta time
     const shown = await firstScreen(30_000);
+    expect(shown.firstDrawn).toBe('startup');
     expect(Number(shown.waktu)).toBe(seed + 1_000);
     const record = JSON.parse(shown.pendaftaran ?? 'null') as Record<string, unknown>;
     expect(record).toMatchObject({ date: '2024-07-01', time: '08:00:00' });
@@ -91,10 +102,29 @@ describe('start-up', () => {
       [PENDAFTARAN, EARLIER] as const,
     );
     const logs = collectLogs(page);
+    // The page's own clock: the six waits of 5 s pass as the test moves it on.
+    await page.clock.install();
     await page.goto(server.url);
-    const shown = await firstScreen(90_000);
+    await page.locator('[data-startup]').waitFor();
+    await expect
+      .poll(
+        async () => {
+          await page.clock.runFor(1_000);
+          // Until the retries end, the start-up screen stands alone.
+          const [startup, nav] = await page.evaluate(() => [
+            document.querySelectorAll('[data-startup]').length,
+            document.querySelectorAll('[data-navigator]').length,
+          ]);
+          if (nav === 0) expect(startup).toBe(1);
+          return nav;
+        },
+        { timeout: 60_000, interval: 20 },
+      )
+      .toBe(1);
+    const shown = await firstScreen(1_000);
 
-    // Six waits of 5 s come before the first screen.
+    // The emblem and its ring from the first frame; six waits of 5 s before the first page.
+    expect(shown.firstDrawn).toBe('startup');
     expect(shown.sinceStart).toBeGreaterThanOrEqual(29_000);
     // Seven attempts: the app repeats six times. (The server may see more, as the browser itself
     // retries a GET whose kept-alive connection was dropped.)

@@ -10,6 +10,7 @@ import { OverlayHost } from './platform/overlays';
 import { registerDisplayFonts } from './trova/fonts';
 import { harnessFor } from './harness';
 import { printLog } from './trova/log';
+import { StartupScreen } from './trova/nav/splash_image';
 import { errorText } from './trova/number_text';
 
 function showConfigError(e: ConfigError) {
@@ -39,6 +40,10 @@ async function main() {
     throw e;
   }
   registerDisplayFonts();
+  // The start-up screen shows from the first frame; the steps below may take half a minute
+  // when the admission server cannot be reached.
+  const root = createRoot(document.getElementById('root')!);
+  root.render(<StartupScreen />);
   await platformStep('cloud services', initFirebase);
   const appState = TrAppState.instance;
   await appState.initializePersistedState();
@@ -46,7 +51,7 @@ async function main() {
   await initApp();
   const harness = config().harness ? harnessFor(location.pathname) : null;
   const Harness = harness ? lazy(harness) : null;
-  createRoot(document.getElementById('root')!).render(
+  root.render(
     <AppStateProvider state={appState}>
       {Harness ? (
         <Suspense fallback={null}>

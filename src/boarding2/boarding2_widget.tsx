@@ -169,9 +169,16 @@ export function Boarding2Widget() {
       setCurrent(i);
       setSeen((s) => (s.has(i) ? s : new Set([...s, i])));
     };
-    api.on('select', onSelect).on('reInit', onSelect);
+    // A finger on the tour stops an arrow's or a dot's move where the pager last stood.
+    const onPointerDown = () => {
+      const moving = api.containerNode().getAnimations();
+      if (moving.length === 0) return;
+      for (const a of moving) a.cancel();
+      onSelect();
+    };
+    api.on('select', onSelect).on('reInit', onSelect).on('pointerDown', onPointerDown);
     return () => {
-      api.off('select', onSelect).off('reInit', onSelect);
+      api.off('select', onSelect).off('reInit', onSelect).off('pointerDown', onPointerDown);
     };
   }, [api, model]);
 

@@ -101,3 +101,10 @@ describe('the registration post', () => {
     expect(registrationOutcome(reply as never)).toEqual(outcome);
   });
 });
+
+describe('the account record in a log line', () => {
+  it('shows the password and its confirmation as stars', () => {
+    const r = new BuatAkunFieldStruct({ no_wa: '0812', password: 'rahasia', konfirmasi_password: 'rahasia' });
+    expect(r.toString()).toBe('BuatAkunFieldStruct({no_wa: 0812, password: ***, konfirmasi_password: ***})');
+  });
+});

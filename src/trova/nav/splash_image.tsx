@@ -1,3 +1,4 @@
+import { ProgressRing } from '../progress_ring';
 import { cssColor, LightModeTheme } from '../theme';
 
 /** Address of the app's emblem. */
@@ -19,5 +20,41 @@ export function SplashImage() {
     >
       <img src={LOGO_URL} alt="PPDB Kota Sirvana" width={250} style={{ width: 250, height: 'auto' }} />
     </div>
+  );
+}
+
+/**
+ * What shows from the first frame while the start-up steps run (the start-up request may retry
+ * for half a minute when the server cannot be reached): the splash's emblem, in the same place,
+ * with a ring below it.
+ */
+export function StartupScreen() {
+  return (
+    <main
+      data-startup
+      aria-busy="true"
+      style={{
+        position: 'fixed',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: cssColor(LightModeTheme.primaryText),
+      }}
+    >
+      <img src={LOGO_URL} alt="PPDB Kota Sirvana" width={250} style={{ width: 250, height: 'auto' }} />
+      <div
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: '18%',
+          display: 'flex',
+          justifyContent: 'center',
+        }}
+      >
+        <ProgressRing size={32} color={0xffffffff} strokeWidth={3} label="Memuat aplikasi" />
+      </div>
+    </main>
   );
 }

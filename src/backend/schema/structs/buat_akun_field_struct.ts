@@ -163,9 +163,12 @@ export class BuatAkunFieldStruct extends TrFirebaseStruct {
     return new BuatAkunFieldStruct(this.f);
   }
 
+  /** The set fields as text for a log line; the password and its confirmation show as "***". */
   override toString(): string {
-    const pairs = Object.entries(this.toMap()).map(
-      ([k, v]) => `${k}: ${typeof v === 'number' ? numberText(v) : v}`,
+    const pairs = Object.entries(this.toMap()).map(([k, v]) =>
+      k === 'password' || k === 'konfirmasi_password'
+        ? `${k}: ***`
+        : `${k}: ${typeof v === 'number' ? numberText(v) : v}`,
     );
     return `BuatAkunFieldStruct({${pairs.join(', ')}})`;
   }

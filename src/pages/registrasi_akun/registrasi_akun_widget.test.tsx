@@ -1,0 +1,140 @@
+import { render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppStateProvider, type TrAppState } from '../../app_state';
+import { showPhotoProfileSheet } from '../../components/photo_profile';
+import { setConfigForTests } from '../../config';
+import { OverlayHost } from '../../platform/overlays';
+import { loadedAppState, type MemoryStore } from '../../testing/app_state';
+import { fakeServerWithToken, json, type FakeAnswer, type RecordedRequest } from '../../testing/fake_http';
+import { fakeNavigator } from '../../testing/fake_navigator';
+import type { NavigateOptions } from '../../trova/nav/navigator';
+import { RegistrasiAkunWidget } from './registrasi_akun_widget';
+
+vi.mock(
+  '../../trova/nav/navigator',
+  async () => (await import('../../testing/fake_navigator')).navigatorModule,
+);
+vi.mock('../../components/photo_profile', () => ({ showPhotoProfileSheet: vi.fn() }));
+
+const PASSWORD = 'rahasia-baru';
+let store: MemoryStore;
+let state: TrAppState;
+
+beforeEach(async () => {
+  setConfigForTests({});
+  ({ state, store } = await loadedAppState());
+  fakeNavigator.reset('_initialize', 'Login', 'RegistrasiAkun');
+  vi.mocked(showPhotoProfileSheet).mockReset().mockResolvedValue('uploads/photo_profil/a.jpg');
+  // The picker, when it is opened, saves this home point (in memory, as the picker does).
+  const push = fakeNavigator.push.bind(fakeNavigator);
+  vi.spyOn(fakeNavigator, 'push').mockImplementation(<T,>(name: string, options?: NavigateOptions) => {
+    if (name !== 'PilihLokasi') return push<T>(name, options);
+    Object.assign(state.buatAkunField, { lokasi: 'Jl. Melati, Sukamaju', latitude: -6.9, longitude: 107.0 });
+    return Promise.resolve(null);
+  });
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  setConfigForTests(null);
+});
+
+function posts(server: ReturnType<typeof fakeServerWithToken>) {
+  return server
+    .to('android_api/registrasi_akun')
+    .map((r) => Object.fromEntries(new URLSearchParams(r.body as string)));
+}
+
+async function openAndFill(answer: (req: RecordedRequest, n: number) => FakeAnswer) {
+  const server = fakeServerWithToken(answer);
+  const user = userEvent.setup();
+  render(
+    <AppStateProvider state={state}>
+      <RegistrasiAkunWidget />
+      <OverlayHost />
+    </AppStateProvider>,
+  );
+  await user.click(screen.getByRole('button', { name: 'Pilih lokasi di peta' }));
+  await waitFor(() => expect(screen.getByTestId('lokasi-field')).toHaveValue('Jl. Melati, Sukamaju'));
+  await user.type(screen.getByLabelText('NISN'), '0012345678');
+  await user.type(screen.getByLabelText('Nama Lengkap'), 'Dewi');
+  await user.type(screen.getByLabelText('No WhatsApp'), '081377700011');
+  await user.type(screen.getByLabelText('Password'), PASSWORD);
+  await user.type(screen.getByLabelText('Konfirmasi Password'), PASSWORD);
+  const buatAkun = () => user.click(screen.getByRole('button', { name: 'BUAT AKUN' }));
+  return { server, user, buatAkun };
+}
+
+const snack = () => document.querySelector('[data-overlay="snackbar"]')?.textContent ?? null;
+
+describe('the registration page', () => {
+  it('forgets a home point picked on an earlier visit, in memory only', () => {
+    state.updateBuatAkunFieldStruct((r) => (r.lokasi = 'Rumah lama'));
+    const stored = store.data.get('tr_buatAkunField');
+    render(
+      <AppStateProvider state={state}>
+        <RegistrasiAkunWidget />
+      </AppStateProvider>,
+    );
+    expect(state.buatAkunField.lokasi).toBe('');
+    expect(store.data.get('tr_buatAkunField')).toBe(stored);
+    expect(screen.getByTestId('lokasi-field')).toHaveValue('');
+  });
+
+  it('keeps the uploaded photo after a failed post, so a second try opens no sheet', async () => {
+    const { server, buatAkun } = await openAndFill((_r, n) =>
+      n === 1 ? 'down' : json(200, { success: true, verify_wa: true, no_wa: '6281377700011' }),
+    );
+    await buatAkun();
+    await waitFor(() => expect(snack()).toBe('Koneksi tidak tersedia'));
+    await buatAkun();
+    await waitFor(() => expect(fakeNavigator.top.name).toBe('VerifyWA'));
+    expect(showPhotoProfileSheet).toHaveBeenCalledTimes(1);
+    expect(posts(server).map((p) => p.photo)).toEqual([
+      'uploads/photo_profil/a.jpg',
+      'uploads/photo_profil/a.jpg',
+    ]);
+  });
+
+  it('stores the account without its password, opens the code page and starts the code window', async () => {
+    const { server, buatAkun } = await openAndFill(() =>
+      json(200, {
+        success: true,
+        verify_wa: true,
+        no_wa: '6281377700011',
+        kode_verify: '****',
+        time_verify: { date: '2024-06-01', time: '10:02:00' },
+      }),
+    );
+    await buatAkun();
+    await waitFor(() =>
+      expect(fakeNavigator.top).toEqual({ name: 'VerifyWA', query: { noWa: '6281377700011' } }),
+    );
+    expect(posts(server)[0]).toMatchObject({
+      lokasi: 'Jl. Melati, Sukamaju',
+      latitude: '-6.9',
+      longitude: '107.0',
+    });
+    expect(state.waktuVerify).toEqual(new Date(2024, 5, 1, 10, 2, 1));
+    const stored = JSON.parse(store.data.get('tr_buatAkunField')!) as Record<string, string>;
+    expect(stored).toMatchObject({
+      no_wa: '081377700011',
+      nama_lengkap: 'Dewi',
+      lokasi: 'Jl. Melati, Sukamaju',
+    });
+    expect([...store.data.values()].join('\n')).not.toContain(PASSWORD);
+  });
+
+  it('stores the account of an unconfirmed number but opens nothing after "Batal"', async () => {
+    const before = state.waktuVerify;
+    const { buatAkun, user } = await openAndFill(() =>
+      json(200, { success: true, not_verified: true, no_wa: '6281377700011' }),
+    );
+    await buatAkun();
+    await user.click(await screen.findByRole('button', { name: 'Batal' }));
+    expect(fakeNavigator.names).toEqual(['_initialize', 'Login', 'RegistrasiAkun']);
+    expect(state.buatAkunField.nama_lengkap).toBe('Dewi');
+    expect(state.waktuVerify).toBe(before);
+  });
+});
