@@ -8,6 +8,9 @@
 // of start-up work (beyond the splash and the init round trip) between the app and the bare page.
 // Absolute times drift on shared machines; the ratio of neighbouring runs does not.
 //
+// Then the home page: Lighthouse 12 (mobile) with budgets for performance and accessibility, and the
+// time to its sections with its JS heap (scripts/bench/home_bench.ts).
+//
 // It exits non-zero only when a budget is exceeded. BENCH_PAIRS sets the number of pairs (>= 5).
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
@@ -19,6 +22,7 @@ import type { Browser } from 'playwright-core';
 import { build } from 'vite';
 import { launchBrowser, PHONE } from '../e2e/support/browser';
 import { createAppServer } from '../server/app';
+import { benchHome } from './bench/home_bench';
 import { benchImageCache } from './bench/image_cache_bench';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -156,6 +160,7 @@ async function main() {
   const browser = await launchBrowser();
   const runs: Record<Kind, Run[]> = { app: [], baseline: [] };
   let extraLines: string[];
+  let homeOk: boolean;
   try {
     // One unmeasured run of each warms the server and the browser's own caches of code.
     await measure(browser, origin, 'baseline');
@@ -170,6 +175,9 @@ async function main() {
       );
     }
     extraLines = await benchImageCache(browser, origin, CPU_SLOWDOWN);
+    const home = await benchHome(browser, origin, CPU_SLOWDOWN);
+    extraLines.push('', ...home.lines);
+    homeOk = home.ok;
   } finally {
     await browser.close();
     server.close();
@@ -214,7 +222,7 @@ async function main() {
   );
   console.log('');
   for (const line of extraLines!) console.log(line);
-  if (!jsOk || !ratioOk) process.exitCode = 1;
+  if (!jsOk || !ratioOk || !homeOk!) process.exitCode = 1;
 }
 
 main().catch((e: unknown) => {
