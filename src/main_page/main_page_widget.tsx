@@ -429,6 +429,8 @@ export function MainPageWidget() {
             <img
               src={img(file)}
               loading="lazy"
+              width={720}
+              height={390}
               alt={label}
               style={{ display: 'block', width: '100%', height: 'auto', borderRadius: 12 }}
             />
