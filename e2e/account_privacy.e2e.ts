@@ -1,7 +1,8 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import { pastSplash, setUpE2E } from './support/fixture';
+import { seedStore, signedInStore, storedJson } from './support/session';
 
 const { server, newPage } = setUpE2E();
 let page: Page;
@@ -12,6 +13,14 @@ beforeEach(async () => {
 
 const top = () => page.locator('[data-route-top="true"]');
 
+/** Two taps of a finger on the middle of `target`, as quick as the phone sends them. */
+async function doubleTap(target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await page.touchscreen.tap(x, y);
+  await page.touchscreen.tap(x, y);
+}
+
 describe('an account page on a device nobody signed in on', () => {
   it('/profile shows the sign-in prompt and nothing of an account', async () => {
     page = await newPage('profile');
@@ -21,5 +30,32 @@ describe('an account page on a device nobody signed in on', () => {
     expect(await top().getByRole('button', { name: 'Keluar' }).count()).toBe(0);
     expect(await top().getByRole('button', { name: 'Edit Profile' }).count()).toBe(0);
     await expectNoSeriousA11yViolations(page, 'the sign-in prompt page');
+  });
+});
+
+describe('a double tap on the profile page', () => {
+  beforeEach(async () => {
+    const store = await signedInStore(server, '6281234500002');
+    page = await newPage('profile', {}, (context) => seedStore(context, store));
+    await top().getByTestId('profile-page').waitFor();
+  });
+
+  it('on "Keluar" leaves its one dialog open and the account signed in', async () => {
+    await doubleTap(top().getByRole('button', { name: 'Keluar' }));
+    const dialog = page.getByRole('dialog', { name: 'Keluar' });
+    await dialog.waitFor();
+    await page.waitForTimeout(400);
+    expect(await page.getByRole('dialog').count()).toBe(1);
+    const stored = await page.evaluate(() => ({ ...localStorage }) as Record<string, string>);
+    expect(storedJson(stored, 'loggedIn')).toBe(true);
+    await dialog.getByRole('button', { name: 'Tidak' }).click();
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+  });
+
+  it('on "Edit Profile" opens the editor and leaves it open', async () => {
+    await doubleTap(top().getByRole('button', { name: 'Edit Profile' }));
+    await top().getByRole('button', { name: 'Selesai' }).waitFor();
+    await page.waitForTimeout(400);
+    expect(await top().getByRole('button', { name: 'Selesai' }).count()).toBe(1);
   });
 });

@@ -30,42 +30,60 @@ const stored = () =>
     return { count: keys.length, bytes };
   });
 
-/** Waits until the index has been written to IndexedDB, so that a reload finds it. */
+/**
+ * Whether the index written to IndexedDB names every stored file, so that a reload finds them all
+ * (the database file holds its texts as they are).
+ */
 const indexPersisted = () =>
-  page.evaluate(
-    () =>
-      new Promise<boolean>((resolve) => {
-        const req = indexedDB.open('ppdb-image-index', 1);
-        req.onsuccess = () => {
-          try {
-            const get = req.result.transaction('db', 'readonly').objectStore('db').get('index');
-            get.onsuccess = () => resolve(get.result instanceof Uint8Array);
-            get.onerror = () => resolve(false);
-          } catch {
-            resolve(false);
-          }
-        };
-        req.onerror = () => resolve(false);
-      }),
-  );
+  page.evaluate(async () => {
+    const cache = await caches.open('ppdb-images-v1');
+    const files = (await cache.keys()).map((k) => new URL(k.url).pathname.slice(1));
+    const bytes = await new Promise<Uint8Array | null>((resolve) => {
+      const req = indexedDB.open('ppdb-image-index', 1);
+      req.onsuccess = () => {
+        try {
+          const get = req.result.transaction('db', 'readonly').objectStore('db').get('index');
+          get.onsuccess = () => resolve(get.result instanceof Uint8Array ? get.result : null);
+          get.onerror = () => resolve(null);
+        } catch {
+          resolve(null);
+        }
+      };
+      req.onerror = () => resolve(null);
+    });
+    if (!bytes || files.length === 0) return false;
+    const text = new TextDecoder('latin1').decode(bytes);
+    return files.every((f) => text.includes(f));
+  });
 
 describe('the image cache', () => {
   it('shows school logos again from the device after their server goes down and the page reloads', async () => {
     page = await newPage('hasilSeleksi');
-    await eventually(() =>
-      statuses('[data-school-logo]').then((s) => s.length > 0 && s.every((x) => x === 'loaded')),
-    ).toBe(true);
-    const logos = (await statuses('[data-school-logo]')).length;
-    await eventually(() => stored().then((s) => s.count)).toBeGreaterThan(0);
+    // Every logo settles: shown, or the fallback for the seed's school without one and the one whose logo is missing.
+    const settled = () =>
+      statuses('[data-school-logo]').then((s) => (s.length > 0 && !s.includes('loading') ? s : null));
+    await eventually(settled).not.toBeNull();
+    const shown = (await settled())!.filter((x) => x === 'loaded').length;
+    expect(shown).toBeGreaterThan(10);
+    // Schools that share a logo share its one stored copy.
+    const addresses = new Set(
+      await top()
+        .locator('[data-school-logo] [data-image-status="loaded"] img')
+        .evaluateAll((els) => els.map((e) => e.getAttribute('data-cached-src'))),
+    );
+    await eventually(() => stored().then((s) => s.count)).toBe(addresses.size);
     await eventually(indexPersisted).toBe(true);
-    const asked = await fileRequests('files/logo');
+    // The requests for the logos that were stored (the missing one is asked again, and fails).
+    const storedLogoRequests = async () =>
+      (await apiRequests(server)).filter((r) =>
+        [...addresses].some((a) => a !== null && new URL(a).pathname === r.path),
+      ).length;
+    const asked = await storedLogoRequests();
 
     await server.control('fault', { path: 'files/', kind: 'down' });
     await page.reload();
-    await eventually(() =>
-      statuses('[data-school-logo]').then((s) => s.length === logos && s.every((x) => x === 'loaded')),
-    ).toBe(true);
-    expect(await fileRequests('files/logo')).toBe(asked);
+    await eventually(() => settled().then((s) => s?.filter((x) => x === 'loaded').length)).toBe(shown);
+    expect(await storedLogoRequests()).toBe(asked);
   });
 
   it('keeps a brochure for the path page offline', async () => {

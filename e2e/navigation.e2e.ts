@@ -29,9 +29,7 @@ describe('navigation', () => {
   }
 
   const top = (page: Page) => page.locator('[data-route-top]');
-  const topPlaceholder = (page: Page) => top(page).locator('[data-placeholder]');
   const topName = (page: Page) => top(page).getAttribute('data-route-name');
-  const param = (page: Page, name: string) => top(page).locator(`[data-param="${name}"] dd`);
   const path = (page: Page) => {
     const u = new URL(page.url());
     return u.pathname + u.search;
@@ -124,16 +122,16 @@ describe('navigation', () => {
     await top(page).getByLabel('No WhatsApp atau Email').fill('tetap di sini');
     await push(page, 'Sekolah', { query: { jalur: 'Zonasi' } });
     await eventually(() => path(page)).toBe('/sekolah?jalur=Zonasi');
-    await eventually(() => param(page, 'jalur').textContent()).toBe('"Zonasi"');
+    await eventually(() => topName(page)).toBe('Sekolah');
 
     await page.reload();
-    await eventually(() => param(page, 'jalur').textContent()).toBe('"Zonasi"');
-    expect(await topPlaceholder(page).getAttribute('data-placeholder')).toBe('Sekolah');
+    await eventually(() => topName(page)).toBe('Sekolah');
+    expect(path(page)).toBe('/sekolah?jalur=Zonasi');
 
     await push(page, 'Berita');
     await eventually(() => path(page)).toBe('/Berita');
     await page.goBack();
-    await eventually(() => topPlaceholder(page).getAttribute('data-placeholder')).toBe('Sekolah');
+    await eventually(() => topName(page)).toBe('Sekolah');
     expect(path(page)).toBe('/sekolah?jalur=Zonasi');
     await eventually(() =>
       page.evaluate(() => (window as unknown as { __pushed?: unknown }).__pushed),

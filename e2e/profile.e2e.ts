@@ -94,7 +94,7 @@ describe('the profile page', () => {
   it('"Lihat jadwal" opens the schedule route', async () => {
     await openProfile(INCOMPLETE);
     await top().getByRole('button', { name: 'Lihat jadwal' }).click();
-    await top().locator('[data-placeholder="JadwalPelaksanaan"]').waitFor();
+    await eventually(() => top().getAttribute('data-route-name')).toBe('JadwalPelaksanaan');
     expect(new URL(page.url()).pathname).toBe('/jadwalPelaksanaan');
   });
 

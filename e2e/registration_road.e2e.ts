@@ -7,25 +7,18 @@ import { seedSignedIn } from './support/session';
 const BIMA = '6281234500002'; // incomplete profile, no documents, home point set
 const PDF = Buffer.from('%PDF-1.4\n1 0 obj << >> endobj\ntrailer << >>\n%%EOF\n', 'latin1');
 
-/** What step 2 stores for Bima (the step is prepared here, not filled in). */
-const STEP2 = {
-  photo: 'uploads/user_profile/pas-bima.jpg',
-  nama_peserta: 'Bima Adi Nugraha',
-  tempat_lahir: 'Sirvana',
-  email: '',
-  nomor_handphone: '081234500002',
-  tanggal_lahir: '14-02-2012',
-  agama: 'Islam',
-  jenis_kelamin: 'Laki-laki',
-  alamat: 'Jl. Kenari No. 21\nBukit Asri',
-};
-
 const { server, newPage } = setUpE2E();
 let page: Page;
 
 beforeEach(async () => {
   await server.control('reset');
-  page = await newPage('prestasi', {}, (context) => seedSignedIn(context, server, BIMA));
+  // Bima's profile as the account page left it: with his birth date, so the date dialog is not needed.
+  const { profile } = await server.get<{ profile: Record<string, string> }>(`user?no_wa=${BIMA}`);
+  page = await newPage('prestasi', {}, (context) =>
+    seedSignedIn(context, server, BIMA, {
+      'CapacitorStorage.tr_userProfile': JSON.stringify({ ...profile, tanggal_lahir: '14-02-2012' }),
+    }),
+  );
   await pastSplash(page);
 });
 
@@ -51,10 +44,11 @@ async function picture(width: number, height: number): Promise<Buffer> {
   return Buffer.from(bytes);
 }
 
-async function fromGallery(tile: Locator, name: string): Promise<void> {
+/** Taps a photo tile and picks a picture in the camera-or-gallery sheet (the browser's picker either way). */
+async function pickPhoto(tile: Locator, name: string, source: 'Galeri' | 'Ambil' = 'Galeri'): Promise<void> {
   await tile.click();
   const chooser = page.waitForEvent('filechooser');
-  await sheet().getByRole('button', { name: 'Galeri' }).click();
+  await sheet().getByRole('button', { name: source }).click();
   await (await chooser).setFiles({ name, mimeType: 'image/jpeg', buffer: await picture(1200, 900) });
 }
 
@@ -67,7 +61,7 @@ async function addAchievement(name: string, kind: string, year: string): Promise
     await top().getByRole('button', { name: dropDown }).click();
     await page.getByRole('option', { name: option, exact: true }).click();
   }
-  await fromGallery(top().getByRole('button', { name: 'Upload Bukti Foto-foto' }), `${year}.jpg`);
+  await pickPhoto(top().getByRole('button', { name: 'Upload Bukti Foto-foto' }), `${year}.jpg`);
   await eventually(() =>
     top()
       .getByRole('img', { name: /^Bukti foto/ })
@@ -86,9 +80,10 @@ async function addAchievement(name: string, kind: string, year: string): Promise
 }
 
 /** Picks a school in the school page's list: its row, then the sheet's button. */
-async function chooseSchool(row: number, button: 'DAFTAR' | 'PILIH'): Promise<void> {
-  await eventually(() => top().locator('[data-school-row]').count()).toBeGreaterThan(row + 1);
-  await top().locator('[data-school-row]').nth(row).click();
+async function chooseSchool(idSekolah: number, button: 'DAFTAR' | 'PILIH'): Promise<void> {
+  const row = top().locator(`[data-school-row="${idSekolah}"]`);
+  await row.waitFor();
+  await row.click();
   await sheet().getByRole('button', { name: button }).click();
 }
 
@@ -98,6 +93,9 @@ async function choose(dropDown: string, option: string): Promise<void> {
   await top().getByRole('button', { name: dropDown }).click();
   await page.getByRole('option', { name: option, exact: true }).click();
 }
+
+const serverProfile = async () =>
+  (await server.get<{ profile: Record<string, string> }>(`user?no_wa=${BIMA}`)).profile;
 
 const storedRecord = async () =>
   JSON.parse(
@@ -109,14 +107,14 @@ describe('the whole road of a registration', () => {
     // Path page, path sheet and school page: the first choice opens step 0.
     await page.getByTestId('daftar-button').click();
     await eventually(routeName).toBe('Sekolah');
-    await chooseSchool(0, 'DAFTAR');
+    await chooseSchool(1, 'DAFTAR');
     await eventually(routeName).toBe('FormPendaftaran');
 
     // Step 0: the second choice from the school page, then the school data.
     await top()
       .getByRole('button', { name: /Pilihan Kedua/ })
       .click();
-    await chooseSchool(1, 'PILIH');
+    await chooseSchool(2, 'PILIH');
     await eventually(routeName).toBe('FormPendaftaran');
     expect(await field('Masukan No NISN').inputValue()).toBe('0111234502');
     await field('NIK/No. Kartu Pelajar').fill('3273010101100002');
@@ -140,16 +138,19 @@ describe('the whole road of a registration', () => {
     await top().getByRole('button', { name: 'Berikutnya' }).click();
     await eventually(routeName).toBe('FormPendaftaran2');
 
-    // Step 2 as it stores its keys; the app is closed and opened again on step 3.
-    await page.evaluate((keys) => {
-      for (const name of ['dataPendaftaran', 'userProfile']) {
-        const key = `CapacitorStorage.tr_${name}`;
-        localStorage.setItem(
-          key,
-          JSON.stringify({ ...JSON.parse(localStorage.getItem(key) ?? '{}'), ...keys }),
-        );
-      }
-    }, STEP2);
+    // Step 2: a pass photo with a real upload; the rest is prefilled but the address.
+    await top().getByRole('button', { name: 'Ganti pas foto' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await sheet().getByRole('button', { name: 'Galeri' }).click();
+    await (
+      await chooser
+    ).setFiles({ name: 'pas foto.jpg', mimeType: 'image/jpeg', buffer: await picture(600, 800) });
+    await eventually(async () => (await serverProfile()).photo).toMatch(/^uploads\/user_profile\//);
+    await field('Alamat').fill('Jl. Kenari No. 21\nBukit Asri');
+    await top().getByRole('button', { name: 'Berikutnya' }).click();
+    await eventually(routeName).toBe('FormPendaftaran3');
+
+    // The app is closed and opened again on step 3.
     await page.goto(new URL('formPendaftaran3', server.url).href);
 
     // Step 3, reloaded half-way: what was typed and not stored is gone, the rest is there.
@@ -168,7 +169,7 @@ describe('the whole road of a registration', () => {
 
     // Step 4: the family card with a real upload, then "Selesai" tapped twice.
     const kk = top().locator('[data-document="upload_kk"]');
-    await fromGallery(kk, 'kartu keluarga.jpg');
+    await pickPhoto(kk, 'kartu keluarga.jpg', 'Ambil');
     await eventually(() => kk.getAttribute('data-filled')).toBe('true');
     await top().getByRole('button', { name: 'Selesai' }).dblclick();
     await eventually(() => dialog().textContent()).toContain('Pendaftaran berhasil dikirim');
@@ -195,7 +196,15 @@ describe('the whole road of a registration', () => {
       nik: '3273010101100002',
       asal_sekolah: 'SD Negeri 2 Sirvana',
       nilai_rata_rata_rapor_skl: '88.5',
-      ...STEP2,
+      photo: profile.photo!,
+      nama_peserta: 'Bima Adi Nugraha',
+      tempat_lahir: 'Sirvana',
+      email: 'bima@contoh.sirvana.id',
+      nomor_handphone: '081234500002',
+      tanggal_lahir: '14-02-2012',
+      agama: 'Islam',
+      jenis_kelamin: 'Laki-laki',
+      alamat: 'Jl. Kenari No. 21\nBukit Asri',
       nama_ayah: 'Adi Nugraha',
       pekerjaan_ayah: 'Wiraswasta',
       penghasilan_bulanan_ayah: '1 juta - 1.999.999',

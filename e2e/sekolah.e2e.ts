@@ -1,10 +1,22 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { expectNoSeriousA11yViolations } from './support/axe';
 import { eventually, pastSplash, setUpE2E } from './support/fixture';
 import { apiPath, apiRequests } from './support/requests';
-import { seedSignedIn } from './support/session';
+import { seedSignedIn, seedStore } from './support/session';
 
 const RANIA = '6281234500001';
+// The seed's schools placed around Rania's home (server/seed_schools.ts).
+const AT_ZONASI = { id: '101', name: 'SMP Batas Zonasi Sirvana' }; // 1000 m, other limits 900
+const AT_AFIRMASI = { id: '102', name: 'SMP Batas Afirmasi Sirvana' }; // 1500 m, other limits 1400
+const NO_POSITION = { id: '104', name: 'SMP Tanpa Koordinat Sirvana' };
+const NO_LOGO = { id: '105', name: 'SMP Tanpa Logo Sirvana' };
+
+const stored = (page: Page, field: string) =>
+  page.evaluate((f) => {
+    const t = localStorage.getItem(`CapacitorStorage.tr_${f}`);
+    return t === null ? undefined : (JSON.parse(t) as unknown);
+  }, field);
 
 describe('school page', () => {
   const { server, newPage } = setUpE2E();
@@ -13,8 +25,20 @@ describe('school page', () => {
     await server.control('reset');
   });
 
-  async function openSchools(path: string, { signedIn = true } = {}) {
-    const page = await newPage(path, {}, signedIn ? (ctx) => seedSignedIn(ctx, server, RANIA) : undefined);
+  async function open(
+    path: string,
+    { signedIn = true, store = {} as Record<string, string> } = {},
+  ): Promise<Page> {
+    const page = await newPage(path, {}, async (ctx) => {
+      if (signedIn) await seedSignedIn(ctx, server, RANIA);
+      else await seedStore(ctx, {});
+      // Runs after the seeding above, which marks the tab as seeded.
+      await ctx.addInitScript((e: Record<string, string>) => {
+        if (sessionStorage.getItem('__choices_seeded') === '1') return;
+        for (const [k, v] of Object.entries(e)) localStorage.setItem(k, v);
+        sessionStorage.setItem('__choices_seeded', '1');
+      }, store);
+    });
     await pastSplash(page);
     await veilGone(page);
     return page;
@@ -22,17 +46,205 @@ describe('school page', () => {
   const veilGone = (page: Page) => eventually(() => page.getByTestId('loading-veil').count()).toBe(0);
   const markerIds = (page: Page) =>
     page
-      .locator('[data-map-role="main"] [data-marker-id]')
+      .locator('[data-testid="sekolah-map"] [data-map-role="main"] [data-marker-id]')
       .evaluateAll((els) => els.map((e) => e.getAttribute('data-marker-id')!).sort());
-  const rows = (page: Page) => page.locator('[data-school-row]').count();
+  const rowCount = (page: Page) => page.locator('[data-school-row]').count();
+  const listRequests = async () =>
+    (await apiRequests(server)).filter((r) => apiPath(r) === 'android_api/get_sekolah').length;
 
-  it('shows the schools on the map and in the list, asking for the list once', async () => {
-    const page = await openSchools('sekolah?jalur=Zonasi');
-    await eventually(() => rows(page)).toBeGreaterThan(10);
-    await eventually(async () => (await markerIds(page)).length).toBeGreaterThan(10);
-    await page.waitForTimeout(2500);
+  /** Opens the panel (a tap on the search opens it) and the school's sheet from its row. */
+  async function openSheet(page: Page, school: { id: string; name: string }) {
+    await page.getByLabel('Cari Sekolah...').click();
+    await eventually(() => page.locator('[data-sliding-panel]').getAttribute('data-open')).toBe('true');
+    await page.locator(`[data-school-row="${school.id}"]`).click();
+    return page.getByTestId('view-bottom');
+  }
+  const sheetButton = (page: Page, name: string) =>
+    page.getByTestId('view-bottom').getByRole('button', { name, exact: true });
+
+  it('asks for the list once per opening, however often the page redraws', async () => {
+    const page = await open('sekolah?jalur=Zonasi');
+    await eventually(async () => (await markerIds(page)).length).toBeGreaterThan(20);
+    expect(await markerIds(page)).not.toContain(`marker_${NO_POSITION.id}`);
+    expect(await page.locator(`[data-school-row="${NO_POSITION.id}"]`).count()).toBe(1);
+    await page.getByRole('radio', { name: '1-2 km' }).click();
+    await page.getByRole('radio', { name: 'Bebas' }).click();
+    await page.getByLabel('Cari Sekolah...').fill('smp');
+    await page.waitForTimeout(700);
+    expect(await listRequests()).toBe(1);
     await page.screenshot({ path: 'e2e/.artifacts/sekolah.png' });
-    const lists = (await apiRequests(server)).filter((r) => apiPath(r) === 'android_api/get_sekolah');
-    expect(lists).toHaveLength(1);
+    await expectNoSeriousA11yViolations(page, 'the school page', { exclude: ['[data-map-role]'] });
+
+    await open('sekolah?jalur=Afirmasi');
+    expect(await listRequests()).toBe(2);
+  });
+
+  it('filters the list once, 500 ms after the last key, and leaves the markers', async () => {
+    const page = await open('sekolah?jalur=Zonasi');
+    const all = await rowCount(page);
+    await eventually(async () => (await markerIds(page)).length).toBeGreaterThan(20);
+    const before = await markerIds(page);
+    await page.evaluate(() => {
+      const list = document.querySelector('[data-testid="school-list"]')!;
+      const w = window as unknown as { rowCounts: number[] };
+      w.rowCounts = [];
+      new MutationObserver(() => w.rowCounts.push(list.querySelectorAll('[data-school-row]').length)).observe(
+        list,
+        { childList: true },
+      );
+    });
+    const counts = () => page.evaluate(() => (window as unknown as { rowCounts: number[] }).rowCounts);
+    await page.getByLabel('Cari Sekolah...').pressSequentially('negeri 1', { delay: 40 });
+    expect(await counts()).toEqual([]);
+    await eventually(counts).toHaveLength(1);
+    const [filtered] = await counts();
+    expect(filtered).toBeLessThan(all);
+    expect(filtered).toBeGreaterThan(0);
+    await page.waitForTimeout(700);
+    expect(await counts()).toHaveLength(1);
+    expect(await markerIds(page)).toEqual(before);
+  });
+
+  it('the distance chips change the markers only', async () => {
+    const page = await open('sekolah?jalur=Zonasi');
+    await eventually(async () => (await markerIds(page)).length).toBeGreaterThan(20);
+    const rows = await rowCount(page);
+    await page.getByRole('radio', { name: '0-1 km' }).click();
+    await eventually(() => markerIds(page)).toContain(`marker_${AT_ZONASI.id}`);
+    await eventually(async () => (await markerIds(page)).length).toBeLessThan(10);
+    const near = await markerIds(page);
+    expect(near).toContain('my_marker');
+    expect(near).not.toContain(`marker_${AT_AFIRMASI.id}`);
+    expect(await rowCount(page)).toBe(rows);
+    await page.getByRole('radio', { name: '1-2 km' }).click();
+    await eventually(() => markerIds(page)).toContain(`marker_${AT_AFIRMASI.id}`);
+    expect(await markerIds(page)).not.toContain(`marker_${AT_ZONASI.id}`);
+  });
+
+  it('refuses a school beyond the path limit with the limit in the dialog, storing nothing', async () => {
+    const page = await open('sekolah?jalur=Zonasi');
+    await openSheet(page, AT_AFIRMASI);
+    await sheetButton(page, 'DAFTAR').click();
+    const dialog = page.getByRole('dialog', { name: 'Silahkan Pilih Sekolah atau Jalur Lain' });
+    await eventually(() => dialog.innerText()).toContain('jarak maksimal : 1.4 km');
+    await page.getByRole('button', { name: 'OKE' }).click();
+    expect(await stored(page, 'sekolahPilihan')).toBeUndefined();
+    expect(page.url()).toContain('/sekolah');
+  });
+
+  it('a school exactly at the limit is stored with its path and opens the first form step', async () => {
+    const page = await open('sekolah?jalur=Zonasi');
+    await openSheet(page, AT_ZONASI);
+    await sheetButton(page, 'DAFTAR').click();
+    await eventually(() => page.url()).toContain('/formPendaftaran');
+    expect(await stored(page, 'jalurPilihan')).toBe('Zonasi');
+    const choice = (await stored(page, 'sekolahPilihan')) as Record<string, unknown>;
+    expect(choice.id_sekolah).toBe(AT_ZONASI.id);
+    expect(choice.jarak as number).toBeCloseTo(1, 5);
+  });
+
+  it('the same school as both choices gives "Sekolah sudah dipilih"', async () => {
+    const page = await open('sekolah?jalur=Zonasi', {
+      store: {
+        'CapacitorStorage.tr_sekolahPilihanKedua': JSON.stringify({ id_sekolah: AT_ZONASI.id }),
+      },
+    });
+    await openSheet(page, AT_ZONASI);
+    await sheetButton(page, 'DAFTAR').click();
+    await eventually(() => page.getByRole('dialog', { name: 'Info' }).innerText()).toContain(
+      'Sekolah sudah dipilih',
+    );
+    expect(await stored(page, 'sekolahPilihan')).toBeUndefined();
+  });
+
+  it('opened from the form, a passing second choice pops back with true', async () => {
+    const page = await open('__harness/school', {
+      store: {
+        'CapacitorStorage.tr_jalurPilihan': JSON.stringify('Afirmasi'),
+        'CapacitorStorage.tr_sekolahPilihan': JSON.stringify({ id_sekolah: '1' }),
+      },
+    });
+    await page.getByRole('button', { name: 'Pilihan kedua' }).click();
+    await veilGone(page);
+    await eventually(() => rowCount(page)).toBeGreaterThan(0);
+    await openSheet(page, AT_AFIRMASI);
+    await sheetButton(page, 'PILIH').click();
+    await eventually(() => page.getByTestId('harness-result').innerText()).toBe('Hasil: true');
+    expect(((await stored(page, 'sekolahPilihanKedua')) as Record<string, unknown>).id_sekolah).toBe(
+      AT_AFIRMASI.id,
+    );
+  });
+
+  it('directions draw the route and list the turns; closing them brings the schools back', async () => {
+    const page = await open('sekolah?jalur=Zonasi');
+    await openSheet(page, NO_LOGO);
+    await sheetButton(page, 'Petunjuk Arah').click();
+    await eventually(() => page.locator(`[data-polyline-id="poly_${NO_LOGO.id}"]`).count()).toBe(1);
+    await eventually(() => page.locator('[data-route-step]').count()).toBeGreaterThan(0);
+    expect(await markerIds(page)).toEqual([`marker_${NO_LOGO.id}`, 'my_marker']);
+    expect(await page.getByLabel('Cari Sekolah...').count()).toBe(0);
+    await page.screenshot({ path: 'e2e/.artifacts/sekolah_directions.png' });
+    await page.getByRole('button', { name: 'Tutup Petunjuk Arah' }).click();
+    await eventually(async () => (await markerIds(page)).length).toBeGreaterThan(20);
+    expect(await page.locator('[data-polyline-id]').count()).toBe(0);
+  });
+
+  it('the thumbnail opens the panorama and back closes it without leaving the page', async () => {
+    const page = await open('sekolah?jalur=Zonasi');
+    await openSheet(page, NO_LOGO);
+    await page.mouse.click(195, 60);
+    await eventually(() => page.getByTestId('view-bottom').count()).toBe(0);
+    await page.getByRole('button', { name: 'Buka Street View' }).click();
+    await eventually(() => page.locator('[data-street-view]').count()).toBe(1);
+    await page.screenshot({ path: 'e2e/.artifacts/sekolah_street_view.png' });
+    await page.goBack();
+    await eventually(() => page.getByTestId('street-view').count()).toBe(0);
+    expect(page.url()).toContain('/sekolah');
+    expect(await page.getByTestId('sekolah-page').isVisible()).toBe(true);
+  });
+
+  it('signed out: no chips, no my-location and no directions', async () => {
+    const page = await open('sekolah', { signedIn: false });
+    expect(await page.getByRole('heading', { name: 'Lokasi Sekolah' }).count()).toBe(1);
+    expect(await page.getByRole('radiogroup').count()).toBe(0);
+    expect(await page.getByRole('button', { name: 'Lokasi saya' }).count()).toBe(0);
+    await openSheet(page, NO_LOGO);
+    expect(await sheetButton(page, 'Petunjuk Arah').count()).toBe(0);
+    await sheetButton(page, 'DAFTAR').click();
+    await eventually(() => page.getByRole('dialog', { name: 'Kamu belum Login' }).count()).toBe(1);
+  });
+
+  it('a school without a readable position is listed but not chosen', async () => {
+    const page = await open('sekolah?jalur=Prestasi');
+    await openSheet(page, NO_POSITION);
+    expect(await page.getByTestId('view-bottom-distance').innerText()).toBe('Jarak: -');
+    await sheetButton(page, 'DAFTAR').click();
+    await eventually(() => page.getByRole('dialog', { name: 'Info' }).innerText()).toContain(
+      'Lokasi sekolah tidak valid',
+    );
+    expect(await stored(page, 'sekolahPilihan')).toBeUndefined();
+  });
+
+  it('without a path the path sheet asks for one, refuses by its limit and hands over on a pass', async () => {
+    const page = await open('sekolah');
+    await openSheet(page, AT_ZONASI);
+    await sheetButton(page, 'DAFTAR').click();
+    const sheet = page.getByTestId('daftar-bottom');
+    await eventually(() => sheet.count()).toBe(1);
+    const choosePath = async (label: string) => {
+      await sheet.getByRole('button', { name: 'Jalur Pendaftaran' }).click();
+      await page.getByRole('option', { name: label }).click();
+    };
+    await choosePath('Jalur Afirmasi');
+    await sheet.getByRole('button', { name: 'DAFTAR', exact: true }).click();
+    const dialog = page.getByRole('dialog', { name: 'Silahkan Pilih Sekolah atau Jalur Lain' });
+    await eventually(() => dialog.innerText()).toContain('jarak maksimal : 0.9 km');
+    await page.screenshot({ path: 'e2e/.artifacts/sekolah_refused.png' });
+    await page.getByRole('button', { name: 'OKE' }).click();
+    await choosePath('Jalur Zonasi');
+    await sheet.getByRole('button', { name: 'DAFTAR', exact: true }).click();
+    await eventually(() => page.url()).toContain('/formPendaftaran');
+    expect(await stored(page, 'jalurPilihan')).toBe('Zonasi');
+    expect(((await stored(page, 'sekolahPilihan')) as Record<string, unknown>).id_sekolah).toBe(AT_ZONASI.id);
   });
 });

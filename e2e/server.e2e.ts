@@ -12,7 +12,7 @@ describe('the server as `npm start` runs it', () => {
     await plain?.stop();
   });
 
-  it('serves the built app at / and its seed data, without the control API', async () => {
+  it('serves the built app at / and its seed data', async () => {
     const page = await fetch(plain.url);
     expect(page.headers.get('content-type')).toContain('text/html');
     expect(await page.text()).toContain('<div id="root">');

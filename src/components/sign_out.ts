@@ -2,6 +2,8 @@ import type { TrAppState } from '../app_state';
 import { confirm } from '../platform/overlays';
 import type { Navigator } from '../trova/nav/navigator';
 
+let asking = false;
+
 /**
  * "Keluar" from an account menu: asks first; on "YA" signs out (the next start shows the
  * onboarding again), forgets the profile record on the device, and opens the sign-in page over
@@ -9,7 +11,16 @@ import type { Navigator } from '../trova/nav/navigator';
  * The account record stays: the registration draft is kept for the same account signing in again.
  */
 export async function confirmSignOut(state: TrAppState, nav: Navigator): Promise<void> {
-  if (!(await confirm('Keluar', 'Kamu yakin akan keluar dari aplikasi?'))) return;
+  // One question at a time: a second tap before the dialog shows asks nothing more.
+  if (asking) return;
+  asking = true;
+  let yes: boolean;
+  try {
+    yes = await confirm('Keluar', 'Kamu yakin akan keluar dari aplikasi?');
+  } finally {
+    asking = false;
+  }
+  if (!yes) return;
   state.update(() => {
     state.loggedIn = false;
     state.boarding = true;

@@ -11,6 +11,7 @@ export const harnessPages: Record<string, () => Promise<{ default: ComponentType
   maps: () => import('./maps_harness'),
   account: () => import('./account_harness'),
   photo: () => import('./photo_harness'),
+  school: () => import('./school_harness'),
 };
 
 /** The harness page for a path such as "/__harness/kit", or null. */

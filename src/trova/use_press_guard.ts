@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { isTap, OPENING_GUARD_MS } from '../platform/overlays';
 import { passOnFailure } from './uncaught';
 import { useMounted } from './use_mounted';
 
@@ -55,4 +56,22 @@ export function usePointerState() {
     onPointerCancel: () => setPressed(false),
   };
   return { hovered, pressed, handlers };
+}
+
+/**
+ * For a control that changes what stands where it was tapped (a toggle whose other state sits
+ * under the finger): `accept(e)` is false for a tap that comes within a double tap's gap of the
+ * last accepted press, so a double tap does not toggle in and straight out again.
+ */
+export function useDoubleTapGuard(gapMs: number = OPENING_GUARD_MS): (e: React.MouseEvent) => boolean {
+  const last = useRef(-Infinity);
+  return useCallback(
+    (e: React.MouseEvent) => {
+      const now = performance.now();
+      if (isTap(e) && now - last.current < gapMs) return false;
+      last.current = now;
+      return true;
+    },
+    [gapMs],
+  );
 }

@@ -16,6 +16,7 @@ import { createModel, unfocus, wrapWithModel } from '../../trova/model';
 import { useNavigator } from '../../trova/nav/navigator';
 import { cssColor, textCss, TrovaTheme, withOpacity } from '../../trova/theme';
 import { TrovaIconButton } from '../../trova/trova_icon_button';
+import { useDoubleTapGuard } from '../../trova/use_press_guard';
 import { showsBanner } from '../kelengkapan_profil/band';
 import { KelengkapanProfilWidget } from '../kelengkapan_profil/kelengkapan_profil_widget';
 import { changeAccountPhoto } from './account_photo';
@@ -70,8 +71,19 @@ function ProfileContent() {
   };
 
   const signOut = () => confirmSignOut(appState, nav);
+  // "Selesai" takes the place of "Edit Profile": the second touch of a double tap must not undo the first.
+  const acceptToggle = useDoubleTapGuard();
+  const toggleEditing = (on: boolean) => (e: React.MouseEvent) => {
+    if (acceptToggle(e)) setIsEditing(on);
+  };
 
-  const pill = (label: ReactNode, color: number, background: number, onClick: () => void, name: string) => (
+  const pill = (
+    label: ReactNode,
+    color: number,
+    background: number,
+    onClick: (e: React.MouseEvent) => void,
+    name: string,
+  ) => (
     <button
       type="button"
       aria-label={name}
@@ -297,10 +309,10 @@ function ProfileContent() {
                 </>,
                 0xffffffff,
                 BLUE,
-                () => setIsEditing(false),
+                toggleEditing(false),
                 'Selesai',
               )
-            : pill('Edit Profile', BLUE, theme.primaryBackground, () => setIsEditing(true), 'Edit Profile')}
+            : pill('Edit Profile', BLUE, theme.primaryBackground, toggleEditing(true), 'Edit Profile')}
         </div>
       </section>
       <div style={{ flex: 1 }}>{isEditing ? <EditProfile /> : summary}</div>

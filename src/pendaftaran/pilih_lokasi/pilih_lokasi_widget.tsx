@@ -154,13 +154,22 @@ export function PilihLokasiWidget() {
 
   const getLocation = () => point.current ?? new LatLng(0, 0);
 
+  // A second tap while the page is already leaving must not close the page below it too.
+  const closed = useRef(false);
+  const close = () => {
+    if (closed.current) return;
+    closed.current = true;
+    nav.safePop();
+  };
+
   const setLocation = () => {
+    if (closed.current) return;
     // In memory only: the registration page stores the record when it sends the registration.
     const record = state.buatAkunField;
     record.lokasi = address.current;
     record.latitude = point.current?.lat ?? null;
     record.longitude = point.current?.lng ?? null;
-    nav.pop();
+    close();
   };
 
   const setMyPosition = () => mapsKey.current?.setMyLocation();
@@ -275,7 +284,7 @@ export function PilihLokasiWidget() {
           }}
         >
           <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: 10 }}>
-            <RoundButton label="Kembali" icon={mdiArrowLeft} onPressed={() => nav.safePop()} />
+            <RoundButton label="Kembali" icon={mdiArrowLeft} onPressed={close} />
             <span style={{ flex: 1 }} />
             <RoundButton label="Perkecil" icon={mdiMinus} onPressed={() => mapsKey.current?.setZoom(-1)} />
             <RoundButton label="Perbesar" icon={mdiPlus} onPressed={() => mapsKey.current?.setZoom(1)} />

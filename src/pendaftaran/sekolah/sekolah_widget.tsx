@@ -293,7 +293,6 @@ export function SekolahWidget({
           role="button"
           tabIndex={0}
           data-school-row={schoolId(s)}
-          aria-label={recordText(s.nama_sekolah)}
           onClick={() => void page.showSekolahDialog(s)}
           onKeyDown={(e) => {
             if (e.key === 'Enter' || e.key === ' ') void page.showSekolahDialog(s);

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { config } from '../../config';
+import { isPlatformError } from '../errors';
 import { ImageCacheCore, isCacheable } from './core';
 
 export { isCacheable } from './core';
@@ -20,6 +21,7 @@ let core: ImageCacheCore | null = null;
 const sources = new Map<string, Promise<string>>();
 const resolved = new Map<string, string>();
 let passThrough = false;
+const RETRY_UNANSWERED_MS = 30_000;
 
 async function makeCore(): Promise<ImageCacheCore> {
   const limitBytes = config().imageCacheBytes;
@@ -68,7 +70,14 @@ export const imageCache: ImageCache = {
           resolved.set(url, address);
           return address;
         });
-      p.catch(() => sources.delete(url));
+      // A picture its host refused stays refused for the session; one that got no answer is asked
+      // again after a while, not at every showing.
+      p.catch((e: unknown) => {
+        if (isPlatformError(e, 'failed')) return;
+        setTimeout(() => {
+          if (sources.get(url) === p) sources.delete(url);
+        }, RETRY_UNANSWERED_MS);
+      });
       sources.set(url, p);
     }
     return p;

@@ -63,8 +63,17 @@ export interface ToastOptions {
   duration?: number;
 }
 
+/**
+ * How long after it opens a dialog or sheet takes no tap: its opening animation, and at least the
+ * gap of a double tap, whose second touch would otherwise land on the barrier (closing it) or on
+ * a button where the first one was.
+ */
+export const OPENING_GUARD_MS = 300;
+
 interface Entry {
   id: number;
+  /** When it opened, on the clock of events' time stamps. */
+  openedAt: number;
   kind: 'dialog' | 'sheet';
   render: (close: Close<unknown>) => ReactNode;
   dialog?: DialogOptions;
@@ -108,6 +117,7 @@ function open<T>(
     };
     const entry: Entry = {
       id,
+      openedAt: performance.now(),
       kind,
       render: render as Entry['render'],
       close: close as Close<unknown>,
@@ -262,6 +272,25 @@ function useHandleDrag(sheet: React.RefObject<HTMLElement | null>, enabled: bool
 
 const layer: CSSProperties = { position: 'fixed', inset: 0, display: 'flex' };
 
+/** Whether a click came from a finger or a pen (a tap), not from a mouse or the keyboard. */
+export function isTap(e: React.MouseEvent | MouseEvent): boolean {
+  const native = ('nativeEvent' in e ? e.nativeEvent : e) as MouseEvent & { pointerType?: string };
+  return native.pointerType === 'touch' || native.pointerType === 'pen';
+}
+
+/**
+ * Drops a tap (on the barrier or on the content) that comes while the overlay is still opening:
+ * the second touch of the double tap that opened it.
+ */
+function swallowEarlyTap(entry: Entry) {
+  return (e: React.MouseEvent) => {
+    if (isTap(e) && performance.now() - entry.openedAt < OPENING_GUARD_MS) {
+      e.stopPropagation();
+      e.preventDefault();
+    }
+  };
+}
+
 function DialogView({ entry }: { entry: Entry }) {
   const ref = useRef<HTMLDivElement>(null);
   useEnterAnimation(ref, [{ opacity: 0 }, { opacity: 1 }], 150);
@@ -277,6 +306,7 @@ function DialogView({ entry }: { entry: Entry }) {
         padding: 24,
       }}
       data-overlay="dialog"
+      onClickCapture={swallowEarlyTap(entry)}
       onClick={(e) => {
         if (e.target === e.currentTarget && (o.barrierDismissible ?? true)) entry.close(null);
       }}
@@ -303,6 +333,7 @@ function SheetView({ entry }: { entry: Entry }) {
     <div
       style={{ ...layer, alignItems: 'flex-end', justifyContent: 'center', background: 'rgba(0,0,0,0.54)' }}
       data-overlay="sheet"
+      onClickCapture={swallowEarlyTap(entry)}
       onClick={(e) => {
         if (e.target === e.currentTarget && (o.dismissible ?? true)) entry.close(null);
       }}
