@@ -5,10 +5,12 @@ import { eventually, setUpE2E } from './support/fixture';
 const { server, newPage } = setUpE2E();
 let page: Page;
 
+const HOME = { latitude: -6.9262, longitude: 107.6305 };
+
 beforeEach(async () => {
   await server.control('reset');
   await server.control('maps/reset');
-  page = await newPage('registrasiAkun');
+  page = await newPage('registrasiAkun', { geolocation: HOME, permissions: ['geolocation'] });
   await top().getByTestId('lokasi-field').click();
   await top().locator('[data-page="PilihLokasi"]').waitFor();
   await eventually(() => top().locator('[data-map-role="main"] > *').count()).toBeGreaterThan(0);
@@ -133,5 +135,16 @@ describe('the location picker', () => {
     expect(await top().getByTestId('sekolah-terdekat').count()).toBe(0);
     // A smaller panel leaves more map below the top bar: its middle, and the pin, move down.
     await eventually(async () => (await pinTip()).y).toBeGreaterThan(open.y);
+  });
+
+  it('takes the device position after "Lokasi saya" and the rest that follows', async () => {
+    await top().getByRole('button', { name: 'Lokasi saya' }).click();
+    await eventually(async () => {
+      const last = (await mapsLog('geocode')).at(-1);
+      if (!last) return null;
+      const [lat, lng] = new URLSearchParams(last.query).get('latlng')!.split(',').map(Number);
+      return [lat!.toFixed(4), lng!.toFixed(4)];
+    }).toEqual([HOME.latitude.toFixed(4), HOME.longitude.toFixed(4)]);
+    await eventually(() => address().textContent()).toMatch(/^Jl\. /);
   });
 });

@@ -20,6 +20,7 @@ import { build } from 'vite';
 import { launchBrowser, PHONE } from '../e2e/support/browser';
 import { createAppServer } from '../server/app';
 import { benchImageCache } from './bench/image_cache_bench';
+import { benchSchoolPage, SCHOOL_BENCH_SCHOOLS } from './bench/school_page_bench';
 
 const root = path.resolve(import.meta.dirname, '..');
 const distDir = path.join(root, '.bench', 'dist');
@@ -150,12 +151,15 @@ async function main() {
   await buildBoth();
 
   const dataDir = mkdtempSync(path.join(tmpdir(), 'ppdb-bench-'));
+  // The school page's case wants 200 schools in the list; the seed holds 28 of its own.
+  process.env.SEED_EXTRA_SCHOOLS = String(SCHOOL_BENCH_SCHOOLS - 28);
   const server = createAppServer({ dataDir, distDir, test: true });
   await new Promise<void>((resolve) => server.listen(0, resolve));
   const origin = `http://localhost:${(server.address() as AddressInfo).port}/`;
   const browser = await launchBrowser();
   const runs: Record<Kind, Run[]> = { app: [], baseline: [] };
   let extraLines: string[];
+  let schoolOk: boolean | undefined;
   try {
     // One unmeasured run of each warms the server and the browser's own caches of code.
     await measure(browser, origin, 'baseline');
@@ -170,6 +174,9 @@ async function main() {
       );
     }
     extraLines = await benchImageCache(browser, origin, CPU_SLOWDOWN);
+    const school = await benchSchoolPage(origin, CPU_SLOWDOWN);
+    extraLines.push('', ...school.lines);
+    schoolOk = school.ok;
   } finally {
     await browser.close();
     server.close();
@@ -214,7 +221,7 @@ async function main() {
   );
   console.log('');
   for (const line of extraLines!) console.log(line);
-  if (!jsOk || !ratioOk) process.exitCode = 1;
+  if (!jsOk || !ratioOk || !schoolOk) process.exitCode = 1;
 }
 
 main().catch((e: unknown) => {

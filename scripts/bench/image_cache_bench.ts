@@ -26,7 +26,10 @@ export async function benchImageCache(browser: Browser, origin: string, slowdown
     const schools = await (
       await fetch(new URL('ppdb/android_api/get_sekolah?action=get_sekolah', origin))
     ).json();
-    const logos: string[] = (schools.data as { logo_sekolah: string }[]).map((s) => s.logo_sekolah);
+    // The seed's own logo files only: some schools have none, or one the server lacks, on purpose.
+    const logos: string[] = (schools.data as { logo_sekolah: string }[])
+      .map((s) => s.logo_sekolah)
+      .filter((l) => /\/files\/logo\/\d+\.png$/.test(l));
     // Fifty distinct addresses over the seeded logos.
     const data = Array.from({ length: LOGOS }, (_, i) => ({
       id_sekolah: String(i),

@@ -188,6 +188,7 @@ export function DaftarBottomWidget({ sekolah = null }: { sekolah?: SchoolRecord 
         borderWidth={1}
         borderRadius={8}
         elevation={2}
+        margin={{ start: 12, end: 12 }}
       />
       <AnimateOnPageLoad info={buttonLoad}>
         <TrButtonWidget

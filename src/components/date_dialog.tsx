@@ -68,6 +68,7 @@ function DateDialog({
           padding: '16px 12px 12px',
           boxShadow: '0 11px 15px rgba(0,0,0,0.2)',
           maxWidth: 'calc(100vw - 32px)',
+          fontFamily: '"Readex Pro", sans-serif',
           boxSizing: 'border-box',
           '--rdp-accent-color': cssColor(theme.primary),
           '--rdp-accent-background-color': '#E6EBFF',

@@ -41,7 +41,7 @@ export function StepDropDown({
         borderRadius={8}
         borderColor={0x66e0e3e7}
         margin={{ start: 14, end: 10 }}
-        label={caption}
+        label={`${caption}: ${holds ? controller.value : 'Pilih...'}`}
       />
     </div>
   );

@@ -4,9 +4,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppStateProvider, type TrAppState } from '../../app_state';
 import { setConfigForTests } from '../../config';
 import { setHttpClientForTests } from '../../platform/http';
+import { setImageCompressorForTests } from '../../platform/image_compress';
+import { setImagePickerForTests } from '../../platform/image_picker';
 import { closeAllOverlays, OverlayHost } from '../../platform/overlays';
 import { loadedAppState } from '../../testing/app_state';
-import { fakeServerWithToken, json } from '../../testing/fake_http';
+import { fakeServerWithToken, json, type FakeAnswer } from '../../testing/fake_http';
 import { fakeNavigator } from '../../testing/fake_navigator';
 import { FormPendaftaran4Widget } from './form_pendaftaran4_widget';
 
@@ -32,13 +34,13 @@ async function open(profile: Record<string, unknown>) {
     tr_userProfile: JSON.stringify(profile),
     tr_buatAkunField: JSON.stringify({ lokasi: 'Jl. Kenanga 3', latitude: '-6.91', longitude: '107.6' }),
   }));
-  render(
+  const view = render(
     <AppStateProvider state={state}>
       <FormPendaftaran4Widget />
       <OverlayHost />
     </AppStateProvider>,
   );
-  return userEvent.setup();
+  return Object.assign(userEvent.setup(), { view });
 }
 
 const dialogText = () => document.querySelector('[data-overlay="dialog"]')?.textContent ?? null;
@@ -52,6 +54,8 @@ beforeEach(() => {
 afterEach(() => {
   act(() => closeAllOverlays());
   setHttpClientForTests(null);
+  setImagePickerForTests(null);
+  setImageCompressorForTests(null);
   setConfigForTests(null);
   vi.restoreAllMocks();
 });
@@ -108,5 +112,31 @@ describe('"Selesai"', () => {
     await waitFor(() => expect(dialogText()).toContain('Pendaftaran gagal, coba beberapa saat lagi'));
     expect(fakeNavigator.names).toEqual(['_initialize', 'MainPage', 'FormPendaftaran4']);
     expect(state.dataPendaftaran).toMatchObject(RECORD);
+  });
+});
+
+describe('a document upload', () => {
+  it('whose reply comes after the page closed updates no profile and writes nothing', async () => {
+    const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 1]);
+    setImagePickerForTests({
+      pickImage: async () => ({ path: 'blob:kk.jpg', name: 'kk.jpg', blob: new Blob([jpeg]) }),
+    });
+    setImageCompressorForTests({ compressToJpeg: async () => new Blob([jpeg], { type: 'image/jpeg' }) });
+    let answer: (a: FakeAnswer) => void = () => undefined;
+    const server = fakeServerWithToken((req) =>
+      req.path === 'android_api/uploadPhotoProfile'
+        ? new Promise<FakeAnswer>((r) => (answer = r))
+        : json(200, { success: true }),
+    );
+    const user = await open({ id_user: '3' });
+    await user.click(screen.getByRole('button', { name: /Upload KK/ }));
+    await user.click(screen.getByRole('button', { name: 'Galeri' }));
+    await waitFor(() => expect(server.to('android_api/uploadPhotoProfile')).toHaveLength(1));
+    expect(screen.getByTestId('upload-cover')).toBeInTheDocument();
+    user.view.unmount();
+    await act(async () => answer(json(200, { success: true, fotoUrl: 'uploads/user_profile/kk.jpg' })));
+    expect(server.requests.filter((r) => r.path.startsWith('android_api/update/'))).toHaveLength(0);
+    expect(state.dataPendaftaran).toEqual(RECORD);
+    expect(state.userProfile).toEqual({ id_user: '3' });
   });
 });

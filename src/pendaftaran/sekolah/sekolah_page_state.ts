@@ -8,7 +8,7 @@ import { showViewBottom, ViewBottomResult } from '../../components/view_bottom';
 import { streetViewImageUrl } from '../../maps/street_view';
 import { openInAppBrowser } from '../../platform/browser';
 import { bearingBetween } from '../../platform/location';
-import { CameraUpdate, type GeoPoint } from '../../platform/map';
+import { CameraUpdate, type GeoPoint, type MarkerIcon } from '../../platform/map';
 import type { PanoramaCamera, PanoramaLocation } from '../../platform/map/panorama';
 import { showNotice } from '../../platform/overlays';
 import type { LatLng } from '../../trova/lat_lng';
@@ -101,14 +101,21 @@ export class SekolahPageState {
     this.timers.add(t);
   }
 
+  /** One drawn image per logo address: schools sharing a logo share the image. */
+  private readonly icons = new Map<string, Promise<MarkerIcon>>();
+
   private async schoolMarker(school: SchoolRecord, position: LatLng): Promise<MapMarker> {
     const logo = typeof school.logo_sekolah === 'string' ? school.logo_sekolah : '';
-    // A logo that does not load draws the plain school pin.
-    const icon = await primaryMapsBitmap(logo);
+    let icon = this.icons.get(logo);
+    if (!icon) {
+      // A logo that does not load draws the plain school pin.
+      icon = primaryMapsBitmap(logo);
+      this.icons.set(logo, icon);
+    }
     return {
       id: schoolMarkerId(school),
       position,
-      icon,
+      icon: await icon,
       anchor: { x: 0.5, y: 1 },
       draggable: false,
       visible: true,

@@ -54,8 +54,9 @@ export function SlidingPanel({
     height.current = h;
     const el = panel.current;
     if (!el) return;
-    el.style.transition = animate ? `height ${SNAP_MS}ms cubic-bezier(0.2, 0, 0, 1)` : 'none';
-    el.style.height = `${h}px`;
+    // The panel keeps its open height and slides: a transform moves it without laying out the list.
+    el.style.transition = animate ? `transform ${SNAP_MS}ms cubic-bezier(0.2, 0, 0, 1)` : 'none';
+    el.style.transform = `translateY(${maxHeight - h}px)`;
     const c = content.current;
     if (c) {
       c.style.overflowY = h >= maxHeight ? 'auto' : 'hidden';
@@ -137,7 +138,9 @@ export function SlidingPanel({
         left: sideMargin,
         right: sideMargin,
         bottom: 0,
-        height: minHeight,
+        height: maxHeight,
+        transform: `translateY(${maxHeight - minHeight}px)`,
+        willChange: 'transform',
         background: '#fff',
         borderRadius: `${radius}px ${radius}px 0 0`,
         boxShadow: '0 -2px 10px rgba(0,0,0,0.25)',

@@ -1,0 +1,92 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { JsonObject } from '../../app_state';
+import type { MapMarker, MapsDefaultState } from '../../components/maps/types';
+import { loadedAppState } from '../../testing/app_state';
+import { FakeNavigator } from '../../testing/fake_navigator';
+import { SekolahPageState } from './sekolah_page_state';
+
+// Each logo's image waits until the test lets it go, so builds can overlap.
+const pending = vi.hoisted(() => new Map<string, () => void>());
+vi.mock('../../components/maps/primary_maps_icon', () => ({
+  primaryMapsBitmap: (logo: string) =>
+    new Promise((resolve) => pending.set(logo, () => resolve({ url: logo, width: 50, height: 100 }))),
+}));
+
+const school = (id: string, over: JsonObject = {}): JsonObject => ({
+  id_sekolah: id,
+  nama_sekolah: `SMP ${id}`,
+  logo_sekolah: `logo-${id}`,
+  latitude: String(-6.9 - Number(id) / 1000),
+  longitude: '107.6',
+  ...over,
+});
+
+function fakeMap() {
+  const shown: string[][] = [];
+  const map = {
+    setMarkers: vi.fn((m: Iterable<MapMarker>) => shown.push([...m].map((x) => x.id))),
+    boundsFromLatLngList: vi.fn(() => ({ southwest: { lat: 0, lng: 0 }, northeast: { lat: 1, lng: 1 } })),
+    mapController: { animateCamera: vi.fn() },
+    redraw: vi.fn(),
+    removePolyLines: vi.fn(),
+  };
+  return { map: map as unknown as MapsDefaultState, shown };
+}
+
+async function pageState() {
+  const { state } = await loadedAppState();
+  const page = new SekolahPageState(
+    { jalur: 'Zonasi', secondChoice: false, returnToForm: false },
+    state,
+    new FakeNavigator(),
+    () => {},
+  );
+  const { map, shown } = fakeMap();
+  page.mapKey.current = map;
+  return { page, shown };
+}
+const release = (...ids: string[]) => ids.forEach((id) => pending.get(`logo-${id}`)?.());
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe('marker builds', () => {
+  it('a build asked for while one runs replaces it: the later list wins, never a mix', async () => {
+    const { page, shown } = await pageState();
+    const first = page.setSekolahMarker([school('1'), school('2')]);
+    await flush();
+    page.markersPending = true;
+    const second = page.setSekolahMarker([school('3')], { reinit: true });
+    await flush();
+    release('3');
+    await second;
+    release('1', '2');
+    await first;
+    expect(shown).toEqual([['marker_3']]);
+    expect(page.loading).toBe(false);
+  });
+
+  it('leaves out a school without a readable position and still ends the veil', async () => {
+    const { page, shown } = await pageState();
+    const build = page.setSekolahMarker([school('1', { latitude: 'tidak diketahui' }), school('2')]);
+    await flush();
+    release('2');
+    await build;
+    expect(shown).toEqual([['marker_2']]);
+    expect(page.fullSchoolList).toHaveLength(2);
+    expect(page.loading).toBe(false);
+  });
+
+  it('an empty list ends the veil without touching the map', async () => {
+    const { page, shown } = await pageState();
+    await page.setSekolahMarker([]);
+    expect(shown).toEqual([]);
+    expect(page.loading).toBe(false);
+  });
+
+  it('starts no build unless one was asked for', async () => {
+    const { page, shown } = await pageState();
+    page.markersPending = false;
+    await page.setSekolahMarker([school('1')]);
+    expect(shown).toEqual([]);
+    expect(page.loading).toBe(true);
+  });
+});
