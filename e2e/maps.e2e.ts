@@ -269,7 +269,7 @@ describe('the map kit on its harness page', () => {
     await button(page, 'Alamat').click();
     await expect
       .poll(() => page.getByTestId('harness-address').textContent())
-      .toBe('Alamat: Jl. Pahlawan, Permai, Kota Sirvana, 40154');
+      .toBe('Alamat: Jl. Pahlawan, Alun Jaya, Kota Sirvana, 40154');
     await server.control('maps/fault', { service: 'geocode', kind: 'status', status: 500 });
     await button(page, 'Alamat').click();
     await expect.poll(() => page.getByTestId('harness-address').textContent()).toBe('Alamat: -');

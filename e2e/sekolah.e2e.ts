@@ -143,6 +143,20 @@ describe('school page', () => {
     expect(choice.jarak as number).toBeCloseTo(1, 5);
   });
 
+  it('"Profil Sekolah" opens the school profile page of the server in a tab of its own', async () => {
+    const page = await open('sekolah?jalur=Zonasi');
+    await openSheet(page, AT_ZONASI);
+    await page.screenshot({ path: 'e2e/.artifacts/sekolah_sheet.png' });
+    const [tab] = await Promise.all([
+      page.context().waitForEvent('page'),
+      sheetButton(page, 'Profil Sekolah').click(),
+    ]);
+    await tab.waitForLoadState();
+    expect(tab.url()).toContain(`/ppdb/web/view_profil_sekolah/${AT_ZONASI.id}`);
+    expect(await tab.locator('h1').innerText()).toBe(AT_ZONASI.name);
+    expect(page.url()).toContain('/sekolah');
+  });
+
   it('the same school as both choices gives "Sekolah sudah dipilih"', async () => {
     const page = await open('sekolah?jalur=Zonasi', {
       store: {

@@ -31,6 +31,8 @@ export function createAppServer(opts: ServerOptions): AppServer {
   const store = new Store(path.join(opts.dataDir, 'ppdb.sqlite'), opts.test);
   if (opts.test) rmSync(path.join(opts.dataDir, UPLOAD_ROOT), { recursive: true, force: true });
   const sessions = new Sessions(store.db);
+  // A session is bound to an account id; ids of freshly seeded data name other accounts.
+  if (store.seededAtOpen) sessions.clear();
   const controls = new Controls();
   const codes = new Codes(() => controls.now().getTime());
   codes.reset();

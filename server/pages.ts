@@ -65,7 +65,7 @@ export function schoolProfilePage(s: SchoolRow, base: string): string {
   return page(
     s.nama_sekolah,
     `<header>
-  <img src="${escapeHtml(base + s.logo)}" alt="">
+  ${s.logo ? `<img src="${escapeHtml(base + s.logo)}" alt="">` : ''}
   <div><h1>${escapeHtml(s.nama_sekolah)}</h1><p>${escapeHtml(s.alamat_sekolah)}</p></div>
 </header>
 <main>

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { serverForTests } from './test_support';
 import { ACCOUNTS } from './seed';
 import { extraSchools, LIMIT_SCHOOLS, seedSchoolRows } from './seed_schools';
 
@@ -33,5 +34,26 @@ describe('school-choice seed', () => {
     expect(rows).toHaveLength(LIMIT_SCHOOLS.length + 200);
     expect(new Set(rows.map((r) => r.id)).size).toBe(rows.length);
     expect(extraSchools(3).every((s) => Number.isFinite(s.lat as number))).toBe(true);
+  });
+});
+
+describe('school list and profile pages', () => {
+  const srv = serverForTests();
+
+  it('every listed school has its profile page; a school without a logo lists none', async () => {
+    const c = srv.client();
+    const r = await c.get<{ data: Record<string, string>[] }>(
+      '/ppdb/android_api/get_sekolah?action=get_sekolah',
+    );
+    for (const s of r.json.data) {
+      const page = await c.get(`/ppdb/web/view_profil_sekolah/${s.id_sekolah}`);
+      expect(page.status, s.nama_sekolah).toBe(200);
+      expect(page.text).toContain(s.nama_sekolah!.replace(/&/g, '&amp;'));
+    }
+    const byName = (n: string) => r.json.data.find((s) => s.nama_sekolah === n)!;
+    expect(byName('SMP Tanpa Logo Sirvana').logo_sekolah).toBe('');
+    expect(byName('SMP Tanpa Koordinat Sirvana').latitude).toBe('tidak diketahui');
+    const missing = await fetch(byName('SMP Logo Hilang Sirvana').logo_sekolah!);
+    expect(missing.status).toBe(404);
   });
 });

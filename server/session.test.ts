@@ -5,7 +5,10 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import type { AddressInfo } from 'node:net';
+import { createAppServer } from './app';
 import { requireAccount, SESSION_COOKIE, Sessions } from './session';
+import { Client } from './test_support';
 
 const dirs: string[] = [];
 afterEach(() => {
@@ -66,5 +69,40 @@ describe('sessions', () => {
     expect(sessions.checkCsrf(checked)).toBe(true);
     expect(requireAccount(checked, response(), 1)).toBe(false);
     expect(requireAccount(checked, response(), 'NaN')).toBe(false);
+  });
+});
+
+describe('a restart of the server', () => {
+  it('keeps signed-in sessions, except when it starts from the seed again (test mode)', async () => {
+    const root = mkdtempSync(path.join(tmpdir(), 'ppdb-restart-'));
+    dirs.push(root);
+    const start = async (test: boolean) => {
+      const server = createAppServer({ dataDir: path.join(root, 'data'), distDir: root, test });
+      await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+      const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+      const stop = () =>
+        new Promise<void>((resolve) => (server.closeAllConnections(), server.close(() => resolve())));
+      return { origin, stop };
+    };
+    const change = (c: Client) =>
+      c.post('/ppdb/android_api/update/user_profile/id_user/2', {
+        field_update: 'agama',
+        value_update: 'Islam',
+      });
+
+    let run = await start(false);
+    const c = await new Client(run.origin).signIn('6281234500002');
+    expect((await change(c)).status).toBe(200);
+    await run.stop();
+
+    run = await start(false);
+    const again = Object.assign(new Client(run.origin), { cookie: c.cookie });
+    expect((await change(again)).status).toBe(200);
+    await run.stop();
+
+    run = await start(true);
+    const reseeded = Object.assign(new Client(run.origin), { cookie: c.cookie });
+    expect((await change(reseeded)).status).toBe(403);
+    await run.stop();
   });
 });

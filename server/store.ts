@@ -240,6 +240,8 @@ function insertProfile(
 /** The server's database: accounts, profiles, registrations and the seed's lists. */
 export class Store {
   readonly db: Database.Database;
+  /** Whether opening seeded the database afresh (sessions of the old data must then end too). */
+  readonly seededAtOpen: boolean;
   private readonly profileUpdates: Map<string, Database.Statement>;
 
   /** Opens (or creates) the database; `fresh` seeds it even when it holds data of this version. */
@@ -256,7 +258,8 @@ export class Store {
     } catch {
       version = undefined;
     }
-    if (fresh || version !== SEED_VERSION) this.reset();
+    this.seededAtOpen = fresh || version !== SEED_VERSION;
+    if (this.seededAtOpen) this.reset();
     // One statement per column that may be changed, made from the fixed list, never from a request.
     this.profileUpdates = new Map(
       PROFILE_FIELDS.map((f) => [f, this.db.prepare(`UPDATE user_profile SET ${f} = ? WHERE id_user = ?`)]),

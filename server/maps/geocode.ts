@@ -15,7 +15,7 @@ import {
   type NamedPlace,
   type Point,
 } from './city';
-import { seedAreaPoint } from './seed_areas';
+import { seedAreaAt, seedAreaPoint } from './seed_areas';
 
 interface Component {
   long_name: string;
@@ -28,6 +28,8 @@ const comp = (name: string, ...types: string[]): Component => ({ long_name: name
 /** The address parts of a point: its street, village, district, city, province and postal code. */
 export function componentsAt(p: Point, number?: string): Component[] {
   const area = areaOf(p);
+  // Named as the admission server's district and village lists name them.
+  const seeded = seedAreaAt(p);
   const out: Component[] = [];
   const inCity =
     Math.abs(p.lat - CENTRE.lat) <= CITY_STEPS * STEP + 1e-9 &&
@@ -38,8 +40,8 @@ export function componentsAt(p: Point, number?: string): Component[] {
     out.push(comp(streetName(s.dir, s.index), 'route'));
   }
   out.push(
-    comp(area.village, 'administrative_area_level_4', 'political'),
-    comp(`Kecamatan ${area.district}`, 'administrative_area_level_3', 'political'),
+    comp(seeded.village, 'administrative_area_level_4', 'political'),
+    comp(`Kecamatan ${seeded.district}`, 'administrative_area_level_3', 'political'),
     comp(CITY, 'administrative_area_level_2', 'political'),
     comp(CITY, 'locality', 'political'),
     comp(PROVINCE, 'administrative_area_level_1', 'political'),
@@ -79,7 +81,7 @@ export function resultAt(p: Point, placeId: string, number?: string) {
 export function placeDescription(place: NamedPlace): string {
   const components = componentsAt(place.point, place.number);
   const route = components.find((c) => c.types.includes('route'))?.long_name;
-  return [place.name, route, areaOf(place.point).district, CITY, PROVINCE, COUNTRY]
+  return [place.name, route, seedAreaAt(place.point).district, CITY, PROVINCE, COUNTRY]
     .filter(Boolean)
     .join(', ');
 }

@@ -26,3 +26,16 @@ describe("geocoding the seed's districts and villages as the picker asks for the
     expect(seen.size).toBe(DISTRICTS.reduce((n, d) => n + d.villages.length, 0));
   });
 });
+
+describe('reverse geocoding names the seed district and village of a point', () => {
+  it('gives back the village and district a picked village leads to', async () => {
+    const { resultAt } = await import('./geocode');
+    DISTRICTS.forEach((d, di) =>
+      d.villages.forEach((v, vi) => {
+        const names = resultAt(seedVillagePoint(di, vi), 'x').address_components.map((c) => c.long_name);
+        expect(names).toContain(v);
+        expect(names).toContain(`Kecamatan ${d.name}`);
+      }),
+    );
+  });
+});

@@ -31,6 +31,30 @@ export function seedVillagePoint(district: number, village: number): Point {
   return polar(seedDistrictCentre(district), 0.7, (360 / count) * village);
 }
 
+/**
+ * The seed's district and village of a point, by the rule the seed places its homes with: the
+ * first district within 2 km of the centre, else the 60° sector of the point's bearing; the
+ * village is the district's nearest.
+ */
+export function seedAreaAt(p: Point): { district: string; village: string } {
+  const north = (p.lat - CENTRE.lat) * KM_PER_DEG_LAT;
+  const east = (p.lng - CENTRE.lng) * kmPerDegLng(CENTRE.lat);
+  let d = 0;
+  if (Math.hypot(north, east) >= 2) {
+    const bearing = (Math.atan2(east, north) * 180) / Math.PI;
+    d = 1 + Math.floor((((bearing + 360 + 30) % 360) / 360) * 6);
+  }
+  const villages = DISTRICTS[d]!.villages;
+  let best = 0;
+  let bestDist = Infinity;
+  villages.forEach((_, v) => {
+    const q = seedVillagePoint(d, v);
+    const dist = Math.hypot(q.lat - p.lat, q.lng - p.lng);
+    if (dist < bestDist) [best, bestDist] = [v, dist];
+  });
+  return { district: DISTRICTS[d]!.name, village: villages[best]! };
+}
+
 const norm = (t: string) => t.toLowerCase().replace(/\s+/g, ' ').trim();
 
 /**

@@ -1,5 +1,5 @@
 import { mdiCamera } from '@mdi/js';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { TrAppState } from '../../app_state';
 import { storedFileUrl } from '../../backend/server_address';
 import { CameraGalleryButton } from '../../components/camera_gallery_button';
@@ -83,13 +83,26 @@ function FormPendaftaran2Page() {
     void uploads.start(image);
   };
 
-  const bottomDialog = async () => {
-    await showBottomSheet(() => <CameraGalleryButton useCallback onPicked={dataImage} popAfterCallback />, {
-      fullHeight: true,
-      draggable: false,
-      label: 'Pilih foto',
-    });
+  // A second tap while the sheet or the calendar is still opening opens no second one.
+  const opening = useRef(false);
+  const once = async (show: () => Promise<unknown>) => {
+    if (opening.current) return;
+    opening.current = true;
+    try {
+      await show();
+    } finally {
+      opening.current = false;
+    }
   };
+
+  const bottomDialog = () =>
+    once(() =>
+      showBottomSheet(() => <CameraGalleryButton useCallback onPicked={dataImage} popAfterCallback />, {
+        fullHeight: true,
+        draggable: false,
+        label: 'Pilih foto',
+      }),
+    );
 
   const texts = model.texts();
   const errorOf = (f: Step2Field) => (touched.has(f) ? (STEP2_VALIDATORS[f]?.(texts[f]) ?? null) : null);
@@ -98,13 +111,14 @@ function FormPendaftaran2Page() {
     setTouched((s) => new Set(s).add(f));
   };
 
-  const pickBirthDate = async () => {
-    const picked = await showDateDialog({
-      initial: parseDdMmYyyy(model.controllers.tanggalLahir.text),
-      title: 'Tanggal Lahir',
+  const pickBirthDate = () =>
+    once(async () => {
+      const picked = await showDateDialog({
+        initial: parseDdMmYyyy(model.controllers.tanggalLahir.text),
+        title: 'Tanggal Lahir',
+      });
+      if (picked) setText('tanggalLahir', formatDdMmYyyy(picked));
     });
-    if (picked) setText('tanggalLahir', formatDdMmYyyy(picked));
-  };
 
   const next = async () => {
     setTouched(new Set(STEP2_FIELDS.map((f) => f.field)));
