@@ -103,7 +103,7 @@ async function chooseSchool(row: number, action: 'DAFTAR' | 'PILIH'): Promise<vo
 const stepReady = () => top().getByTestId('step-frame');
 
 describe('a tour of the app by taps', () => {
-  it('onboarding to the home page, with a brochure on the image page', async () => {
+  it('onboarding, a brochure, the sign-in from onboarding, the path sheet, then the home page', async () => {
     await fresh();
     await tap('LIHAT JALUR PENDAFTARAN');
     await visit('Boarding2', top().locator('[data-tour-page="1"]'));
@@ -112,8 +112,22 @@ describe('a tour of the app by taps', () => {
     await visit('ImageView', top().getByRole('main', { name: 'Gambar' }));
     await back();
     await eventually(routeName).toBe('Boarding2');
-    await tap('Halaman 5');
-    await tap('DAFTAR NANTI');
+    await back();
+    await eventually(routeName).toBe('_initialize');
+
+    // A sign-in started here comes back to the first onboarding page, greeting.
+    await tap('MASUK / REGISTRASI');
+    await visit('Login', top().getByRole('heading', { name: 'Login Aplikasi' }));
+    await top().getByLabel('No WhatsApp atau Email').fill(RANIA.id);
+    await top().getByLabel('Password', { exact: true }).fill(RANIA.password);
+    await tap('LOGIN');
+    await visit('Boarding1', top().locator('[data-banner="login"]'));
+    await tap('PENDAFTARAN');
+    await page.getByTestId('daftar-bottom').waitFor();
+    await check('path sheet');
+    await page.goBack();
+    await page.getByTestId('daftar-bottom').waitFor({ state: 'detached' });
+    await tap('Beranda');
     await visit('MainPage', top().locator('[data-section="D"]'));
   });
 
@@ -166,7 +180,11 @@ describe('a tour of the app by taps', () => {
     await visit('FormPendaftaran', stepReady());
     await tap(/^Pilihan Kedua/, false);
     await chooseSchool(1, 'PILIH');
-    await eventually(() => top().getByRole('button', { name: /^Pilihan Kedua: SMP/ }).count()).toBe(1);
+    await eventually(() =>
+      top()
+        .getByRole('button', { name: /^Pilihan Kedua: SMP/ })
+        .count(),
+    ).toBe(1);
     await fillIfEmpty('NIK/No. Kartu Pelajar', '3273010101100001');
     await fillIfEmpty('Asal Sekolah', 'SD Negeri 1 Sirvana');
     await fillIfEmpty('Nilai SKL', '90');
@@ -219,7 +237,7 @@ describe('a tour of the app by taps', () => {
 
     await tap('Profil');
     await visit('Profile', top().getByTestId('profile-page'));
-    await top().getByTestId('profile-page').getByRole('button', { name: /Jadwal/ }).first().click();
+    await tap('Lihat jadwal');
     await visit('JadwalPelaksanaan', top().getByRole('button', { name: 'Kembali' }));
     await back();
     await eventually(routeName).toBe('Profile');
@@ -266,7 +284,40 @@ describe('a tour of the app by taps', () => {
 
 // No control opens these two: the announcement list and the stand-alone school list.
 const UNREACHABLE = ['Pengumuman', 'PilihSekolah'];
+const ROUTES = [
+  '_initialize',
+  'Boarding1',
+  'Boarding2',
+  'MainPage',
+  'Zonasi',
+  'Prestasi',
+  'Afirmasi',
+  'Perpindahan',
+  'PilihSekolah',
+  'Login',
+  'PilihLokasi',
+  'Sekolah',
+  'JadwalPelaksanaan',
+  'Galery',
+  'Berita',
+  'RegistrasiAkun',
+  'Profile',
+  'Notifikasi',
+  'FormPendaftaran2',
+  'FormPendaftaran',
+  'FormPendaftaran1',
+  'FormPendaftaran3',
+  'FormPendaftaran4',
+  'HasilSeleksi',
+  'VerifyWA',
+  'ImageGaleryPreview',
+  'VideoGaleryPreview',
+  'ImageView',
+  'Pengumuman',
+];
 
 afterAll(() => {
-  console.log(`tour: seen ${[...seen].sort().join(', ')}; not reachable by design: ${UNREACHABLE.join(', ')}`);
+  // Only a full run of the file sees them all.
+  if (seen.size < ROUTES.length - UNREACHABLE.length) return;
+  expect([...seen].sort()).toEqual(ROUTES.filter((r) => !UNREACHABLE.includes(r)).sort());
 });
