@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { expectNoSeriousA11yViolations } from './support/axe';
 import { setUpE2E } from './support/fixture';
 import { apiPath, apiRequests } from './support/requests';
 
@@ -64,6 +65,7 @@ async function openSignInFromHome() {
   await top().locator('[data-akun-header="signed-out"]').waitFor();
   await top().getByRole('button', { name: 'Masuk' }).click();
   await top().getByRole('heading', { name: 'Login Aplikasi' }).waitFor();
+  await expectNoSeriousA11yViolations(page, 'the sign-in page');
 }
 
 async function fillPassword(id: string, password: string) {
@@ -83,6 +85,7 @@ describe('sign-in by password', () => {
     await top().locator('[data-akun-header="signed-in"]').waitFor();
     // The home page it was opened from shows again: no second one, no sign-in page beneath.
     await expect.poll(stack).toEqual(['MainPage']);
+    await expectNoSeriousA11yViolations(page, 'the home page signed in');
     await expect.poll(() => top().locator('[data-field="nama"]').textContent()).toContain('Rania');
     await expect.poll(async () => (await deviceStore()).tr_loggedIn).toBe('true');
     const stored = await deviceStore();
@@ -136,6 +139,7 @@ describe('sign-in by WhatsApp code', () => {
     await number.fill('081234500002');
     await top().getByRole('button', { name: 'Kirim Kode OTP' }).click();
     await top().getByRole('heading', { name: 'Verifikasi WhatsApp' }).waitFor();
+    await expectNoSeriousA11yViolations(page, 'the code check page');
     const [login] = await loginRequests();
     expect(login!.form).toMatchObject({ email_phone: '081234500002', login_wa: '1' });
     expect(await top().locator('[data-field="no_wa"]').textContent()).toBe('+6281234500002');

@@ -147,4 +147,14 @@ describe('the location picker', () => {
     }).toEqual([HOME.latitude.toFixed(4), HOME.longitude.toFixed(4)]);
     await eventually(() => address().textContent()).toMatch(/^Jl\. /);
   });
+
+  it('closes the search with the back key before it leaves the page', async () => {
+    await top().getByRole('button', { name: 'Cari alamat' }).click();
+    await top().getByTestId('maps-search').waitFor();
+    await page.goBack();
+    await top().getByTestId('maps-search').waitFor({ state: 'detached' });
+    expect(await top().locator('[data-page="PilihLokasi"]').count()).toBe(1);
+    await page.goBack();
+    await top().locator('[data-page="RegistrasiAkun"]').waitFor();
+  });
 });

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
+import { expectNoSeriousA11yViolations } from './support/axe';
 import { eventually, setUpE2E } from './support/fixture';
 import { jpegInfo } from './support/jpeg';
 import { apiPath, apiRequests } from './support/requests';
@@ -69,22 +70,41 @@ async function changePhotoBySelfie(noWa: string): Promise<string> {
   return path;
 }
 
+describe('the completeness banner', () => {
+  // 8 of the 24 entries of the seed's incomplete profile are filled; the other one is complete.
+  it.each([
+    ['profile', INCOMPLETE, '33%'],
+    ['profile', FULL, null],
+    ['mainPage', INCOMPLETE, '33%'],
+    ['mainPage', FULL, null],
+  ])('on /%s of %s shows %s', async (path, noWa, percent) => {
+    await openSignedIn(noWa, path);
+    await top()
+      .getByText(noWa === FULL ? 'Rania Putri Maharani' : 'Bima Adi Nugraha')
+      .first()
+      .waitFor();
+    const banner = top().getByTestId('kelengkapan-profil');
+    if (percent === null) {
+      expect(await banner.count()).toBe(0);
+    } else {
+      expect(await banner.getByTestId('kelengkapan-persen').textContent()).toBe(percent);
+      expect(await banner.getAttribute('data-band')).toBe('rgb(243, 12, 50)');
+    }
+    await expectNoSeriousA11yViolations(page, `/${path} of ${noWa}`);
+  });
+});
+
 describe('the profile page', () => {
-  it('shows the account, and the banner with its percentage and band below 100 %', async () => {
+  it('shows the account: name, number and the drawn avatar without a photo', async () => {
     await openProfile(INCOMPLETE);
     await expect.poll(() => top().getByText('Bima Adi Nugraha').count()).toBe(1);
     expect(await top().getByText('+6281234500002').count()).toBe(1);
-    const banner = top().getByTestId('kelengkapan-profil');
-    // 8 of the 24 entries of the seed's incomplete profile are filled.
-    expect(await banner.getByTestId('kelengkapan-persen').textContent()).toBe('33%');
-    expect(await banner.getAttribute('data-band')).toBe('rgb(243, 12, 50)');
     expect(await top().getByTestId('avatar-asset').count()).toBe(1);
   });
 
-  it('leaves the banner out for a complete profile and shows the account photo', async () => {
+  it('shows the account photo', async () => {
     await openProfile(FULL);
     await top().getByText('Rania Putri Maharani').waitFor();
-    expect(await top().getByTestId('kelengkapan-profil').count()).toBe(0);
     const photo = top().getByRole('img', { name: 'Foto profil' });
     expect(await photo.getAttribute('data-cached-src')).toBe(
       new URL(`ppdb/${(await serverUser(FULL)).photo_user}`, server.url).href,
@@ -148,20 +168,11 @@ describe('the profile page', () => {
 });
 
 describe('the home page', () => {
-  it('shows the banner beside the header, and a tap on it opens the profile page', async () => {
+  it('a tap on the banner opens the profile page', async () => {
     await openSignedIn(INCOMPLETE, 'mainPage');
-    await top().locator('[data-akun-header="signed-in"]').waitFor();
-    const banner = top().getByTestId('kelengkapan-profil');
-    expect(await banner.getByTestId('kelengkapan-persen').textContent()).toBe('33%');
-    await banner.click();
+    await top().getByTestId('kelengkapan-profil').click();
     await top().getByTestId('profile-page').waitFor();
     expect(new URL(page.url()).pathname).toBe('/profile');
-  });
-
-  it('leaves the banner out for a complete profile', async () => {
-    await openSignedIn(FULL, 'mainPage');
-    await top().locator('[data-akun-header="signed-in"]').waitFor();
-    expect(await top().getByTestId('kelengkapan-profil').count()).toBe(0);
   });
 
   it("changes the account photo from the header's menu with the selfie sheet", async () => {
@@ -175,6 +186,10 @@ describe('the profile editor', () => {
     await openProfile(INCOMPLETE);
     await top().getByRole('button', { name: 'Edit Profile' }).click();
     await top().getByTestId('edit-profile').waitFor();
+  });
+
+  it('passes the accessibility check', async () => {
+    await expectNoSeriousA11yViolations(page, 'the profile editor');
   });
 
   const update = () => sheet().getByRole('button', { name: 'Update' }).click();
@@ -234,9 +249,10 @@ describe('the profile editor', () => {
     const path = (await serverProfile(INCOMPLETE)).upload_kk!;
     expect(path).toMatch(/^uploads\/user_profile\/.+\.jpg$/);
     expect((await storedProfile()).upload_kk).toBe(path);
-    expect(
-      await row('upload_kk').getByRole('img', { name: 'Upload KK' }).getAttribute('data-cached-src'),
-    ).toBe(new URL(`ppdb/${path}`, server.url).href);
+    expect(await row('upload_kk').getByRole('img', { name: 'Foto KK' }).getAttribute('data-cached-src')).toBe(
+      new URL(`ppdb/${path}`, server.url).href,
+    );
+    await expectNoSeriousA11yViolations(page, 'the profile editor with a document photo');
     const upload = (await apiRequests(server)).find((r) => apiPath(r) === 'android_api/uploadPhotoProfile');
     expect(upload!.form).toMatchObject({ path: 'user_profile/', gambar: { filename: 'kk.png' } });
     const res = await fetch(new URL(`ppdb/${path}`, server.url));

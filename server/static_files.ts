@@ -1,6 +1,7 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { gzipSync } from 'node:zlib';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -41,12 +42,46 @@ export function resolveUnder(root: string, urlPath: string): string | null {
   return full;
 }
 
+/** Text files go out gzipped to a client that takes it, as a real web server sends them. */
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.wasm']);
+const gzipped = new Map<string, { mtimeMs: number; body: Buffer }>();
+
+function gzipOf(file: string, mtimeMs: number): Buffer {
+  const hit = gzipped.get(file);
+  if (hit && hit.mtimeMs === mtimeMs) return hit.body;
+  const body = gzipSync(readFileSync(file));
+  gzipped.set(file, { mtimeMs, body });
+  return body;
+}
+
+function acceptsGzip(req: IncomingMessage): boolean {
+  const accept = req.headers['accept-encoding'];
+  const text = Array.isArray(accept) ? accept.join(',') : (accept ?? '');
+  return /(^|,)\s*gzip\s*(;\s*q=(?!0(\.0*)?\s*(,|$))[\d.]+)?\s*(,|$)/i.test(text);
+}
+
 export function sendFile(req: IncomingMessage, res: ServerResponse, file: string, cache = false): void {
-  const size = statSync(file).size;
+  const stat = statSync(file);
+  const size = stat.size;
+  const cacheControl = cache ? 'public, max-age=31536000, immutable' : 'no-cache';
+  if (COMPRESSIBLE.has(path.extname(file).toLowerCase())) {
+    res.setHeader('Vary', 'Accept-Encoding');
+    if (acceptsGzip(req)) {
+      const body = gzipOf(file, stat.mtimeMs);
+      res.writeHead(200, {
+        'Content-Type': contentType(file),
+        'Content-Encoding': 'gzip',
+        'Content-Length': String(body.length),
+        'Cache-Control': cacheControl,
+        'X-Content-Type-Options': 'nosniff',
+      });
+      return void res.end(req.method === 'HEAD' ? undefined : body);
+    }
+  }
   res.writeHead(200, {
     'Content-Type': contentType(file),
     'Content-Length': String(size),
-    'Cache-Control': cache ? 'public, max-age=31536000, immutable' : 'no-cache',
+    'Cache-Control': cacheControl,
     'X-Content-Type-Options': 'nosniff',
   });
   if (req.method === 'HEAD') return void res.end();

@@ -8,6 +8,8 @@ import { initFirebase } from './platform/cloud';
 import { downloader } from './platform/downloader';
 import { OverlayHost } from './platform/overlays';
 import { registerDisplayFonts } from './trova/fonts';
+import { AppStateNotifier } from './trova/nav/app_state_notifier';
+import { preloadPageAt } from './trova/nav/route_table';
 import { harnessFor } from './harness';
 import { printLog } from './trova/log';
 import { StartupScreen } from './trova/nav/splash_image';
@@ -40,6 +42,7 @@ async function main() {
     throw e;
   }
   registerDisplayFonts();
+  preloadPageAt(location.pathname, AppStateNotifier.instance);
   // The start-up screen shows from the first frame; the steps below may take half a minute
   // when the admission server cannot be reached.
   const root = createRoot(document.getElementById('root')!);

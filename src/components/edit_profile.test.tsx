@@ -104,7 +104,7 @@ describe('EditProfile', () => {
     expect(profile).toMatchObject({ nama_ayah: 'Ahmad', upload_kk: 'uploads/user_profile/kk.jpg' });
     expect(state.getVersion()).toBe(before);
     expect(within(row('nama_ayah')).getByText('Ahmad')).toBeInTheDocument();
-    expect(within(row('upload_kk')).getByRole('img', { name: 'Upload KK' })).toHaveAttribute(
+    expect(within(row('upload_kk')).getByRole('img', { name: 'Foto KK' })).toHaveAttribute(
       'src',
       'http://localhost/ppdb/uploads/user_profile/kk.jpg',
     );

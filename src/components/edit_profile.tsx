@@ -129,7 +129,7 @@ export function EditProfile() {
           <div style={{ position: 'relative', width: 150, height: 150 }}>
             <CachedImage
               src={storedFileUrl(value)}
-              alt={label}
+              alt="Foto peserta"
               width={150}
               height={150}
               borderRadius={10}
@@ -145,7 +145,7 @@ export function EditProfile() {
         value !== '' ? (
           <CachedImage
             src={storedFileUrl(value)}
-            alt={label}
+            alt={`Foto ${label.replace(/^Upload\s+/, '')}`}
             width={50}
             height={50}
             borderRadius={5}
@@ -157,12 +157,14 @@ export function EditProfile() {
     } else {
       shown = <p style={valueText}>{Functions.string(value)}</p>;
     }
+    // The pass-photo row holds its own upload button: the row itself is then no button (a button
+    // inside a button is out of reach for a screen reader), a tap on it still opens the editor.
+    const ownButton = section === 'biodata' && key === 'photo';
     return (
       <div
         key={key}
-        role="button"
-        tabIndex={0}
-        aria-label={label}
+        role={ownButton ? undefined : 'button'}
+        tabIndex={ownButton ? undefined : 0}
         data-row={key}
         onClick={(e) => {
           // A tap on the image opens it; a tap elsewhere on the row opens the editor.

@@ -35,6 +35,13 @@ import { PengumumanRow } from './pengumuman_row';
 const theme = TrovaTheme.of();
 const img = (name: string) => `${import.meta.env.BASE_URL}assets/images/${name}`;
 
+// The pictures of the first screen start loading with the page's code, not after the first list reply.
+if (typeof Image !== 'undefined') {
+  for (const name of ['cover_ppdb.png', 'logo_sirvana.png', 'logo_lumara_smp.png', 'WAKO1.png', '10.jpg']) {
+    new Image().src = img(name);
+  }
+}
+
 /** Height of the fixed header; the scroll content starts a little above its lower edge. */
 const HEADER_HEIGHT = 260;
 const CONTENT_OVERLAP = 24;
@@ -272,6 +279,7 @@ export function MainPageWidget() {
         <h2 style={TITLE}>INFORMASI SEPUTAR PPDB</h2>
         <img
           src={img('logo1.png')}
+          loading="lazy"
           alt="PPDB Kota Sirvana"
           width={150}
           height={150}
@@ -372,6 +380,7 @@ export function MainPageWidget() {
         <h2 style={TITLE}>JALUR PPDB SMP</h2>
         <img
           src={img('logo1.png')}
+          loading="lazy"
           alt="PPDB Kota Sirvana"
           width={150}
           height={150}
@@ -419,6 +428,9 @@ export function MainPageWidget() {
           >
             <img
               src={img(file)}
+              loading="lazy"
+              width={720}
+              height={390}
               alt={label}
               style={{ display: 'block', width: '100%', height: 'auto', borderRadius: 12 }}
             />

@@ -52,7 +52,6 @@ export function KelengkapanProfilWidget() {
     <div
       role="button"
       tabIndex={0}
-      aria-label="Data belum lengkap"
       data-testid="kelengkapan-profil"
       data-band={cssColor(color)}
       onClick={() => void appNavigator.push('Profile')}

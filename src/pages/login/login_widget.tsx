@@ -307,7 +307,7 @@ export function LoginWidget() {
   );
 
   return (
-    <div
+    <main
       data-page="Login"
       onClick={(e) => {
         if (!(e.target instanceof HTMLInputElement)) unfocus();
@@ -340,6 +340,6 @@ export function LoginWidget() {
           onPressed={() => nav.safePop()}
         />
       </div>
-    </div>
+    </main>
   );
 }

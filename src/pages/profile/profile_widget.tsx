@@ -241,81 +241,83 @@ function ProfileContent() {
           onPressed={() => nav.safePop()}
         />
       </header>
-      <section
-        aria-label="Akun"
-        style={{
-          background: cssColor(YELLOW),
-          padding: '0 16px 20px',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          gap: 6,
-        }}
-      >
-        <button
-          type="button"
-          aria-label="Foto profil"
-          onClick={() => void photoMenu()}
+      <main style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+        <section
+          aria-label="Akun"
           style={{
-            width: 84,
-            height: 84,
-            padding: 0,
-            borderRadius: '50%',
-            border: `2px solid ${cssColor(theme.alternate)}`,
-            background: '#fff',
-            overflow: 'hidden',
-            cursor: 'pointer',
+            background: cssColor(YELLOW),
+            padding: '0 16px 20px',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            gap: 6,
           }}
         >
-          {photo !== '' ? (
-            <CachedImage
-              src={storedFileUrl(photo)}
-              alt="Foto profil"
-              width={80}
-              height={80}
-              borderRadius="50%"
-              errorWidget={<img src={AVATAR_URL} alt="" style={{ width: 80, height: 80 }} />}
-            />
-          ) : (
-            <img
-              src={AVATAR_URL}
-              alt=""
-              data-testid="avatar-asset"
-              style={{ width: 80, height: 80, display: 'block' }}
-            />
-          )}
-        </button>
-        <span
-          style={{
-            ...textCss(theme.titleLarge),
-            fontSize: 20,
-            textAlign: 'center',
-            maxWidth: '100%',
-            overflowWrap: 'anywhere',
-          }}
-        >
-          {boundedText(account.nama_lengkap)}
-        </span>
-        <span style={{ ...textCss(theme.bodyMedium), color: cssColor(BLUE), overflowWrap: 'anywhere' }}>
-          +{boundedText(account.no_wa)}
-        </span>
-        <div style={{ display: 'flex', gap: 12, marginTop: 8 }}>
-          {pill('Keluar', 0xffffffff, RED, () => void signOut(), 'Keluar')}
-          {isEditing
-            ? pill(
-                <>
-                  <Icon path={mdiCheckCircle} size={18} />
-                  Selesai
-                </>,
-                0xffffffff,
-                BLUE,
-                toggleEditing(false),
-                'Selesai',
-              )
-            : pill('Edit Profile', BLUE, theme.primaryBackground, toggleEditing(true), 'Edit Profile')}
-        </div>
-      </section>
-      <div style={{ flex: 1 }}>{isEditing ? <EditProfile /> : summary}</div>
+          <button
+            type="button"
+            aria-label="Foto profil"
+            onClick={() => void photoMenu()}
+            style={{
+              width: 84,
+              height: 84,
+              padding: 0,
+              borderRadius: '50%',
+              border: `2px solid ${cssColor(theme.alternate)}`,
+              background: '#fff',
+              overflow: 'hidden',
+              cursor: 'pointer',
+            }}
+          >
+            {photo !== '' ? (
+              <CachedImage
+                src={storedFileUrl(photo)}
+                alt="Foto profil"
+                width={80}
+                height={80}
+                borderRadius="50%"
+                errorWidget={<img src={AVATAR_URL} alt="" style={{ width: 80, height: 80 }} />}
+              />
+            ) : (
+              <img
+                src={AVATAR_URL}
+                alt=""
+                data-testid="avatar-asset"
+                style={{ width: 80, height: 80, display: 'block' }}
+              />
+            )}
+          </button>
+          <span
+            style={{
+              ...textCss(theme.titleLarge),
+              fontSize: 20,
+              textAlign: 'center',
+              maxWidth: '100%',
+              overflowWrap: 'anywhere',
+            }}
+          >
+            {boundedText(account.nama_lengkap)}
+          </span>
+          <span style={{ ...textCss(theme.bodyMedium), color: cssColor(BLUE), overflowWrap: 'anywhere' }}>
+            +{boundedText(account.no_wa)}
+          </span>
+          <div style={{ display: 'flex', gap: 12, marginTop: 8 }}>
+            {pill('Keluar', 0xffffffff, RED, () => void signOut(), 'Keluar')}
+            {isEditing
+              ? pill(
+                  <>
+                    <Icon path={mdiCheckCircle} size={18} />
+                    Selesai
+                  </>,
+                  0xffffffff,
+                  BLUE,
+                  toggleEditing(false),
+                  'Selesai',
+                )
+              : pill('Edit Profile', BLUE, theme.primaryBackground, toggleEditing(true), 'Edit Profile')}
+          </div>
+        </section>
+        <div style={{ flex: 1 }}>{isEditing ? <EditProfile /> : summary}</div>
+      </main>
     </div>
   );
 }

@@ -210,7 +210,7 @@ export function VerifyWAWidget({ noWa }: { noWa: string | null }) {
 
   const background = config().verifyBackground;
   return (
-    <div
+    <main
       data-page="VerifyWA"
       onClick={(e) => {
         if (!(e.target instanceof HTMLInputElement)) unfocus();
@@ -243,6 +243,6 @@ export function VerifyWAWidget({ noWa }: { noWa: string | null }) {
           onPressed={() => nav.safePop()}
         />
       </div>
-    </div>
+    </main>
   );
 }

@@ -217,6 +217,18 @@ export function routeTable(notifier: AppStateNotifier): TrRoute[] {
 }
 
 /**
+ * Starts loading the code of the page at `pathname` (the address the app opens at), so that it
+ * arrives while start-up waits for the server instead of after it. An unknown path loads nothing.
+ */
+export function preloadPageAt(pathname: string, notifier: AppStateNotifier): void {
+  const path = pathname.length > 1 ? pathname.replace(/\/+$/, '') : pathname;
+  routeTable(notifier)
+    .find((r) => r.path === path)
+    ?.toRoute()
+    .preload();
+}
+
+/**
  * The app's router: starts at "/" (or the address the app was opened at), rebuilds its pages when
  * the notifier notifies, reports to routeObserver, and shows the page of "/" for an unknown address.
  */
