@@ -157,4 +157,24 @@ describe('the location picker', () => {
     await page.goBack();
     await top().locator('[data-page="RegistrasiAkun"]').waitFor();
   });
+
+  it('shows the address of the newest rest when an older lookup answers late', async () => {
+    await server.control('maps/fault', { service: 'geocode', kind: 'delay', ms: 2000, times: 1 });
+    await drag(-60, -80);
+    await eventually(async () => (await mapsLog('geocode')).length).toBe(1);
+    await drag(120, 160);
+    await eventually(async () => (await mapsLog('geocode')).length).toBe(2);
+    const newest = new URLSearchParams((await mapsLog('geocode'))[1]!.query).get('latlng')!;
+    await eventually(() => address().textContent()).toMatch(/^Jl\. /);
+    const shown = await address().textContent();
+    // Past the slow reply: the panel still shows the newest point's address, and its street view.
+    await eventually(async () => {
+      const src = await top().getByTestId('street-view-thumbnail').getAttribute('src');
+      return src && new URL(src, server.url).searchParams.get('location');
+    }).toBe(newest);
+    await page.waitForTimeout(2200);
+    expect(await address().textContent()).toBe(shown);
+    const src = (await top().getByTestId('street-view-thumbnail').getAttribute('src'))!;
+    expect(new URL(src, server.url).searchParams.get('location')).toBe(newest);
+  });
 });

@@ -8,7 +8,7 @@ import {
   mdiPlus,
   mdiRotate360,
 } from '@mdi/js';
-import { useEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useTrAppState } from '../../app_state';
 import { GetListCall } from '../../backend/api_requests/api_calls';
 import { LazyMapsDefaultWidget, LazyStreetViewPanorama } from '../../components/maps/maps_default_lazy';
@@ -36,6 +36,8 @@ const NEON_DARK = `${import.meta.env.BASE_URL}assets/images/neon_dark.png`;
 
 export const PANEL_COLLAPSED = 150;
 export const PANEL_OPEN = 500;
+/** Until the first markers stand, the list draws only its first rows; the rest follow. */
+const FIRST_ROWS = 20;
 
 const roundButton: CSSProperties = {
   width: 45,
@@ -117,6 +119,15 @@ export function SekolahWidget({
     if (allSchools && page.fullSchoolList === null) void page.setSekolahMarker(allSchools);
   }, [allSchools, page]);
   const shown = (allSchools ?? []).filter((s) => schoolMatches(recordText(s.nama_sekolah), page.searchText));
+
+  // The rest of the rows come a frame after the veil has gone, so the map shows first.
+  const [allRows, setAllRows] = useState(false);
+  const veilUp = page.loading;
+  useEffect(() => {
+    if (veilUp || allRows) return;
+    const id = requestAnimationFrame(() => setAllRows(true));
+    return () => cancelAnimationFrame(id);
+  }, [veilUp, allRows]);
 
   const loggedIn = appState.loggedIn;
   const directions = page.directionsMode;
@@ -287,7 +298,7 @@ export function SekolahWidget({
       data-testid="school-list"
       style={{ display: 'flex', flexDirection: 'column', gap: 1, background: '#e0e3e7' }}
     >
-      {shown.map((s) => (
+      {(allRows ? shown : shown.slice(0, FIRST_ROWS)).map((s) => (
         <div
           key={schoolId(s)}
           role="button"
@@ -297,7 +308,14 @@ export function SekolahWidget({
           onKeyDown={(e) => {
             if (e.key === 'Enter' || e.key === ' ') void page.showSekolahDialog(s);
           }}
-          style={{ background: '#fff', padding: '10px 12px', cursor: 'pointer' }}
+          style={{
+            background: '#fff',
+            padding: '10px 12px',
+            cursor: 'pointer',
+            // Rows out of sight are neither laid out nor painted.
+            contentVisibility: 'auto',
+            containIntrinsicSize: 'auto 84px',
+          }}
         >
           <SchoolSummary school={s} />
         </div>
