@@ -147,4 +147,63 @@ describe('the location picker', () => {
     }).toEqual([HOME.latitude.toFixed(4), HOME.longitude.toFixed(4)]);
     await eventually(() => address().textContent()).toMatch(/^Jl\. /);
   });
+
+  it('closes the search with the back key before it leaves the page', async () => {
+    await top().getByRole('button', { name: 'Cari alamat' }).click();
+    await top().getByTestId('maps-search').waitFor();
+    await page.goBack();
+    await top().getByTestId('maps-search').waitFor({ state: 'detached' });
+    expect(await top().locator('[data-page="PilihLokasi"]').count()).toBe(1);
+    await page.goBack();
+    await top().locator('[data-page="RegistrasiAkun"]').waitFor();
+  });
+
+  it('shows the address of the newest rest when an older lookup answers late', async () => {
+    await server.control('maps/fault', { service: 'geocode', kind: 'delay', ms: 2000, times: 1 });
+    await drag(-60, -80);
+    await eventually(async () => (await mapsLog('geocode')).length).toBe(1);
+    await drag(120, 160);
+    await eventually(async () => (await mapsLog('geocode')).length).toBe(2);
+    const newest = new URLSearchParams((await mapsLog('geocode'))[1]!.query).get('latlng')!;
+    await eventually(() => address().textContent()).toMatch(/^Jl\. /);
+    const shown = await address().textContent();
+    // Past the slow reply: the panel still shows the newest point's address, and its street view.
+    await eventually(async () => {
+      const src = await top().getByTestId('street-view-thumbnail').getAttribute('src');
+      return src && new URL(src, server.url).searchParams.get('location');
+    }).toBe(newest);
+    await page.waitForTimeout(2200);
+    expect(await address().textContent()).toBe(shown);
+    const src = (await top().getByTestId('street-view-thumbnail').getAttribute('src'))!;
+    expect(new URL(src, server.url).searchParams.get('location')).toBe(newest);
+  });
+
+  it('moves the map to the newest search choice when an older one answers late', async () => {
+    await top().getByRole('button', { name: 'Cari alamat' }).click();
+    await server.control('maps/fault', { service: 'geocode', kind: 'delay', ms: 2000, times: 1 });
+    await top().getByRole('button', { name: 'Kecamatan' }).click();
+    await page.getByRole('option', { name: 'Karang Setra' }).click();
+    await top().getByRole('button', { name: 'Kelurahan/Desa' }).click();
+    await page.getByRole('option', { name: 'Sukagalih' }).click();
+    const villageAt = await (
+      await fetch(
+        new URL(
+          `maps/maps/api/geocode/json?address=${encodeURIComponent('Sukagalih, Karang Setra, kota sirvana, marvesta')}`,
+          server.url,
+        ),
+      )
+    ).json();
+    const { lat, lng } = villageAt.results[0].geometry.location as { lat: number; lng: number };
+    const lastLookup = async () => {
+      const last = (await mapsLog('geocode')).filter((r) => r.query.startsWith('latlng=')).at(-1);
+      return last ? new URLSearchParams(last.query).get('latlng')!.split(',').map(Number) : null;
+    };
+    await eventually(async () => (await lastLookup())?.map((v) => v.toFixed(5))).toEqual([
+      lat.toFixed(5),
+      lng.toFixed(5),
+    ]);
+    // The district's slow answer has come by now and moved nothing.
+    await page.waitForTimeout(2200);
+    expect((await lastLookup())!.map((v) => v.toFixed(5))).toEqual([lat.toFixed(5), lng.toFixed(5)]);
+  });
 });

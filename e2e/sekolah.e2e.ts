@@ -41,6 +41,8 @@ describe('school page', () => {
     });
     await pastSplash(page);
     await veilGone(page);
+    // The list draws its first rows while the markers are made, and the rest a frame later.
+    if (path.startsWith('sekolah')) await eventually(() => rowCount(page)).toBeGreaterThan(20);
     return page;
   }
   const veilGone = (page: Page) => eventually(() => page.getByTestId('loading-veil').count()).toBe(0);

@@ -135,13 +135,6 @@ describe('EditField, text', () => {
     expect(toast()).toBe('marker');
   });
 
-  it('posts nothing without the record key and says so', async () => {
-    open({ initialValue: 'Budi', keyValue: '' });
-    await update();
-    expect(posts).toHaveLength(0);
-    expect(toast()).toBe(NO_RECORD_KEY);
-  });
-
   it('encodes the key value as one path segment', async () => {
     open({ initialValue: 'x', table: 'user', keyField: 'no_wa', keyValue: '62/../1 2', field: 'photo_user' });
     await update();
@@ -229,10 +222,17 @@ describe('EditField, photo', () => {
     expect(updates()).toHaveLength(2);
   });
 
-  it('uploads nothing without the record key', async () => {
+  it.each([
+    ['a text', { initialValue: 'Budi', keyValue: '' }, update],
+    [
+      'a photo',
+      { ...photo, keyValue: '' },
+      () => userEvent.click(screen.getByRole('button', { name: 'Galeri' })),
+    ],
+  ])('without the record key posts and uploads nothing for %s, and says so', async (_n, props, press) => {
     server(() => ({ success: true }));
-    open({ ...photo, keyValue: '' });
-    await userEvent.click(screen.getByRole('button', { name: 'Galeri' }));
+    open(props);
+    await press();
     expect(toast()).toBe(NO_RECORD_KEY);
     expect(posts).toHaveLength(0);
   });

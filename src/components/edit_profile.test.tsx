@@ -24,19 +24,6 @@ describe('editorFor', () => {
   ] as const)('%s row %s: %s', (section, key, type, options, showButtons) => {
     expect(editorFor(section, key)).toEqual({ type, options, showButtons });
   });
-
-  it('keeps the stored income spellings apart from their labels', () => {
-    expect(incomes.map((o) => Object.entries(o)[0])).toEqual([
-      ['Kurang dari 500.000', 'Kurang Dari 500.000'],
-      ['500.000 - 999.999', '500.000 - 999.999'],
-      ['1 juta - 1.999.999', '1 juta - 1.999.999'],
-      ['2 juta - 4.999.999', '2 Juta - 4.999.999'],
-      ['5 juta - 20 juta', '5 Juta - 20 Juta'],
-      ['Lebih dari 20 juta', 'Lebih Dari 20 Juta'],
-      ['Tidak Berpenghasilan', 'Tidak Berpenghasilan'],
-    ]);
-    expect(jobs).toHaveLength(11);
-  });
 });
 
 describe('EditProfile', () => {

@@ -3,7 +3,7 @@ import { cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
 import { TrAppState } from '../app_state';
 import { setImageCachePassThroughForTests } from '../platform/image_cache';
-import { closeAllOverlays } from '../platform/overlays';
+import { clearNoticesForTests, closeAllOverlays } from '../platform/overlays';
 
 // Components show network pictures at their addresses; the cache has tests of its own.
 setImageCachePassThroughForTests(true);
@@ -11,6 +11,7 @@ setImageCachePassThroughForTests(true);
 afterEach(() => {
   cleanup();
   closeAllOverlays();
+  clearNoticesForTests();
   TrAppState.resetForTests();
   // Server tests run in the node environment, which has no storage.
   if (typeof localStorage !== 'undefined') localStorage.clear();

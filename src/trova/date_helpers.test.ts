@@ -3,7 +3,9 @@ import { dateTimeFromString, datetimeInHours, datetimeInSecond } from './date_he
 
 const originalTz = process.env.TZ;
 afterEach(() => {
-  process.env.TZ = originalTz;
+  // Assigning undefined would store the text "undefined", read as UTC for the rest of the file.
+  if (originalTz === undefined) delete process.env.TZ;
+  else process.env.TZ = originalTz;
 });
 
 describe('date helpers', () => {
@@ -29,10 +31,6 @@ describe('date helpers', () => {
     expect(d.toISOString()).toBe('2024-07-01T01:00:05.000Z');
   });
 
-  it.each(['2024-07-01', '01-07-2024 08:00:00', 'null null', ''])('refuses %j', (text) => {
-    expect(() => dateTimeFromString(text)).toThrow();
-  });
-
   it('counts whole hours toward zero', () => {
     const now = new Date(2024, 6, 1, 10, 0, 0);
     expect(datetimeInHours(new Date(2024, 6, 1, 8, 30), now)).toBe(1);
@@ -42,6 +40,10 @@ describe('date helpers', () => {
 
 describe('the server form only', () => {
   it.each([
+    '2024-07-01',
+    '01-07-2024 08:00:00',
+    'null null',
+    '',
     '2024-13-01 08:00:00',
     '2024-02-30 08:00:00',
     '2024-07-01 24:00:00',

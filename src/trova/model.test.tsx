@@ -66,9 +66,23 @@ describe('view helpers', () => {
     expect(maybeHandleOverflow(name.slice(0, 24), 24)).toBe(name.slice(0, 24));
   });
 
-  it('puts a separator between neighbours only', () => {
-    const out = ListDivideExt.divide([<i key="a" />, <i key="b" />, <i key="c" />], <hr />);
-    expect(out).toHaveLength(5);
-    expect(ListDivideExt.divide([], <hr />)).toEqual([]);
+  it.each([
+    [[], ''],
+    [['a'], 'a'],
+    [['a', 'b'], 'a | b'],
+    [['a', 'b', 'c'], 'a | b | c'],
+  ])('puts a separator between neighbours only: %j gives "%s"', (items, drawn) => {
+    const { container } = render(
+      <div>
+        {ListDivideExt.divide(
+          items.map((t) => <i key={t}>{t}</i>),
+          <hr />,
+        )}
+      </div>,
+    );
+    const seen = [...container.firstElementChild!.children].map((e) =>
+      e.tagName === 'HR' ? '|' : e.textContent,
+    );
+    expect(seen.join(' ')).toBe(drawn);
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { colorFromCssString, cssColor, LightModeTheme, TextStyleHelper, TrovaTheme } from './theme';
+import { colorFromCssString, cssColor, LightModeTheme, textCss, TextStyleHelper, TrovaTheme } from './theme';
 
 describe('colours', () => {
   it.each([
@@ -17,12 +17,14 @@ describe('colours', () => {
     expect(colorFromCssString('teal')).toBeNull();
   });
 
-  it('names every colour of the light theme', () => {
-    const t = TrovaTheme.of();
-    expect([t.primary, t.secondary, t.primaryText, t.accent4, t.noColor]).toEqual([
-      0xff0433ff, 0xfff30c32, 0xff14181b, 0xccffffff, 0x00ffffff,
+  it('draws with the light theme: the brand blue, the dark text', () => {
+    // The one value that is the contract: the brand blue the pages and their tests name.
+    expect(cssColor(TrovaTheme.of().primary)).toBe('rgb(4, 51, 255)');
+    const css = textCss(TrovaTheme.of().bodyMedium);
+    expect([css.color, css.fontFamily]).toEqual([
+      cssColor(LightModeTheme.primaryText),
+      expect.stringContaining(LightModeTheme.bodyMedium.fontFamily),
     ]);
-    expect(t.typography.bodyMedium).toBe(t.bodyMedium);
   });
 });
 

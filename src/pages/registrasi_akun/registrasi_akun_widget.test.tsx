@@ -137,4 +137,18 @@ describe('the registration page', () => {
     expect(state.buatAkunField.nama_lengkap).toBe('Dewi');
     expect(state.waktuVerify).toBe(before);
   });
+
+  it('empties the location again when a later visit to the picker saves no point', async () => {
+    const { user, buatAkun, server } = await openAndFill(() => json(200, {}));
+    // The second visit saves before the map came to rest: no address and no coordinates.
+    vi.mocked(fakeNavigator.push).mockImplementation(() => {
+      Object.assign(state.buatAkunField, { lokasi: '', latitude: null, longitude: null });
+      return Promise.resolve(null);
+    });
+    await user.click(screen.getByRole('button', { name: 'Pilih lokasi di peta' }));
+    await waitFor(() => expect(screen.getByTestId('lokasi-field')).toHaveValue(''));
+    await buatAkun();
+    expect(await screen.findByText('Lokasi rumah kamu belum ditentukan')).toBeInTheDocument();
+    expect(server.to('android_api/registrasi_akun')).toHaveLength(0);
+  });
 });

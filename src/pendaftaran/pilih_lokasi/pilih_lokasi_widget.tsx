@@ -16,7 +16,7 @@ import { CameraUpdate, type GeoPoint } from '../../platform/map';
 import { Icon } from '../../trova/icon';
 import { LatLng } from '../../trova/lat_lng';
 import { createModel, unfocus, useSafeSetState, wrapWithModel } from '../../trova/model';
-import { useNavigator } from '../../trova/nav/navigator';
+import { useBackHandler, useNavigator } from '../../trova/nav/navigator';
 import { TrovaIconButton } from '../../trova/trova_icon_button';
 import { LocationPin, PIN_TIP } from './location_pin';
 import { PilihLokasiModel } from './pilih_lokasi_model';
@@ -227,6 +227,14 @@ export function PilihLokasiWidget() {
     }
     setStreetView(null);
   };
+
+  // The back key closes the panorama, then the search, before it leaves the page.
+  useBackHandler(() => {
+    if (streetView) closeStreetView();
+    else if (searchOpen) setSearchOpen(false);
+    else return false;
+    return true;
+  });
 
   const toggleSearch = () => {
     const open = !searchOpen;

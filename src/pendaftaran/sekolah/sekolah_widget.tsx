@@ -8,12 +8,13 @@ import {
   mdiPlus,
   mdiRotate360,
 } from '@mdi/js';
-import { useEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useTrAppState } from '../../app_state';
 import { GetListCall } from '../../backend/api_requests/api_calls';
 import { LazyMapsDefaultWidget, LazyStreetViewPanorama } from '../../components/maps/maps_default_lazy';
 import { SchoolSummary } from '../../components/school_summary';
 import { RouteDirections } from '../../maps/route_directions';
+import { keyboardVisibility } from '../../platform/keyboard';
 import { FormFieldController } from '../../trova/form_field_controller';
 import { Icon } from '../../trova/icon';
 import { createModel, TextEditingController, useSafeSetState } from '../../trova/model';
@@ -36,6 +37,8 @@ const NEON_DARK = `${import.meta.env.BASE_URL}assets/images/neon_dark.png`;
 
 export const PANEL_COLLAPSED = 150;
 export const PANEL_OPEN = 500;
+/** Until the first markers stand, the list draws only its first rows; the rest follow. */
+const FIRST_ROWS = 20;
 
 const roundButton: CSSProperties = {
   width: 45,
@@ -101,6 +104,15 @@ export function SekolahWidget({
     };
   }, [redraw]);
 
+  useEffect(() => {
+    // When the keyboard goes away the search field lets go of the focus.
+    let shown = false;
+    return keyboardVisibility().subscribe((inset) => {
+      if (shown && inset === 0) (document.activeElement as HTMLElement | null)?.blur?.();
+      shown = inset > 0;
+    });
+  }, []);
+
   useBackHandler(() => {
     if (!page.streetViewOpen) return false;
     page.closeStreetView();
@@ -117,6 +129,15 @@ export function SekolahWidget({
     if (allSchools && page.fullSchoolList === null) void page.setSekolahMarker(allSchools);
   }, [allSchools, page]);
   const shown = (allSchools ?? []).filter((s) => schoolMatches(recordText(s.nama_sekolah), page.searchText));
+
+  // The rest of the rows come a frame after the veil has gone, so the map shows first.
+  const [allRows, setAllRows] = useState(false);
+  const veilUp = page.loading;
+  useEffect(() => {
+    if (veilUp || allRows) return;
+    const id = requestAnimationFrame(() => setAllRows(true));
+    return () => cancelAnimationFrame(id);
+  }, [veilUp, allRows]);
 
   const loggedIn = appState.loggedIn;
   const directions = page.directionsMode;
@@ -287,7 +308,7 @@ export function SekolahWidget({
       data-testid="school-list"
       style={{ display: 'flex', flexDirection: 'column', gap: 1, background: '#e0e3e7' }}
     >
-      {shown.map((s) => (
+      {(allRows ? shown : shown.slice(0, FIRST_ROWS)).map((s) => (
         <div
           key={schoolId(s)}
           role="button"
@@ -297,7 +318,14 @@ export function SekolahWidget({
           onKeyDown={(e) => {
             if (e.key === 'Enter' || e.key === ' ') void page.showSekolahDialog(s);
           }}
-          style={{ background: '#fff', padding: '10px 12px', cursor: 'pointer' }}
+          style={{
+            background: '#fff',
+            padding: '10px 12px',
+            cursor: 'pointer',
+            // Rows out of sight are neither laid out nor painted.
+            contentVisibility: 'auto',
+            containIntrinsicSize: 'auto 84px',
+          }}
         >
           <SchoolSummary school={s} />
         </div>

@@ -20,7 +20,7 @@ export interface FilePicker {
   pickPdf(): Promise<PickedPdf>;
 }
 
-/** The largest document the admission server takes. */
+/** The admission server takes documents smaller than this. */
 export const MAX_PDF_BYTES = 8 * 1024 * 1024;
 
 export type PdfRefusal = 'empty' | 'not_pdf' | 'too_large';
@@ -59,5 +59,6 @@ async function headOf(blob: Blob, length: number): Promise<Uint8Array> {
 export async function checkPdf(blob: Blob): Promise<void> {
   if (blob.size === 0) throw new PdfRefused('empty');
   if (!isPdfHead(await headOf(blob, 5))) throw new PdfRefused('not_pdf');
-  if (blob.size > MAX_PDF_BYTES) throw new PdfRefused('too_large');
+  // The server refuses a file of exactly the limit too.
+  if (blob.size >= MAX_PDF_BYTES) throw new PdfRefused('too_large');
 }

@@ -122,10 +122,11 @@ describe('the browser picker', () => {
   });
 });
 
-describe('a document over the upload limit', () => {
-  it('is refused before it is sent', async () => {
-    const big = new Blob([PDF as BlobPart, new Uint8Array(8 * 1024 * 1024)]);
+describe('a document at the upload limit', () => {
+  it('is refused before it is sent from 8 MiB on, as the server refuses it', async () => {
     const { checkPdf } = await import('./definitions');
-    await expect(checkPdf(big)).rejects.toMatchObject({ reason: 'too_large' });
+    const sized = (n: number) => new Blob([PDF as BlobPart, new Uint8Array(n - PDF.length)]);
+    await expect(checkPdf(sized(8 * 1024 * 1024))).rejects.toMatchObject({ reason: 'too_large' });
+    await expect(checkPdf(sized(8 * 1024 * 1024 - 1))).resolves.toBeUndefined();
   });
 });

@@ -10,9 +10,21 @@ function permissionOf(status: PermissionStatus): LocationPermission {
   return s === 'granted' ? 'granted' : s === 'denied' ? 'deniedForever' : 'denied';
 }
 
-/** The plugin throws from its permission calls while the location service is off. */
-const servicesOff = (e: unknown) =>
-  /location services? (are|is) (not enabled|disabled)|disabled/i.test(String(e));
+/** The plugin's codes for "the location service is off" (and network and location both off). */
+const SERVICE_OFF_CODES = new Set(['OS-PLUG-GLOC-0007', 'OS-PLUG-GLOC-0017']);
+
+/**
+ * The plugin throws from its permission calls while the location service is off: known by its
+ * code, or by a message that says so of the location service (not any message with "disabled").
+ */
+function servicesOff(e: unknown): boolean {
+  const code = (e as { code?: unknown } | null)?.code;
+  if (typeof code === 'string' && SERVICE_OFF_CODES.has(code)) return true;
+  const message = e instanceof Error ? e.message : String(e);
+  return /location services? (are|is) (not enabled|disabled|off)|location (is )?(disabled|turned off)/i.test(
+    message,
+  );
+}
 
 export function nativeLocation(): LocationService {
   return {

@@ -190,6 +190,14 @@ export function handleBack(): boolean {
   return true;
 }
 
+/** Takes the snack bar and the toast away at once, so that none outlives its test. */
+export function clearNoticesForTests(): void {
+  if (snack === null && toast === null) return;
+  snack = null;
+  toast = null;
+  changed();
+}
+
 /** Closes every dialog and sheet (tests, sign-out). */
 export function closeAllOverlays(): void {
   for (const e of [...entries].reverse()) e.close(null);

@@ -2,57 +2,40 @@ import { isValidElement, type ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { AppStateNotifier } from './app_state_notifier';
 import { createRouter, routeTable } from './route_table';
-import { ParamType as P } from './serialization';
 import { SplashImage } from './splash_image';
 import { TrParameters } from './params';
-
-const S = P.String;
-const J = P.JSON;
 
 describe('the route table', () => {
   const table = routeTable(AppStateNotifier.resetForTests());
 
-  it('holds the 29 routes in their order with their paths and parameter kinds', () => {
-    expect(table.map((r) => [r.name, r.path, r.params])).toEqual([
-      ['_initialize', '/', {}],
-      ['Boarding1', '/boarding1', {}],
-      ['Boarding2', '/boarding2', {}],
-      ['MainPage', '/mainPage', {}],
-      ['Zonasi', '/zonasi', {}],
-      ['Prestasi', '/prestasi', {}],
-      ['Afirmasi', '/afirmasi', {}],
-      ['Perpindahan', '/perpindahan', {}],
-      ['PilihSekolah', '/pilihSekolah', {}],
-      ['Login', '/login', {}],
-      ['PilihLokasi', '/pilihLokasi', {}],
-      ['Sekolah', '/sekolah', { jalur: S }],
-      ['JadwalPelaksanaan', '/jadwalPelaksanaan', {}],
-      ['Galery', '/Galery', {}],
-      ['Berita', '/Berita', {}],
-      ['RegistrasiAkun', '/registrasiAkun', {}],
-      ['Profile', '/profile', {}],
-      ['Notifikasi', '/notifikasi', {}],
-      ['FormPendaftaran2', '/formPendaftaran2', {}],
-      ['FormPendaftaran', '/formPendaftaran', { jalur: S }],
-      ['FormPendaftaran1', '/formPendaftaran1', {}],
-      ['FormPendaftaran3', '/formPendaftaran3', {}],
-      ['FormPendaftaran4', '/formPendaftaran4', {}],
-      ['HasilSeleksi', '/hasilSeleksi', {}],
-      ['VerifyWA', '/verifyWA', { noWa: S }],
-      ['ImageGaleryPreview', '/imageGaleryPreview', { data: J }],
-      ['VideoGaleryPreview', '/videoGaleryPreview', { data: J }],
-      ['ImageView', '/imageView', { imgUrl: S, photo: S }],
-      ['Pengumuman', '/pengumuman', {}],
-    ]);
+  it('opens every route again at the address it mirrors, as a reload or a deep link does', () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const notifier = AppStateNotifier.resetForTests();
+    const names = table.map((r) => r.name);
+    expect(new Set(table.map((r) => r.path.toLowerCase())).size).toBe(table.length);
+    for (const name of names) {
+      const pushed = createRouter(notifier, { history: null });
+      void pushed.push(name);
+      const reopened = createRouter(notifier, { history: null, initialLocation: pushed.location });
+      expect([name, reopened.currentName]).toEqual([name, name]);
+      pushed.dispose();
+      reopened.dispose();
+    }
   });
 
-  it('names every path after its route in lower camel case, but for "/Galery" and "/Berita"', () => {
-    for (const r of table.slice(1)) {
-      const expected = ['Galery', 'Berita'].includes(r.name)
-        ? `/${r.name}`
-        : `/${r.name[0]!.toLowerCase()}${r.name.slice(1)}`;
-      expect(r.path).toBe(expected);
-    }
+  it.each([
+    ['/login', 'Login'],
+    ['/Galery', 'Galery'],
+    ['/verifyWA?noWa=6281234500002', 'VerifyWA'],
+    ['/tidak-ada', '_initialize'],
+  ])('the address %s opens %s', (location, name) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const router = createRouter(AppStateNotifier.resetForTests(), {
+      history: null,
+      initialLocation: location,
+    });
+    expect(router.currentName).toBe(name);
+    router.dispose();
   });
 
   const built = (name: string, query: Record<string, string> = {}, extra: Record<string, unknown> = {}) => {
