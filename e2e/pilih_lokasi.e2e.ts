@@ -177,4 +177,33 @@ describe('the location picker', () => {
     const src = (await top().getByTestId('street-view-thumbnail').getAttribute('src'))!;
     expect(new URL(src, server.url).searchParams.get('location')).toBe(newest);
   });
+
+  it('moves the map to the newest search choice when an older one answers late', async () => {
+    await top().getByRole('button', { name: 'Cari alamat' }).click();
+    await server.control('maps/fault', { service: 'geocode', kind: 'delay', ms: 2000, times: 1 });
+    await top().getByRole('button', { name: 'Kecamatan' }).click();
+    await page.getByRole('option', { name: 'Karang Setra' }).click();
+    await top().getByRole('button', { name: 'Kelurahan/Desa' }).click();
+    await page.getByRole('option', { name: 'Sukagalih' }).click();
+    const villageAt = await (
+      await fetch(
+        new URL(
+          `maps/maps/api/geocode/json?address=${encodeURIComponent('Sukagalih, Karang Setra, kota sirvana, marvesta')}`,
+          server.url,
+        ),
+      )
+    ).json();
+    const { lat, lng } = villageAt.results[0].geometry.location as { lat: number; lng: number };
+    const lastLookup = async () => {
+      const last = (await mapsLog('geocode')).filter((r) => r.query.startsWith('latlng=')).at(-1);
+      return last ? new URLSearchParams(last.query).get('latlng')!.split(',').map(Number) : null;
+    };
+    await eventually(async () => (await lastLookup())?.map((v) => v.toFixed(5))).toEqual([
+      lat.toFixed(5),
+      lng.toFixed(5),
+    ]);
+    // The district's slow answer has come by now and moved nothing.
+    await page.waitForTimeout(2200);
+    expect((await lastLookup())!.map((v) => v.toFixed(5))).toEqual([lat.toFixed(5), lng.toFixed(5)]);
+  });
 });

@@ -12,6 +12,12 @@ vi.mock('../../components/maps/primary_maps_icon', () => ({
     new Promise((resolve) => pending.set(logo, () => resolve({ url: logo, width: 50, height: 100 }))),
 }));
 
+const showViewBottom = vi.hoisted(() => vi.fn());
+vi.mock('../../components/view_bottom', () => ({
+  showViewBottom,
+  ViewBottomResult: { profile: 0, streetViewOrChange: 1, directions: 2, choose: 3 },
+}));
+
 const school = (id: string, over: JsonObject = {}): JsonObject => ({
   id_sekolah: id,
   nama_sekolah: `SMP ${id}`,
@@ -88,5 +94,21 @@ describe('marker builds', () => {
     await page.setSekolahMarker([school('1')]);
     expect(shown).toEqual([]);
     expect(page.loading).toBe(true);
+  });
+});
+
+describe('school sheet', () => {
+  it('a double tap on a school opens one sheet', async () => {
+    const { page } = await pageState();
+    let close: (r: number | null) => void = () => {};
+    showViewBottom.mockImplementation(() => new Promise((r) => (close = r)));
+    const first = page.showSekolahDialog(school('1'));
+    await page.showSekolahDialog(school('1'));
+    expect(showViewBottom).toHaveBeenCalledTimes(1);
+    close(null);
+    await first;
+    void page.showSekolahDialog(school('1'));
+    expect(showViewBottom).toHaveBeenCalledTimes(2);
+    page.dispose();
   });
 });

@@ -255,7 +255,11 @@ export class SekolahPageState {
     return this.markerSet.get(schoolMarkerId(school))?.position ?? schoolPosition(school);
   }
 
+  /** A sheet is open: a second tap (a double tap on a row or marker) opens no second one. */
+  private sheetOpen = false;
+
   async showSekolahDialog(school: SchoolRecord): Promise<void> {
+    if (this.sheetOpen) return;
     (document.activeElement as HTMLElement | null)?.blur?.();
     this.panelKey.current?.close();
     const position = this.positionOf(school);
@@ -269,7 +273,13 @@ export class SekolahPageState {
       });
     }
     const { jalur, returnToForm } = this.props;
-    const result = await showViewBottom({ jalur, sekolah: school, choiceIndex: null, returnToForm });
+    this.sheetOpen = true;
+    let result: number | null;
+    try {
+      result = await showViewBottom({ jalur, sekolah: school, choiceIndex: null, returnToForm });
+    } finally {
+      this.sheetOpen = false;
+    }
     if (!this.mounted) return;
     switch (result) {
       case ViewBottomResult.profile:

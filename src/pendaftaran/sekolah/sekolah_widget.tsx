@@ -14,6 +14,7 @@ import { GetListCall } from '../../backend/api_requests/api_calls';
 import { LazyMapsDefaultWidget, LazyStreetViewPanorama } from '../../components/maps/maps_default_lazy';
 import { SchoolSummary } from '../../components/school_summary';
 import { RouteDirections } from '../../maps/route_directions';
+import { keyboardVisibility } from '../../platform/keyboard';
 import { FormFieldController } from '../../trova/form_field_controller';
 import { Icon } from '../../trova/icon';
 import { createModel, TextEditingController, useSafeSetState } from '../../trova/model';
@@ -102,6 +103,15 @@ export function SekolahWidget({
       p.dispose();
     };
   }, [redraw]);
+
+  useEffect(() => {
+    // When the keyboard goes away the search field lets go of the focus.
+    let shown = false;
+    return keyboardVisibility().subscribe((inset) => {
+      if (shown && inset === 0) (document.activeElement as HTMLElement | null)?.blur?.();
+      shown = inset > 0;
+    });
+  }, []);
 
   useBackHandler(() => {
     if (!page.streetViewOpen) return false;
