@@ -1,13 +1,9 @@
 import { mdiAccount, mdiCheck, mdiSchool } from '@mdi/js';
 import { useEffect, useRef } from 'react';
-import { useTrAppState, type TrAppState } from '../app_state';
+import { useTrAppState } from '../app_state';
 import { getJsonField } from '../backend/get_json_field';
-import { showDaftarBottom } from '../components/daftar_bottom_widget';
 import { replaceWithHome } from '../components/home_route';
 import { InfoDaftarWidget } from '../components/info_daftar_widget';
-import { showLoginAlertDialog } from '../components/login_alert_dialog_widget';
-import { gateOutcome, GATE_TITLE } from '../jalur/registration_gate';
-import { showNotice } from '../platform/overlays';
 import {
   AnimationInfo,
   AnimationTrigger,
@@ -79,8 +75,6 @@ export const boarding1Animations = {
   }),
 };
 
-const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
-
 function buttonOptions(color: Color, textColor: Color, border?: Color): TrButtonOptions {
   return {
     textStyle: TextStyleHelper.override(theme.titleSmall, { fontFamily: 'Readex Pro', color: textColor }),
@@ -132,35 +126,6 @@ function Banner({ color, text }: { color: Color; text: string }) {
       </span>
     </div>
   );
-}
-
-/**
- * The start of a registration from this page: the period check, then the path sheet at once,
- * and two seconds later the sign-in prompt over it for a visitor who is not signed in, unless
- * the page was left meanwhile. The button stays busy until then.
- */
-async function startRegistration(
-  state: TrAppState,
-  openPathSheet: () => Promise<unknown>,
-  stillHere: () => boolean,
-  rebuild: () => void,
-): Promise<void> {
-  const outcome = gateOutcome(state.pendaftaran, true);
-  if (outcome.kind === 'notice') {
-    await showNotice(GATE_TITLE, outcome.message);
-    return;
-  }
-  void openPathSheet().then(() => {
-    if (stillHere()) rebuild();
-  });
-  await wait(2000);
-  if (state.loggedIn) {
-    await wait(100);
-    return;
-  }
-  if (!stillHere()) return;
-  await showLoginAlertDialog();
-  rebuild();
 }
 
 /**
@@ -316,14 +281,19 @@ export function Boarding1Widget() {
           <TrButtonWidget
             text="PENDAFTARAN"
             icon={<Icon path={mdiSchool} size={20} />}
-            onPressed={() =>
-              startRegistration(
+            onPressed={async () => {
+              // The registration's code (gate, path sheet, prompt) loads on the first tap, not with the page.
+              const [{ startRegistration }, { showDaftarBottom }] = await Promise.all([
+                import('./start_registration'),
+                import('../components/daftar_bottom_widget'),
+              ]);
+              await startRegistration(
                 state,
                 () => showDaftarBottom(),
                 stillHere,
                 () => safeSetState(),
-              )
-            }
+              );
+            }}
             options={buttonOptions(theme.primary, 0xffffffff)}
           />
           <p style={{ ...textCss(theme.bodyMedium), color: '#fff', margin: '6px 0 0' }}>

@@ -94,7 +94,7 @@ describe('path sheet', () => {
     void showDaftarBottom({ sekolah }).then(() => (closed = true));
     await screen.findByTestId('daftar-bottom');
     const choose = async (label: string) => {
-      await user.click(screen.getByRole('button', { name: /Jalur Pendaftaran/ }));
+      await user.click(screen.getByRole('button', { name: /^Jalur Pendaftaran/ }));
       await user.click(await screen.findByRole('option', { name: label }));
     };
     const daftar = () => user.click(screen.getByRole('button', { name: 'DAFTAR' }));

@@ -120,9 +120,6 @@ export function DaftarBottomWidget({ sekolah = null }: { sekolah?: SchoolRecord 
     return () => cancelAnimationFrame(id);
   }, [redraw]);
 
-  const chosenIndex = PATH_OPTIONS.findIndex((p) => p === model.dropDownValue);
-  const chosenLabel = chosenIndex >= 0 ? PATH_LABELS[chosenIndex]! : null;
-
   const daftar = async () => {
     await registrationGate(async () => {
       await new Promise((r) => setTimeout(r, SIGNED_IN_WAIT_MS));
@@ -180,7 +177,7 @@ export function DaftarBottomWidget({ sekolah = null }: { sekolah?: SchoolRecord 
       <TrovaDropDown<string>
         controller={model.dropDownValueController}
         hintText={PATH_HINT}
-        label={chosenLabel === null ? undefined : `${chosenLabel} (Jalur Pendaftaran)`}
+        label="Jalur Pendaftaran"
         options={PATH_OPTIONS}
         optionLabels={PATH_LABELS}
         onChanged={(v) => redraw(() => (model.dropDownValue = v))}

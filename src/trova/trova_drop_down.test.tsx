@@ -30,15 +30,16 @@ describe('TrovaDropDown', () => {
     ['a value among the options', 'Prestasi', 'Prestasi'],
     ['a value not among the options', 'Jalur Khusus', 'Pilih...'],
     ['an option of another case', 'zonasi', 'Pilih...'],
-  ])('with %s shows %j', (_case, value, expected) => {
+  ])('with %s shows %j, and its name holds what it shows', (_case, value, expected) => {
     mount(new FormFieldController<string>(value));
     expect(shown()).toBe(expected);
+    expect(screen.getByRole('button', { name: `Jalur: ${expected}` })).toBeDefined();
   });
 
   it('shows the label at an option position and the value where the labels run out', async () => {
     mount(new FormFieldController<string>('Prestasi'), vi.fn(), ['Jalur Zonasi', 'Jalur Prestasi']);
     expect(shown()).toBe('Jalur Prestasi');
-    await userEvent.click(screen.getByRole('button', { name: 'Jalur' }));
+    await userEvent.click(screen.getByRole('button', { name: /^Jalur/ }));
     expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual([
       'Jalur Zonasi',
       'Jalur Prestasi',
@@ -51,7 +52,7 @@ describe('TrovaDropDown', () => {
     const controller = new FormFieldController<string>(null);
     const onChanged = mount(controller);
 
-    await userEvent.click(screen.getByRole('button', { name: 'Jalur' }));
+    await userEvent.click(screen.getByRole('button', { name: /^Jalur/ }));
     await userEvent.click(screen.getByRole('option', { name: 'Afirmasi' }));
     expect(controller.value).toBe('Afirmasi');
     expect(shown()).toBe('Afirmasi');
@@ -73,7 +74,7 @@ describe('TrovaDropDown', () => {
 
   it('reports nothing when the shown option is chosen again', async () => {
     const onChanged = mount(new FormFieldController<string>('Prestasi'));
-    await userEvent.click(screen.getByRole('button', { name: 'Jalur' }));
+    await userEvent.click(screen.getByRole('button', { name: /^Jalur/ }));
     await userEvent.click(screen.getByRole('option', { name: 'Prestasi' }));
     expect(onChanged).not.toHaveBeenCalled();
     expect(screen.queryByRole('listbox')).toBeNull();

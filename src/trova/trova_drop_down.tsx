@@ -96,6 +96,8 @@ export function TrovaDropDown<T>({
   const currentIndex = options.findIndex((o) => Object.is(o, value));
   const current = currentIndex >= 0 ? options[currentIndex]! : null;
   const shown = current !== null ? (labels.get(current) ?? '') : hintText;
+  // The name holds the text the field shows, so that it is found by what is seen.
+  const name = label === undefined || label.includes(shown) ? label : `${label}: ${shown}`;
 
   const [menu, setMenu] = useState<MenuPlace | null>(null);
   const [active, setActive] = useState(0);
@@ -185,7 +187,7 @@ export function TrovaDropDown<T>({
         aria-haspopup="listbox"
         aria-expanded={menu !== null}
         aria-controls={menu ? listId : undefined}
-        aria-label={label}
+        aria-label={name}
         onClick={() => (menu ? closeMenu() : openMenu())}
         onKeyDown={(e) => {
           if (e.key === 'ArrowDown' || e.key === 'ArrowUp') {
