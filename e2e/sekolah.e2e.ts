@@ -149,6 +149,7 @@ describe('school page', () => {
     const page = await open('sekolah?jalur=Zonasi');
     await openSheet(page, AT_ZONASI);
     await page.screenshot({ path: 'e2e/.artifacts/sekolah_sheet.png' });
+    await expectNoSeriousA11yViolations(page, 'the school sheet', { exclude: ['[data-map-role]'] });
     const [tab] = await Promise.all([
       page.context().waitForEvent('page'),
       sheetButton(page, 'Profil Sekolah').click(),
@@ -247,6 +248,9 @@ describe('school page', () => {
     await sheetButton(page, 'DAFTAR').click();
     const sheet = page.getByTestId('daftar-bottom');
     await eventually(() => sheet.count()).toBe(1);
+    // Past the sheet's entry animation, whose fading text would read as low contrast.
+    await page.waitForTimeout(800);
+    await expectNoSeriousA11yViolations(page, 'the path sheet', { exclude: ['[data-map-role]'] });
     const choosePath = async (label: string) => {
       await sheet.getByRole('button', { name: 'Jalur Pendaftaran' }).click();
       await page.getByRole('option', { name: label }).click();
@@ -256,6 +260,7 @@ describe('school page', () => {
     const dialog = page.getByRole('dialog', { name: 'Silahkan Pilih Sekolah atau Jalur Lain' });
     await eventually(() => dialog.innerText()).toContain('jarak maksimal : 0.9 km');
     await page.screenshot({ path: 'e2e/.artifacts/sekolah_refused.png' });
+    await expectNoSeriousA11yViolations(page, 'the distance dialog', { exclude: ['[data-map-role]'] });
     await page.getByRole('button', { name: 'OKE' }).click();
     await choosePath('Jalur Zonasi');
     await sheet.getByRole('button', { name: 'DAFTAR', exact: true }).click();

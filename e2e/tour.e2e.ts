@@ -176,7 +176,6 @@ describe('a tour of the app by taps', () => {
     await top().getByTestId('daftar-button').click();
     await eventually(routeName).toBe('Sekolah');
     await chooseSchool(0, 'DAFTAR');
-    // A home far from the school may ask first; the tour goes on.
     await visit('FormPendaftaran', stepReady());
     await tap(/^Pilihan Kedua/, false);
     await chooseSchool(1, 'PILIH');

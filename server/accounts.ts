@@ -266,15 +266,14 @@ export async function register(deps: AccountDeps, f: Record<string, string>): Pr
       if (e instanceof EmailTakenError) return refused('Email sudah digunakan akun lain');
       throw e;
     }
-    return {
-      ...ok({
-        success: true,
-        not_verified: true,
-        no_wa: noWa,
-        message: 'Nomor telah terdaftar, belum terverifikasi',
-      }),
-      account: existing.id_user,
-    };
+    // No session is bound here: whoever re-registers an unconfirmed number holds nothing of that
+    // account until its code, sent to the number's owner, is checked.
+    return ok({
+      success: true,
+      not_verified: true,
+      no_wa: noWa,
+      message: 'Nomor telah terdaftar, belum terverifikasi',
+    });
   }
   let id: number;
   try {

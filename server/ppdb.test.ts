@@ -504,6 +504,20 @@ describe('a session and its account', () => {
     const own = await reg.post(`/ppdb/android_api/update/user_profile/id_user/${id}`, profile![2]);
     expect(own.json.success).toBe(true);
   });
+
+  it('binds no session to an unconfirmed account that is registered again', async () => {
+    await srv.client().post('/ppdb/android_api/registrasi_akun', newAccount());
+    const other = srv.client();
+    const again = await other.post('/ppdb/android_api/registrasi_akun', newAccount());
+    expect(again.json.not_verified).toBe(true);
+    const id = (await srv.inspect<{ user: { id_user: number } }>('user?no_wa=6281298765432')).json.user
+      .id_user;
+    const write = await other.post(`/ppdb/android_api/update/user_profile/id_user/${id}`, {
+      field_update: 'nik',
+      value_update: '1',
+    });
+    expect(write.status).toBe(403);
+  });
 });
 
 describe('lists', () => {

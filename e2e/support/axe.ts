@@ -45,6 +45,16 @@ export async function expectNoSeriousA11yViolations(
   label: string,
   opts: A11yOptions = {},
 ): Promise<AxeResults> {
+  // Colours are judged on what stays on screen: let opening and closing animations end first
+  // (a sheet fading in reads as too little contrast). Endless ones, such as rings, are left alone.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
   const loaded = await page.evaluate(() => typeof (window as { axe?: unknown }).axe === 'object');
   if (!loaded) await page.evaluate(axeSource);
   const results = await page.evaluate(

@@ -1,5 +1,6 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { ABSENT_FLAGS } from '../../testing/reply_flags';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppStateProvider, type TrAppState } from '../../app_state';
 import { setConfigForTests } from '../../config';
@@ -182,6 +183,21 @@ describe('code check', () => {
     await waitFor(() => expect(state.loggedIn).toBe(false));
     expect(fakeNavigator.names).toEqual(['_initialize', 'Login', 'VerifyWA']);
   });
+
+  it.each(ABSENT_FLAGS.map((v) => [String(JSON.stringify(v)), v]))(
+    'a code check answered with success %s signs nobody in',
+    async (_n, v) => {
+      const server = serverAnswering({
+        'android_api/verifyWA': () => json(200, { success: v, no_wa: '6281234500003', user_profile: {} }),
+      });
+      const user = open('6281234500003');
+      await typeCode(user, '1234');
+      await waitFor(() => expect(server.to('android_api/verifyWA')).toHaveLength(1));
+      await waitFor(() => expect(snack()).toBe('Kode verifikasi tidak valid'));
+      expect(state.loggedIn).toBe(false);
+      expect(fakeNavigator.names).toEqual(['_initialize', 'Login', 'VerifyWA']);
+    },
+  );
 
   it('no reply: the "Verifikasi Gagal" dialog and nothing changes', async () => {
     serverAnswering({ 'android_api/verifyWA': () => 'down' });
