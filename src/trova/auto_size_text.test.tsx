@@ -27,8 +27,10 @@ describe('AutoSizeText', () => {
   });
   afterEach(() => vi.restoreAllMocks());
 
-  const shown = (text: string, fontSize: number, minFontSize: number) => {
+  const shown = async (text: string, fontSize: number, minFontSize: number) => {
     const { container } = render(<AutoSizeText text={text} fontSize={fontSize} minFontSize={minFontSize} />);
+    // The texts of a commit are fitted together right after it.
+    await Promise.resolve();
     return container.querySelector('span')!;
   };
 
@@ -36,15 +38,45 @@ describe('AutoSizeText', () => {
     ['fits at its own size', 10, 20, 8, '20px'],
     ['shrinks to the largest size that fits', 20, 20, 4, '10px'],
     ['stops at the smallest size', 40, 20, 8, '8px'],
-  ])('%s', (_n, chars, size, min, expected) => {
-    expect(shown('x'.repeat(chars), size, min).style.fontSize).toBe(expected);
+  ])('%s', async (_n, chars, size, min, expected) => {
+    expect((await shown('x'.repeat(chars), size, min)).style.fontSize).toBe(expected);
   });
 
-  it('fits a wide range in a handful of measurements, and lays out at most a line of any text', () => {
-    const el = shown('x'.repeat(100_000), 200, 1);
+  it('fits a wide range in a handful of measurements, and lays out at most a line of any text', async () => {
+    const el = await shown('x'.repeat(100_000), 200, 1);
     expect(measured).toBeLessThanOrEqual(10);
     expect(el.style.fontSize).toBe('1px');
     expect((el.textContent ?? '').length).toBeLessThanOrEqual(200);
     expect(el.textContent!.endsWith('…')).toBe(true);
+  });
+
+  it('fits the texts of one commit together: each round measures them all after writing them all', async () => {
+    const order: string[] = [];
+    vi.spyOn(CSSStyleDeclaration.prototype, 'fontSize', 'set').mockImplementation(function (
+      this: CSSStyleDeclaration,
+      v: string,
+    ) {
+      order.push('write');
+      this.setProperty('font-size', v);
+    });
+    const { container } = render(
+      <>
+        <AutoSizeText text={'x'.repeat(20)} fontSize={20} minFontSize={4} />
+        <AutoSizeText text={'x'.repeat(40)} fontSize={20} minFontSize={4} />
+      </>,
+    );
+    vi.mocked(Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'scrollWidth')!.get!).mockImplementation(
+      function (this: HTMLElement) {
+        order.push('read');
+        return (this.textContent ?? '').length * parseFloat(this.style.fontSize) * 0.5;
+      },
+    );
+    await Promise.resolve();
+    const sizes = [...container.querySelectorAll('span')].map((s) => s.style.fontSize);
+    expect(sizes).toEqual(['10px', '5px']);
+    // A layout happens where a read follows a write: one a round for both texts (a first round at
+    // their own sizes and four halvings), not one a step for each text.
+    const layouts = order.filter((x, i) => x === 'read' && order[i - 1] === 'write').length;
+    expect(layouts).toBe(5);
   });
 });

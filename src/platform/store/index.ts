@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 
 /**
@@ -52,8 +53,27 @@ export function typedStore(raw: RawTextStore): KeyValueStore {
   };
 }
 
-/** The device store: Capacitor Preferences (native storage on the phone, localStorage on the web). */
+/** Where the Preferences plugin keeps its values in a browser: localStorage, under this prefix. */
+export const WEB_PREFIX = 'CapacitorStorage.';
+
+/**
+ * The browser's side of the device store: localStorage under the same keys the Preferences
+ * plugin uses there, read directly, since start-up reads every field and each plugin call costs
+ * a round through the plugin bridge.
+ */
+export function webTextStore(storage: Storage): RawTextStore {
+  return {
+    get: async (key) => storage.getItem(WEB_PREFIX + key),
+    set: async (key, value) => storage.setItem(WEB_PREFIX + key, value),
+    remove: async (key) => storage.removeItem(WEB_PREFIX + key),
+  };
+}
+
+/** The device store: Capacitor Preferences on the phone (native storage), localStorage in a browser. */
 export function deviceStore(): KeyValueStore {
+  if (!Capacitor.isNativePlatform() && typeof localStorage !== 'undefined') {
+    return typedStore(webTextStore(localStorage));
+  }
   return typedStore({
     async get(key) {
       return (await Preferences.get({ key })).value;
