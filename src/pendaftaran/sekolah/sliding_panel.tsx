@@ -57,12 +57,15 @@ export function SlidingPanel({
     // The panel keeps its open height and slides: a transform moves it without laying out the list.
     el.style.transition = animate ? `transform ${SNAP_MS}ms cubic-bezier(0.2, 0, 0, 1)` : 'none';
     el.style.transform = `translateY(${maxHeight - h}px)`;
+    const open = h >= maxHeight;
+    // Only a change of state touches the list's styles, so a drag restyles nothing but the panel.
+    if (el.dataset.open === String(open)) return;
+    el.dataset.open = String(open);
     const c = content.current;
     if (c) {
-      c.style.overflowY = h >= maxHeight ? 'auto' : 'hidden';
-      c.style.touchAction = h >= maxHeight ? 'pan-y' : 'none';
+      c.style.overflowY = open ? 'auto' : 'hidden';
+      c.style.touchAction = open ? 'pan-y' : 'none';
     }
-    el.dataset.open = String(h >= maxHeight);
   };
   const snapTo = (open: boolean) => {
     const was = height.current >= maxHeight;
@@ -117,8 +120,9 @@ export function SlidingPanel({
     if (!d || d.id !== e.pointerId) return;
     drag.current = null;
     if (!d.captured) return;
-    const open =
-      Math.abs(d.v) > FLING_SPEED ? d.v < 0 : height.current - minHeight > (maxHeight - minHeight) / 2;
+    // A pointer held still before it lets go is no fling.
+    const v = e.timeStamp - d.lastT > 100 ? 0 : d.v;
+    const open = Math.abs(v) > FLING_SPEED ? v < 0 : height.current - minHeight > (maxHeight - minHeight) / 2;
     snapTo(open);
   };
   const handlers = (fromContent: boolean) => ({
