@@ -176,7 +176,6 @@ describe('a tour of the app by taps', () => {
     await top().getByTestId('daftar-button').click();
     await eventually(routeName).toBe('Sekolah');
     await chooseSchool(0, 'DAFTAR');
-    // A home far from the school may ask first; the tour goes on.
     await visit('FormPendaftaran', stepReady());
     await tap(/^Pilihan Kedua/, false);
     await chooseSchool(1, 'PILIH');
@@ -233,7 +232,9 @@ describe('a tour of the app by taps', () => {
     const { code } = await server.get<{ code: string }>(`otp?no_wa=62${NEW_NUMBER.slice(1)}`);
     await top().getByLabel('Kode verifikasi').fill(code);
     await tap('Verify Kode');
+    // Signed in with a profile still to complete: the home page with its banner.
     await top().locator('[data-akun-header="signed-in"]').waitFor();
+    await visit('MainPage', top().locator('[data-kelengkapan]'));
 
     await tap('Profil');
     await visit('Profile', top().getByTestId('profile-page'));

@@ -1,5 +1,13 @@
 import { mdiArrowRightCircle, mdiBullhorn, mdiCalendarMonth } from '@mdi/js';
-import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  startTransition,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { useTrAppState } from '../app_state';
 import { getJsonField } from '../backend/get_json_field';
 import { AkunHeaderWidget } from '../components/akun_header_widget';
@@ -207,6 +215,14 @@ export function MainPageWidget() {
   const shown = !pengumuman.loading;
   const galery = useListArea(shown ? 'listGalery' : null, areaBuild);
   const berita = useListArea(shown ? 'listBerita' : null, areaBuild);
+  // The sections below the first screen follow one frame later, so that the first screen is not
+  // held up by the whole page's work.
+  const [lower, setLower] = useState(false);
+  useEffect(() => {
+    if (!shown || lower) return;
+    const frame = requestAnimationFrame(() => startTransition(() => setLower(true)));
+    return () => cancelAnimationFrame(frame);
+  }, [shown, lower]);
 
   if (!shown) {
     return (
@@ -368,93 +384,97 @@ export function MainPageWidget() {
         )}
       </section>
 
-      <section
-        ref={pathsSection}
-        data-section="C"
-        style={{
-          ...sectionBase,
-          padding: '24px 20px',
-          background: `linear-gradient(rgba(0,0,0,0.6), rgba(0,0,0,0.6)), #0B2A14 url(${img('17.jpg')}) center / cover`,
-        }}
-      >
-        <h2 style={TITLE}>JALUR PPDB SMP</h2>
-        <img
-          src={img('logo1.png')}
-          loading="lazy"
-          alt="PPDB Kota Sirvana"
-          width={150}
-          height={150}
-          style={{ margin: '8px 0' }}
-        />
-        <p style={PARAGRAPH}>
-          PPDB SMP Kota Sirvana Terdiri dari Beberapa Jalur, Yaitu; Jalur Zonasi,{'  '}Jalur Afirmasi, Jalur
-          Prestasi, dan Perpindahan Tugas Orang Tua/Wali.
-        </p>
-        {animateOnPageLoad(
-          <TrButtonWidget
-            text={jadwalLabel(state.pendaftaran)}
-            icon={<Icon path={mdiCalendarMonth} size={20} />}
-            onPressed={open('JadwalPelaksanaan')}
-            options={{
-              textStyle: TextStyleHelper.override(theme.titleSmall, {
-                fontFamily: 'Readex Pro',
-                color: theme.accent2,
-              }),
-              color: 0xff000000,
-              height: 44,
-              borderRadius: 8,
-              borderSide: { color: theme.accent2, width: 1 },
-              padding: { start: 20, end: 20 },
-            }}
-          />,
-          mainPageAnimations.buttonOnPageLoadAnimation2,
-        )}
-        <Divider />
-        {PATHS.map(([file, route, label]) => (
-          <button
-            key={route}
-            type="button"
-            aria-label={label}
-            onClick={open(route)}
+      {lower && (
+        <>
+          <section
+            ref={pathsSection}
+            data-section="C"
             style={{
-              display: 'block',
-              width: '100%',
-              padding: 0,
-              margin: '0 0 12px',
-              border: 'none',
-              background: 'none',
-              cursor: 'pointer',
+              ...sectionBase,
+              padding: '24px 20px',
+              background: `linear-gradient(rgba(0,0,0,0.6), rgba(0,0,0,0.6)), #0B2A14 url(${img('17.jpg')}) center / cover`,
             }}
           >
+            <h2 style={TITLE}>JALUR PPDB SMP</h2>
             <img
-              src={img(file)}
+              src={img('logo1.png')}
               loading="lazy"
-              width={720}
-              height={390}
-              alt={label}
-              style={{ display: 'block', width: '100%', height: 'auto', borderRadius: 12 }}
+              alt="PPDB Kota Sirvana"
+              width={150}
+              height={150}
+              style={{ margin: '8px 0' }}
             />
-          </button>
-        ))}
-      </section>
+            <p style={PARAGRAPH}>
+              PPDB SMP Kota Sirvana Terdiri dari Beberapa Jalur, Yaitu; Jalur Zonasi,{'  '}Jalur Afirmasi,
+              Jalur Prestasi, dan Perpindahan Tugas Orang Tua/Wali.
+            </p>
+            {animateOnPageLoad(
+              <TrButtonWidget
+                text={jadwalLabel(state.pendaftaran)}
+                icon={<Icon path={mdiCalendarMonth} size={20} />}
+                onPressed={open('JadwalPelaksanaan')}
+                options={{
+                  textStyle: TextStyleHelper.override(theme.titleSmall, {
+                    fontFamily: 'Readex Pro',
+                    color: theme.accent2,
+                  }),
+                  color: 0xff000000,
+                  height: 44,
+                  borderRadius: 8,
+                  borderSide: { color: theme.accent2, width: 1 },
+                  padding: { start: 20, end: 20 },
+                }}
+              />,
+              mainPageAnimations.buttonOnPageLoadAnimation2,
+            )}
+            <Divider />
+            {PATHS.map(([file, route, label]) => (
+              <button
+                key={route}
+                type="button"
+                aria-label={label}
+                onClick={open(route)}
+                style={{
+                  display: 'block',
+                  width: '100%',
+                  padding: 0,
+                  margin: '0 0 12px',
+                  border: 'none',
+                  background: 'none',
+                  cursor: 'pointer',
+                }}
+              >
+                <img
+                  src={img(file)}
+                  loading="lazy"
+                  width={720}
+                  height={390}
+                  alt={label}
+                  style={{ display: 'block', width: '100%', height: 'auto', borderRadius: 12 }}
+                />
+              </button>
+            ))}
+          </section>
 
-      <section data-section="D" style={{ ...sectionBase, background: '#000', alignItems: 'stretch' }}>
-        <SectionHead title="Galery" onMore={open('Galery')} />
-        <div style={{ padding: '0 0 8px' }}>
-          {galery.loading ? (
-            <Ring />
-          ) : (
-            <GaleryCarousel items={replyList(galery.response?.jsonBody, 'galery')} model={model} />
-          )}
-        </div>
-        <SectionHead title="Berita" onMore={open('Berita')} />
-        {berita.loading ? (
-          <Ring />
-        ) : (
-          <BeritaRow items={replyList(berita.response?.jsonBody, 'berita')} model={model} />
-        )}
-        <div data-bottom-space style={{ height: state.dataLengkap >= 100 ? 20 : 160 }} />
-      </section>
+          <section data-section="D" style={{ ...sectionBase, background: '#000', alignItems: 'stretch' }}>
+            <SectionHead title="Galery" onMore={open('Galery')} />
+            <div style={{ padding: '0 0 8px' }}>
+              {galery.loading ? (
+                <Ring />
+              ) : (
+                <GaleryCarousel items={replyList(galery.response?.jsonBody, 'galery')} model={model} />
+              )}
+            </div>
+            <SectionHead title="Berita" onMore={open('Berita')} />
+            {berita.loading ? (
+              <Ring />
+            ) : (
+              <BeritaRow items={replyList(berita.response?.jsonBody, 'berita')} model={model} />
+            )}
+            <div data-bottom-space style={{ height: state.dataLengkap >= 100 ? 20 : 160 }} />
+          </section>
+        </>
+      )}
     </>
   );
 
