@@ -111,6 +111,19 @@ describe('school page', () => {
     await eventually(async () => (await header()).y).toBe(closed.y);
   });
 
+  it('the panel follows a mouse drag alike, on a device without touch', async () => {
+    const page = await newPage('sekolah?jalur=Zonasi', { isMobile: false, hasTouch: false });
+    await pastSplash(page);
+    await veilGone(page);
+    const box = (await page.locator('[data-panel-header]').boundingBox())!;
+    await page.mouse.move(box.x + 100, box.y + 10);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 100, box.y - 250, { steps: 10 });
+    await page.waitForTimeout(200);
+    await page.mouse.up();
+    await eventually(() => page.locator('[data-sliding-panel]').getAttribute('data-open')).toBe('true');
+  });
+
   it('filters the list once, 500 ms after the last key, and leaves the markers', async () => {
     const page = await open('sekolah?jalur=Zonasi');
     const all = await rowCount(page);

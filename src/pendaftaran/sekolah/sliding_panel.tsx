@@ -99,15 +99,33 @@ export function SlidingPanel({
       v: 0,
       captured: false,
     };
+    // The drag is followed on the window: a mouse leaves the header at once, and its moves then
+    // go to whatever lies under it.
+    const target = e.currentTarget as HTMLElement;
+    const onMove = (ev: PointerEvent) => move(ev, target);
+    const onEnd = (ev: PointerEvent) => {
+      if (drag.current && drag.current.id !== ev.pointerId) return;
+      window.removeEventListener('pointermove', onMove);
+      window.removeEventListener('pointerup', onEnd);
+      window.removeEventListener('pointercancel', onEnd);
+      end(ev);
+    };
+    window.addEventListener('pointermove', onMove);
+    window.addEventListener('pointerup', onEnd);
+    window.addEventListener('pointercancel', onEnd);
   };
-  const move = (e: React.PointerEvent) => {
+  const move = (e: PointerEvent, target: HTMLElement) => {
     const d = drag.current;
     if (!d || d.id !== e.pointerId) return;
     if (!d.captured) {
       // Only a real drag takes the pointer: a tap still reaches the row under it.
       if (Math.abs(e.clientY - d.y) <= 4) return;
       d.captured = true;
-      (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
+      try {
+        target.setPointerCapture?.(e.pointerId);
+      } catch {
+        // A pointer that is already gone cannot be captured; the window still follows it.
+      }
     }
     const dt = Math.max(1, e.timeStamp - d.lastT);
     d.v = (e.clientY - d.lastY) / dt;
@@ -115,7 +133,7 @@ export function SlidingPanel({
     d.lastT = e.timeStamp;
     apply(Math.min(maxHeight, Math.max(minHeight, d.h - (e.clientY - d.y))), false);
   };
-  const end = (e: React.PointerEvent) => {
+  const end = (e: PointerEvent) => {
     const d = drag.current;
     if (!d || d.id !== e.pointerId) return;
     drag.current = null;
@@ -127,9 +145,6 @@ export function SlidingPanel({
   };
   const handlers = (fromContent: boolean) => ({
     onPointerDown: (e: React.PointerEvent) => start(e, fromContent),
-    onPointerMove: move,
-    onPointerUp: end,
-    onPointerCancel: end,
   });
 
   return (
