@@ -81,6 +81,49 @@ describe('school page', () => {
     expect(await listRequests()).toBe(2);
   });
 
+  it('the panel follows a finger on its header and snaps open or closed', async () => {
+    const page = await open('sekolah?jalur=Zonasi');
+    const isOpen = () => page.locator('[data-sliding-panel]').getAttribute('data-open');
+    const header = async () => (await page.locator('[data-panel-header]').boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 195, y }] });
+    /** A finger moved from one height to another in small steps, held still, then lifted. */
+    const drag = async (from: number, to: number) => {
+      await touch('touchStart', from);
+      for (let i = 1; i <= 10; i++) await touch('touchMove', from + ((to - from) * i) / 10);
+      await page.waitForTimeout(200);
+      await touch('touchEnd');
+    };
+    const closed = await header();
+    // Past half way up: open.
+    await drag(closed.y + 10, closed.y - 250);
+    await eventually(isOpen).toBe('true');
+    // Open is 500 high, closed 150.
+    await eventually(async () => (await header()).y).toBe(closed.y - 350);
+    const opened = await header();
+    // A short drag down snaps back open; a long one closes it.
+    await drag(opened.y + 10, opened.y + 60);
+    await eventually(async () => (await header()).y).toBe(opened.y);
+    expect(await isOpen()).toBe('true');
+    await drag(opened.y + 10, opened.y + 300);
+    await eventually(isOpen).toBe('false');
+    await eventually(async () => (await header()).y).toBe(closed.y);
+  });
+
+  it('the panel follows a mouse drag alike, on a device without touch', async () => {
+    const page = await newPage('sekolah?jalur=Zonasi', { isMobile: false, hasTouch: false });
+    await pastSplash(page);
+    await veilGone(page);
+    const box = (await page.locator('[data-panel-header]').boundingBox())!;
+    await page.mouse.move(box.x + 100, box.y + 10);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 100, box.y - 250, { steps: 10 });
+    await page.waitForTimeout(200);
+    await page.mouse.up();
+    await eventually(() => page.locator('[data-sliding-panel]').getAttribute('data-open')).toBe('true');
+  });
+
   it('filters the list once, 500 ms after the last key, and leaves the markers', async () => {
     const page = await open('sekolah?jalur=Zonasi');
     const all = await rowCount(page);

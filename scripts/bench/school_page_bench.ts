@@ -52,13 +52,16 @@ async function dragFrames(page: Page): Promise<number[]> {
     };
     requestAnimationFrame(tick);
   })()`);
-  await page.mouse.move(x, y);
-  await page.mouse.down();
+  // A finger on the header (the phone's own gesture), up and down twice.
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: at === undefined ? [] : [{ x, y: at }] });
+  await touch('touchStart', y);
   for (let round = 0; round < 2; round++) {
-    await page.mouse.move(x, y - 340, { steps: 40 });
-    await page.mouse.move(x, y, { steps: 40 });
+    for (let i = 1; i <= 40; i++) await touch('touchMove', y - (340 * i) / 40);
+    for (let i = 39; i >= 0; i--) await touch('touchMove', y - (340 * i) / 40);
   }
-  await page.mouse.up();
+  await touch('touchEnd');
   return page.evaluate(() => {
     const w = window as unknown as { __frames: number[]; __recording: boolean };
     w.__recording = false;

@@ -57,12 +57,15 @@ export function SlidingPanel({
     // The panel keeps its open height and slides: a transform moves it without laying out the list.
     el.style.transition = animate ? `transform ${SNAP_MS}ms cubic-bezier(0.2, 0, 0, 1)` : 'none';
     el.style.transform = `translateY(${maxHeight - h}px)`;
+    const open = h >= maxHeight;
+    // Only a change of state touches the list's styles, so a drag restyles nothing but the panel.
+    if (el.dataset.open === String(open)) return;
+    el.dataset.open = String(open);
     const c = content.current;
     if (c) {
-      c.style.overflowY = h >= maxHeight ? 'auto' : 'hidden';
-      c.style.touchAction = h >= maxHeight ? 'pan-y' : 'none';
+      c.style.overflowY = open ? 'auto' : 'hidden';
+      c.style.touchAction = open ? 'pan-y' : 'none';
     }
-    el.dataset.open = String(h >= maxHeight);
   };
   const snapTo = (open: boolean) => {
     const was = height.current >= maxHeight;
@@ -96,15 +99,33 @@ export function SlidingPanel({
       v: 0,
       captured: false,
     };
+    // The drag is followed on the window: a mouse leaves the header at once, and its moves then
+    // go to whatever lies under it.
+    const target = e.currentTarget as HTMLElement;
+    const onMove = (ev: PointerEvent) => move(ev, target);
+    const onEnd = (ev: PointerEvent) => {
+      if (drag.current && drag.current.id !== ev.pointerId) return;
+      window.removeEventListener('pointermove', onMove);
+      window.removeEventListener('pointerup', onEnd);
+      window.removeEventListener('pointercancel', onEnd);
+      end(ev);
+    };
+    window.addEventListener('pointermove', onMove);
+    window.addEventListener('pointerup', onEnd);
+    window.addEventListener('pointercancel', onEnd);
   };
-  const move = (e: React.PointerEvent) => {
+  const move = (e: PointerEvent, target: HTMLElement) => {
     const d = drag.current;
     if (!d || d.id !== e.pointerId) return;
     if (!d.captured) {
       // Only a real drag takes the pointer: a tap still reaches the row under it.
       if (Math.abs(e.clientY - d.y) <= 4) return;
       d.captured = true;
-      (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
+      try {
+        target.setPointerCapture?.(e.pointerId);
+      } catch {
+        // A pointer that is already gone cannot be captured; the window still follows it.
+      }
     }
     const dt = Math.max(1, e.timeStamp - d.lastT);
     d.v = (e.clientY - d.lastY) / dt;
@@ -112,20 +133,18 @@ export function SlidingPanel({
     d.lastT = e.timeStamp;
     apply(Math.min(maxHeight, Math.max(minHeight, d.h - (e.clientY - d.y))), false);
   };
-  const end = (e: React.PointerEvent) => {
+  const end = (e: PointerEvent) => {
     const d = drag.current;
     if (!d || d.id !== e.pointerId) return;
     drag.current = null;
     if (!d.captured) return;
-    const open =
-      Math.abs(d.v) > FLING_SPEED ? d.v < 0 : height.current - minHeight > (maxHeight - minHeight) / 2;
+    // A pointer held still before it lets go is no fling.
+    const v = e.timeStamp - d.lastT > 100 ? 0 : d.v;
+    const open = Math.abs(v) > FLING_SPEED ? v < 0 : height.current - minHeight > (maxHeight - minHeight) / 2;
     snapTo(open);
   };
   const handlers = (fromContent: boolean) => ({
     onPointerDown: (e: React.PointerEvent) => start(e, fromContent),
-    onPointerMove: move,
-    onPointerUp: end,
-    onPointerCancel: end,
   });
 
   return (
