@@ -1,4 +1,4 @@
-import { PlatformError } from '../errors';
+import { chooseFile } from '../file_input';
 import type { ImagePicker } from '../image_picker/index';
 
 /**
@@ -7,34 +7,13 @@ import type { ImagePicker } from '../image_picker/index';
  */
 export function webImagePicker(): ImagePicker {
   return {
-    pickImage({ source, preferRear = true }) {
-      return new Promise((resolve, reject) => {
-        const input = document.createElement('input');
-        input.type = 'file';
-        input.accept = 'image/*';
-        if (source === 'camera') input.setAttribute('capture', preferRear ? 'environment' : 'user');
-        input.style.display = 'none';
-        input.dataset.imagePicker = source;
-        let settled = false;
-        const finish = () => {
-          settled = true;
-          input.remove();
-        };
-        input.addEventListener('change', () => {
-          if (settled) return;
-          const file = input.files?.[0];
-          finish();
-          if (!file) return reject(new PlatformError('cancelled', 'No picture was chosen'));
-          resolve({ path: URL.createObjectURL(file), name: file.name, blob: file });
-        });
-        input.addEventListener('cancel', () => {
-          if (settled) return;
-          finish();
-          reject(new PlatformError('cancelled', 'No picture was chosen'));
-        });
-        document.body.append(input);
-        input.click();
+    async pickImage({ source, preferRear = true }) {
+      const file = await chooseFile({
+        accept: 'image/*',
+        capture: source === 'camera' ? (preferRear ? 'environment' : 'user') : undefined,
+        data: { imagePicker: source },
       });
+      return { path: URL.createObjectURL(file), name: file.name, blob: file };
     },
   };
 }
