@@ -152,7 +152,9 @@ describe('step 0, school data', () => {
 
     // Opened by its address it is the only page: closing goes to "/".
     await button('Tutup').click();
-    await eventually(() => new URL(page.url()).pathname).toBe('/');
+    // "/" on a signed-in device with onboarding over hands straight over to the home page.
+    await eventually(() => new URL(page.url()).pathname).toMatch(/^\/(mainPage)?$/);
+    await eventually(() => page.locator('[data-route-name="FormPendaftaran"]').count()).toBe(0);
   });
 
   it('without a path shows the path sheet instead of going on', async () => {
@@ -355,6 +357,8 @@ describe('schedule page and registration-status card', () => {
     ).toBe(1);
     expect(await page.getByTestId('jadwal-tanggal_pengumuman_teks').innerText()).toContain('24 Juni 2024');
     await page.getByRole('button', { name: 'Kembali' }).click();
-    await eventually(() => new URL(page.url()).pathname).toBe('/');
+    // "/" on a signed-in device with onboarding over hands straight over to the home page.
+    await eventually(() => new URL(page.url()).pathname).toMatch(/^\/(mainPage)?$/);
+    await eventually(() => page.locator('[data-route-name="FormPendaftaran"]').count()).toBe(0);
   });
 });

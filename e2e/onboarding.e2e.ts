@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import { eventually, pastSplash, setUpE2E } from './support/fixture';
@@ -33,6 +33,13 @@ async function open(
   page = await newPage(undefined, undefined, opts.store ? (c) => seedStore(c, opts.store!) : undefined);
   if (opts.clock) await page.clock.install();
   await page.goto(new URL(at, server.url).href);
+}
+
+/** Taps `target` and gives the page clock's time of the tap. */
+async function tapAndNote(target: Locator): Promise<number> {
+  const at = await page.evaluate(() => Date.now());
+  await target.click();
+  return at;
 }
 
 /** Signed in as the first seed account, with onboarding still to show. */
@@ -90,11 +97,14 @@ describe('the first onboarding page', () => {
 
   it('"PENDAFTARAN" signed out: the path sheet at once, the sign-in prompt over it at 2 s', async () => {
     await open('/boarding1', { clock: true });
-    await top().getByRole('button', { name: 'PENDAFTARAN', exact: true }).click();
+    const tapped = await tapAndNote(top().getByRole('button', { name: 'PENDAFTARAN', exact: true }));
     await sheet().waitFor();
-    await page.clock.runFor(1900);
+    // The installed clock runs with real time; it stops at 1.9 s after the tap, however slow the machine.
+    await page.clock.pauseAt(tapped + 1900);
     expect(await prompt().count()).toBe(0);
     await page.clock.runFor(200);
+    // The dialog's opening runs on animation frames: let the clock run on again.
+    await page.clock.resume();
     await prompt().waitFor();
     expect(await sheet().count()).toBe(1);
   });
@@ -102,11 +112,12 @@ describe('the first onboarding page', () => {
   it('"PENDAFTARAN" signed in: only the path sheet, the button busy until 2.1 s', async () => {
     await open('/boarding1', { clock: true, store: await signedIn() });
     const button = top().getByRole('button', { name: 'PENDAFTARAN', exact: true });
-    await button.click();
+    const tapped = await tapAndNote(button);
     await sheet().waitFor();
-    await page.clock.runFor(2050);
+    await page.clock.pauseAt(tapped + 2050);
     expect(await button.getAttribute('aria-busy')).toBe('true');
     await page.clock.runFor(100);
+    await page.clock.resume();
     await eventually(() => button.getAttribute('aria-busy')).toBeNull();
     expect(await prompt().count()).toBe(0);
   });
