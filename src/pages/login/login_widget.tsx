@@ -1,8 +1,8 @@
 import { mdiArrowLeft, mdiEyeOffOutline, mdiEyeOutline, mdiWhatsapp } from '@mdi/js';
+import { askToVerify } from '../../components/ask_to_verify';
 import { useEffect, useRef, useState } from 'react';
 import { useTrAppState } from '../../app_state';
 import { postData } from '../../custom_code/actions/post_data';
-import { AlertDialogCard, showDialog } from '../../platform/overlays';
 import {
   AnimationInfo,
   AnimationTrigger,
@@ -152,20 +152,7 @@ export function LoginWidget() {
           break;
         case 'notVerified': {
           printLog('WA not verified');
-          const go = await showDialog<boolean>(
-            (close) => (
-              <AlertDialogCard
-                title="Nomor Telah Terdaftar"
-                content="Nomor Handphone/WhatsApp telah terdaftar, tapi belum terverifikasi. tekan tombol Verifikasi untuk memverifikasi akun Anda."
-                actions={[
-                  { label: 'Batal', value: false },
-                  { label: 'Verifikasi', value: true },
-                ]}
-                close={close}
-              />
-            ),
-            { label: 'Nomor Telah Terdaftar' },
-          );
+          const go = await askToVerify();
           if (go === true) void nav.push('VerifyWA', { query: { noWa: outcome.noWa } });
           break;
         }

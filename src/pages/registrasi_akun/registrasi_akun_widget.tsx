@@ -7,12 +7,13 @@ import {
   mdiMapMarker,
   mdiMapSearchOutline,
 } from '@mdi/js';
+import { askToVerify } from '../../components/ask_to_verify';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTrAppState } from '../../app_state';
 import { showPhotoProfileSheet } from '../../components/photo_profile';
 import { postData } from '../../custom_code/actions/post_data';
 import { keyboardVisibility } from '../../platform/keyboard';
-import { AlertDialogCard, showDialog, showNotice } from '../../platform/overlays';
+import { showNotice } from '../../platform/overlays';
 import { Icon } from '../../trova/icon';
 import { printLog } from '../../trova/log';
 import { showErrorSnackBar } from '../../trova/messages';
@@ -183,20 +184,7 @@ export function RegistrasiAkunWidget() {
           state.waktuVerify = codeWindowEnd(reply, state.resendCount);
           number = outcome.noWa;
         } else {
-          const go = await showDialog<boolean>(
-            (close) => (
-              <AlertDialogCard
-                title="Nomor Telah Terdaftar"
-                content="Nomor Handphone/WhatsApp telah terdaftar, tapi belum terverifikasi. tekan tombol Verifikasi untuk memverifikasi akun Anda."
-                actions={[
-                  { label: 'Batal', value: false },
-                  { label: 'Verifikasi', value: true },
-                ]}
-                close={close}
-              />
-            ),
-            { label: 'Nomor Telah Terdaftar' },
-          );
+          const go = await askToVerify();
           if (go !== true) break;
           number = typed.noWa;
         }
