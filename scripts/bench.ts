@@ -8,8 +8,9 @@
 // of start-up work (beyond the splash and the init round trip) between the app and the bare page.
 // Absolute times drift on shared machines; the ratio of neighbouring runs does not.
 //
-// Then the home page: Lighthouse 12 (mobile) with budgets for performance and accessibility, and the
-// time to its sections with its JS heap (scripts/bench/home_bench.ts).
+// Then the time to the home page's sections with its JS heap (scripts/bench/home_bench.ts), and
+// Lighthouse 12 (mobile) on the first page after the splash, the home page and the sign-in page,
+// with budgets for performance and accessibility (scripts/bench/lighthouse_bench.ts).
 //
 // It exits non-zero only when a budget is exceeded. BENCH_PAIRS sets the number of pairs (>= 5).
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -24,6 +25,7 @@ import { launchBrowser, PHONE } from '../e2e/support/browser';
 import { createAppServer } from '../server/app';
 import { benchHome } from './bench/home_bench';
 import { benchImageCache } from './bench/image_cache_bench';
+import { benchLighthouse } from './bench/lighthouse_bench';
 import { benchSchoolPage, SCHOOL_BENCH_SCHOOLS } from './bench/school_page_bench';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -164,7 +166,7 @@ async function main() {
   const runs: Record<Kind, Run[]> = { app: [], baseline: [] };
   let extraLines: string[];
   let schoolOk: boolean | undefined;
-  let homeOk: boolean | undefined;
+  let lighthouseOk: boolean | undefined;
   try {
     // One unmeasured run of each warms the server and the browser's own caches of code.
     await measure(browser, origin, 'baseline');
@@ -182,9 +184,10 @@ async function main() {
     const school = await benchSchoolPage(origin, CPU_SLOWDOWN);
     extraLines.push('', ...school.lines);
     schoolOk = school.ok;
-    const home = await benchHome(browser, origin, CPU_SLOWDOWN);
-    extraLines.push('', ...home.lines);
-    homeOk = home.ok;
+    extraLines.push('', ...(await benchHome(browser, origin, CPU_SLOWDOWN)));
+    const lighthouse = await benchLighthouse(origin);
+    extraLines.push('', ...lighthouse.lines);
+    lighthouseOk = lighthouse.ok;
   } finally {
     await browser.close();
     server.close();
@@ -229,7 +232,7 @@ async function main() {
   );
   console.log('');
   for (const line of extraLines!) console.log(line);
-  if (!jsOk || !ratioOk || !schoolOk || !homeOk) process.exitCode = 1;
+  if (!jsOk || !ratioOk || !schoolOk || !lighthouseOk) process.exitCode = 1;
 }
 
 main().catch((e: unknown) => {

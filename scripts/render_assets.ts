@@ -1,27 +1,34 @@
-// Renders the app's drawn images into public/assets/images/: every assets-src/images/*.svg becomes
-// a PNG (with its transparency), every assets-src/photos/*.svg a JPEG (pages name these ".jpg").
+// Renders the app's drawn pictures into src/assets/images/: every assets-src/images/*.svg (drawings,
+// kept transparent) and assets-src/photos/*.svg (photographs) becomes WebP files at the widths the
+// pages show it, for screens of one, two and three device pixels per CSS pixel, and
+// src/assets/images/drawn_images.ts lists them for the pages (asset_image.ts picks the file).
 //
 //   npx tsx scripts/render_assets.ts                    all of them
 //   npx tsx scripts/render_assets.ts logo1 PAS_PHOTO_2  only the named ones
 //
-// The picture is the SVG's width and height times its scale: 3 (a phone's pixel density) unless
-// the root element says otherwise with data-render-scale="2". Texts are drawn with the bundled
-// @fontsource families the SVG names, so the result is the same on every machine. Commit the SVG
-// and the picture together.
-import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+// The SVG's width and height are its size in CSS pixels. Where pages show it at other widths, its
+// root element names them, data-shown="150 250 300"; each is drawn at 1x, 2x and 3x. A picture
+// that a browser shell needs as PNG (the page icon) names its widths in data-png="64". Texts are
+// drawn with the bundled @fontsource families the SVG names, so the result is the same on every
+// machine. Commit the SVG and its files together.
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
+import { format, resolveConfig } from 'prettier';
 import { launchBrowser } from '../e2e/support/browser';
 
 const root = path.resolve(import.meta.dirname, '..');
-const outDir = path.join(root, 'public', 'assets', 'images');
+const outDir = path.join(root, 'src', 'assets', 'images');
+const tablePath = path.join(outDir, 'drawn_images.ts');
 
-/** Each source folder and the picture it gives: drawings as PNG, photographs as JPEG. */
+/** Each source folder: drawings keep their transparency, photographs compress harder. */
 const SOURCES = [
-  { dir: 'images', ext: 'png' },
-  { dir: 'photos', ext: 'jpg' },
+  { dir: 'images', photo: false },
+  { dir: 'photos', photo: true },
 ] as const;
-type Ext = (typeof SOURCES)[number]['ext'];
+
+const DENSITIES = [1, 2, 3];
+const WEBP_QUALITY = { drawing: 0.8, photo: 0.75 };
 
 /** The @fontsource package of each family an SVG may name. */
 const FAMILIES: Record<string, string> = {
@@ -51,25 +58,46 @@ function fontFaces(svg: string): string {
   return faces.join('\n');
 }
 
-function size(svg: string): { width: number; height: number; scale: number } {
-  const rootTag = /<svg\b[^>]*>/.exec(svg)?.[0] ?? '';
-  const attr = (name: string) => new RegExp(`\\s${name}="([\\d.]+)"`).exec(rootTag)?.[1];
-  const viewBox = /\sviewBox="[\d.\s-]*?([\d.]+)\s+([\d.]+)"/.exec(rootTag);
-  const width = Number(attr('width') ?? viewBox?.[1]);
-  const height = Number(attr('height') ?? viewBox?.[2]);
-  const scale = Number(attr('data-render-scale') ?? 3);
-  if (!(width > 0 && height > 0 && scale > 0))
-    throw new Error('the SVG needs width and height (or a viewBox)');
-  return { width, height, scale };
+interface Drawing {
+  name: string;
+  file: string;
+  photo: boolean;
+  /** Size in CSS pixels as drawn. */
+  width: number;
+  height: number;
+  /** Widths in device pixels of the WebP files, ascending. */
+  widths: number[];
+  /** Widths of the PNG files a shell needs. */
+  pngWidths: number[];
 }
 
-/** Draws one SVG in chromium and writes its picture as `name.ext`. */
-async function render(browser: Browser, file: string, name: string, ext: Ext): Promise<void> {
+const numbers = (text: string | undefined) => (text ?? '').trim().split(/\s+/).filter(Boolean).map(Number);
+
+function drawingOf(file: string, photo: boolean): Drawing {
   const svg = readFileSync(file, 'utf8');
-  const { width, height, scale } = size(svg);
+  const name = path.basename(file, '.svg');
+  const rootTag = /<svg\b[^>]*>/.exec(svg)?.[0] ?? '';
+  const attr = (a: string) => new RegExp(`\\s${a}="([^"]*)"`).exec(rootTag)?.[1];
+  const viewBox = numbers(attr('viewBox'));
+  const width = Number(attr('width') ?? viewBox[2]);
+  const height = Number(attr('height') ?? viewBox[3]);
+  if (!(width > 0 && height > 0)) throw new Error(`${name}.svg needs width and height (or a viewBox)`);
+  const shown = attr('data-shown') === undefined ? [width] : numbers(attr('data-shown'));
+  const pngWidths = numbers(attr('data-png'));
+  if (shown.length === 0 || [...shown, ...pngWidths].some((w) => !(w > 0)))
+    throw new Error(`${name}.svg: data-shown and data-png take widths in pixels`);
+  const widths = [...new Set(shown.flatMap((s) => DENSITIES.map((d) => Math.round(s * d))))].sort(
+    (a, b) => a - b,
+  );
+  return { name, file, photo, width, height, widths, pngWidths };
+}
+
+/** Draws one SVG at `pixelWidth` device pixels wide: PNG bytes, transparent where it is. */
+async function draw(browser: Browser, d: Drawing, pixelWidth: number): Promise<Buffer> {
+  const svg = readFileSync(d.file, 'utf8');
   const context = await browser.newContext({
-    viewport: { width: Math.ceil(width), height: Math.ceil(height) },
-    deviceScaleFactor: scale,
+    viewport: { width: Math.ceil(d.width), height: Math.ceil(d.height) },
+    deviceScaleFactor: pixelWidth / d.width,
   });
   try {
     const page = await context.newPage();
@@ -82,39 +110,105 @@ async function render(browser: Browser, file: string, name: string, ext: Ext): P
       await Promise.all([...document.fonts].map((f) => f.load()));
       await document.fonts.ready;
     });
-    const picture = await page
-      .locator('svg')
-      .first()
-      .screenshot(ext === 'png' ? { omitBackground: true, type: 'png' } : { type: 'jpeg', quality: 88 });
-    writeFileSync(path.join(outDir, `${name}.${ext}`), picture);
-    console.log(
-      `${name}.${ext}  ${Math.round(width * scale)}x${Math.round(height * scale)}  ${picture.length} bytes`,
-    );
+    return await page.locator('svg').first().screenshot({ omitBackground: !d.photo, type: 'png' });
   } finally {
     await context.close();
   }
 }
 
+/** Chromium's own WebP encoder, through a canvas. */
+async function toWebp(browser: Browser, png: Buffer, quality: number): Promise<Buffer> {
+  const page = await browser.newPage();
+  try {
+    const base64 = await page.evaluate(
+      async ({ data, quality }) => {
+        const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
+        const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+        canvas.getContext('2d')!.drawImage(bitmap, 0, 0);
+        const blob = await canvas.convertToBlob({ type: 'image/webp', quality });
+        const out = new Uint8Array(await blob.arrayBuffer());
+        let text = '';
+        for (let i = 0; i < out.length; i += 0x8000)
+          text += String.fromCharCode(...out.subarray(i, i + 0x8000));
+        return btoa(text);
+      },
+      { data: png.toString('base64'), quality },
+    );
+    return Buffer.from(base64, 'base64');
+  } finally {
+    await page.close();
+  }
+}
+
+/** The files of `name` in the output folder: `name-<width>.webp` and `name-<width>.png`. */
+const filesOf = (name: string) =>
+  readdirSync(outDir).filter((f) => new RegExp(`^${name}-\\d+\\.(webp|png)$`).test(f));
+
+async function render(browser: Browser, d: Drawing): Promise<void> {
+  for (const f of filesOf(d.name)) rmSync(path.join(outDir, f));
+  const quality = d.photo ? WEBP_QUALITY.photo : WEBP_QUALITY.drawing;
+  const written: string[] = [];
+  for (const w of d.widths) {
+    const webp = await toWebp(browser, await draw(browser, d, w), quality);
+    writeFileSync(path.join(outDir, `${d.name}-${w}.webp`), webp);
+    written.push(`${w}w ${(webp.length / 1024).toFixed(1)} KiB`);
+  }
+  for (const w of d.pngWidths) {
+    const png = await draw(browser, d, w);
+    writeFileSync(path.join(outDir, `${d.name}-${w}.png`), png);
+    written.push(`${w}w PNG ${(png.length / 1024).toFixed(1)} KiB`);
+  }
+  console.log(`${d.name}  ${written.join(', ')}`);
+}
+
+/** The pages' list of every drawing, from the sources, so that it always matches them. */
+async function writeTable(drawings: Drawing[]): Promise<void> {
+  const missing = drawings.flatMap((d) =>
+    d.widths
+      .filter((w) => !existsSync(path.join(outDir, `${d.name}-${w}.webp`)))
+      .map((w) => `${d.name}-${w}`),
+  );
+  if (missing.length) console.warn(`not rendered yet: ${missing.join(', ')}`);
+  const entries = [...drawings]
+    .sort((a, b) => a.name.localeCompare(b.name))
+    .map(
+      (d) =>
+        `  ${JSON.stringify(d.name)}: { width: ${d.width}, height: ${d.height}, widths: [${d.widths}] },`,
+    );
+  const source = `// Written by scripts/render_assets.ts from assets-src/; render again instead of editing.
+// Each drawn picture: its size in CSS pixels as drawn, and the widths (device pixels) of its
+// WebP files \`<name>-<width>.webp\` beside this file.
+export const DRAWN_IMAGES = {
+${entries.join('\n')}
+} as const;
+`;
+  writeFileSync(
+    tablePath,
+    await format(source, { ...(await resolveConfig(tablePath)), filepath: tablePath }),
+  );
+}
+
 async function main() {
   const wanted = process.argv.slice(2);
-  const jobs = SOURCES.flatMap(({ dir, ext }) => {
+  const drawings = SOURCES.flatMap(({ dir, photo }) => {
     const srcDir = path.join(root, 'assets-src', dir);
     return readdirSync(srcDir)
       .filter((f) => f.endsWith('.svg'))
-      .map((f) => ({ file: path.join(srcDir, f), name: f.slice(0, -4), ext }))
-      .filter((j) => wanted.length === 0 || wanted.includes(j.name));
+      .map((f) => drawingOf(path.join(srcDir, f), photo));
   });
   for (const w of wanted)
-    if (!jobs.some((j) => j.name === w))
+    if (!drawings.some((d) => d.name === w))
       throw new Error(`no assets-src/images/${w}.svg or assets-src/photos/${w}.svg`);
   if (!existsSync(outDir)) mkdirSync(outDir, { recursive: true });
 
   const browser = await launchBrowser();
   try {
-    for (const j of jobs) await render(browser, j.file, j.name, j.ext);
+    for (const d of drawings) if (wanted.length === 0 || wanted.includes(d.name)) await render(browser, d);
   } finally {
     await browser.close();
   }
+  await writeTable(drawings);
 }
 
 main().catch((e: unknown) => {

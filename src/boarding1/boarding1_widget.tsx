@@ -14,6 +14,7 @@ import {
   ScaleEffect,
   VisibilityEffect,
 } from '../trova/animations';
+import { assetImg } from '../trova/asset_image';
 import { AutoSizeText } from '../trova/auto_size_text';
 import { Icon } from '../trova/icon';
 import { createModel, unfocus, useSafeSetState, wrapWithModel } from '../trova/model';
@@ -26,7 +27,6 @@ import { useMounted } from '../trova/use_mounted';
 import { Boarding1Model, boardingBanner, handsOverToHome } from './boarding1_model';
 
 const theme = TrovaTheme.of();
-const img = (name: string) => `${import.meta.env.BASE_URL}assets/images/${name}`;
 const PAGE_BACKGROUND = 0xff14181b;
 
 const { easeInOut, bounceOut } = Curves;
@@ -192,13 +192,7 @@ export function Boarding1Widget() {
           }}
         >
           {animateOnPageLoad(
-            <img
-              src={img('logo.png')}
-              alt="Tavesa Cerdas"
-              width={120}
-              height={120}
-              style={{ display: 'block' }}
-            />,
+            <img {...assetImg('logo', 120)} alt="Tavesa Cerdas" style={{ display: 'block' }} />,
             boarding1Animations.containerOnPageLoadAnimation2,
           )}
           {animateOnPageLoad(
@@ -228,10 +222,8 @@ export function Boarding1Widget() {
             { width: '100%' },
           )}
           <img
-            src={img('DISDIK_QMV3.png')}
+            {...assetImg('DISDIK_QMV3', 250)}
             alt="Dinas Pendidikan Kota Sirvana"
-            width={250}
-            height={84}
             style={{ display: 'block', borderRadius: 8 }}
           />
         </header>,

@@ -2,6 +2,7 @@ import type { EmblaCarouselType } from 'embla-carousel';
 import type { JsonValue } from '../app_state';
 import { getJsonField } from '../backend/get_json_field';
 import { serverBaseUrl } from '../backend/server_address';
+import type { AssetImageName } from '../trova/asset_image';
 import type { FormFieldController } from '../trova/form_field_controller';
 import { TrovaModel } from '../trova/model';
 
@@ -10,8 +11,8 @@ export type PathWord = 'Zonasi' | 'Prestasi' | 'Afirmasi' | 'Perpindahan';
 /** One tour page of a path. */
 export interface TourPath {
   word: PathWord;
-  background: string;
-  picture: string;
+  background: AssetImageName;
+  picture: AssetImageName;
   title: string;
   description: string;
   brochureLabel: string;
@@ -23,8 +24,8 @@ export interface TourPath {
 export const TOUR_PATHS: readonly TourPath[] = [
   {
     word: 'Zonasi',
-    background: 'bg1.png',
-    picture: 'jalurzonasi.png',
+    background: 'bg1',
+    picture: 'jalurzonasi',
     title: 'JALUR ZONASI',
     description:
       'Jalur pendaftaran yang ditujukan bagi calon peserta didik baru (CPDB) yang berdomisili sesuai wilayah zonasi yang telah ditetapkan oleh pemerintah daerah',
@@ -34,8 +35,8 @@ export const TOUR_PATHS: readonly TourPath[] = [
   },
   {
     word: 'Prestasi',
-    background: 'bgline.png',
-    picture: 'jalurprestasi.png',
+    background: 'bgline',
+    picture: 'jalurprestasi',
     title: 'JALUR PRESTASI',
     description:
       'Jalur prestasi dibuka jika terdapat sisa kuota. Jalur ini ditunjukkan agar dapat membangun iklim kompetisis sehingga dapat mendorong prestasi para peserta didik di sekolah.',
@@ -45,8 +46,8 @@ export const TOUR_PATHS: readonly TourPath[] = [
   },
   {
     word: 'Afirmasi',
-    background: 'bg6.png',
-    picture: 'jalurafirmasi.png',
+    background: 'bg6',
+    picture: 'jalurafirmasi',
     title: 'JALUR AFIRMASI',
     description:
       'Jalur afirmasi ini ditujukan bagi kalangan keluarga ekonomi yang tidak mampu mendapatkan pelayanan pendidikan yang berkualitas dan  juga ditujukkan untuk calon peserta didik yang merupakan penyandang disabilitas.',
@@ -56,8 +57,8 @@ export const TOUR_PATHS: readonly TourPath[] = [
   },
   {
     word: 'Perpindahan',
-    background: 'bg2.png',
-    picture: 'jalurpindah.png',
+    background: 'bg2',
+    picture: 'jalurpindah',
     title: 'JALUR PERPINDAHAN',
     description:
       'Jalur ini khusus ditujukkan pada anakn yang orang tua atau walinya berpindah tugas. Sehingga dapat mengakomodasi peserta didik karena merupakan hal yang tidak dapat dipilih.',

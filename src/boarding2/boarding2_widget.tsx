@@ -15,6 +15,7 @@ import {
   MoveEffect,
   ScaleEffect,
 } from '../trova/animations';
+import { assetImg, assetUrl } from '../trova/asset_image';
 import { FormFieldController } from '../trova/form_field_controller';
 import { Icon } from '../trova/icon';
 import { createModel, unfocus } from '../trova/model';
@@ -35,7 +36,6 @@ import {
 } from './boarding2_model';
 
 const theme = TrovaTheme.of();
-const img = (name: string) => `${import.meta.env.BASE_URL}assets/images/${name}`;
 
 /** A page-load animation of the tour: a fade and the given move and scale, 600 ms each. */
 function tourAnimation(move: number | null, scale: number | null): AnimationInfo {
@@ -213,7 +213,7 @@ export function Boarding2Widget() {
           style={{
             height: 'max(60vh, 400px)',
             boxSizing: 'border-box',
-            background: `#14181B url("${img(path.background)}") center / cover`,
+            background: `#14181B url("${assetUrl(path.background)}") center / cover`,
             display: 'flex',
             flexDirection: 'column',
             alignItems: 'center',
@@ -228,9 +228,15 @@ export function Boarding2Widget() {
             style={{ width: '100%', flex: '1 1 auto', minHeight: 0, display: 'flex', alignItems: 'center' }}
           >
             <img
-              src={img(path.picture)}
+              {...assetImg(path.picture, 358, 'calc(100vw - 32px)')}
               alt={path.title}
-              style={{ display: 'block', width: '100%', maxHeight: '100%', objectFit: 'contain' }}
+              style={{
+                display: 'block',
+                width: '100%',
+                height: 'auto',
+                maxHeight: '100%',
+                objectFit: 'contain',
+              }}
             />
           </Reveal>
           <TrButtonWidget
@@ -316,7 +322,7 @@ export function Boarding2Widget() {
           style={{
             position: 'absolute',
             inset: 0,
-            background: `#14181B url("${img('neon_dark.png')}") center / cover`,
+            background: `#14181B url("${assetUrl('neon_dark')}") center / cover`,
           }}
         />
         <div
@@ -336,10 +342,8 @@ export function Boarding2Widget() {
         >
           <Reveal shown={lastShown} info={boarding2Animations.imageOnPageLoadAnimation5!}>
             <img
-              src={img('logo1.png')}
+              {...assetImg('logo1', 170)}
               alt="PPDB Kota Sirvana"
-              width={300}
-              height={170}
               style={{ display: 'block', width: 300, maxWidth: '100%', height: 170, objectFit: 'contain' }}
             />
           </Reveal>

@@ -10,7 +10,7 @@ import { loadedAppState, type MemoryStore } from '../testing/app_state';
 import { fakeNavigator } from '../testing/fake_navigator';
 import { createModel, wrapWithModel } from '../trova/model';
 import { AkunHeaderModel } from './akun_header_model';
-import { AkunHeaderWidget } from './akun_header_widget';
+import { AkunHeaderWidget, AVATAR_URL } from './akun_header_widget';
 import * as photoChange from './account_photo_change';
 import { Functions } from './functions';
 
@@ -110,9 +110,7 @@ describe('signed in', () => {
     state.loggedIn = true;
     open();
     expect(screen.getByText('NISN :')).toBeInTheDocument();
-    expect(screen.getByRole('img', { name: 'Foto profil' }).getAttribute('src')).toMatch(
-      /assets\/images\/avatar\.png$/,
-    );
+    expect(screen.getByRole('img', { name: 'Foto profil' }).getAttribute('src')).toBe(AVATAR_URL);
     expect(document.body.textContent).not.toContain('null');
   });
 
@@ -182,7 +180,7 @@ describe('photo menu', () => {
       'android_api/update/user/no_wa/62%20812%2F345',
     );
     expect(JSON.parse(store.data.get('tr_buatAkunField')!)).not.toHaveProperty('photo_user');
-    expect(screen.getByRole('img', { name: 'Foto profil' }).getAttribute('src')).toMatch(/avatar\.png$/);
+    expect(screen.getByRole('img', { name: 'Foto profil' }).getAttribute('src')).toBe(AVATAR_URL);
   });
 
   it.each<[string, PostReply]>([

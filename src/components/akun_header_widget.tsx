@@ -4,6 +4,7 @@ import { useTrAppState, type TrAppState } from '../app_state';
 import { Functions } from './functions';
 import { isAcceptedReply, isFailedReply } from '../backend/reply';
 import { serverBaseUrl, storedFileUrl } from '../backend/server_address';
+import { assetUrl } from '../trova/asset_image';
 import { boundedText } from '../trova/bounded_text';
 import { Icon } from '../trova/icon';
 import { useCachedSource } from '../trova/use_cached_source';
@@ -21,7 +22,7 @@ import { confirmSignOut } from './sign_out';
 const theme = TrovaTheme.of();
 
 /** The avatar drawn when an account has no photo (and for visitors). */
-export const AVATAR_URL = `${import.meta.env.BASE_URL}assets/images/avatar.png`;
+export const AVATAR_URL = assetUrl('avatar', 90);
 
 /**
  * Posts a new account photo path (the empty text removes it) to the account's record on the

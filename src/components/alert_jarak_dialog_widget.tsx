@@ -1,12 +1,13 @@
 import { useEffect, useReducer } from 'react';
 import type { JsonObject } from '../app_state';
 import { showDialog, useOverlayClose } from '../platform/overlays';
+import { assetImg } from '../trova/asset_image';
 import { cssColor, textCss, TextStyleHelper, TrovaTheme } from '../trova/theme';
 import { TrButtonWidget } from '../trova/tr_button_widget';
 
 const theme = TrovaTheme.of();
 
-export const SAD_IMAGE = `${import.meta.env.BASE_URL}assets/images/sad.png`;
+export const SAD_IMAGE = assetImg('sad', 200);
 export const ALERT_JARAK_TITLE = 'Silahkan Pilih Sekolah atau Jalur Lain';
 
 const text = (v: unknown) => (v === undefined || v === null ? 'null' : String(v));
@@ -53,7 +54,7 @@ export function AlertJarakDialogWidget({ sekolah }: { sekolah: JsonObject }) {
           justifyContent: 'center',
         }}
       >
-        <img src={SAD_IMAGE} alt="" width={200} height={200} style={{ objectFit: 'cover' }} />
+        <img {...SAD_IMAGE} alt="" style={{ objectFit: 'cover' }} />
       </div>
       <h2 style={{ ...textCss(theme.headlineSmall), margin: 0, textAlign: 'center', fontSize: 20 }}>
         {ALERT_JARAK_TITLE}

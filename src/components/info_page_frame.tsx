@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
+import { assetUrl } from '../trova/asset_image';
 import { cssColor, textCss, TrovaTheme } from '../trova/theme';
 import { RoundBackButton } from './round_back_button';
 
-export const BGLINE = `${import.meta.env.BASE_URL}assets/images/bgline.png`;
+export const BGLINE = assetUrl('bgline');
 
 /**
  * The frame of the news and gallery pages: the line picture behind everything, an optional picture

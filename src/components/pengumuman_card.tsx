@@ -1,9 +1,10 @@
 import type { CSSProperties } from 'react';
 import type { JsonValue } from '../app_state';
+import { assetUrl } from '../trova/asset_image';
 import { cssColor, textCss, TrovaTheme } from '../trova/theme';
 import { field, jsonText } from './json_text';
 
-export const NEON_DARK = `${import.meta.env.BASE_URL}assets/images/neon_dark.png`;
+export const NEON_DARK = assetUrl('neon_dark');
 
 /**
  * One announcement on the dark neon picture with a yellow strip at its start: the title in yellow,

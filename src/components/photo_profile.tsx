@@ -6,6 +6,7 @@ import { isPlatformError } from '../platform/errors';
 import { fileNameOf } from '../platform/image_picker';
 import { useOverlayClose } from '../platform/overlays';
 import { soundPlayer } from '../platform/sound';
+import { assetImg } from '../trova/asset_image';
 import { Icon } from '../trova/icon';
 import { printLog } from '../trova/log';
 import { showErrorSnackBar } from '../trova/messages';
@@ -18,7 +19,7 @@ import { useMounted } from '../trova/use_mounted';
 import './photo_profile.css';
 
 export const SHUTTER_SOUND = `${import.meta.env.BASE_URL}assets/audios/camera-shutter-click-01.wav`;
-export const KIDS_SELFIE = `${import.meta.env.BASE_URL}assets/images/kids_selfie.png`;
+export const KIDS_SELFIE = assetImg('kids_selfie', 200);
 export const NO_CAMERA = 'Kamera tidak tersedia';
 
 const YELLOW = 0xffffd602;
@@ -266,7 +267,7 @@ export function PhotoProfile() {
               <div style={yellowLayer} />
               <div style={{ ...circleBox, background: '#fff' }}>
                 <img
-                  src={KIDS_SELFIE}
+                  {...KIDS_SELFIE}
                   alt=""
                   style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
                 />

@@ -12,6 +12,7 @@ import { getJsonField } from '../backend/get_json_field';
 import { DasarHukumWidget } from '../components/dasar_hukum_widget';
 import { DownloadDokumenWidget } from '../components/download_dokumen_widget';
 import { InformasiJalurWidget } from '../components/informasi_jalur_widget';
+import { assetImg, assetUrl } from '../trova/asset_image';
 import { CachedImage } from '../trova/cached_image';
 import { Icon } from '../trova/icon';
 import { createModel, unfocus } from '../trova/model';
@@ -26,7 +27,6 @@ import type { JalurModel } from './jalur_model';
 import { brochureUrl, cachedPathInfo, loadPathInfo, type PathInfoView } from './path_info';
 import { registrationGate } from './registration_gate';
 
-const asset = (name: string) => `${import.meta.env.BASE_URL}${name}`;
 const PAGE_BLUE = 0xff0433ff;
 const DARK_PANEL = 0xff14181b;
 const AMBER = 0xffffc107;
@@ -213,15 +213,14 @@ export function JalurPage({ spec, model }: { spec: JalurPageSpec; model: new () 
         alignItems: 'center',
         gap: 8,
         padding: 'calc(env(safe-area-inset-top) + 12px) 16px 8px',
-        backgroundImage: spec.headerBackground ? `url("${asset(spec.headerBackground)}")` : undefined,
+        backgroundImage: spec.headerBackground ? `url("${assetUrl(spec.headerBackground)}")` : undefined,
         backgroundSize: 'cover',
         backgroundPosition: 'center',
       }}
     >
       <img
-        src={asset(spec.headerImage)}
+        {...assetImg(spec.headerImage, 240)}
         alt={`Jalur ${spec.word}`}
-        width={240}
         style={{ width: 240, height: 'auto', borderRadius: 50, display: 'block' }}
       />
       <h1
@@ -252,7 +251,7 @@ export function JalurPage({ spec, model }: { spec: JalurPageSpec; model: new () 
         flexDirection: 'column',
         overflow: 'hidden',
         backgroundColor: cssColor(PAGE_BLUE),
-        backgroundImage: `url("${asset(spec.pageBackground)}")`,
+        backgroundImage: `url("${assetUrl(spec.pageBackground)}")`,
         backgroundSize: spec.headerBackground ? '100% auto' : 'cover',
         backgroundPosition: 'top center',
         backgroundRepeat: 'no-repeat',

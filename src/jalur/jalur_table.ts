@@ -1,3 +1,4 @@
+import type { AssetImageName } from '../trova/asset_image';
 import type { Color } from '../trova/theme';
 
 /** The four admission paths, as the route parameter `jalur` and the server's lists name them. */
@@ -18,9 +19,9 @@ export interface JalurPageSpec {
   /** Joined to the admission server's base address when the record has no brochure. */
   fallbackBrochure: string;
   /** Zonasi: the whole page on this picture; the others: the stationery picture with the header on this one. */
-  pageBackground: string;
-  headerBackground: string | null;
-  headerImage: string;
+  pageBackground: AssetImageName;
+  headerBackground: AssetImageName | null;
+  headerImage: AssetImageName;
   subtitle: string;
   subtitleColor: Color;
   title: string;
@@ -52,7 +53,7 @@ const SOFT_WHITE = 0xccffffff;
 const quota = (word: PathWord, share: number) =>
   `Pendaftaran melalui jalur ${word} memiliki kuota sebesar ${share}% dari daya tampung sekolah`;
 
-const STATIONERY = 'assets/images/alat_tulis.png';
+const STATIONERY = 'alat_tulis';
 
 export const ZONASI: JalurPageSpec = {
   word: 'Zonasi',
@@ -61,9 +62,9 @@ export const ZONASI: JalurPageSpec = {
   cacheField: 'dataZonasi',
   brochureKey: 'brosur_zonasi',
   fallbackBrochure: 'assets/images/jalur zonasi.png',
-  pageBackground: 'assets/images/bg4.png',
+  pageBackground: 'bg4',
   headerBackground: null,
-  headerImage: 'assets/images/jalurzonasi.png',
+  headerImage: 'jalurzonasi',
   subtitle: 'Pendaftaran Jalur Zonasi',
   subtitleColor: SOFT_WHITE,
   title: 'JALUR ZONASI',
@@ -93,8 +94,8 @@ export const AFIRMASI: JalurPageSpec = {
   brochureKey: 'brosur_afirmasi',
   fallbackBrochure: 'assets/images/jalur afirmasi.png',
   pageBackground: STATIONERY,
-  headerBackground: 'assets/images/bgline.png',
-  headerImage: 'assets/images/jalurafirmasi.png',
+  headerBackground: 'bgline',
+  headerImage: 'jalurafirmasi',
   subtitle: 'Pendaftaran Jalur Afirmasi',
   subtitleColor: GREY,
   title: 'JALUR AFIRMASI',
@@ -125,8 +126,8 @@ export const PRESTASI: JalurPageSpec = {
   brochureKey: 'brosur_prestasi',
   fallbackBrochure: 'assets/images/jalur prestasi.png',
   pageBackground: STATIONERY,
-  headerBackground: 'assets/images/bg6.png',
-  headerImage: 'assets/images/jalurprestasi.png',
+  headerBackground: 'bg6',
+  headerImage: 'jalurprestasi',
   subtitle: 'Pendaftaran Jalur Pretasi',
   subtitleColor: BLUE,
   title: 'JALUR PRESTASI',
@@ -157,8 +158,8 @@ export const PERPINDAHAN: JalurPageSpec = {
   brochureKey: 'brosur_perpindahan',
   fallbackBrochure: 'assets/images/jalur perpindahan.png',
   pageBackground: STATIONERY,
-  headerBackground: 'assets/images/bg3.png',
-  headerImage: 'assets/images/jalurpindah.png',
+  headerBackground: 'bg3',
+  headerImage: 'jalurpindah',
   subtitle: 'Pendaftaran Jalur Perpindahan',
   subtitleColor: GREY,
   title: 'JALUR PERPINDAHAN',

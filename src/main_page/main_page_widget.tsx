@@ -27,6 +27,7 @@ import {
   ScaleEffect,
   VisibilityEffect,
 } from '../trova/animations';
+import { assetImg, assetUrl, type AssetImageName, type AssetImgProps } from '../trova/asset_image';
 import { Icon } from '../trova/icon';
 import { printLog } from '../trova/log';
 import { createModel, unfocus, useSafeSetState, wrapWithModel } from '../trova/model';
@@ -41,13 +42,24 @@ import { MainPageModel } from './main_page_model';
 import { PengumumanRow } from './pengumuman_row';
 
 const theme = TrovaTheme.of();
-const img = (name: string) => `${import.meta.env.BASE_URL}assets/images/${name}`;
 
-// The pictures of the first screen start loading with the page's code, not after the first list reply.
+const COVER = assetImg('cover_ppdb', 390, '100vw');
+const CITY_LOGO = assetImg('logo_sirvana', 48);
+const CITY_LOGO_LARGE = assetImg('logo_sirvana', 60);
+const SCHOOL_LOGO = assetImg('logo_lumara_smp', 48);
+const MAYOR = assetImg('WAKO1', 96);
+const EMBLEM = assetImg('logo1', 150);
+const SECTION_B_BACKGROUND = assetUrl('10');
+
+// The pictures of the first screen start loading with the page's code, not after the first list
+// reply; the same srcset picks the same file as the page's <img> will.
 if (typeof Image !== 'undefined') {
-  for (const name of ['cover_ppdb.png', 'logo_sirvana.png', 'logo_lumara_smp.png', 'WAKO1.png', '10.jpg']) {
-    new Image().src = img(name);
+  for (const picture of [COVER, CITY_LOGO, CITY_LOGO_LARGE, SCHOOL_LOGO, MAYOR]) {
+    const early = new Image();
+    early.sizes = picture.sizes;
+    early.srcset = picture.srcSet;
   }
+  new Image().src = SECTION_B_BACKGROUND;
 }
 
 /** Height of the fixed header; the scroll content starts a little above its lower edge. */
@@ -170,11 +182,12 @@ function Ring() {
   );
 }
 
-const PATHS: Array<[image: string, route: string, label: string]> = [
-  ['jalurzonasi.png', 'Zonasi', 'Jalur Zonasi'],
-  ['jalurprestasi.png', 'Prestasi', 'Jalur Prestasi'],
-  ['jalurafirmasi.png', 'Afirmasi', 'Jalur Afirmasi'],
-  ['jalurpindah.png', 'Perpindahan', 'Jalur Perpindahan'],
+const pathPicture = (name: AssetImageName) => assetImg(name, 350, 'calc(100vw - 40px)');
+const PATHS: Array<[picture: AssetImgProps, route: string, label: string]> = [
+  [pathPicture('jalurzonasi'), 'Zonasi', 'Jalur Zonasi'],
+  [pathPicture('jalurprestasi'), 'Prestasi', 'Jalur Prestasi'],
+  [pathPicture('jalurafirmasi'), 'Afirmasi', 'Jalur Afirmasi'],
+  [pathPicture('jalurpindah'), 'Perpindahan', 'Jalur Perpindahan'],
 ];
 
 /**
@@ -262,13 +275,7 @@ export function MainPageWidget() {
           padding: '16px 16px 8px',
         }}
       >
-        <img
-          src={img('logo_sirvana.png')}
-          alt="Kota Sirvana"
-          width={60}
-          height={60}
-          style={{ marginBottom: 8 }}
-        />
+        <img {...CITY_LOGO_LARGE} alt="Kota Sirvana" style={{ marginBottom: 8 }} />
         <div style={{ width: '100%' }}>
           {wrapWithModel(model.akunHeaderModel, <AkunHeaderWidget />, () => safeSetState())}
         </div>
@@ -289,18 +296,11 @@ export function MainPageWidget() {
         style={{
           ...sectionBase,
           padding: '24px 20px',
-          background: `#0B1640 url(${img('10.jpg')}) center / cover`,
+          background: `#0B1640 url(${SECTION_B_BACKGROUND}) center / cover`,
         }}
       >
         <h2 style={TITLE}>INFORMASI SEPUTAR PPDB</h2>
-        <img
-          src={img('logo1.png')}
-          loading="lazy"
-          alt="PPDB Kota Sirvana"
-          width={150}
-          height={150}
-          style={{ margin: '8px 0' }}
-        />
+        <img {...EMBLEM} loading="lazy" alt="PPDB Kota Sirvana" style={{ margin: '8px 0' }} />
         <p
           style={{
             ...textCss({ fontFamily: 'AirstrikeOutline', color: 0xffffffff, fontSize: 20 }),
@@ -392,18 +392,11 @@ export function MainPageWidget() {
             style={{
               ...sectionBase,
               padding: '24px 20px',
-              background: `linear-gradient(rgba(0,0,0,0.6), rgba(0,0,0,0.6)), #0B2A14 url(${img('17.jpg')}) center / cover`,
+              background: `linear-gradient(rgba(0,0,0,0.6), rgba(0,0,0,0.6)), #0B2A14 url(${assetUrl('17')}) center / cover`,
             }}
           >
             <h2 style={TITLE}>JALUR PPDB SMP</h2>
-            <img
-              src={img('logo1.png')}
-              loading="lazy"
-              alt="PPDB Kota Sirvana"
-              width={150}
-              height={150}
-              style={{ margin: '8px 0' }}
-            />
+            <img {...EMBLEM} loading="lazy" alt="PPDB Kota Sirvana" style={{ margin: '8px 0' }} />
             <p style={PARAGRAPH}>
               PPDB SMP Kota Sirvana Terdiri dari Beberapa Jalur, Yaitu; Jalur Zonasi,{'  '}Jalur Afirmasi,
               Jalur Prestasi, dan Perpindahan Tugas Orang Tua/Wali.
@@ -428,7 +421,7 @@ export function MainPageWidget() {
               mainPageAnimations.buttonOnPageLoadAnimation2,
             )}
             <Divider />
-            {PATHS.map(([file, route, label]) => (
+            {PATHS.map(([picture, route, label]) => (
               <button
                 key={route}
                 type="button"
@@ -445,10 +438,8 @@ export function MainPageWidget() {
                 }}
               >
                 <img
-                  src={img(file)}
+                  {...picture}
                   loading="lazy"
-                  width={720}
-                  height={390}
                   alt={label}
                   style={{ display: 'block', width: '100%', height: 'auto', borderRadius: 12 }}
                 />
@@ -492,31 +483,25 @@ export function MainPageWidget() {
       >
         {animateOnPageLoad(
           <img
-            src={img('cover_ppdb.png')}
+            {...COVER}
             alt="PPDB SMP Kota Sirvana"
             style={{ display: 'block', width: '100%', height: HEADER_HEIGHT, objectFit: 'cover' }}
           />,
           mainPageAnimations.imageOnPageLoadAnimation,
         )}
         <img
-          src={img('logo_sirvana.png')}
+          {...CITY_LOGO}
           alt="Kota Sirvana"
-          width={48}
-          height={48}
           style={{ position: 'absolute', left: 16, top: 'calc(12px + env(safe-area-inset-top))' }}
         />
         <img
-          src={img('logo_lumara_smp.png')}
+          {...SCHOOL_LOGO}
           alt="SMP Lumara"
-          width={48}
-          height={48}
           style={{ position: 'absolute', right: 16, top: 'calc(12px + env(safe-area-inset-top))' }}
         />
         <img
-          src={img('WAKO1.png')}
+          {...MAYOR}
           alt="Wali Kota Sirvana"
-          width={96}
-          height={111}
           style={{ position: 'absolute', left: 12, bottom: CONTENT_OVERLAP }}
         />
       </header>

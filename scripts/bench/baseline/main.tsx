@@ -2,6 +2,8 @@
 // least (fetch the start-up request, show an image for one second, then a line of text).
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+// The emblem file the app's splash shows on the bench's screen (250 CSS pixels at 2x).
+import logo from '../../../src/assets/images/logo1-500.webp?no-inline';
 
 function Baseline() {
   const [done, setDone] = useState(false);
@@ -14,7 +16,7 @@ function Baseline() {
       {done ? (
         <p data-bench-ready>Selamat datang di PPDB Kota Sirvana</p>
       ) : (
-        <img src="/assets/images/logo1.png" alt="" width={250} />
+        <img src={logo} alt="" width={250} />
       )}
     </div>
   );

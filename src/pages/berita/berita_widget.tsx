@@ -2,12 +2,13 @@ import { useEffect, useReducer } from 'react';
 import { BeritaItemWidget } from '../../components/berita_item_widget';
 import { InfoPageFrame } from '../../components/info_page_frame';
 import { replyList } from '../../components/json_text';
+import { assetUrl } from '../../trova/asset_image';
 import { useNavigator } from '../../trova/nav/navigator';
 import { ProgressRing } from '../../trova/progress_ring';
 import { TrovaTheme } from '../../trova/theme';
 import { useListArea } from '../../trova/use_list_area';
 
-export const BERITA_PICTURE = `${import.meta.env.BASE_URL}assets/images/berita.png`;
+export const BERITA_PICTURE = assetUrl('berita');
 
 /** Every news item of the admission server as a full-width card under the news picture. */
 export function BeritaWidget() {

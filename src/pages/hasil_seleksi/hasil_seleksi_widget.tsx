@@ -16,6 +16,7 @@ import {
   TiltEffect,
   VisibilityEffect,
 } from '../../trova/animations';
+import { assetImg, assetUrl } from '../../trova/asset_image';
 import { CachedImage } from '../../trova/cached_image';
 import { Icon } from '../../trova/icon';
 import { createModel, TextEditingController, unfocus } from '../../trova/model';
@@ -25,9 +26,8 @@ import { cssColor, textCss, TextStyleHelper, TrovaTheme } from '../../trova/them
 import { useListArea } from '../../trova/use_list_area';
 import { HasilSeleksiModel } from './hasil_seleksi_model';
 
-const base = import.meta.env.BASE_URL;
-export const SMP_LEARNING = `${base}assets/images/smp-learning.jpg`;
-export const ERROR_IMAGE = `${base}assets/images/error_image.png`;
+export const SMP_LEARNING = assetImg('smp-learning', 390, '100vw');
+export const ERROR_IMAGE = assetUrl('error_image', 120);
 
 /** The page's two page-load animations, by name. */
 export function hasilSeleksiAnimations(): Record<string, AnimationInfo> {
@@ -88,7 +88,7 @@ export function HasilSeleksiWidget() {
       <main style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
         <div style={{ position: 'relative' }}>
           <img
-            src={SMP_LEARNING}
+            {...SMP_LEARNING}
             alt=""
             style={{ display: 'block', width: '100%', height: 300, objectFit: 'cover' }}
           />

@@ -14,6 +14,7 @@ import {
   TiltEffect,
   VisibilityEffect,
 } from '../../trova/animations';
+import { assetImg } from '../../trova/asset_image';
 import { Icon } from '../../trova/icon';
 import { printLog } from '../../trova/log';
 import { showErrorSnackBar } from '../../trova/messages';
@@ -32,7 +33,7 @@ const theme = TrovaTheme.of();
 const BLUE = 0xff0433ff;
 const WA_GREEN = 0xff25ae3a;
 const AMBER = 0xffffc107;
-const LOGO_URL = `${import.meta.env.BASE_URL}assets/images/logo1.png`;
+const LOGO = assetImg('logo1', 300);
 
 const animationsMap = {
   containerOnPageLoadAnimation: new AnimationInfo({
@@ -312,9 +313,8 @@ export function LoginWidget() {
       }}
     >
       <img
-        src={LOGO_URL}
+        {...LOGO}
         alt="PPDB Kota Sirvana"
-        width={300}
         style={{ width: 300, maxWidth: '100%', height: 'auto', borderRadius: 8 }}
       />
       {animateOnPageLoad(card, animationsMap.containerOnPageLoadAnimation, { width: '100%', maxWidth: 570 })}

@@ -9,6 +9,7 @@ import { Functions } from '../../components/functions';
 import { showPhotoProfileSheet } from '../../components/photo_profile';
 import { RequireSignIn } from '../../components/require_sign_in';
 import { confirmSignOut } from '../../components/sign_out';
+import { assetImg } from '../../trova/asset_image';
 import { CachedImage } from '../../trova/cached_image';
 import { boundedText } from '../../trova/bounded_text';
 import { Icon } from '../../trova/icon';
@@ -22,7 +23,7 @@ import { KelengkapanProfilWidget } from '../kelengkapan_profil/kelengkapan_profi
 import { changeAccountPhoto } from './account_photo';
 import { ProfileModel } from './profile_model';
 
-export const PAS_PHOTO = `${import.meta.env.BASE_URL}assets/images/PAS_PHOTO_2.jpg`;
+export const PAS_PHOTO = assetImg('PAS_PHOTO_2', 90);
 
 const YELLOW = 0xffffd602;
 const BLUE = 0xff0433ff;
@@ -147,7 +148,7 @@ function ProfileContent() {
       >
         <div style={{ position: 'relative', width: 90, height: 100, flex: 'none' }}>
           <img
-            src={PAS_PHOTO}
+            {...PAS_PHOTO}
             alt=""
             style={{ width: 90, height: 100, objectFit: 'cover', borderRadius: 6, display: 'block' }}
           />
@@ -275,12 +276,14 @@ function ProfileContent() {
                 width={80}
                 height={80}
                 borderRadius="50%"
-                errorWidget={<img src={AVATAR_URL} alt="" style={{ width: 80, height: 80 }} />}
+                errorWidget={<img src={AVATAR_URL} alt="" width={80} height={80} />}
               />
             ) : (
               <img
                 src={AVATAR_URL}
                 alt=""
+                width={80}
+                height={80}
                 data-testid="avatar-asset"
                 style={{ width: 80, height: 80, display: 'block' }}
               />

@@ -14,6 +14,7 @@ import { showPhotoProfileSheet } from '../../components/photo_profile';
 import { postData } from '../../custom_code/actions/post_data';
 import { keyboardVisibility } from '../../platform/keyboard';
 import { showNotice } from '../../platform/overlays';
+import { assetImg } from '../../trova/asset_image';
 import { Icon } from '../../trova/icon';
 import { printLog } from '../../trova/log';
 import { showErrorSnackBar } from '../../trova/messages';
@@ -33,7 +34,7 @@ import {
 import { RegistrasiTextField } from './registrasi_text_field';
 
 const theme = TrovaTheme.of();
-const LOGO_URL = `${import.meta.env.BASE_URL}assets/images/logo.png`;
+const LOGO = assetImg('logo', 150);
 const WARNING = 0xffd98045;
 
 type Touched = Record<ValidatedField, boolean>;
@@ -229,7 +230,7 @@ export function RegistrasiAkunWidget() {
           borderBottomRightRadius: 30,
         }}
       >
-        <img src={LOGO_URL} alt="PPDB Kota Sirvana" width={150} style={{ width: 150, height: 'auto' }} />
+        <img {...LOGO} alt="PPDB Kota Sirvana" style={{ width: 150, height: 'auto' }} />
         <div style={{ position: 'absolute', top: 'calc(8px + env(safe-area-inset-top))', left: 8 }}>
           <TrovaIconButton
             label="Kembali"

@@ -6,6 +6,7 @@ import { CameraGalleryButton } from '../../components/camera_gallery_button';
 import { parseDdMmYyyy, showDateDialog } from '../../components/date_dialog';
 import type { PickedImage } from '../../platform/image_picker';
 import { showBottomSheet } from '../../platform/overlays';
+import { assetUrl } from '../../trova/asset_image';
 import { formatDdMmYyyy } from '../../trova/date_format';
 import { Icon } from '../../trova/icon';
 import { createModel, useSafeSetState } from '../../trova/model';
@@ -36,7 +37,7 @@ import {
 import { passPhotoServer, PassPhotoUploads } from './pass_photo_upload';
 
 const theme = TrovaTheme.of();
-const AVATAR = `${import.meta.env.BASE_URL}assets/images/avatar.png`;
+const AVATAR = assetUrl('avatar', 120);
 
 const LABELS: Record<Step2Field, string> = {
   namaLengkap: 'Nama Lengkap',
@@ -183,7 +184,7 @@ function FormPendaftaran2Page() {
               background: '#fff',
             }}
             onError={(e) => {
-              if (!e.currentTarget.src.endsWith('avatar.png')) e.currentTarget.src = AVATAR;
+              if (e.currentTarget.getAttribute('src') !== AVATAR) e.currentTarget.src = AVATAR;
             }}
           />
           {uploading && (

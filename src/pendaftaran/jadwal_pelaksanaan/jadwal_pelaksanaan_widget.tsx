@@ -2,14 +2,15 @@ import { mdiArrowLeft } from '@mdi/js';
 import { Fragment, useEffect } from 'react';
 import { useTrAppState, type JsonValue } from '../../app_state';
 import { periodDate, periodText } from '../../components/info_daftar_content';
+import { assetUrl } from '../../trova/asset_image';
 import { createModel, TrovaModel, unfocus, useSafeSetState } from '../../trova/model';
 import { useNavigator } from '../../trova/nav/navigator';
 import { cssColor, textCss, TextStyleHelper, TrovaTheme } from '../../trova/theme';
 import { TrovaIconButton } from '../../trova/trova_icon_button';
 
 const theme = TrovaTheme.of();
-const BG = `${import.meta.env.BASE_URL}assets/images/judul1.png`;
-const CARD_BG = `${import.meta.env.BASE_URL}assets/images/bg3.png`;
+const BG = assetUrl('judul1');
+const CARD_BG = assetUrl('bg3');
 
 export class JadwalPelaksanaanModel extends TrovaModel {}
 

@@ -11,6 +11,7 @@ import {
 } from 'react';
 import type { JsonValue } from '../../app_state';
 import { GetListCall } from '../../backend/api_requests/api_calls';
+import { assetImg, assetUrl } from '../../trova/asset_image';
 import { CachedImage } from '../../trova/cached_image';
 import { Icon } from '../../trova/icon';
 import { printLog } from '../../trova/log';
@@ -33,7 +34,6 @@ import {
 import { PilihSekolahModel } from './pilih_sekolah_model';
 
 const theme = TrovaTheme.of();
-const image = (name: string) => `${import.meta.env.BASE_URL}assets/images/${name}`;
 /** How far the list must be pulled down to refresh it. */
 const PULL_TO_REFRESH = 70;
 
@@ -121,9 +121,7 @@ function TerdekatCard({ school }: { school: SchoolRecord }) {
 }
 
 function SchoolCard({ school }: { school: SchoolRecord }) {
-  const fallback = (
-    <img src={image('error_image.png')} alt="" width={45} height={45} style={{ borderRadius: '50%' }} />
-  );
+  const fallback = <img {...assetImg('error_image', 45)} alt="" style={{ borderRadius: '50%' }} />;
   return (
     <li
       data-school-id={schoolId(school)}
@@ -265,7 +263,7 @@ export function PilihSekolahWidget() {
           padding: 'calc(12px + env(safe-area-inset-top)) 16px 16px 8px',
           backgroundColor: cssColor(0xff14181b),
           // Darkened, so that the white title reads on the picture.
-          backgroundImage: `linear-gradient(rgba(20, 24, 27, 0.6), rgba(20, 24, 27, 0.6)), url("${image('bg6.png')}")`,
+          backgroundImage: `linear-gradient(rgba(20, 24, 27, 0.6), rgba(20, 24, 27, 0.6)), url("${assetUrl('bg6')}")`,
           backgroundSize: 'cover',
           borderBottomRightRadius: 30,
         }}
@@ -307,7 +305,7 @@ export function PilihSekolahWidget() {
           flex: 1,
           overflowY: 'auto',
           backgroundColor: '#14181b',
-          backgroundImage: `url("${image('neon_dark.png')}")`,
+          backgroundImage: `url("${assetUrl('neon_dark')}")`,
           backgroundSize: 'cover',
           overscrollBehaviorY: 'contain',
           paddingBottom: 'env(safe-area-inset-bottom)',

@@ -15,6 +15,7 @@ import { LazyMapsDefaultWidget, LazyStreetViewPanorama } from '../../components/
 import { SchoolSummary } from '../../components/school_summary';
 import { RouteDirections } from '../../maps/route_directions';
 import { keyboardVisibility } from '../../platform/keyboard';
+import { assetImg, assetUrl } from '../../trova/asset_image';
 import { FormFieldController } from '../../trova/form_field_controller';
 import { Icon } from '../../trova/icon';
 import { createModel, TextEditingController, useSafeSetState } from '../../trova/model';
@@ -32,8 +33,7 @@ import { SekolahPageState, schoolsOf } from './sekolah_page_state';
 import { SlidingPanel } from './sliding_panel';
 
 const theme = TrovaTheme.of();
-const BG6 = `${import.meta.env.BASE_URL}assets/images/bg6.png`;
-const NEON_DARK = `${import.meta.env.BASE_URL}assets/images/neon_dark.png`;
+const BG6 = assetUrl('bg6');
 
 export const PANEL_COLLAPSED = 150;
 export const PANEL_OPEN = 500;
@@ -350,7 +350,7 @@ export function SekolahWidget({
       {appBar}
       <div style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
         <img
-          src={NEON_DARK}
+          {...assetImg('neon_dark', 390, '100vw')}
           alt=""
           style={{
             position: 'absolute',

@@ -1,8 +1,9 @@
+import { assetImg } from '../asset_image';
 import { ProgressRing } from '../progress_ring';
 import { cssColor, LightModeTheme } from '../theme';
 
-/** Address of the app's emblem. */
-export const LOGO_URL = `${import.meta.env.BASE_URL}assets/images/logo1.png`;
+/** The app's emblem as the splash and the start-up screen show it (the built page preloads it). */
+export const SPLASH_LOGO = assetImg('logo1', 250);
 
 /** The start-up splash: the emblem, 250 wide, centred on the dark primary-text colour. */
 export function SplashImage() {
@@ -18,7 +19,7 @@ export function SplashImage() {
         background: cssColor(LightModeTheme.primaryText),
       }}
     >
-      <img src={LOGO_URL} alt="PPDB Kota Sirvana" width={250} style={{ width: 250, height: 'auto' }} />
+      <img {...SPLASH_LOGO} alt="PPDB Kota Sirvana" style={{ width: 250, height: 'auto' }} />
     </div>
   );
 }
@@ -42,7 +43,7 @@ export function StartupScreen() {
         background: cssColor(LightModeTheme.primaryText),
       }}
     >
-      <img src={LOGO_URL} alt="PPDB Kota Sirvana" width={250} style={{ width: 250, height: 'auto' }} />
+      <img {...SPLASH_LOGO} alt="PPDB Kota Sirvana" style={{ width: 250, height: 'auto' }} />
       <div
         style={{
           position: 'absolute',

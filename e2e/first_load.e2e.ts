@@ -1,0 +1,72 @@
+import type { CDPSession, Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { eventually, setUpE2E } from './support/fixture';
+
+const { server, newPage } = setUpE2E();
+
+beforeEach(async () => {
+  await server.control('reset');
+});
+
+/** Every picture and font file the browser fetched (not from its memory cache), in order. */
+async function watchDownloads(page: Page): Promise<string[]> {
+  const cdp: CDPSession = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  const seen = new Map<string, string>();
+  const fromMemory = new Set<string>();
+  cdp.on('Network.requestWillBeSent', (e) => {
+    const url = new URL(e.request.url);
+    if (url.protocol !== 'http:') return;
+    if (e.type === 'Image' || e.type === 'Font' || /\.(webp|png|jpe?g|woff2?)$/.test(url.pathname))
+      seen.set(e.requestId, url.pathname);
+  });
+  cdp.on('Network.requestServedFromCache', (e) => fromMemory.add(e.requestId));
+  const downloads: string[] = [];
+  cdp.on('Network.loadingFinished', (e) => {
+    const file = seen.get(e.requestId);
+    if (file && !fromMemory.has(e.requestId)) downloads.push(file);
+  });
+  return downloads;
+}
+
+/** Waits until the page's fonts and pictures have all arrived (those left for later aside). */
+async function settled(page: Page): Promise<void> {
+  await eventually(() =>
+    page.evaluate(() => ({
+      fonts: document.fonts.status,
+      waiting: [...document.images]
+        .filter((i) => !i.complete && i.loading !== 'lazy')
+        .map((i) => i.currentSrc || i.src),
+      cached: document.querySelectorAll('[data-image-status="loading"]').length,
+    })),
+  ).toEqual({ fonts: 'loaded', waiting: [], cached: 0 });
+}
+
+const twice = (files: string[]) => files.filter((f, i) => files.indexOf(f) !== i);
+/** "/assets/logo1-500-Bx9.webp" → "logo1". */
+const pictureOf = (file: string) => /\/([^/]+)-\d+-[\w-]+\.webp$/.exec(file)?.[1];
+
+describe('a first load', () => {
+  it('of the first page fetches each picture and font once, the preloaded ones included', async () => {
+    const page = await newPage();
+    const downloads = await watchDownloads(page);
+    await page.goto(server.url);
+    await page.locator('[data-route-top] [data-page="Boarding1"]').waitFor();
+    await settled(page);
+    expect(twice(downloads)).toEqual([]);
+    // A preload that the page's <img> does not take shows as a second file of the same picture.
+    const pictures = downloads.map(pictureOf).filter((p) => p !== undefined);
+    expect(pictures.sort()).toEqual(['DISDIK_QMV3', 'logo', 'logo1']);
+    expect(downloads.filter((f) => f.endsWith('.woff2'))).toHaveLength(7);
+  });
+
+  it('of the home page fetches each picture and font once', async () => {
+    const page = await newPage();
+    const downloads = await watchDownloads(page);
+    await page.goto(new URL('mainPage', server.url).href);
+    await page.locator('[data-route-top] [data-section="D"]').waitFor();
+    await settled(page);
+    expect(downloads.length).toBeGreaterThan(10);
+    expect(twice(downloads)).toEqual([]);
+  });
+});

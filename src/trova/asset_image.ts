@@ -1,0 +1,58 @@
+import { DRAWN_IMAGES } from '../assets/images/drawn_images';
+import {
+  assetFileName,
+  assetSizes,
+  assetSrcSet,
+  assetWidthFor,
+  type AssetImageName,
+} from './asset_image_set';
+
+export type { AssetImageName } from './asset_image_set';
+
+// Built as files of their own with hashed names (never inlined into the script), so that any
+// server may keep them for good and a page never asks for one twice.
+const FILES = import.meta.glob<string>('../assets/images/*.webp', {
+  eager: true,
+  query: '?no-inline',
+  import: 'default',
+});
+
+const urlOf = (file: string): string => FILES[`../assets/images/${file}`] ?? '';
+
+const screenDensity = () =>
+  Math.min(3, Math.max(1, typeof window === 'undefined' ? 2 : window.devicePixelRatio || 1));
+
+/** What an <img> needs to show a drawn picture: the browser takes the narrowest sharp file. */
+export interface AssetImgProps {
+  src: string;
+  srcSet: string;
+  sizes: string;
+  width: number;
+  height: number;
+}
+
+/**
+ * The <img> attributes of the drawn picture `name` shown `width` CSS pixels wide (as drawn when
+ * not given), its height in proportion; `sizes` when the shown width follows the screen
+ * ("calc(100vw - 40px)").
+ */
+export function assetImg(name: AssetImageName, width?: number, sizes?: string): AssetImgProps {
+  const drawn = DRAWN_IMAGES[name];
+  const w = width ?? drawn.width;
+  return {
+    src: urlOf(assetFileName(name, assetWidthFor(name, w * 2))),
+    srcSet: assetSrcSet(name, urlOf),
+    sizes: sizes ?? assetSizes(w),
+    width: w,
+    height: Math.round((w * drawn.height) / drawn.width),
+  };
+}
+
+/**
+ * One address of `name` for a box `width` CSS pixels wide (as drawn when not given) on this
+ * screen: for CSS backgrounds and the places that take a single address.
+ */
+export function assetUrl(name: AssetImageName, width?: number): string {
+  const w = width ?? DRAWN_IMAGES[name].width;
+  return urlOf(assetFileName(name, assetWidthFor(name, w * screenDensity())));
+}
