@@ -60,13 +60,22 @@ describe('a first load', () => {
     expect(downloads.filter((f) => f.endsWith('.woff2'))).toHaveLength(7);
   });
 
-  it('of the home page fetches each picture and font once', async () => {
+  it('of the home page fetches each picture and font once, the gallery and news pictures when near', async () => {
     const page = await newPage();
     const downloads = await watchDownloads(page);
+    const engine: string[] = [];
+    page.on('request', (r) => r.url().endsWith('.wasm') && engine.push(r.url()));
     await page.goto(new URL('mainPage', server.url).href);
-    await page.locator('[data-route-top] [data-section="D"]').waitFor();
+    const last = page.locator('[data-route-top] [data-section="D"]');
+    await last.waitFor();
+    // Far below the first screen, the last section's pictures wait, and the cache's engine with them.
+    expect(await last.locator('[data-image-status="loading"]').count()).toBeGreaterThan(0);
+    expect(downloads.filter((f) => f.includes('/files/'))).toEqual([]);
+    expect(engine).toEqual([]);
+
+    await last.scrollIntoViewIfNeeded();
     await settled(page);
-    expect(downloads.length).toBeGreaterThan(10);
+    expect(downloads.filter((f) => f.includes('/files/')).length).toBeGreaterThan(5);
     expect(twice(downloads)).toEqual([]);
   });
 });

@@ -249,6 +249,8 @@ describe('the home page', () => {
     expect(
       await top().locator('[data-galery-slide="7"] [data-gallery-kind]').getAttribute('data-gallery-kind'),
     ).toBe('album');
+    // The gallery's pictures are asked for once it comes near the screen.
+    await top().locator('[data-galery-carousel]').scrollIntoViewIfNeeded();
     await eventually(() =>
       top().locator('[data-galery-slide="8"] [data-image-status]').getAttribute('data-image-status'),
     ).toBe('failed');

@@ -111,7 +111,7 @@ describe('the image cache', () => {
     });
     // A real picture padded to 150 KiB (decoders ignore what follows its end).
     const picture = readFileSync(
-      path.join(import.meta.dirname, '..', 'public', 'assets', 'images', 'avatar.png'),
+      path.join(import.meta.dirname, '..', 'src', 'assets', 'images', 'logo1-64.png'),
     );
     const big = Buffer.concat([picture, Buffer.alloc(150 * 1024 - picture.length)]);
     await page.route(
@@ -135,7 +135,7 @@ describe('the image cache', () => {
     await eventually(() => statuses('[data-school-logo]').then((s) => s[20])).toBe('failed');
     expect(sameAsked).toBe(1);
     expect(await top().locator('[data-school-logo]').nth(20).locator('img').getAttribute('src')).toMatch(
-      /error_image\.png$/,
+      /error_image-\d+-[\w-]+\.webp$/,
     );
 
     // Twelve pictures of 150 KiB fill the 1 MiB cache past its limit.

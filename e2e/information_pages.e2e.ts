@@ -179,7 +179,7 @@ describe('the selection results', () => {
       await eventually(() =>
         logos.nth(i).locator('[data-image-status]').getAttribute('data-image-status'),
       ).toBe('failed');
-      expect(await logos.nth(i).locator('img').getAttribute('src')).toMatch(/error_image\.png$/);
+      expect(await logos.nth(i).locator('img').getAttribute('src')).toMatch(/error_image-\d+-[\w-]+\.webp$/);
     }
     expect(await top().getByText('Total Sekolah : 20').count()).toBe(1);
     await expectNoSeriousA11yViolations(page, 'the selection results');

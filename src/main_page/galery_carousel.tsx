@@ -17,15 +17,20 @@ export function pageScale(d: number): number {
   return Curves.easeOut(Math.min(1, Math.max(0, 1 - 0.25 * Math.abs(d))));
 }
 
-/** Gives each page its size from where it stands now, also the copies the loop moves around. */
+/**
+ * Gives each page its size from where it stands now, also the copies the loop moves around. All
+ * places are read before any size is written, so a frame of the drag costs one style pass.
+ */
 function scalePages(viewport: HTMLElement): void {
   const box = viewport.getBoundingClientRect();
   const centre = box.left + box.width / 2;
-  for (const slide of viewport.querySelectorAll<HTMLElement>('[data-galery-slide]')) {
-    const r = slide.getBoundingClientRect();
-    if (r.width === 0) continue;
-    const d = (r.left + r.width / 2 - centre) / r.width;
-    const s = pageScale(d);
+  const slides = [...viewport.querySelectorAll<HTMLElement>('[data-galery-slide]')].map((slide) => ({
+    slide,
+    rect: slide.getBoundingClientRect(),
+  }));
+  for (const { slide, rect } of slides) {
+    if (rect.width === 0) continue;
+    const s = pageScale((rect.left + rect.width / 2 - centre) / rect.width);
     slide.dataset.scale = s.toFixed(3);
     const tile = slide.firstElementChild as HTMLElement | null;
     if (tile) tile.style.transform = `scale(${s})`;

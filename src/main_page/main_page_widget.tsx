@@ -28,6 +28,7 @@ import {
   VisibilityEffect,
 } from '../trova/animations';
 import { assetImg, assetUrl, type AssetImageName, type AssetImgProps } from '../trova/asset_image';
+import { ImagesHeld } from '../trova/cached_image';
 import { Icon } from '../trova/icon';
 import { printLog } from '../trova/log';
 import { createModel, unfocus, useSafeSetState, wrapWithModel } from '../trova/model';
@@ -203,6 +204,8 @@ export function MainPageWidget() {
   const nav = useNavigator();
   const safeSetState = useSafeSetState();
   const pathsSection = useRef<HTMLElement>(null);
+  const scroller = useRef<HTMLElement>(null);
+  const lastSection = useRef<HTMLElement>(null);
   const [build, setBuild] = useState(0);
 
   useEffect(() => {
@@ -236,6 +239,23 @@ export function MainPageWidget() {
     const frame = requestAnimationFrame(() => startTransition(() => setLower(true)));
     return () => cancelAnimationFrame(frame);
   }, [shown, lower]);
+  // The gallery's and the news' pictures (and with them the image cache's engine) wait until
+  // their section is within a screen's height of being seen.
+  const [lastNear, setLastNear] = useState(false);
+  useEffect(() => {
+    const section = lastSection.current;
+    if (!lower || lastNear || !section) return;
+    if (typeof IntersectionObserver === 'undefined') return setLastNear(true);
+    const io = new IntersectionObserver(
+      (entries) => entries.some((e) => e.isIntersecting) && setLastNear(true),
+      {
+        root: scroller.current,
+        rootMargin: '100% 0px',
+      },
+    );
+    io.observe(section);
+    return () => io.disconnect();
+  }, [lower, lastNear]);
 
   if (!shown) {
     return (
@@ -447,21 +467,27 @@ export function MainPageWidget() {
             ))}
           </section>
 
-          <section data-section="D" style={{ ...sectionBase, background: '#000', alignItems: 'stretch' }}>
-            <SectionHead title="Galery" onMore={open('Galery')} />
-            <div style={{ padding: '0 0 8px' }}>
-              {galery.loading ? (
+          <section
+            ref={lastSection}
+            data-section="D"
+            style={{ ...sectionBase, background: '#000', alignItems: 'stretch' }}
+          >
+            <ImagesHeld value={!lastNear}>
+              <SectionHead title="Galery" onMore={open('Galery')} />
+              <div style={{ padding: '0 0 8px' }}>
+                {galery.loading ? (
+                  <Ring />
+                ) : (
+                  <GaleryCarousel items={replyList(galery.response?.jsonBody, 'galery')} model={model} />
+                )}
+              </div>
+              <SectionHead title="Berita" onMore={open('Berita')} />
+              {berita.loading ? (
                 <Ring />
               ) : (
-                <GaleryCarousel items={replyList(galery.response?.jsonBody, 'galery')} model={model} />
+                <BeritaRow items={replyList(berita.response?.jsonBody, 'berita')} model={model} />
               )}
-            </div>
-            <SectionHead title="Berita" onMore={open('Berita')} />
-            {berita.loading ? (
-              <Ring />
-            ) : (
-              <BeritaRow items={replyList(berita.response?.jsonBody, 'berita')} model={model} />
-            )}
+            </ImagesHeld>
             <div data-bottom-space style={{ height: state.dataLengkap >= 100 ? 20 : 160 }} />
           </section>
         </>
@@ -506,6 +532,7 @@ export function MainPageWidget() {
         />
       </header>
       <main
+        ref={scroller}
         data-main-scroll
         style={{ position: 'absolute', inset: 0, overflowY: 'auto', overflowX: 'hidden' }}
       >

@@ -1,7 +1,13 @@
 import { mdiImageBrokenVariant, mdiImageOutline } from '@mdi/js';
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { createContext, useContext, useState, type CSSProperties, type ReactNode } from 'react';
 import { Icon } from './icon';
 import { useCachedSource } from './use_cached_source';
+
+/**
+ * True around a part of a page that is still far from the screen: its network pictures show their
+ * placeholder and are asked for (and the cache's engine started) only once it comes near.
+ */
+export const ImagesHeld = createContext(false);
 
 /**
  * An image from the network through the image cache: shown from the device when it was seen
@@ -37,7 +43,7 @@ export function CachedImage({
   /** Milliseconds over which the loaded picture fades in (0: at once). */
   fadeInDuration?: number;
 }) {
-  const source = useCachedSource(src);
+  const source = useCachedSource(src, useContext(ImagesHeld));
   // The status belongs to one source: a new address starts loading again.
   const [seen, setSeen] = useState<{ src: string; status: 'loaded' | 'failed' } | null>(null);
   const status =

@@ -43,9 +43,20 @@ async function makeCore(): Promise<ImageCacheCore> {
   return new ImageCacheCore({ index: openWebIndex, bytes: webByteStore(), fetch: fetchImage, limitBytes });
 }
 
+/**
+ * Resolves when the page is idle: the engine (SQLite in WebAssembly in a browser) is compiled and
+ * opened after the frame that asked for the first picture, not in the middle of drawing it.
+ */
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 1000 });
+    else setTimeout(resolve, 0);
+  });
+}
+
 let coreReady: Promise<ImageCacheCore> | null = null;
 function theCore(): Promise<ImageCacheCore> {
-  coreReady ??= (core ? Promise.resolve(core) : makeCore()).then((c) => {
+  coreReady ??= (core ? Promise.resolve(core) : whenIdle().then(makeCore)).then((c) => {
     core = c;
     // A revalidation that brought a new picture: the next showing takes it.
     c.onReplaced = (url) => {
