@@ -111,7 +111,7 @@ describe('the image cache', () => {
     });
     // A real picture padded to 150 KiB (decoders ignore what follows its end).
     const picture = readFileSync(
-      path.join(import.meta.dirname, '..', 'src', 'assets', 'images', 'logo1-64.png'),
+      path.join(import.meta.dirname, '..', 'src', 'assets', 'images', 'logo1-32.png'),
     );
     const big = Buffer.concat([picture, Buffer.alloc(150 * 1024 - picture.length)]);
     await page.route(

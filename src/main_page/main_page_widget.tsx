@@ -27,7 +27,13 @@ import {
   ScaleEffect,
   VisibilityEffect,
 } from '../trova/animations';
-import { assetImg, assetUrl, type AssetImageName, type AssetImgProps } from '../trova/asset_image';
+import {
+  assetImg,
+  assetUrl,
+  fetchEarly,
+  type AssetImageName,
+  type AssetImgProps,
+} from '../trova/asset_image';
 import { ImagesHeld } from '../trova/cached_image';
 import { Icon } from '../trova/icon';
 import { printLog } from '../trova/log';
@@ -52,16 +58,9 @@ const MAYOR = assetImg('WAKO1', 96);
 const EMBLEM = assetImg('logo1', 150);
 const SECTION_B_BACKGROUND = assetUrl('10');
 
-// The pictures of the first screen start loading with the page's code, not after the first list
-// reply; the same srcset picks the same file as the page's <img> will.
-if (typeof Image !== 'undefined') {
-  for (const picture of [COVER, CITY_LOGO, CITY_LOGO_LARGE, SCHOOL_LOGO, MAYOR]) {
-    const early = new Image();
-    early.sizes = picture.sizes;
-    early.srcset = picture.srcSet;
-  }
-  new Image().src = SECTION_B_BACKGROUND;
-}
+// The pictures of the first screen start loading with the page's code, not after the first list reply.
+for (const picture of [COVER, CITY_LOGO, CITY_LOGO_LARGE, SCHOOL_LOGO, MAYOR]) fetchEarly(picture);
+if (typeof Image !== 'undefined') new Image().src = SECTION_B_BACKGROUND;
 
 /** Height of the fixed header; the scroll content starts a little above its lower edge. */
 const HEADER_HEIGHT = 260;

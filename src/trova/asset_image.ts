@@ -56,3 +56,15 @@ export function assetUrl(name: AssetImageName, width?: number): string {
   const w = width ?? DRAWN_IMAGES[name].width;
   return urlOf(assetFileName(name, assetWidthFor(name, w * screenDensity())));
 }
+
+/**
+ * Starts fetching the file that an <img> with these attributes will take, before the page draws
+ * it (from a page's code, while it waits for the server): the same srcset and sizes pick the same
+ * file, so the page's own <img> finds it fetched.
+ */
+export function fetchEarly(picture: AssetImgProps): void {
+  if (typeof Image === 'undefined') return;
+  const early = new Image();
+  early.sizes = picture.sizes;
+  early.srcset = picture.srcSet;
+}

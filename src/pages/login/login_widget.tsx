@@ -14,7 +14,7 @@ import {
   TiltEffect,
   VisibilityEffect,
 } from '../../trova/animations';
-import { assetImg } from '../../trova/asset_image';
+import { assetImg, fetchEarly } from '../../trova/asset_image';
 import { Icon } from '../../trova/icon';
 import { printLog } from '../../trova/log';
 import { showErrorSnackBar } from '../../trova/messages';
@@ -34,6 +34,8 @@ const BLUE = 0xff0433ff;
 const WA_GREEN = 0xff25ae3a;
 const AMBER = 0xffffc107;
 const LOGO = assetImg('logo1', 300);
+// The emblem starts loading with the page's code, not when the start-up steps are over.
+fetchEarly(LOGO);
 
 const animationsMap = {
   containerOnPageLoadAnimation: new AnimationInfo({
