@@ -16,7 +16,7 @@ import { TrovaIconButton } from '../trova/trova_icon_button';
 import { showAccountPhotoSheet } from './account_photo_change';
 import { AkunHeaderModel } from './akun_header_model';
 import { PhotoChoice } from './change_photo';
-import { UPDATE_FAILED, updateOutcome } from './edit_field';
+import { UPDATE_FAILED, updateOutcome } from './update_outcome';
 import { confirmSignOut } from './sign_out';
 
 const theme = TrovaTheme.of();

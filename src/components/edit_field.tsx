@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { Functions } from '../backend/functions';
 import { photoUploadFailureText, uploadPhoto } from '../backend/photo_upload';
-import { isFailedReply, type PostReply } from '../backend/reply';
 import { storedFileUrl } from '../backend/server_address';
 import type { PickedImage } from '../platform/image_picker';
 import { fileNameOf } from '../platform/image_picker';
@@ -9,13 +8,14 @@ import { useOverlayClose } from '../platform/overlays';
 import { CachedImage } from '../trova/cached_image';
 import { FormFieldController } from '../trova/form_field_controller';
 import { printLog } from '../trova/log';
-import { NO_CONNECTION, showErrorSnackBar, toastError, toastSuccess } from '../trova/messages';
+import { showErrorSnackBar, toastError, toastSuccess } from '../trova/messages';
 import { unfocus } from '../trova/model';
 import { ProgressRing } from '../trova/progress_ring';
 import { cssColor, textCss, TrovaTheme } from '../trova/theme';
 import { TrovaDropDown } from '../trova/trova_drop_down';
 import { CameraGalleryButton } from './camera_gallery_button';
 import { useMounted } from '../trova/use_mounted';
+import { updateOutcome } from './update_outcome';
 
 /** The kinds of field the editor offers. */
 export enum FieldType {
@@ -52,7 +52,6 @@ const AMBER = 0xffffc107;
 const TITLE_INK = 0xff212529;
 
 export const FILL_IN = 'Isi data';
-export const UPDATE_FAILED = 'Update gagal';
 export const SUCCESS = 'Sukses';
 /** A profile without its key value cannot be updated; signing in again brings it back. */
 export const NO_RECORD_KEY = 'Data akun tidak lengkap, silakan masuk kembali';
@@ -63,19 +62,6 @@ const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 /** The update address; every segment is encoded, so a value can never change the path. */
 export function updateAddress(table: string, keyField: string, keyValue: string): string {
   return `android_api/update/${[table, keyField, keyValue].map(encodeURIComponent).join('/')}`;
-}
-
-/**
- * What an update's reply means: done only on a reply (not the time-out reply) whose `success`
- * is true; otherwise the message to show.
- */
-export function updateOutcome(reply: PostReply): { done: true } | { done: false; message: string } {
-  if (reply === null) return { done: false, message: NO_CONNECTION };
-  if (!isFailedReply(reply) && reply.success === true) return { done: true };
-  if (!isFailedReply(reply) && typeof reply.error === 'string' && reply.error !== '') {
-    return { done: false, message: reply.error };
-  }
-  return { done: false, message: UPDATE_FAILED };
 }
 
 /**
