@@ -2,6 +2,13 @@ import type { CDPSession, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { eventually, setUpE2E } from './support/fixture';
 
+declare global {
+  interface Window {
+    /** When the first onboarding page was first drawn, on the page's clock. */
+    __boarding1Drawn?: number;
+  }
+}
+
 const { server, newPage } = setUpE2E();
 
 beforeEach(async () => {
@@ -49,6 +56,14 @@ const pictureOf = (file: string) => /\/([^/]+)-\d+-[\w-]+\.webp$/.exec(file)?.[1
 describe('a first load', () => {
   it('of the first page fetches each picture and font once, the preloaded ones included', async () => {
     const page = await newPage();
+    await page.addInitScript(() => {
+      const seen = new MutationObserver(() => {
+        if (!document.querySelector('[data-page="Boarding1"]')) return;
+        window.__boarding1Drawn = performance.now();
+        seen.disconnect();
+      });
+      seen.observe(document, { childList: true, subtree: true });
+    });
     const downloads = await watchDownloads(page);
     await page.goto(server.url);
     await page.locator('[data-route-top] [data-page="Boarding1"]').waitFor();
@@ -58,6 +73,15 @@ describe('a first load', () => {
     const pictures = downloads.map(pictureOf).filter((p) => p !== undefined);
     expect(pictures.sort()).toEqual(['DISDIK_QMV3', 'logo', 'logo1']);
     expect(downloads.filter((f) => f.endsWith('.woff2'))).toHaveLength(7);
+    // All of them were asked for during the start-up, before the page that shows them was drawn.
+    const late = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => /\.(webp|woff2)$/.test(new URL(e.name).pathname))
+        .filter((e) => e.startTime >= (window.__boarding1Drawn ?? 0))
+        .map((e) => e.name),
+    );
+    expect(late).toEqual([]);
   });
 
   it('of the home page fetches each picture and font once, the gallery and news pictures when near', async () => {
@@ -77,5 +101,7 @@ describe('a first load', () => {
     await settled(page);
     expect(downloads.filter((f) => f.includes('/files/')).length).toBeGreaterThan(5);
     expect(twice(downloads)).toEqual([]);
+    // What the first onboarding page alone shows is preloaded at "/" only.
+    expect(downloads.filter((f) => /DISDIK_QMV3|figtree/.test(f))).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { DRAWN_IMAGES } from '../src/assets/images/drawn_images';
-import { FIRST_SCREEN, preloadTags, type Preloads } from './preload_links';
+import { FIRST_SCREEN, preloadTags, type PagePreloads } from './preload_links';
 
 /** A build holding every drawn picture and the first screen's fonts, hashed as Vite names them. */
 const built = [
@@ -11,41 +11,62 @@ const built = [
       originalFileNames: [`src/assets/images/${name}-${w}.webp`],
     })),
   ),
-  ...FIRST_SCREEN.fonts.map((f) => ({
+  ...FIRST_SCREEN.byPath['/']!.fonts.map((f) => ({
     fileName: `assets/${f.replace('.woff2', '-h4sh.woff2')}`,
     originalFileNames: [`node_modules/@fontsource/x/files/${f}`],
   })),
 ];
 
 describe('the preload links of the built page', () => {
-  it('offer each picture as the page does and the fonts as CORS requests, under the base address', () => {
+  it("puts every page's links in the head and one page's in its template, addressed under the base", () => {
     const tags = preloadTags(
-      { fonts: ['outfit-latin-600-normal.woff2'], images: [{ name: 'DISDIK_QMV3', width: 250 }] },
+      {
+        everyPage: { fonts: [], images: [{ name: 'DISDIK_QMV3', width: 250 }] },
+        byPath: { '/': { fonts: ['outfit-latin-600-normal.woff2'], images: [] } },
+      },
       built,
       '/app/',
     );
-    expect(tags.map((t) => t.attrs)).toEqual([
+    expect(tags).toEqual([
       {
-        rel: 'preload',
-        as: 'image',
-        type: 'image/webp',
-        imagesrcset:
-          '/app/assets/DISDIK_QMV3-250-h4sh.webp 250w, /app/assets/DISDIK_QMV3-500-h4sh.webp 500w, ' +
-          '/app/assets/DISDIK_QMV3-750-h4sh.webp 750w',
-        imagesizes: '250px',
+        tag: 'link',
+        attrs: {
+          rel: 'preload',
+          as: 'image',
+          type: 'image/webp',
+          // The page's <img> offers the same candidates and sizes, so the browser takes one file.
+          imagesrcset:
+            '/app/assets/DISDIK_QMV3-250-h4sh.webp 250w, /app/assets/DISDIK_QMV3-500-h4sh.webp 500w, ' +
+            '/app/assets/DISDIK_QMV3-750-h4sh.webp 750w',
+          imagesizes: '250px',
+        },
+        injectTo: 'head',
       },
       {
-        rel: 'preload',
-        as: 'font',
-        type: 'font/woff2',
-        href: '/app/assets/outfit-latin-600-normal-h4sh.woff2',
-        crossorigin: '',
+        tag: 'template',
+        attrs: { 'data-preload-path': '/' },
+        children: [
+          {
+            tag: 'link',
+            attrs: {
+              rel: 'preload',
+              as: 'font',
+              type: 'font/woff2',
+              href: '/app/assets/outfit-latin-600-normal-h4sh.woff2',
+              crossorigin: '',
+            },
+          },
+        ],
+        injectTo: 'head',
       },
     ]);
   });
 
   it('stops the build when a named file is not part of it', () => {
-    const missing: Preloads = { fonts: ['outfit-latin-900-normal.woff2'], images: [] };
+    const missing: PagePreloads = {
+      everyPage: { fonts: [], images: [] },
+      byPath: { '/': { fonts: ['outfit-latin-900-normal.woff2'], images: [] } },
+    };
     expect(() => preloadTags(missing, built, '/')).toThrow(/outfit-latin-900-normal\.woff2/);
     expect(() => preloadTags(FIRST_SCREEN, built, '/')).not.toThrow();
   });
