@@ -1,6 +1,8 @@
 import { mdiArrowRightCircle, mdiBullhorn, mdiCalendarMonth } from '@mdi/js';
 import {
+  lazy,
   startTransition,
+  Suspense,
   useEffect,
   useMemo,
   useRef,
@@ -14,7 +16,6 @@ import { AkunHeaderWidget } from '../components/akun_header_widget';
 import { Functions } from '../components/functions';
 import { replyList } from '../components/json_text';
 import { showsBanner } from '../pages/kelengkapan_profil/band';
-import { KelengkapanProfilWidget } from '../pages/kelengkapan_profil/kelengkapan_profil_widget';
 import { appExit } from '../platform/app_exit';
 import { confirm } from '../platform/overlays';
 import {
@@ -43,12 +44,19 @@ import { ProgressRing } from '../trova/progress_ring';
 import { cssColor, textCss, TextStyleHelper, TrovaTheme } from '../trova/theme';
 import { TrButtonWidget } from '../trova/tr_button_widget';
 import { useListArea } from '../trova/use_list_area';
-import { BeritaRow } from './berita_row';
-import { GaleryCarousel } from './galery_carousel';
 import { MainPageModel } from './main_page_model';
 import { PengumumanRow } from './pengumuman_row';
 
 const theme = TrovaTheme.of();
+
+// What the first screen does not show (the gallery's carousel, the news, the banner of an
+// incomplete profile) is fetched beside the first screen's code instead of before it.
+const galeryCode = import('./galery_carousel');
+const beritaCode = import('./berita_row');
+const bannerCode = import('../pages/kelengkapan_profil/kelengkapan_profil_widget');
+const GaleryCarousel = lazy(() => galeryCode.then((m) => ({ default: m.GaleryCarousel })));
+const BeritaRow = lazy(() => beritaCode.then((m) => ({ default: m.BeritaRow })));
+const KelengkapanProfilWidget = lazy(() => bannerCode.then((m) => ({ default: m.KelengkapanProfilWidget })));
 
 const COVER = assetImg('cover_ppdb', 390, '100vw');
 const CITY_LOGO = assetImg('logo_sirvana', 48);
@@ -477,14 +485,18 @@ export function MainPageWidget() {
                 {galery.loading ? (
                   <Ring />
                 ) : (
-                  <GaleryCarousel items={replyList(galery.response?.jsonBody, 'galery')} model={model} />
+                  <Suspense fallback={<Ring />}>
+                    <GaleryCarousel items={replyList(galery.response?.jsonBody, 'galery')} model={model} />
+                  </Suspense>
                 )}
               </div>
               <SectionHead title="Berita" onMore={open('Berita')} />
               {berita.loading ? (
                 <Ring />
               ) : (
-                <BeritaRow items={replyList(berita.response?.jsonBody, 'berita')} model={model} />
+                <Suspense fallback={<Ring />}>
+                  <BeritaRow items={replyList(berita.response?.jsonBody, 'berita')} model={model} />
+                </Suspense>
               )}
             </ImagesHeld>
             <div data-bottom-space style={{ height: state.dataLengkap >= 100 ? 20 : 160 }} />
@@ -540,7 +552,9 @@ export function MainPageWidget() {
       </main>
       {banner && (
         <div data-kelengkapan style={{ position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 2 }}>
-          {wrapWithModel(model.kelengkapanProfilModel, <KelengkapanProfilWidget />, () => safeSetState())}
+          <Suspense fallback={null}>
+            {wrapWithModel(model.kelengkapanProfilModel, <KelengkapanProfilWidget />, () => safeSetState())}
+          </Suspense>
         </div>
       )}
       {hasPengumuman && (
