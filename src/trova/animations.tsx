@@ -229,8 +229,19 @@ export class AnimationInfo {
 const reducedMotion = () =>
   typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 
-/** Keyframes sampled from the effects, about one a frame, with each effect's curve inside. */
+const sampled = new WeakMap<AnimationInfo, Keyframe[]>();
+
+/**
+ * Keyframes sampled from the effects, about one a frame, with each effect's curve inside; made
+ * once for each animation, however many views play it.
+ */
 function keyframesOf(info: AnimationInfo): Keyframe[] {
+  let frames = sampled.get(info);
+  if (!frames) sampled.set(info, (frames = sampleKeyframes(info)));
+  return frames;
+}
+
+function sampleKeyframes(info: AnimationInfo): Keyframe[] {
   const total = Math.max(1, info.totalDuration);
   const steps = Math.min(120, Math.max(2, Math.ceil(total / 16)));
   const times = new Set<number>();
