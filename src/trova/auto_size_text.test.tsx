@@ -27,10 +27,11 @@ describe('AutoSizeText', () => {
   });
   afterEach(() => vi.restoreAllMocks());
 
+  const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
   const shown = async (text: string, fontSize: number, minFontSize: number) => {
     const { container } = render(<AutoSizeText text={text} fontSize={fontSize} minFontSize={minFontSize} />);
-    // The texts of a commit are fitted together right after it.
-    await Promise.resolve();
+    // The texts of a commit are fitted together in the frame after it.
+    await nextFrame();
     return container.querySelector('span')!;
   };
 
@@ -48,6 +49,14 @@ describe('AutoSizeText', () => {
     expect(el.style.fontSize).toBe('1px');
     expect((el.textContent ?? '').length).toBeLessThanOrEqual(200);
     expect(el.textContent!.endsWith('…')).toBe(true);
+  });
+
+  it('measures nothing in the task of the commit, so the page is laid out once for it', async () => {
+    const { container } = render(<AutoSizeText text={'x'.repeat(20)} fontSize={20} minFontSize={4} />);
+    await Promise.resolve();
+    expect(measured).toBe(0);
+    await nextFrame();
+    expect(container.querySelector('span')!.style.fontSize).toBe('10px');
   });
 
   it('fits the texts of one commit together: each round measures them all after writing them all', async () => {
@@ -71,7 +80,7 @@ describe('AutoSizeText', () => {
         return (this.textContent ?? '').length * parseFloat(this.style.fontSize) * 0.5;
       },
     );
-    await Promise.resolve();
+    await nextFrame();
     const sizes = [...container.querySelectorAll('span')].map((s) => s.style.fontSize);
     expect(sizes).toEqual(['10px', '5px']);
     // A layout happens where a read follows a write: one a round for both texts (a first round at

@@ -23,9 +23,11 @@ const queued = new Set<Fitter>();
 let scheduled = false;
 
 /**
- * Fits every queued text together, right after the commit that placed or changed them and
- * before the browser paints: each round writes the sizes of all the texts, then reads them all,
- * so a page of many auto-sized texts and buttons costs one layout a round, not one per text.
+ * Fits every queued text together, at the start of the frame after the commit that placed or
+ * changed them, before the browser paints it: the first measurement takes the layout that the
+ * frame needs anyway, outside the commit's own task. Each round writes the sizes of all the texts,
+ * then reads them all, so a page of many auto-sized texts and buttons costs one layout a round,
+ * not one per text.
  */
 function flush(): void {
   scheduled = false;
@@ -66,7 +68,8 @@ function schedule(f: Fitter): void {
   queued.add(f);
   if (scheduled) return;
   scheduled = true;
-  queueMicrotask(flush);
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(flush);
+  else queueMicrotask(flush);
 }
 
 let fontsWatched = false;
