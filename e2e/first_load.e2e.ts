@@ -73,7 +73,7 @@ describe('a first load', () => {
     const pictures = downloads.map(pictureOf).filter((p) => p !== undefined);
     expect(pictures.sort()).toEqual(['DISDIK_QMV3', 'logo', 'logo1']);
     expect(downloads.filter((f) => f.endsWith('.woff2'))).toHaveLength(7);
-    // All of them were asked for during the start-up, before the page that shows them was drawn.
+    // All of them were asked for during the splash, before the page that shows them was drawn.
     const late = await page.evaluate(() =>
       performance
         .getEntriesByType('resource')

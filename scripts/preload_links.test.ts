@@ -1,33 +1,19 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { DRAWN_IMAGES } from '../src/assets/images/drawn_images';
-import { FIRST_SCREEN, preloadTags, type PagePreloads } from './preload_links';
+import { FIRST_SCREEN, preloadTags } from './preload_links';
 
-/** A build holding every drawn picture and the first screen's fonts, hashed as Vite names them. */
-const built = [
-  ...Object.entries(DRAWN_IMAGES).flatMap(([name, d]) =>
-    d.widths.map((w) => ({
-      fileName: `assets/${name}-${w}-h4sh.webp`,
-      originalFileNames: [`src/assets/images/${name}-${w}.webp`],
-    })),
-  ),
-  ...FIRST_SCREEN.byPath['/']!.fonts.map((f) => ({
-    fileName: `assets/${f.replace('.woff2', '-h4sh.woff2')}`,
-    originalFileNames: [`node_modules/@fontsource/x/files/${f}`],
+/** A build holding every drawn picture, hashed as Vite names them. */
+const built = Object.entries(DRAWN_IMAGES).flatMap(([name, d]) =>
+  d.widths.map((w) => ({
+    fileName: `assets/${name}-${w}-h4sh.webp`,
+    originalFileNames: [`src/assets/images/${name}-${w}.webp`],
   })),
-];
+);
 
 describe('the preload links of the built page', () => {
-  it("puts every page's links in the head and one page's in its template, addressed under the base", () => {
-    const tags = preloadTags(
-      {
-        everyPage: { fonts: [], images: [{ name: 'DISDIK_QMV3', width: 250 }] },
-        byPath: { '/': { fonts: ['outfit-latin-600-normal.woff2'], images: [] } },
-      },
-      built,
-      '/app/',
-    );
-    expect(tags).toEqual([
+  it('offer a picture as the page does, addressed under the base', () => {
+    expect(preloadTags([{ name: 'DISDIK_QMV3', width: 250 }], built, '/app/')).toEqual([
       {
         tag: 'link',
         attrs: {
@@ -42,32 +28,11 @@ describe('the preload links of the built page', () => {
         },
         injectTo: 'head',
       },
-      {
-        tag: 'template',
-        attrs: { 'data-preload-path': '/' },
-        children: [
-          {
-            tag: 'link',
-            attrs: {
-              rel: 'preload',
-              as: 'font',
-              type: 'font/woff2',
-              href: '/app/assets/outfit-latin-600-normal-h4sh.woff2',
-              crossorigin: '',
-            },
-          },
-        ],
-        injectTo: 'head',
-      },
     ]);
   });
 
   it('stops the build when a named file is not part of it', () => {
-    const missing: PagePreloads = {
-      everyPage: { fonts: [], images: [] },
-      byPath: { '/': { fonts: ['outfit-latin-900-normal.woff2'], images: [] } },
-    };
-    expect(() => preloadTags(missing, built, '/')).toThrow(/outfit-latin-900-normal\.woff2/);
+    expect(() => preloadTags(FIRST_SCREEN, built.slice(0, 3), '/')).toThrow(/logo1-\d+\.webp/);
     expect(() => preloadTags(FIRST_SCREEN, built, '/')).not.toThrow();
   });
 });

@@ -10,7 +10,6 @@ import { OverlayHost } from './platform/overlays';
 import { registerDisplayFonts } from './trova/fonts';
 import { AppStateNotifier } from './trova/nav/app_state_notifier';
 import { preloadPageAt } from './trova/nav/route_table';
-import { startPagePreloads } from './trova/page_preloads';
 import { harnessFor } from './harness';
 import { printLog } from './trova/log';
 import { StartupScreen } from './trova/nav/splash_image';
@@ -43,7 +42,6 @@ async function main() {
     throw e;
   }
   registerDisplayFonts();
-  startPagePreloads(location.pathname);
   preloadPageAt(location.pathname, AppStateNotifier.instance);
   // The start-up screen shows from the first frame; the steps below may take half a minute
   // when the admission server cannot be reached.

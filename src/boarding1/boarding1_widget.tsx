@@ -14,7 +14,6 @@ import {
   ScaleEffect,
   VisibilityEffect,
 } from '../trova/animations';
-import { assetImg } from '../trova/asset_image';
 import { AutoSizeText } from '../trova/auto_size_text';
 import { Icon } from '../trova/icon';
 import { createModel, unfocus, useSafeSetState, wrapWithModel } from '../trova/model';
@@ -25,6 +24,7 @@ import { cssColor, textCss, TextStyleHelper, TrovaTheme, type Color } from '../t
 import { TrButtonWidget, type TrButtonOptions } from '../trova/tr_button_widget';
 import { useMounted } from '../trova/use_mounted';
 import { Boarding1Model, boardingBanner, handsOverToHome } from './boarding1_model';
+import { DISDIK_LOGO, TAVESA_LOGO } from './first_screen';
 
 const theme = TrovaTheme.of();
 const PAGE_BACKGROUND = 0xff14181b;
@@ -192,7 +192,7 @@ export function Boarding1Widget() {
           }}
         >
           {animateOnPageLoad(
-            <img {...assetImg('logo', 120)} alt="Tavesa Cerdas" style={{ display: 'block' }} />,
+            <img {...TAVESA_LOGO} alt="Tavesa Cerdas" style={{ display: 'block' }} />,
             boarding1Animations.containerOnPageLoadAnimation2,
           )}
           {animateOnPageLoad(
@@ -222,7 +222,7 @@ export function Boarding1Widget() {
             { width: '100%' },
           )}
           <img
-            {...assetImg('DISDIK_QMV3', 250)}
+            {...DISDIK_LOGO}
             alt="Dinas Pendidikan Kota Sirvana"
             style={{ display: 'block', borderRadius: 8 }}
           />

@@ -7,6 +7,7 @@ import { ParamType } from './serialization';
 import { SplashImage } from './splash_image';
 import { TrRoute } from './tr_route';
 import type { JsonValue } from '../../app_state';
+import { warmUpFirstScreen } from '../../boarding1/first_screen';
 
 /*
  * Every page loads on first use. Until a page is built its route shows a placeholder; when it
@@ -145,7 +146,7 @@ export function routeTable(notifier: AppStateNotifier): TrRoute[] {
     new TrRoute(
       INITIAL_ROUTE,
       '/',
-      () => (notifier.splashVisible ? <SplashImage /> : <Boarding1Widget />),
+      () => (notifier.splashVisible ? <SplashImage onShow={warmUpFirstScreen} /> : <Boarding1Widget />),
       {},
       Boarding1Widget.preload,
     ),

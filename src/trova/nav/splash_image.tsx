@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { assetImg } from '../asset_image';
 import { ProgressRing } from '../progress_ring';
 import { cssColor, LightModeTheme } from '../theme';
@@ -5,8 +6,12 @@ import { cssColor, LightModeTheme } from '../theme';
 /** The app's emblem as the splash and the start-up screen show it (the built page preloads it). */
 export const SPLASH_LOGO = assetImg('logo1', 250);
 
-/** The start-up splash: the emblem, 250 wide, centred on the dark primary-text colour. */
-export function SplashImage() {
+/**
+ * The start-up splash: the emblem, 250 wide, centred on the dark primary-text colour. `onShow`
+ * runs once it is on screen (the page after it fetches its pictures and fonts during its second).
+ */
+export function SplashImage({ onShow }: { onShow?: () => void }) {
+  useEffect(() => onShow?.(), [onShow]);
   return (
     <div
       data-splash
