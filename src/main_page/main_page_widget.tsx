@@ -37,6 +37,7 @@ import {
 } from '../trova/asset_image';
 import { ImagesHeld } from '../trova/cached_image';
 import { Icon } from '../trova/icon';
+import { warmUp } from '../trova/warm_up';
 import { printLog } from '../trova/log';
 import { createModel, unfocus, useSafeSetState, wrapWithModel } from '../trova/model';
 import { useBackHandler, useNavigator } from '../trova/nav/navigator';
@@ -65,6 +66,17 @@ const SCHOOL_LOGO = assetImg('logo_lumara_smp', 48);
 const MAYOR = assetImg('WAKO1', 96);
 const EMBLEM = assetImg('logo1', 150);
 const SECTION_B_BACKGROUND = assetUrl('10');
+
+/** The faces of the first screen's texts. */
+const FIRST_SCREEN_FONTS = [
+  '500 1em Outfit',
+  '400 1em "Readex Pro"',
+  '500 1em "Readex Pro"',
+  '400 1em Poppins',
+  '1em BarcadeNoBar',
+  '1em AirstrikeOutline',
+  '1em AirstrikeCondensed',
+];
 
 // The pictures of the first screen start loading with the page's code, not after the first list reply.
 for (const picture of [COVER, CITY_LOGO, CITY_LOGO_LARGE, SCHOOL_LOGO, MAYOR]) fetchEarly(picture);
@@ -214,6 +226,12 @@ export function MainPageWidget() {
   const scroller = useRef<HTMLElement>(null);
   const lastSection = useRef<HTMLElement>(null);
   const [build, setBuild] = useState(0);
+
+  useEffect(() => {
+    // The first screen's fonts load while the ring waits for the announcements, so that the page
+    // is laid out once, in its own faces.
+    warmUp([], FIRST_SCREEN_FONTS);
+  }, []);
 
   useEffect(() => {
     // Onboarding is done once the home page has been shown (stored, nobody notified).
