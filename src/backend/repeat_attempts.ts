@@ -5,11 +5,11 @@ import { timeoutReply, type PostReply } from './reply';
 /** The wait between two attempts of a retrying call. */
 export const RETRY_WAIT_MS = 5_000;
 
-/** How long past its limit a retrying call's last attempt may still run. */
-export const LAST_ATTEMPT_MS = 1_000;
-
-/** The whole time a retrying call with this limit may take, attempts included. */
-export const retryWindowMs = (limitMs: number): number => limitMs + LAST_ATTEMPT_MS;
+/**
+ * The whole time a retrying call with this limit may take, attempts included: the limit and one
+ * wait more, which the attempts themselves may use up (35 s by default, 65 s for photo uploads).
+ */
+export const retryWindowMs = (limitMs: number): number => limitMs + RETRY_WAIT_MS;
 
 /**
  * The outcome of one attempt: succeeded (with its reply object, or none) or failed. A failure
@@ -39,7 +39,7 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 /**
  * Repeats a failing attempt every 5 s until the waits reach the limit. The attempts count too:
  * none starts once the limit has passed since the first, and each must be over by the end of
- * the call's window (the limit plus LAST_ATTEMPT_MS), so a server that takes a request and
+ * the call's window (`retryWindowMs`), so a server that takes a request and
  * never answers ends the call on the same schedule as one that refuses it. An attempt that
  * succeeds gives its reply even when the limit has just been reached: the server has applied
  * it, so it must not be reported as failed.
