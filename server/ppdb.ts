@@ -314,7 +314,6 @@ function sendHtml(res: ServerResponse, status: number, html: string): void {
   res.end(html);
 }
 
-/** Makes every reply of this request go out with status 201, whatever the handler chose. */
 /** The request runs (its change is applied), and its connection is cut where the reply would go out. */
 function loseReply(req: IncomingMessage, res: ServerResponse): void {
   const target = res as unknown as Record<'writeHead' | 'write' | 'end', (...args: unknown[]) => unknown>;
@@ -326,6 +325,7 @@ function loseReply(req: IncomingMessage, res: ServerResponse): void {
   target.end = () => res;
 }
 
+/** Makes every reply of this request go out with status 201, whatever the handler chose. */
 function forceStatus201(res: ServerResponse): void {
   const target = res as unknown as { writeHead: (status: number, ...rest: unknown[]) => ServerResponse };
   const original = target.writeHead.bind(res);

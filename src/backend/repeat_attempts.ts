@@ -39,10 +39,10 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 /**
  * Repeats a failing attempt every 5 s until the waits reach the limit. The attempts count too:
  * none starts once the limit has passed since the first, and each must be over by the end of
- * the call's window (`retryWindowMs`), so a server that takes a request and
- * never answers ends the call on the same schedule as one that refuses it. An attempt that
- * succeeds gives its reply even when the limit has just been reached: the server has applied
- * it, so it must not be reported as failed.
+ * the call's window (`retryWindowMs`), so a server that takes a request and never answers ends
+ * the call on the same schedule as one that refuses it. An attempt that succeeds gives its
+ * reply even when the limit has just been reached: the server has applied it, so it must not
+ * be reported as failed.
  */
 export async function repeatAttempts(attempt: Attempt, opts: RepeatOptions): Promise<PostReply> {
   if (opts.once) {

@@ -99,8 +99,9 @@ function replyMessage(reply: JsonObject, fallback: string): string {
  * 2xx without a reply to read, or a failure after the post went out, leaves it unknown.
  */
 export function submitOutcome(outcome: AttemptOutcome): SubmitOutcome {
-  if (!outcome.ok)
+  if (!outcome.ok) {
     return outcome.unsure ? { kind: 'unknown', message: SUBMIT_UNKNOWN } : { kind: 'no_reply' };
+  }
   const reply = outcome.reply;
   if (reply === null) return { kind: 'unknown', message: SUBMIT_UNKNOWN };
   const success = reply.success;
