@@ -132,7 +132,7 @@ describe('the documents', () => {
         { timeout: 60_000, interval: 20 },
       )
       .toBe(0);
-    // The minute of retries and the one wait the attempts may use, not the thirteen silent attempts.
+    // The minute of retries, and the one wait more that the attempts may use up.
     expect((await pageNow()) - coveredAt).toBeLessThan(67_000);
     await eventually(() => snackBar().textContent()).toBe('Upload foto gagal, coba beberapa saat lagi');
     expect(await tile('upload_kk').getAttribute('data-filled')).toBe('false');
