@@ -7,9 +7,10 @@ export const RETRY_WAIT_MS = 5_000;
 
 /**
  * The whole time a retrying call with this limit may take, attempts included: the limit and one
- * wait more, which the attempts themselves may use up (35 s by default, 65 s for photo uploads).
+ * second more (31 s by default, 61 s for photo uploads). Attempts that take long to fail leave
+ * room for fewer repeats, so a hung server ends the call when a refusing one would.
  */
-export const retryWindowMs = (limitMs: number): number => limitMs + RETRY_WAIT_MS;
+export const retryWindowMs = (limitMs: number): number => limitMs + 1_000;
 
 /**
  * The outcome of one attempt: succeeded (with its reply object, or none) or failed. A failure

@@ -83,7 +83,7 @@ describe('Functions.postData against a server that takes the request and never a
     ['the token request', 'the default limit', undefined, () => 'hang' as const, 30_000, 0],
     ['the post', 'the default limit', undefined, postHangs, 30_000, 1],
     // Two copies at most reach a server that keeps what it reads.
-    ['the post', 'the photo limit', 60_000, postHangs, 65_000, 2],
+    ['the post', 'the photo limit', 60_000, postHangs, 61_000, 2],
   ] as const)(
     'when it is %s, with %s, ends with the timeout reply within the window',
     async (_, _limit, timeout, answer, window, posts) => {
