@@ -321,12 +321,13 @@ describe('who may upload, and which paths a record may name', () => {
       prestasi: achievement(proof),
       ...over,
     });
-    for (const over of [
+    const refused: Record<string, string>[] = [
       { upload_kk: ranias },
       { upload_kip: 'javascript:alert(1)' },
       { photo: '../../ppdb.sqlite' },
       { prestasi: achievement(ranias) },
-    ]) {
+    ];
+    for (const over of refused) {
       const r = await bima.post('/ppdb/android_api/daftar_peserta', record(over));
       expect(r.json).toEqual({
         success: false,
