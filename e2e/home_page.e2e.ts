@@ -154,6 +154,8 @@ describe('the home page', () => {
     const tag = (await homeCard().getAttribute('data-hero-tag'))!;
     const flight = page.locator(`[data-hero-flight="${tag}"]`);
     const newsCard = page.locator(`[data-route-name="Berita"] [data-hero-tag="${tag}"]`);
+    const expectNear = (got: number[], want: number[]) =>
+      got.forEach((v, i) => expect(Math.abs(v - want[i]!), `${got} near ${want}`).toBeLessThanOrEqual(3));
     const visibility = (l: Locator) => l.evaluate((el) => getComputedStyle(el).visibility);
     const box = (l: Locator) =>
       l.evaluate((el) => {
@@ -183,7 +185,9 @@ describe('the home page', () => {
     await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
     await eventually(() => flight.count()).toBe(0);
     expect(await visibility(newsCard)).toBe('visible');
-    expect(inbound).toEqual(['hero-flight', ...(await box(newsCard))]);
+    expect(inbound[0]).toBe('hero-flight');
+    // It lands where the card rests once the page is in (the page's texts may settle by a pixel or two).
+    expectNear(inbound.slice(1) as number[], await box(newsCard));
 
     await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.02 });
     await top().getByRole('button', { name: 'Kembali' }).click();
@@ -193,7 +197,8 @@ describe('the home page', () => {
     await eventually(() => page.locator('[data-route-name="Berita"]').count()).toBe(0);
     expect(await flight.count()).toBe(0);
     expect(await visibility(homeCard())).toBe('visible');
-    expect(outbound).toEqual(['hero-flight', ...(await box(homeCard()))]);
+    expect(outbound[0]).toBe('hero-flight');
+    expectNear(outbound.slice(1) as number[], await box(homeCard()));
   });
 
   it.each([

@@ -182,6 +182,15 @@ describe('sign-in', () => {
     expect((await attempt('081234500002', 'rahasia123')).success).toBe(true);
     for (let i = 0; i < 20; i++) await attempt(`tamu${i}@contoh.id`, 'rahasia123');
     expect(await attempt('081234500002', 'rahasia123')).toEqual(LOCKED);
+    // Behind a proxy on this machine each caller counts by the address the proxy names.
+    const proxied = await srv
+      .client()
+      .post(
+        '/ppdb/android_api/login',
+        { email_phone: '081234500002', password: 'rahasia123', login_wa: '0' },
+        { headers: { 'X-Forwarded-For': '203.0.113.7' } },
+      );
+    expect(proxied.json.success).toBe(true);
 
     await srv.control('clock', { date: '2024-06-10', time: '08:59:30' });
     expect((await attempt(RANIA.email, RANIA.password)).error).toMatch(/dalam 1 menit/);

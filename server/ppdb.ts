@@ -70,6 +70,27 @@ function allowedOrigin(req: IncomingMessage): string | null {
   return null;
 }
 
+const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+
+/**
+ * The caller's network address, for the limits on guessing. A proxy on this machine (the tunnel's
+ * agent) puts every caller on the loopback address, and names the real one last in
+ * X-Forwarded-For; from anywhere else that header is the caller's own word and is not taken.
+ */
+function clientAddress(req: IncomingMessage): string {
+  const remote = req.socket.remoteAddress ?? '';
+  const forwarded = req.headers['x-forwarded-for'];
+  if (typeof forwarded === 'string' && LOOPBACK.has(remote)) {
+    const last = forwarded
+      .split(',')
+      .map((a) => a.trim())
+      .filter((a) => a !== '')
+      .at(-1);
+    if (last) return last;
+  }
+  return remote;
+}
+
 function sendReply(res: ServerResponse, r: Reply): void {
   sendJson(res, r.status, r.body);
 }
@@ -447,7 +468,7 @@ export function ppdbApi(ctx: PpdbContext) {
       const f = form!;
       switch (apiPath) {
         case 'android_api/login':
-          sendAccountReply(ctx, req, res, await login(ctx, f.fields, req.socket.remoteAddress ?? ''));
+          sendAccountReply(ctx, req, res, await login(ctx, f.fields, clientAddress(req)));
           return true;
         case 'android_api/registrasi_akun':
           sendAccountReply(ctx, req, res, await register(ctx, f.fields, requestSession(req)!));
