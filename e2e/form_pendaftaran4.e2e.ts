@@ -132,8 +132,8 @@ describe('the documents', () => {
         { timeout: 60_000, interval: 20 },
       )
       .toBe(0);
-    // The minute of retries and one second more, with a second of the clock's steps.
-    expect((await pageNow()) - coveredAt).toBeLessThanOrEqual(62_000);
+    // The window is the minute of retries and one second more; the clock moves in 1 s steps.
+    expect((await pageNow()) - coveredAt).toBeLessThan(63_000);
     await eventually(() => snackBar().textContent()).toBe('Upload foto gagal, coba beberapa saat lagi');
     expect(await tile('upload_kk').getAttribute('data-filled')).toBe('false');
     expect(sentPosts('android_api/uploadPhotoProfile')).toBe(2);
