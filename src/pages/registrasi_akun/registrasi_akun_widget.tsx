@@ -118,12 +118,14 @@ export function RegistrasiAkunWidget() {
   useEffect(() => {
     // A home point is picked on every visit: an earlier one is forgotten here, in memory only,
     // unless this visit goes on from a restart that kept the one picked.
-    const kept = model.lokasiController?.text ?? '';
-    state.buatAkunField.lokasi = kept === '' ? null : kept;
+    const record = state.buatAkunField;
+    const kept = model.keptPoint;
+    record.lokasi = kept ? (model.lokasiController?.text ?? '') : null;
+    if (kept) Object.assign(record, kept);
     const id = requestAnimationFrame(() => safeSetState());
     return () => cancelAnimationFrame(id);
   }, [state, safeSetState, model]);
-  useEffect(() => model.draft.keep(model.draftEntries()));
+  useEffect(() => model.draft.keep(model.draftEntries(state.buatAkunField)));
 
   const errors = model.validate();
   const shownError = (f: ValidatedField) => (touched[f] ? errors[f] : null);
@@ -179,7 +181,7 @@ export function RegistrasiAkunWidget() {
         break;
       case 'notVerified':
       case 'codeSent': {
-        model.draft.clear(model.draftEntries());
+        model.draft.clear(model.draftEntries(state.buatAkunField));
         state.updateBuatAkunFieldStruct((r) => {
           r.nama_lengkap = typed.namaLengkap;
           r.no_wa = typed.noWa;

@@ -50,9 +50,13 @@ export function lazyPage<P, M>(load: () => Promise<M>, pick: (module: M) => Comp
     loading = null;
     current = null;
   };
+  // An asked-for load that fails is shown by whoever asked: the next showing asks anew.
   const again = () => {
     forget();
-    return loadOnce();
+    return loadOnce().catch((e: unknown) => {
+      forget();
+      throw e;
+    });
   };
   const loadOnce = (): Promise<{ default: ComponentType<P> }> =>
     (loading ??= load().then(
@@ -71,8 +75,7 @@ export function lazyPage<P, M>(load: () => Promise<M>, pick: (module: M) => Comp
     return createElement(Component as ComponentType<object>, props as object);
   };
   return Object.assign(Page as FunctionComponent<P>, {
-    // A failed preload is nobody's to show: the page's showing asks again.
-    preload: () => again().catch(forget),
+    preload: () => again().catch(() => undefined),
   });
 }
 
