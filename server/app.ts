@@ -6,6 +6,7 @@ import { Controls, guardControlApi, testControl } from './control';
 import { sendJson, type Handler } from './http_util';
 import { ppdbApi } from './ppdb';
 import { registrationDump } from './registration';
+import { RepeatedPosts } from './repeat_posts';
 import { SESSION_COOKIE, Sessions } from './session';
 import { serveApp } from './static_files';
 import { Store } from './store';
@@ -36,12 +37,14 @@ export function createAppServer(opts: ServerOptions): AppServer {
   const controls = new Controls();
   const codes = new Codes(() => controls.now().getTime());
   codes.reset();
+  const repeats = new RepeatedPosts();
   // Other stand-ins served here add what `POST /__test/reset` must also restore.
   const resetHooks: (() => void)[] = [];
   const resetData = () => {
     store.reset();
     sessions.clear();
     codes.reset();
+    repeats.clear();
     rmSync(path.join(opts.dataDir, UPLOAD_ROOT), { recursive: true, force: true });
     for (const hook of resetHooks) hook();
   };
@@ -74,7 +77,9 @@ export function createAppServer(opts: ServerOptions): AppServer {
       }),
     );
   }
-  handlers.push(ppdbApi({ store, sessions, codes, controls, dataDir: opts.dataDir, test: opts.test }));
+  handlers.push(
+    ppdbApi({ store, sessions, codes, controls, repeats, dataDir: opts.dataDir, test: opts.test }),
+  );
   // The video player's stand-in, for builds whose VITE_YOUTUBE_HOST is this server.
   handlers.push(youtubeStub);
   // Addresses of the API and the control API never fall through to the app's page.

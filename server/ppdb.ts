@@ -18,6 +18,7 @@ import { newsPage, notFoundPage, PAGE_SECURITY_HEADERS, schoolProfilePage } from
 import { CITY_CENTER, periodRecord, PROFILE_FIELDS, type ProfileField } from './seed';
 import { requireAccount, sessionCookie, type Sessions } from './session';
 import { submitRegistration } from './registration';
+import type { RepeatedPosts } from './repeat_posts';
 import { homeListItems } from './seed_home';
 import { resolveUnder, sendFile } from './static_files';
 import type { SchoolRow, Store } from './store';
@@ -27,6 +28,8 @@ export interface PpdbContext extends AccountDeps {
   store: Store;
   sessions: Sessions;
   controls: Controls;
+  /** The answers of recent form posts, for the copies that a client's network stack sends again. */
+  repeats: RepeatedPosts;
   dataDir: string;
   /** Test mode: requests are logged for the control API. */
   test: boolean;
@@ -311,6 +314,17 @@ function sendHtml(res: ServerResponse, status: number, html: string): void {
   res.end(html);
 }
 
+/** The request runs (its change is applied), and its connection is cut where the reply would go out. */
+function loseReply(req: IncomingMessage, res: ServerResponse): void {
+  const target = res as unknown as Record<'writeHead' | 'write' | 'end', (...args: unknown[]) => unknown>;
+  target.writeHead = () => {
+    req.socket.destroy();
+    return res;
+  };
+  target.write = () => false;
+  target.end = () => res;
+}
+
 /** Makes every reply of this request go out with status 201, whatever the handler chose. */
 function forceStatus201(res: ServerResponse): void {
   const target = res as unknown as { writeHead: (status: number, ...rest: unknown[]) => ServerResponse };
@@ -356,6 +370,13 @@ export function ppdbApi(ctx: PpdbContext) {
       return true;
     }
 
+    const { delayMs, fault } = ctx.controls.take(apiPath);
+    if (fault?.kind === 'hang') {
+      if (ctx.test) ctx.controls.log(req, url, null);
+      // Taken and never answered: the body stays unread and the connection open until the client gives up.
+      return true;
+    }
+
     // A post is read only once it is one of ours and carries its session's token: a refused
     // body is dropped as it arrives, never held in memory.
     let form: FormBody | null = null;
@@ -376,12 +397,17 @@ export function ppdbApi(ctx: PpdbContext) {
     }
     if (ctx.test) ctx.controls.log(req, url, form);
 
-    const { delayMs, fault } = ctx.controls.take(apiPath);
     if (delayMs > 0) await new Promise((r) => setTimeout(r, delayMs));
     switch (fault?.kind) {
       case 'down':
         req.socket.destroy();
         return true;
+      case 'silent':
+        // The body read, and never answered.
+        return true;
+      case 'lost_reply':
+        loseReply(req, res);
+        break;
       case 'status500':
         sendJson(res, 500, { error: 'Internal Server Error' });
         return true;
@@ -412,18 +438,21 @@ export function ppdbApi(ctx: PpdbContext) {
         return true;
       }
       const f = form!;
+      // A form post sent again by the client's network stack gets the first copy's answer.
+      const once = (handle: () => Reply | Promise<Reply>) =>
+        ctx.repeats.answer(String(req.headers['x-csrf-token']), apiPath, f, res, handle);
       switch (apiPath) {
         case 'android_api/login':
-          sendAccountReply(ctx, req, res, await login(ctx, f.fields));
+          sendAccountReply(ctx, req, res, await once(() => login(ctx, f.fields)));
           return true;
         case 'android_api/registrasi_akun':
-          sendAccountReply(ctx, req, res, await register(ctx, f.fields));
+          sendAccountReply(ctx, req, res, await once(() => register(ctx, f.fields)));
           return true;
         case 'android_api/verifyWA':
-          sendAccountReply(ctx, req, res, verifyWa(ctx, f.fields));
+          sendAccountReply(ctx, req, res, await once(() => verifyWa(ctx, f.fields)));
           return true;
         case 'android_api/resendOTP':
-          sendReply(res, resendCode(ctx, f.fields));
+          sendReply(res, await once(() => resendCode(ctx, f.fields)));
           return true;
         case 'android_api/uploadPhotoProfile':
           sendReply(res, upload(ctx, f, 'gambar', 'image', 'fotoUrl'));
@@ -438,7 +467,10 @@ export function ppdbApi(ctx: PpdbContext) {
           // A registration is sent only by the account it is for (an unknown one is refused below).
           const id = /^\d{1,12}$/.test(f.fields.id_user ?? '') ? Number(f.fields.id_user) : NaN;
           if (ctx.store.userById(id) && !requireAccount(req, res, id)) return true;
-          sendReply(res, submitRegistration(ctx.store, f, initRecord(ctx.controls, publicBase(req))));
+          sendReply(
+            res,
+            await once(() => submitRegistration(ctx.store, f, initRecord(ctx.controls, publicBase(req)))),
+          );
           return true;
         }
       }

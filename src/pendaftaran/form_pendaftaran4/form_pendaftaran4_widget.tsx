@@ -1,7 +1,7 @@
 import { mdiCheckCircle, mdiImageMultiple } from '@mdi/js';
 import { useEffect, useId, useReducer, useRef, useState } from 'react';
 import { TrAppState } from '../../app_state';
-import { postData } from '../../custom_code/actions/post_data';
+import { sendFormPost } from '../../custom_code/actions/post_data';
 import { storedFileUrl } from '../../backend/server_address';
 import { CameraGalleryButton } from '../../components/camera_gallery_button';
 import { showLoginAlertDialog } from '../../components/login_alert_dialog_widget';
@@ -28,6 +28,7 @@ import {
   KK_MISSING,
   postedFields,
   prefilledDocuments,
+  REGISTRATION_REPLY_LIMIT_MS,
   submitOutcome,
   type DocumentKey,
   type DocumentPaths,
@@ -104,17 +105,19 @@ function FormPendaftaran4Form() {
     }
     submitting.current = true;
     setIsSubmitting(true);
-    let reply;
+    let sent;
     try {
       const record = completeRecord(state, documents);
-      reply = await postData('android_api/daftar_peserta', postedFields(record), () => undefined);
-      printBody('RESULT ', JSON.stringify(reply));
+      sent = await sendFormPost('android_api/daftar_peserta', postedFields(record), {
+        timeoutMs: REGISTRATION_REPLY_LIMIT_MS,
+      });
+      printBody('RESULT ', JSON.stringify(sent.ok ? sent.reply : null));
     } finally {
       submitting.current = false;
       if (mounted.current) setIsSubmitting(false);
     }
     if (!mounted.current) return;
-    const outcome = submitOutcome(reply);
+    const outcome = submitOutcome(sent);
     if (outcome.kind === 'no_reply') {
       showErrorSnackBar();
       return;
