@@ -8,7 +8,8 @@ import { ImageIndex } from './sql_index';
 import { SqlJsDriver } from './sqljs_driver';
 import { webByteStore } from './web';
 
-// Node's own Blob, Response and events: the browser's Cache Storage keeps what they carry.
+// Node's own Blob and Response (jsdom's Blob does not pass through a Response, which Cache
+// Storage keeps); the page is a bare event target.
 const page = Object.assign(new EventTarget(), { visibilityState: 'visible' });
 let SQL: SqlJsStatic;
 beforeAll(async () => {

@@ -5,9 +5,8 @@ import type { TrParameters } from './params';
 import { routeObserver } from './route_observer';
 import { ParamType } from './serialization';
 import { SplashImage } from './splash_image';
-import { TrRoute } from './tr_route';
+import { TrRoute, type RouterRoute } from './tr_route';
 import type { JsonValue } from '../../app_state';
-import type { RouterRoute } from './tr_route';
 
 /*
  * Every page loads on first use. Until a page is built its route shows a placeholder; when it
