@@ -66,11 +66,11 @@ describe('faults', () => {
     const c = await srv.client().signIn('6281234500002');
     const t = await c.token();
     await srv.control('fault', { path: 'android_api/update/', kind: 'lost_reply', count: 1 });
-    const update = { field_update: 'photo_user', value_update: 'uploads/x.png' };
-    const address = '/ppdb/android_api/update/user/no_wa/6281234500002';
+    const update = { field_update: 'nik', value_update: '3273010101100002' };
+    const address = '/ppdb/android_api/update/user_profile/id_user/2';
     await expect(c.post(address, update, { token: t })).rejects.toThrow();
-    const dump = await srv.inspect<{ user: { photo_user: string } }>('user?no_wa=6281234500002');
-    expect(dump.json.user.photo_user).toBe('uploads/x.png');
+    const dump = await srv.inspect<{ profile: { nik: string } }>('user?no_wa=6281234500002');
+    expect(dump.json.profile.nik).toBe('3273010101100002');
     expect((await c.post(address, update, { token: t })).json.success).toBe(true);
   });
 
@@ -79,13 +79,13 @@ describe('faults', () => {
     const t = await c.token();
     await srv.control('fault', { path: 'android_api/update/', kind: 'status201' });
     const r = await c.post(
-      '/ppdb/android_api/update/user/no_wa/6281234500002',
-      { field_update: 'photo_user', value_update: 'uploads/x.png' },
+      '/ppdb/android_api/update/user_profile/id_user/2',
+      { field_update: 'nik', value_update: '3273010101100002' },
       { token: t },
     );
     expect(r.status).toBe(201);
-    const dump = await srv.inspect<{ user: { photo_user: string } }>('user?no_wa=6281234500002');
-    expect(dump.json.user.photo_user).toBe('uploads/x.png');
+    const dump = await srv.inspect<{ profile: { nik: string } }>('user?no_wa=6281234500002');
+    expect(dump.json.profile.nik).toBe('3273010101100002');
   });
 
   it('affects only `count` requests, matches by prefix and leaves other paths alone', async () => {

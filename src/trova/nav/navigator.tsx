@@ -22,6 +22,7 @@ import { RouteEntryContext, useRouteEntry, type RouteEntryInfo } from './route_c
 import { routeObserver as globalRouteObserver, type RouteObserver } from './route_observer';
 import { withoutNulls } from './serialization';
 import type { RoutePage, RouterRoute } from './tr_route';
+import { flyHeroes } from './hero';
 import { pageTransition, playClose, playOpen, type PageTransition } from './transitions';
 import { defaultTransitionInfo, type TransitionInfo } from './transition_info';
 
@@ -633,6 +634,16 @@ const EntryLayer = memo(function EntryLayer({
     const el = ref.current!;
     let live = true;
     const anim = leaving ? playClose(el, transition) : playOpen(el, transition);
+    // A page coming in takes its heroes from the page it covers; a page going out hands them to
+    // the page it uncovers.
+    const other = leaving ? topLayerBeside(el) : layerBelow(el);
+    const flight = other
+      ? flyHeroes(
+          leaving
+            ? { from: el, to: other, route: anim.animation, ms: transition.closeMs }
+            : { from: other, to: el, movingPage: el, route: anim.animation, ms: transition.openMs },
+        )
+      : null;
     void anim.finished.then(() => {
       if (!live) return;
       if (leaving) router.leaveFinished(id);
@@ -641,6 +652,7 @@ const EntryLayer = memo(function EntryLayer({
     return () => {
       live = false;
       anim.cancel();
+      flight?.cancel();
     };
   }, [leaving, animateOpen, transition, router, id]);
 
@@ -672,6 +684,21 @@ const EntryLayer = memo(function EntryLayer({
     </div>
   );
 });
+
+/** The drawn page layer right beneath `layer`: the page a page coming in covers. */
+function layerBelow(layer: HTMLElement): HTMLElement | null {
+  for (let e = layer.previousElementSibling; e; e = e.previousElementSibling) {
+    if (e instanceof HTMLElement && e.hasAttribute('data-route-entry') && e.style.visibility !== 'hidden')
+      return e;
+  }
+  return null;
+}
+
+/** The current page's layer, beside a page that is going out. */
+function topLayerBeside(layer: HTMLElement): HTMLElement | null {
+  const top = layer.parentElement?.querySelector<HTMLElement>('[data-route-entry][data-route-top="true"]');
+  return top && top !== layer ? top : null;
+}
 
 /** Draws the navigator's stack: one full-screen layer per page, the current one on top. */
 export function RouterView({ router, children }: { router: TrRouter; children?: ReactNode }) {
