@@ -7,6 +7,7 @@ import { CameraGalleryButton } from '../../components/camera_gallery_button';
 import { showLoginAlertDialog } from '../../components/login_alert_dialog_widget';
 import type { PickedImage } from '../../platform/image_picker';
 import { CachedImage } from '../../trova/cached_image';
+import { STEP_DRAFT_PAGES } from '../../trova/form_draft';
 import { Icon } from '../../trova/icon';
 import { printBody } from '../../trova/log';
 import { showErrorSnackBar } from '../../trova/messages';
@@ -121,6 +122,8 @@ function FormPendaftaran4Form() {
       showErrorSnackBar();
       return;
     }
+    // Sent: what the steps kept of their fields has been taken on.
+    if (outcome.kind === 'accepted') state.clearFormDrafts(...STEP_DRAFT_PAGES);
     await showStepInfo(outcome.message);
     if (outcome.kind === 'accepted' && mounted.current) nav.go('MainPage');
   };

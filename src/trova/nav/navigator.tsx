@@ -16,6 +16,7 @@ import { exitYoutubeFullScreen } from '../../platform/youtube';
 import { handleBack as overlayHandleBack } from '../../platform/overlays';
 import { printLog } from '../log';
 import { cssColor, LightModeTheme } from '../theme';
+import { PageLoadBoundary } from './page_load_boundary';
 import type { RouterState } from './params';
 import { RouteEntryContext, useRouteEntry, type RouteEntryInfo } from './route_context';
 import { routeObserver as globalRouteObserver, type RouteObserver } from './route_observer';
@@ -143,6 +144,8 @@ export interface RouterOptions {
   overlayBack?: () => boolean;
   /** Writes each navigation to the log. */
   debugLog?: boolean;
+  /** A page of the named route has been drawn for the first time, its code loaded. */
+  onPageShown?: (name: string) => void;
 }
 
 let nextEntry = 1;
@@ -342,6 +345,12 @@ export class TrRouter implements Navigator {
   setBackHandler(entryId: string, handler: (() => boolean) | null): void {
     const entry = this.drawn.find((e) => e.id === entryId);
     if (entry) entry.backHandler = handler;
+  }
+
+  /** The entry's page has been drawn (see RouterOptions.onPageShown). */
+  pageShown(entryId: string): void {
+    const name = this.drawn.find((e) => e.id === entryId)?.name;
+    if (name) this.options.onPageShown?.(name);
   }
 
   /** Starts loading the code of the named route's page ahead of need. */
@@ -598,6 +607,12 @@ function PageLoading() {
   );
 }
 
+/** Tells the navigator once the page's code is in and the page has been drawn. */
+function PageShown({ router, id }: { router: TrRouter; id: string }) {
+  useEffect(() => router.pageShown(id), [router, id]);
+  return null;
+}
+
 const EntryLayer = memo(function EntryLayer({
   view,
   z,
@@ -659,7 +674,12 @@ const EntryLayer = memo(function EntryLayer({
       }}
     >
       <RouteEntryContext.Provider value={info}>
-        <Suspense fallback={<PageLoading />}>{view.element}</Suspense>
+        <PageLoadBoundary onBack={() => router.safePop()}>
+          <Suspense fallback={<PageLoading />}>
+            {view.element}
+            <PageShown router={router} id={id} />
+          </Suspense>
+        </PageLoadBoundary>
       </RouteEntryContext.Provider>
     </div>
   );
