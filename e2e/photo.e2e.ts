@@ -4,13 +4,15 @@ import { launchBrowser, phoneContext } from './support/browser';
 import { eventually, setUpE2E } from './support/fixture';
 import { jpegInfo, withExifOrientation } from './support/jpeg';
 import { apiPath, apiRequests } from './support/requests';
+import { seedSession } from './support/session';
 
 const { server, newPage } = setUpE2E({ fakeCamera: true });
 let page: Page;
 
 beforeEach(async () => {
   await server.control('reset');
-  page = await newPage('__harness/photo');
+  // The server takes uploads from a signed-in session (the registration's photo aside).
+  page = await newPage('__harness/photo', {}, (context) => seedSession(context, server, '6281234500002'));
   await page.getByRole('button', { name: 'Buka kamera' }).waitFor();
 });
 

@@ -206,4 +206,28 @@ describe('the location picker', () => {
     await page.waitForTimeout(2200);
     expect((await lastLookup())!.map((v) => v.toFixed(5))).toEqual([lat.toFixed(5), lng.toFixed(5)]);
   });
+
+  it('shows the whole texts of the panel buttons on a phone 320 wide', async () => {
+    const fits = async (width: number) => {
+      await page.setViewportSize({ width, height: 844 });
+      const panel = (await top().getByTestId('maps-bottom').boundingBox())!;
+      for (const name of ['Tetapkan Lokasi disini', 'Lokasi saya']) {
+        const button = top().getByRole('button', { name });
+        const box = (await button.boundingBox())!;
+        expect(box.x >= panel.x && box.x + box.width <= panel.x + panel.width, `${name} at ${width}`).toBe(
+          true,
+        );
+        // Nothing of the label is cut: it takes the room it needs, on two lines when it must.
+        const cut = await button.evaluate((el) =>
+          [el, ...el.querySelectorAll('span')].some(
+            (e) => e.scrollWidth > e.clientWidth + 1 || e.scrollHeight > e.clientHeight + 1,
+          ),
+        );
+        expect(cut, `${name} at ${width}`).toBe(false);
+      }
+    };
+    await fits(320);
+    await page.screenshot({ path: 'e2e/.artifacts/pilih_lokasi_320.png' });
+    await fits(390);
+  });
 });

@@ -123,4 +123,17 @@ describe('step 0 fields', () => {
     m.controller('asalSekolah').text = '   ';
     expect(m.validate().asalSekolah).toBeNull();
   });
+
+  it('starts from the entries kept of an earlier showing instead of both records', () => {
+    const m = new FormPendaftaranModel();
+    const kept = {
+      tahun_pendaftaran: '2024/2025',
+      nisn: '',
+      nik: '3273',
+      asal_sekolah: 'SD 2',
+      nilai_rata_rata_rapor_skl: '9',
+    };
+    m.prefill({ nisn: '0111', nik: '9999' }, { nilai_rata_rata_rapor_skl: '88.5' }, kept);
+    expect(m.draftEntries()).toEqual(kept);
+  });
 });
