@@ -50,13 +50,11 @@ import { PengumumanRow } from './pengumuman_row';
 
 const theme = TrovaTheme.of();
 
-// What the first screen does not show (the gallery's carousel, the news, the banner of an
-// incomplete profile) is fetched beside the first screen's code instead of before it.
-const galeryCode = import('./galery_carousel');
-const beritaCode = import('./berita_row');
+// The gallery's carousel and the news, below the first screen, are fetched once it is drawn; the
+// banner of an incomplete profile, which the first screen may show, beside the page's own code.
+const GaleryCarousel = lazy(() => import('./galery_carousel').then((m) => ({ default: m.GaleryCarousel })));
+const BeritaRow = lazy(() => import('./berita_row').then((m) => ({ default: m.BeritaRow })));
 const bannerCode = import('../pages/kelengkapan_profil/kelengkapan_profil_widget');
-const GaleryCarousel = lazy(() => galeryCode.then((m) => ({ default: m.GaleryCarousel })));
-const BeritaRow = lazy(() => beritaCode.then((m) => ({ default: m.BeritaRow })));
 const KelengkapanProfilWidget = lazy(() => bannerCode.then((m) => ({ default: m.KelengkapanProfilWidget })));
 
 const COVER = assetImg('cover_ppdb', 390, '100vw');
