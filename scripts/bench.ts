@@ -167,6 +167,7 @@ async function main() {
   let extraLines: string[];
   let schoolOk: boolean | undefined;
   let lighthouseOk: boolean | undefined;
+  let imageCacheOk: boolean | undefined;
   try {
     // One unmeasured run of each warms the server and the browser's own caches of code.
     await measure(browser, origin, 'baseline');
@@ -180,7 +181,9 @@ async function main() {
           `bare page ${ms(b.ready - SPLASH_MS)} (work ${ms(b.work)})`,
       );
     }
-    extraLines = await benchImageCache(browser, origin, CPU_SLOWDOWN);
+    const imageCache = await benchImageCache(browser, origin, CPU_SLOWDOWN);
+    extraLines = imageCache.lines;
+    imageCacheOk = imageCache.ok;
     const school = await benchSchoolPage(origin, CPU_SLOWDOWN);
     extraLines.push('', ...school.lines);
     schoolOk = school.ok;
@@ -232,7 +235,7 @@ async function main() {
   );
   console.log('');
   for (const line of extraLines!) console.log(line);
-  if (!jsOk || !ratioOk || !schoolOk || !lighthouseOk) process.exitCode = 1;
+  if (!jsOk || !ratioOk || !schoolOk || !lighthouseOk || !imageCacheOk) process.exitCode = 1;
 }
 
 main().catch((e: unknown) => {

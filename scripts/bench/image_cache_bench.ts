@@ -16,8 +16,15 @@ async function timeToLogos(page: Page, url: string): Promise<number> {
   return Date.now() - start;
 }
 
-/** Lines to print: fetched and cached times for 50 logos, with the CPU throttled `slowdown` times. */
-export async function benchImageCache(browser: Browser, origin: string, slowdown: number): Promise<string[]> {
+/**
+ * Lines to print: fetched and cached times for 50 logos, with the CPU throttled `slowdown` times;
+ * ok when the cached ones show sooner.
+ */
+export async function benchImageCache(
+  browser: Browser,
+  origin: string,
+  slowdown: number,
+): Promise<{ lines: string[]; ok: boolean }> {
   const context = await browser.newContext(PHONE);
   try {
     const page = await context.newPage();
@@ -45,10 +52,14 @@ export async function benchImageCache(browser: Browser, origin: string, slowdown
     // Let the index reach IndexedDB before the second showing.
     await page.waitForTimeout(1000);
     const cached = await timeToLogos(page, url);
-    return [
-      `Image cache, ${LOGOS} school logos, CPU ${slowdown}x slower:`,
-      `  fetched ${fetched} ms, from the cache ${cached} ms`,
-    ];
+    const ok = cached < fetched;
+    return {
+      lines: [
+        `Image cache, ${LOGOS} school logos, CPU ${slowdown}x slower:`,
+        `  fetched ${fetched} ms, from the cache ${cached} ms   budget: from the cache sooner   ${ok ? 'ok' : 'OVER BUDGET'}`,
+      ],
+      ok,
+    };
   } finally {
     await context.close();
   }
