@@ -91,7 +91,8 @@ describe('a first load', () => {
     page.on('request', (r) => r.url().endsWith('.wasm') && engine.push(r.url()));
     await page.goto(new URL('mainPage', server.url).href);
     const last = page.locator('[data-route-top] [data-section="D"]');
-    await last.waitFor();
+    await last.locator('[data-galery-carousel]').waitFor();
+    await last.locator('[data-news-card]').first().waitFor();
     // Far below the first screen, the last section's pictures wait, and the cache's engine with them.
     expect(await last.locator('[data-image-status="loading"]').count()).toBeGreaterThan(0);
     expect(downloads.filter((f) => f.includes('/files/'))).toEqual([]);
