@@ -54,7 +54,7 @@ const twice = (files: string[]) => files.filter((f, i) => files.indexOf(f) !== i
 const pictureOf = (file: string) => /\/([^/]+)-\d+-[\w-]+\.webp$/.exec(file)?.[1];
 
 describe('a first load', () => {
-  it('of the first page fetches each picture and font once, the preloaded ones included', async () => {
+  it('of the first page fetches each picture and font once, those fetched during the splash included', async () => {
     const page = await newPage();
     await page.addInitScript(() => {
       const seen = new MutationObserver(() => {
@@ -69,7 +69,7 @@ describe('a first load', () => {
     await page.locator('[data-route-top] [data-page="Boarding1"]').waitFor();
     await settled(page);
     expect(twice(downloads)).toEqual([]);
-    // A preload that the page's <img> does not take shows as a second file of the same picture.
+    // A picture fetched early that the page's <img> does not take shows as a second file of it.
     const pictures = downloads.map(pictureOf).filter((p) => p !== undefined);
     expect(pictures.sort()).toEqual(['DISDIK_QMV3', 'logo', 'logo1']);
     expect(downloads.filter((f) => f.endsWith('.woff2'))).toHaveLength(7);

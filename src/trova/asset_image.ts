@@ -1,13 +1,7 @@
 import { DRAWN_IMAGES } from '../assets/images/drawn_images';
-import {
-  assetFileName,
-  assetSizes,
-  assetSrcSet,
-  assetWidthFor,
-  type AssetImageName,
-} from './asset_image_set';
 
-export type { AssetImageName } from './asset_image_set';
+/** The name of a drawn picture (its SVG in assets-src/). */
+export type AssetImageName = keyof typeof DRAWN_IMAGES;
 
 // Built as files of their own with hashed names (never inlined into the script), so that any
 // server may keep them for good and a page never asks for one twice.
@@ -17,7 +11,15 @@ const FILES = import.meta.glob<string>('../assets/images/*.webp', {
   import: 'default',
 });
 
-const urlOf = (file: string): string => FILES[`../assets/images/${file}`] ?? '';
+/** The address of the file of `name` drawn `width` device pixels wide. */
+const fileUrl = (name: AssetImageName, width: number): string =>
+  FILES[`../assets/images/${name}-${width}.webp`] ?? '';
+
+/** The narrowest file of `name` at least `pixels` wide (the widest when none is). */
+function widthFor(name: AssetImageName, pixels: number): number {
+  const widths = DRAWN_IMAGES[name].widths;
+  return widths.find((w) => w >= Math.round(pixels)) ?? widths[widths.length - 1]!;
+}
 
 const screenDensity = () =>
   Math.min(3, Math.max(1, typeof window === 'undefined' ? 2 : window.devicePixelRatio || 1));
@@ -40,9 +42,9 @@ export function assetImg(name: AssetImageName, width?: number, sizes?: string): 
   const drawn = DRAWN_IMAGES[name];
   const w = width ?? drawn.width;
   return {
-    src: urlOf(assetFileName(name, assetWidthFor(name, w * 2))),
-    srcSet: assetSrcSet(name, urlOf),
-    sizes: sizes ?? assetSizes(w),
+    src: fileUrl(name, widthFor(name, w * 2)),
+    srcSet: drawn.widths.map((fw) => `${fileUrl(name, fw)} ${fw}w`).join(', '),
+    sizes: sizes ?? `${w}px`,
     width: w,
     height: Math.round((w * drawn.height) / drawn.width),
   };
@@ -54,7 +56,7 @@ export function assetImg(name: AssetImageName, width?: number, sizes?: string): 
  */
 export function assetUrl(name: AssetImageName, width?: number): string {
   const w = width ?? DRAWN_IMAGES[name].width;
-  return urlOf(assetFileName(name, assetWidthFor(name, w * screenDensity())));
+  return fileUrl(name, widthFor(name, w * screenDensity()));
 }
 
 /**

@@ -3,7 +3,7 @@ import { assetImg } from '../asset_image';
 import { ProgressRing } from '../progress_ring';
 import { cssColor, LightModeTheme } from '../theme';
 
-/** The app's emblem as the splash and the start-up screen show it (the built page preloads it). */
+/** The app's emblem as the splash and the start-up screen show it. */
 export const SPLASH_LOGO = assetImg('logo1', 250);
 
 /**
