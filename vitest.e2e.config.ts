@@ -12,6 +12,7 @@ export default defineConfig({
     testTimeout: 120000,
     hookTimeout: 120000,
     pool: 'forks',
+    isolate: false,
     maxWorkers: workers,
     projects: [
       {

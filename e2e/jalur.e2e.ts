@@ -4,6 +4,7 @@ import type { Download, Locator, Page } from 'playwright-core';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import { eventually, setUpE2E } from './support/fixture';
 import { apiPath, apiRequests } from './support/requests';
+import { settle } from './support/settle';
 import { seedStore, signedInStore, storedJson } from './support/session';
 
 const { server, newPage } = setUpE2E();
@@ -145,7 +146,7 @@ describe('the path pages', () => {
       (await apiRequests(server)).some((r) => apiPath(r) === 'android_api/info_download/Afirmasi'),
     ).toBe(true);
     // The failed or unreadable reply has come back: the page and the cache are unchanged.
-    await page.waitForTimeout(300);
+    await settle(page);
     await expect(actionRow().getByRole('button', { name: 'Muat ulang' }).count()).resolves.toBe(0);
     expect(storedJson(await deviceStore(), 'dataAfirmasi')).toEqual(cached);
     // Each page keeps only its own path's information.
@@ -179,7 +180,7 @@ describe('the path sheets', () => {
       'panduan',
     ]);
     await entries.nth(2).getByText('Klik di sini').click();
-    await page.waitForTimeout(300);
+    await settle(page);
     expect(await pwned()).toBeNull();
     const html = entries.nth(2).locator('[data-server-html]');
     await expect(html.locator('script, iframe, form, input, [onerror], [onclick]').count()).resolves.toBe(0);
@@ -238,7 +239,7 @@ describe('the path sheets', () => {
 
     await chip.click();
     await eventually(() => downloads.length).toBe(2);
-    await page.waitForTimeout(500);
+    await settle(page);
     expect(downloads).toHaveLength(2);
 
     // An address with an encoded blank is saved under its decoded name.
@@ -287,7 +288,7 @@ describe('the registration button', () => {
     await prompt.waitFor();
     await prompt.getByRole('button', { name: 'Tutup' }).click();
     await prompt.waitFor({ state: 'detached' });
-    await page.waitForTimeout(300);
+    await settle(page);
     expect(await top().getAttribute('data-route-name')).toBe('Prestasi');
   });
 

@@ -9,7 +9,7 @@ describe('a tour of the app by taps', () => {
     await t.start();
     await t.tap('LIHAT JALUR PENDAFTARAN');
     await t.visit('Boarding2', t.top().locator('[data-tour-page="1"]'));
-    await t.tap('Halaman 2');
+    await t.tourPage(2);
     await t.tap('LIHAT BROSUR PRESTASI');
     await t.visit('ImageView', t.top().getByRole('main', { name: 'Gambar' }));
     await t.back();

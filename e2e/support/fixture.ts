@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import { launchBrowser, phoneContext, type LaunchOptions } from './browser';
 import { REAL_SPLASH_DIST } from './builds';
 import { startServer, type TestServer } from './server';
+import { trackRequests } from './settle';
 
 /** Waits for a condition; generous, since a loaded machine may be slow but must not fail the test. */
 export const eventually = <T>(read: () => T | Promise<T>) =>
@@ -97,6 +98,7 @@ export function setUpE2E(opts: E2EOptions = {}): E2E {
       contexts.push(context);
       await prepare?.(context);
       const page = await context.newPage();
+      trackRequests(page);
       if (path !== undefined) await page.goto(new URL(path, running().url).href);
       return page;
     },

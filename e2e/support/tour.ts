@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeEach, expect } from 'vitest';
-import { expectNoSeriousA11yViolations, type A11yOptions } from './axe';
+import { animationsDone, expectNoSeriousA11yViolations, type A11yOptions } from './axe';
 import { eventually, pastSplash, setUpE2E, type E2E } from './fixture';
 import { screenshot } from './screenshot';
 import { recordTourRoutes } from './tour_routes';
@@ -24,6 +24,8 @@ export interface Tour {
   dialog(): Locator;
   tap(name: string | RegExp, exact?: boolean): Promise<void>;
   back(): Promise<void>;
+  /** Taps the dot of the onboarding tour's page `n` and waits for the pager to stand still there. */
+  tourPage(n: number): Promise<void>;
   /**
    * Checks what shows now: no placeholder, no uncaught error, and (once per label in the journey)
    * no serious axe finding once the animations have ended.
@@ -67,6 +69,12 @@ export function setUpTour(journey: string): Tour {
   const routeName = () => top().getAttribute('data-route-name');
   const tap = (name: string | RegExp, exact = true) => top().getByRole('button', { name, exact }).click();
 
+  // A tap while the pager still moves stops it where it stood, and the tap misses its button.
+  async function tourPage(n: number): Promise<void> {
+    await tap(`Halaman ${n}`);
+    await animationsDone(page());
+  }
+
   async function check(label: string, opts: A11yOptions = {}): Promise<void> {
     expect(await page().locator('[data-placeholder]').count(), `placeholder on ${label}`).toBe(0);
     expect(errors, `uncaught errors on ${label}`).toEqual([]);
@@ -98,7 +106,7 @@ export function setUpTour(journey: string): Tour {
     await start();
     await tap('LIHAT JALUR PENDAFTARAN');
     await visit('Boarding2', top().locator('[data-tour-page="1"]'));
-    await tap('Halaman 5');
+    await tourPage(5);
     await tap('DAFTAR NANTI');
     await visit('MainPage', top().locator('[data-section="D"]'));
     onTheWay = false;
@@ -125,6 +133,7 @@ export function setUpTour(journey: string): Tour {
     dialog: () => page().locator('[data-overlay="dialog"]'),
     tap,
     back: () => tap('Kembali'),
+    tourPage,
     check,
     expectNoErrors: () => expect(errors).toEqual([]),
     visit,

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import type { JsonValue } from '../../app_state';
 import { loadedAppState } from '../../testing/app_state';
+import { FLAG_CASES } from '../../testing/reply_flags';
 import {
   completeRecord,
   postedFields,
@@ -102,5 +104,9 @@ describe('submitOutcome', () => {
     ],
   ])('%s', (_name, reply, outcome) => {
     expect(submitOutcome(reply)).toEqual(outcome);
+  });
+
+  it.each(FLAG_CASES)('reads a success of %s as the sign-in reads it', (_name, success, set) => {
+    expect(submitOutcome({ success: success as JsonValue }).kind).toBe(set ? 'accepted' : 'refused');
   });
 });

@@ -1,7 +1,7 @@
 import type { JsonObject, JsonValue, TrAppState } from '../../app_state';
 import { getJsonField } from '../../backend/get_json_field';
 import type { FormFields } from '../../backend/post_exchange';
-import { isJsonObject, type PostReply } from '../../backend/reply';
+import { isJsonObject, isSetFlag, type PostReply } from '../../backend/reply';
 import { numberText } from '../../trova/number_text';
 import { prefillChoice, prefillText } from '../registration_record';
 
@@ -76,11 +76,10 @@ function replyMessage(reply: JsonObject, fallback: string): string {
   return typeof m === 'string' && m.trim() !== '' ? m : fallback;
 }
 
-/** Reads the server's answer: accepted only with `success` true. */
+/** Reads the server's answer: accepted when its `success` is set, read as the sign-in reads it. */
 export function submitOutcome(reply: PostReply): SubmitOutcome {
   if (reply === null) return { kind: 'no_reply' };
-  const success = reply.success;
-  if (success === true || success === 'true') {
+  if (isSetFlag(reply.success)) {
     return { kind: 'accepted', message: replyMessage(reply, 'Pendaftaran berhasil') };
   }
   return { kind: 'refused', message: replyMessage(reply, 'Pendaftaran gagal, coba beberapa saat lagi') };
