@@ -79,7 +79,7 @@ describe('the home page', () => {
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.tr_boarding'))).toBe('false');
 
     const settled = await listRequests();
-    // Five ticks of the app's one-second clock, and one of the carousel's turns.
+    // Five ticks of the app's one-second clock pass at once on the page clock.
     await page.clock.runFor(5500);
     await settle(page);
     expect(await listRequests()).toBe(settled);

@@ -1,8 +1,9 @@
 import { readFile } from 'node:fs/promises';
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { Download, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Download, Locator, Page } from 'playwright-core';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import { eventually, setUpE2E } from './support/fixture';
+import { apiCall, holdReplies, type HeldReplies } from './support/held_reply';
 import { apiPath, apiRequests } from './support/requests';
 import { settle } from './support/settle';
 import { seedStore, signedInStore, storedJson } from './support/session';
@@ -23,9 +24,14 @@ const deviceStore = () => page.evaluate(() => ({ ...localStorage }) as Record<st
 const pwned = () => page.evaluate(() => (window as { __pwned?: unknown }).__pwned ?? null);
 const infoButton = () => actionRow().getByRole('button', { name: 'Informasi Jalur' });
 
-async function open(path: string, signedIn = false): Promise<void> {
+async function open(
+  path: string,
+  signedIn = false,
+  prepare?: (context: BrowserContext) => Promise<unknown>,
+): Promise<void> {
   page = await newPage(path, {}, async (context) => {
     if (signedIn) await seedStore(context, await signedInStore(server, '6281234500001'));
+    await prepare?.(context);
   });
   await jalurPage().waitFor();
 }
@@ -105,13 +111,12 @@ describe('the path pages', () => {
   });
 
   it('shows the ring while the list is on its way', async () => {
-    await server.control('fault', {
-      path: 'android_api/info_download/Prestasi',
-      kind: 'delay',
-      delayMs: 1500,
+    let list: HeldReplies | undefined;
+    await open('prestasi', false, async (context) => {
+      list = await holdReplies(context, apiCall('info_download/Prestasi'));
     });
-    await open('prestasi');
     await actionRow().getByRole('progressbar', { name: 'Memuat informasi jalur' }).waitFor();
+    list!.release();
     await buttonsShown();
     await expect(
       actionRow().getByRole('progressbar', { name: 'Memuat informasi jalur' }).count(),

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { eventually, setUpE2E } from './support/fixture';
-import { holdNextReply } from './support/held_reply';
+import { holdReplies } from './support/held_reply';
 import { settle } from './support/settle';
 
 const { server, newPage } = setUpE2E();
@@ -162,7 +162,7 @@ describe('the location picker', () => {
   });
 
   it('shows the address of the newest rest when an older lookup answers late', async () => {
-    const older = await holdNextReply(page, isGeocode);
+    const older = await holdReplies(page, isGeocode);
     await drag(-60, -80);
     await eventually(async () => (await mapsLog('geocode')).length).toBe(1);
     await drag(120, 160);
@@ -184,7 +184,7 @@ describe('the location picker', () => {
 
   it('moves the map to the newest search choice when an older one answers late', async () => {
     await top().getByRole('button', { name: 'Cari alamat' }).click();
-    const district = await holdNextReply(page, isGeocode);
+    const district = await holdReplies(page, isGeocode);
     await top().getByRole('button', { name: 'Kecamatan' }).click();
     await page.getByRole('option', { name: 'Karang Setra' }).click();
     await top().getByRole('button', { name: 'Kelurahan/Desa' }).click();

@@ -1,31 +1,57 @@
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
-export interface HeldReply {
-  /** Settles once the held request has reached the server. */
+export interface HeldReplies {
+  /** Settles once the first held request has reached the server. */
   readonly asked: Promise<void>;
-  /** Lets the server's answer go to the page. */
+  /** Lets the first answer still held go to the page (or the next one, when none is held yet). */
+  releaseNext(): void;
+  /** Lets the server's answers go to the page, those still to come included. */
   release(): void;
 }
 
 /**
- * Holds the answer to the page's next request that `match` accepts until `release`, so that a
- * test can let a later request overtake it without waiting a set time; the server sees the
- * request at once, and every other request passes.
+ * Holds the answers to the next `times` requests that `match` accepts until they are released:
+ * a slow reply, or one that a later request overtakes, without waiting a set time. The server
+ * sees each request at once; every other request passes. Register it before the page makes the
+ * request (on the context for a page that is still to open).
  */
-export async function holdNextReply(page: Page, match: (url: URL) => boolean): Promise<HeldReply> {
-  let release = () => {};
-  const released = new Promise<void>((r) => (release = r));
+export async function holdReplies(
+  target: Page | BrowserContext,
+  match: (url: URL) => boolean,
+  times = 1,
+): Promise<HeldReplies> {
+  const held: Array<() => void> = [];
+  let passes = 0;
+  let all = false;
   let arrived = () => {};
   const asked = new Promise<void>((r) => (arrived = r));
-  await page.route(
+  await target.route(
     match,
     async (route) => {
       const response = await route.fetch();
       arrived();
-      await released;
+      if (!all && passes > 0) passes--;
+      else if (!all) await new Promise<void>((r) => held.push(r));
       await route.fulfill({ response });
     },
-    { times: 1 },
+    { times },
   );
-  return { asked, release };
+  return {
+    asked,
+    releaseNext: () => {
+      const next = held.shift();
+      if (next) next();
+      else passes++;
+    },
+    release: () => {
+      all = true;
+      for (const r of held.splice(0)) r();
+    },
+  };
 }
+
+/** A matcher of the admission API's address `android_api/<name>`, whatever its query. */
+export const apiCall =
+  (name: string) =>
+  (url: URL): boolean =>
+    url.pathname.endsWith(`/ppdb/android_api/${name}`);
