@@ -41,9 +41,12 @@ describe('the school-list page', () => {
     await eventually(() => top().getByTestId('semua-sekolah').locator('li').count()).toBe(schoolCount);
     await eventually(async () => (await nearestRequests()).length).toBe(2);
     const field = top().getByLabel('Cari Sekolah SMP...');
+    // The debounce's wait passes on the page clock.
+    await page.clock.install();
     await field.pressSequentially('smp', { delay: 100 });
     // Nothing while the debounce waits; one request once it has run out.
     expect((await nearestRequests()).length).toBe(2);
+    await page.clock.runFor(2_000);
     await eventually(async () => (await nearestRequests()).length).toBe(3);
     // The text filters nothing.
     expect(await top().getByTestId('semua-sekolah').locator('li').count()).toBe(schoolCount);

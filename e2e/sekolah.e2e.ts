@@ -28,12 +28,11 @@ describe('school page', () => {
     await server.control('reset');
   });
 
-  /** A signed-in phone (unless told otherwise) at `path`; with `clock`, its timers follow the page clock. */
   async function open(
     path: string,
-    { signedIn = true, store = {} as Record<string, string>, clock = false } = {},
+    { signedIn = true, store = {} as Record<string, string> } = {},
   ): Promise<Page> {
-    const page = await newPage(undefined, {}, async (ctx) => {
+    const page = await newPage(path, {}, async (ctx) => {
       if (signedIn) await seedSignedIn(ctx, server, RANIA);
       else await seedStore(ctx, {});
       // Runs after the seeding above, which marks the tab as seeded.
@@ -43,8 +42,6 @@ describe('school page', () => {
         sessionStorage.setItem('__choices_seeded', '1');
       }, store);
     });
-    if (clock) await page.clock.install();
-    await page.goto(new URL(path, server.url).href);
     await pastSplash(page);
     await veilGone(page);
     // The list draws its first rows while the markers are made, and the rest a frame later.
@@ -71,14 +68,16 @@ describe('school page', () => {
     page.getByTestId('view-bottom').getByRole('button', { name, exact: true });
 
   it('asks for the list once per opening, however often the page redraws', async () => {
-    const page = await open('sekolah?jalur=Zonasi', { clock: true });
+    const page = await open('sekolah?jalur=Zonasi');
     await eventually(async () => (await markerIds(page)).length).toBeGreaterThan(20);
     expect(await markerIds(page)).not.toContain(`marker_${NO_POSITION.id}`);
     expect(await page.locator(`[data-school-row="${NO_POSITION.id}"]`).count()).toBe(1);
     await page.getByRole('radio', { name: '1-2 km' }).click();
     await page.getByRole('radio', { name: 'Bebas' }).click();
+    // The search's 500 ms wait passes on the page clock.
+    await page.clock.install();
     await page.getByLabel('Cari Sekolah...').fill('smp');
-    // Past the search's 500 ms wait: the filtered list is drawn.
+    // Past the search's wait: the filtered list is drawn.
     await page.clock.runFor(700);
     await settle(page);
     expect(await listRequests()).toBe(1);
@@ -122,7 +121,7 @@ describe('school page', () => {
   });
 
   it('filters the list once, 500 ms after the last key, and leaves the markers', async () => {
-    const page = await open('sekolah?jalur=Zonasi', { clock: true });
+    const page = await open('sekolah?jalur=Zonasi');
     const all = await rowCount(page);
     await eventually(async () => (await markerIds(page)).length).toBeGreaterThan(20);
     const before = await markerIds(page);
@@ -136,6 +135,7 @@ describe('school page', () => {
       );
     });
     const counts = () => page.evaluate(() => (window as unknown as { rowCounts: number[] }).rowCounts);
+    await page.clock.install();
     await page.getByLabel('Cari Sekolah...').pressSequentially('negeri 1', { delay: 40 });
     expect(await counts()).toEqual([]);
     await eventually(counts).toHaveLength(1);

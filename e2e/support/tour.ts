@@ -42,7 +42,7 @@ export interface Tour {
    * journey begins: the onboarding journey checks these pages, so axe is left out on the way.
    */
   startAtHome(): Promise<void>;
-  /** Signs in from the home page's header with a password. */
+  /** Signs in from the home page's header with a password (the sign-in page is checked elsewhere). */
   signIn(): Promise<void>;
 }
 
@@ -113,6 +113,7 @@ export function setUpTour(journey: string): Tour {
   }
 
   async function signIn(): Promise<void> {
+    onTheWay = true;
     await tap('Masuk');
     await visit('Login', top().getByRole('heading', { name: 'Login Aplikasi' }));
     await top().getByLabel('No WhatsApp atau Email').fill(RANIA.id);
@@ -120,6 +121,7 @@ export function setUpTour(journey: string): Tour {
     await tap('LOGIN');
     await top().locator('[data-akun-header="signed-in"]').waitFor();
     await eventually(routeName).toBe('MainPage');
+    onTheWay = false;
   }
 
   return {
