@@ -3,7 +3,7 @@ import { defineConfig } from 'vitest/config';
 
 // Each worker runs a chromium and a local server of its own; half the cores keeps a loaded
 // machine responsive.
-const workers = Math.max(2, Math.floor(availableParallelism() / 2));
+const workers = Math.max(2, Math.round(availableParallelism() / 2));
 
 // Browser tests: the built app, the local admission server and Debian's chromium.
 export default defineConfig({

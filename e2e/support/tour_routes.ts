@@ -25,7 +25,7 @@ export function startTourRun(): void {
 /** Writes down the routes one journey reached in this run. */
 export function recordTourRoutes(journey: string, routes: Iterable<string>): void {
   const run = process.env[RUN];
-  if (!run) throw new Error('the tour runs under the browser tests’ global set-up');
+  if (!run) throw new Error('the tour runs under the global set-up of the browser tests');
   mkdirSync(DIR, { recursive: true });
   const record: Record = { run, routes: [...routes].sort() };
   writeFileSync(path.join(DIR, `${journey}.json`), JSON.stringify(record));
