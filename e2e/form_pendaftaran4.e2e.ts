@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import { eventually, setUpE2E } from './support/fixture';
+import { apiCall, holdReplies } from './support/held_reply';
 import { apiPath, apiRequests } from './support/requests';
 import { seedSignedIn } from './support/session';
 
@@ -99,12 +100,13 @@ describe('the documents', () => {
 
   it('a slow upload keeps the covering layer up, then fills the tile, the records and the profile', async () => {
     await open(BIMA);
-    await server.control('fault', { path: 'android_api/uploadPhotoProfile', kind: 'delay', delayMs: 2500 });
+    const held = await holdReplies(page, apiCall('uploadPhotoProfile'));
     await pickPicture('upload_kk', 'kk keluarga.png');
     await cover().waitFor();
     // The layer takes every tap: another tile opens no sheet while it is up.
     await tile('upload_kip').click({ force: true });
     expect(await sheet().count()).toBe(0);
+    held.release();
     await eventually(() => tile('upload_kk').getAttribute('data-filled')).toBe('true');
     expect(await cover().count()).toBe(0);
 

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import { eventually, setUpE2E } from './support/fixture';
 import { apiPath, apiRequests } from './support/requests';
+import { settle } from './support/settle';
 import { seedStore, signedInStore } from './support/session';
 
 const { server, newPage } = setUpE2E();
@@ -60,7 +61,9 @@ describe('the home page', () => {
       delayMs: 1500,
       count: 2,
     });
-    page = await newPage('mainPage');
+    page = await newPage();
+    await page.clock.install();
+    await page.goto(new URL('mainPage', server.url).href);
     await eventually(() => top().locator('[data-loading]').count()).toBe(1);
     expect(await top().locator('[data-section]').count()).toBe(0);
     await section('D').waitFor();
@@ -76,7 +79,9 @@ describe('the home page', () => {
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.tr_boarding'))).toBe('false');
 
     const settled = await listRequests();
-    await page.waitForTimeout(5500);
+    // Five ticks of the app's one-second clock pass at once on the page clock.
+    await page.clock.runFor(5500);
+    await settle(page);
     expect(await listRequests()).toBe(settled);
     await expectNoSeriousA11yViolations(page, 'home page');
   });
@@ -99,7 +104,7 @@ describe('the home page', () => {
     await eventually(
       async () => (await apiRequests(server)).filter((r) => apiPath(r) === 'android_api/listGalery').length,
     ).toBeGreaterThan(before);
-    await page.waitForTimeout(300);
+    await settle(page);
     expect(await centred()).toBe(6);
 
     await top().locator('[data-galery-slide="6"] button').click();
@@ -313,7 +318,7 @@ describe('the home page', () => {
     const bad = top().locator('[data-news-card]').last();
     await bad.scrollIntoViewIfNeeded();
     await bad.click();
-    await page.waitForTimeout(300);
+    await settle(page);
     expect(page.context().pages()).toHaveLength(1);
     expect(path()).toBe('/mainPage');
   });

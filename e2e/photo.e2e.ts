@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, phoneContext } from './support/browser';
 import { eventually, setUpE2E } from './support/fixture';
+import { apiCall, holdReplies } from './support/held_reply';
 import { jpegInfo, withExifOrientation } from './support/jpeg';
 import { apiPath, apiRequests } from './support/requests';
 import { seedSession } from './support/session';
@@ -45,11 +46,12 @@ async function openCamera() {
 
 describe('the selfie sheet with the fake camera', () => {
   it('takes a photo, shows "Mengunggah foto" and closes with the server path', async () => {
-    // A slow server keeps the upload state on screen long enough to be seen.
-    await server.control('fault', { path: 'android_api/uploadPhotoProfile', kind: 'delay', delayMs: 1500 });
     await openCamera();
+    // The upload's answer waits until its state has been seen on screen.
+    const held = await holdReplies(page, apiCall('uploadPhotoProfile'));
     await page.getByRole('button', { name: 'Ambil foto' }).click();
     await page.getByText('Mengunggah foto').waitFor();
+    held.release();
     await eventually(result).toMatch(/^camera:uploads\/photo_profil\/.+\.jpg$/);
     expect(await page.locator('[data-testid="photo-profile"]').count()).toBe(0);
 

@@ -136,7 +136,7 @@ export function defaultOptions(overrides: Partial<ServerOptions> = {}): ServerOp
   const root = path.resolve(import.meta.dirname, '..');
   return {
     dataDir: process.env.DATA_DIR ?? path.join(root, 'server', 'data'),
-    distDir: path.join(root, 'dist'),
+    distDir: process.env.DIST_DIR ?? path.join(root, 'dist'),
     test: false,
     ...overrides,
   };

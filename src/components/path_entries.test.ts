@@ -11,7 +11,7 @@ const entry = (kategori: JsonValue, judul: string, file?: JsonValue) => ({
 });
 
 const INFORMASI: JsonValue = [
-  entry('Peserta Didik', 'A', ['https://s.example/a.pdf']),
+  entry('Peserta Didik', 'A', ['https://s.example/a.pdf', ' \t', '']),
   entry('Dasar Hukum', 'B', ['https://s.example/b.pdf', 'https://s.example/c.pdf']),
   entry('dasar hukum', 'C', ['https://s.example/x.pdf']),
   entry('Dasar Hukum ', 'D'),
@@ -31,7 +31,7 @@ describe('which entries each sheet lists', () => {
     expect(informasiEntries(INFORMASI, category).map((e) => e.title)).toEqual(titles);
   });
 
-  it('reads an absent, empty or malformed file list as no files', () => {
+  it('reads an absent, empty or malformed file list as no files, and keeps no blank address', () => {
     const files = Object.fromEntries(
       informasiEntries(INFORMASI, 'Peserta Didik').map((e) => [e.title, e.files]),
     );

@@ -72,11 +72,16 @@ describe('step 0 keys', () => {
     [
       'a second school without a distance',
       { second: { ...second, jarak: null } },
-      STEP0_REFUSAL_TEXT.noDistance(2),
+      'Jarak ke sekolah pilihan kedua belum diketahui, silahkan pilih ulang sekolah',
     ],
-    ['a distance that is no number', { first: { ...first, jarak: 'NaN' } }, STEP0_REFUSAL_TEXT.noDistance(1)],
+    [
+      'a distance that is no number',
+      { first: { ...first, jarak: 'NaN' } },
+      'Jarak ke sekolah pilihan pertama belum diketahui, silahkan pilih ulang sekolah',
+    ],
   ];
-  it.each(refusals)('refuses with %s and writes nothing', (_, change, message) => {
+  // The message is what the page shows in its "Info" dialog for the refusal.
+  it.each(refusals)('refuses with %s', (_, change, message) => {
     const out = step0Entries({ ...input, ...change });
     if (!('refusal' in out)) throw new Error('not refused');
     const r = out.refusal;

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from '../../app_state';
+import type { JsonObject, JsonValue } from '../../app_state';
 import type { AttemptOutcome } from '../../backend/repeat_attempts';
 import { loadedAppState } from '../../testing/app_state';
+import { FLAG_CASES } from '../../testing/reply_flags';
 import {
   completeRecord,
   postedFields,
@@ -113,5 +114,9 @@ describe('submitOutcome', () => {
     ],
   ] as const)('%s', (_name, sent, outcome) => {
     expect(submitOutcome(sent)).toEqual(outcome);
+  });
+
+  it.each(FLAG_CASES)('reads a success of %s as the sign-in reads it', (_name, success, set) => {
+    expect(submitOutcome(replied({ success: success as JsonValue })).kind).toBe(set ? 'accepted' : 'refused');
   });
 });

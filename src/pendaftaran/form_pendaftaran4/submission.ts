@@ -2,7 +2,7 @@ import type { JsonObject, JsonValue, TrAppState } from '../../app_state';
 import { getJsonField } from '../../backend/get_json_field';
 import type { FormFields } from '../../backend/post_exchange';
 import type { AttemptOutcome } from '../../backend/repeat_attempts';
-import { isJsonObject } from '../../backend/reply';
+import { isJsonObject, isSetFlag } from '../../backend/reply';
 import { numberText } from '../../trova/number_text';
 import { prefillChoice, prefillText } from '../registration_record';
 
@@ -95,7 +95,7 @@ function replyMessage(reply: JsonObject, fallback: string): string {
 }
 
 /**
- * Reads the post's outcome: a reply (of any 2xx status) is accepted only with `success` true; a
+ * Reads the post's outcome: a reply (of any 2xx status) is accepted only with `success` set; a
  * 2xx without a reply to read, or a failure after the post went out, leaves it unknown.
  */
 export function submitOutcome(outcome: AttemptOutcome): SubmitOutcome {
@@ -104,8 +104,8 @@ export function submitOutcome(outcome: AttemptOutcome): SubmitOutcome {
   }
   const reply = outcome.reply;
   if (reply === null) return { kind: 'unknown', message: SUBMIT_UNKNOWN };
-  const success = reply.success;
-  if (success === true || success === 'true') {
+  // `success` is read as the sign-in reads its flags.
+  if (isSetFlag(reply.success)) {
     return { kind: 'accepted', message: replyMessage(reply, 'Pendaftaran berhasil') };
   }
   return { kind: 'refused', message: replyMessage(reply, 'Pendaftaran gagal, coba beberapa saat lagi') };
