@@ -9,7 +9,8 @@ declare global {
   }
 }
 
-const { server, newPage } = setUpE2E();
+// The first page's pictures and fonts are fetched during the splash's own second.
+const { server, newPage } = setUpE2E({ realSplash: true });
 
 beforeEach(async () => {
   await server.control('reset');
