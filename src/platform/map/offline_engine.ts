@@ -14,7 +14,7 @@ import {
   type MarkerSpec,
   type PolylineSpec,
 } from './index';
-import { interpolateCamera, panBy, resolveCameraUpdate, Viewport, zoomAround } from './mercator';
+import { interpolateCamera, panBy, project, resolveCameraUpdate, Viewport, zoomAround } from './mercator';
 import { drawCity } from './offline_city';
 import { cancelFrame, ease, frame } from './frames';
 import { Listeners } from './listeners';
@@ -34,11 +34,34 @@ const DEFAULT_PIN =
       '<circle cx="13.5" cy="13.5" r="5" fill="#7b1a0d"/></svg>',
   );
 
+/**
+ * A marker, and its element once made. Elements are made a slice per frame, so a province's ten
+ * thousand schools never hold the page; only those in view are placed, the rest hidden.
+ */
 interface MarkerView {
   spec: MarkerSpec;
-  el: HTMLDivElement;
-  img: HTMLImageElement;
+  /** The position on the world square, kept so that a camera move does no trigonometry. */
+  world: { x: number; y: number };
+  /** Drawn as its background: an image element's load events would run through the page's handlers. */
+  el: HTMLDivElement | null;
+  /** The image address the element shows. */
+  url: string | null;
+  /** The transform last written, null while hidden, '' when it must be written anew. */
+  placed: string | null;
 }
+
+const DEFAULT_ICON = { url: DEFAULT_PIN, width: 27, height: 43 };
+const iconOf = (spec: MarkerSpec) => spec.icon ?? DEFAULT_ICON;
+
+/** Elements made in one frame at most. */
+const MARKERS_PER_FRAME = 200;
+/**
+ * With more markers in view than this, only the topmost marker whose point falls in each square
+ * of CROWD_CELL pixels is drawn: the others lie under it, and a map zoomed out over a province's
+ * schools would otherwise paint thousands of hidden pins on every frame.
+ */
+const CROWD = 300;
+const CROWD_CELL = 16;
 
 interface Pointer {
   x: number;
@@ -60,6 +83,9 @@ class OfflineEngine implements MapEngine {
   private width = 0;
   private height = 0;
   private readonly markers = new Map<string, MarkerView>();
+  /** Markers whose element is not made yet, in the order they were given. */
+  private unmade: MarkerView[] = [];
+  private makeFrame: number | null = null;
   private readonly polylines = new Map<string, { spec: PolylineSpec; path: SVGPathElement }>();
   private readonly listeners = new Listeners<MapEvents>();
   private moving = false;
@@ -170,37 +196,77 @@ class OfflineEngine implements MapEngine {
 
   setMarkers(markers: readonly MarkerSpec[]): void {
     const keep = new Set<string>();
+    let changed = false;
     for (const spec of markers) {
       keep.add(spec.id);
       let view = this.markers.get(spec.id);
+      // The same record again (every redraw of the page hands over the whole set) costs nothing.
+      if (view?.spec === spec) continue;
+      changed = true;
       if (!view) {
-        const el = document.createElement('div');
-        el.dataset.markerId = spec.id;
-        Object.assign(el.style, { position: 'absolute', left: '0', top: '0', pointerEvents: 'auto' });
-        const img = document.createElement('img');
-        img.alt = '';
-        img.draggable = false;
-        img.style.display = 'block';
-        el.append(img);
-        this.markerLayer.append(el);
-        view = { spec, el, img };
+        view = { spec, world: project(spec.position), el: null, url: null, placed: null };
         this.markers.set(spec.id, view);
+        this.unmade.push(view);
+        continue;
       }
       view.spec = spec;
-      const icon = spec.icon ?? { url: DEFAULT_PIN, width: 27, height: 43 };
-      if (view.img.getAttribute('src') !== icon.url) view.img.src = icon.url;
-      view.img.width = icon.width;
-      view.img.height = icon.height;
-      view.el.style.zIndex = String(spec.zIndex ?? 0);
-      view.el.style.display = spec.visible === false ? 'none' : 'block';
+      view.world = project(spec.position);
+      view.placed = '';
+      if (view.el) this.dress(view);
     }
     for (const [id, view] of this.markers) {
       if (!keep.has(id)) {
-        view.el.remove();
+        changed = true;
+        view.el?.remove();
         this.markers.delete(id);
       }
     }
-    this.placeMarkers(this.viewport());
+    if (this.unmade.length > 0) this.unmade = this.unmade.filter((v) => this.markers.get(v.spec.id) === v);
+    if (changed) this.placeMarkers(this.viewport());
+  }
+
+  /** Gives the marker's element its image, size and stacking from its record. */
+  private dress(view: MarkerView): void {
+    const { spec, el } = view;
+    if (!el) return;
+    const icon = iconOf(spec);
+    if (view.url !== icon.url) {
+      el.style.backgroundImage = `url("${icon.url.replace(/["\\]/g, '\\$&')}")`;
+      view.url = icon.url;
+    }
+    el.style.width = `${icon.width}px`;
+    el.style.height = `${icon.height}px`;
+    el.style.zIndex = String(spec.zIndex ?? 0);
+  }
+
+  private make(view: MarkerView): void {
+    const el = document.createElement('div');
+    el.dataset.markerId = view.spec.id;
+    Object.assign(el.style, {
+      position: 'absolute',
+      left: '0',
+      top: '0',
+      pointerEvents: 'auto',
+      display: 'none',
+      backgroundSize: '100% 100%',
+      backgroundRepeat: 'no-repeat',
+    });
+    this.markerLayer.append(el);
+    view.el = el;
+    view.url = null;
+    view.placed = '';
+    this.dress(view);
+  }
+
+  /** Makes the next slice of elements, and asks for another frame while some are left. */
+  private makeSlice(): void {
+    this.makeFrame = null;
+    if (this.destroyed) return;
+    const slice = this.unmade.splice(0, MARKERS_PER_FRAME);
+    for (const view of slice) this.make(view);
+    // A camera animation places every marker in this frame anyway.
+    if (this.animation === null) this.placeMarkers(this.viewport());
+    else if (this.unmade.length > 0) this.makeFrame = frame(() => this.makeSlice());
   }
 
   setPolylines(polylines: readonly PolylineSpec[]): void {
@@ -273,6 +339,7 @@ class OfflineEngine implements MapEngine {
     if (this.destroyed) return;
     this.destroyed = true;
     this.stopAnimation();
+    if (this.makeFrame !== null) cancelFrame(this.makeFrame);
     if (this.wheelTimer) clearTimeout(this.wheelTimer);
     this.resize?.disconnect();
     for (const c of this.cleanups) c();
@@ -316,13 +383,53 @@ class OfflineEngine implements MapEngine {
     }
   }
 
+  /**
+   * Places the markers in view and hides the others; only a change is written, so a marker that
+   * stays put or out of sight costs no style work. In a crowd, a marker under another is hidden
+   * too (see CROWD).
+   */
   private placeMarkers(vp: Viewport): void {
-    for (const { spec, el, img } of this.markers.values()) {
-      const s = vp.toScreen(spec.position);
-      const ax = spec.anchor?.x ?? 0.5;
-      const ay = spec.anchor?.y ?? 1;
-      el.style.transform = `translate(${(s.x - ax * img.width).toFixed(1)}px, ${(s.y - ay * img.height).toFixed(1)}px)`;
+    if (this.unmade.length > 0 && this.makeFrame === null) this.makeFrame = frame(() => this.makeSlice());
+    const seen: { view: MarkerView; x: number; y: number; ax: number; ay: number }[] = [];
+    for (const view of this.markers.values()) {
+      const { spec, el } = view;
+      if (!el) continue;
+      const s = vp.worldToScreen(view.world);
+      // From the record, never from the element: reading an element's size makes the browser lay
+      // out the page again after every marker written before it.
+      const { width: w, height: h } = iconOf(spec);
+      const x = s.x - (spec.anchor?.x ?? 0.5) * w;
+      const y = s.y - (spec.anchor?.y ?? 1) * h;
+      const inView = spec.visible !== false && x < this.width && y < this.height && x + w > 0 && y + h > 0;
+      if (inView) seen.push({ view, x, y, ax: s.x, ay: s.y });
+      else this.show(view, null);
     }
+    let top: Set<MarkerView> | null = null;
+    if (seen.length > CROWD) {
+      // The last marker of a square is drawn over the earlier ones (same stacking: later on top).
+      const cells = new Map<number, MarkerView>();
+      for (const m of seen) {
+        const cell = Math.floor(m.ax / CROWD_CELL) * 65_536 + Math.floor(m.ay / CROWD_CELL);
+        const held = cells.get(cell);
+        if (!held || (m.view.spec.zIndex ?? 0) >= (held.spec.zIndex ?? 0)) cells.set(cell, m.view);
+      }
+      top = new Set(cells.values());
+    }
+    for (const m of seen) {
+      this.show(m.view, top && !top.has(m.view) ? null : `translate(${m.x.toFixed(1)}px, ${m.y.toFixed(1)}px)`);
+    }
+  }
+
+  /** Writes a marker's place (null: hidden) when it differs from the last one written. */
+  private show(view: MarkerView, placed: string | null): void {
+    const el = view.el;
+    if (!el || placed === view.placed) return;
+    if (placed === null) el.style.display = 'none';
+    else {
+      if (!view.placed) el.style.display = 'block';
+      el.style.transform = placed;
+    }
+    view.placed = placed;
   }
 
   // ---- events --------------------------------------------------------------------------------
