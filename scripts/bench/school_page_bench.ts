@@ -68,7 +68,7 @@ async function headerPoint(page: Page): Promise<{ x: number; y: number }> {
   return { x: header.x + header.width / 2, y: header.y + header.height / 2 };
 }
 
-async function dragFrames(page: Page): Promise<number[]> {
+export async function dragFrames(page: Page): Promise<number[]> {
   const { x, y } = await headerPoint(page);
   // A frame's time is its main-thread work: from its first pointer event (or its animation-frame
   // callback) to the end of its rendering, marked by a message posted from that callback, which
@@ -109,7 +109,8 @@ async function dragFrames(page: Page): Promise<number[]> {
 }
 
 /** What a user does next on a long list: opens the panel, flicks the list to its end, searches. */
-async function useTheList(page: Page): Promise<void> {
+export async function useTheList(page: Page, phase: (name: string) => Promise<void>): Promise<void> {
+  await phase('opening the panel');
   const { x, y } = await headerPoint(page);
   const touch = await touchOf(page);
   await touch('touchStart', x, y);
@@ -117,6 +118,7 @@ async function useTheList(page: Page): Promise<void> {
   await touch('touchEnd');
   await page.waitForFunction(() => document.querySelector('[data-sliding-panel]')?.getAttribute('data-open') === 'true');
   // Scrolled to the end in screen-sized steps, each after the list has drawn the last one.
+  await phase('scrolling the list');
   await page.evaluate(`(async () => {
     const list = document.querySelector('[data-sliding-panel] [data-panel-content]');
     if (!list) throw new Error('no panel content');
@@ -129,6 +131,7 @@ async function useTheList(page: Page): Promise<void> {
       await frame();
     }
   })()`);
+  await phase('searching');
   const field = page.getByLabel('Cari Sekolah...');
   await field.pressSequentially('uji 12', { delay: 60 });
   // The filtered list after the search's pause.
@@ -153,6 +156,8 @@ interface Seen {
   veil: number;
   frames: number[];
   longestTask: number;
+  /** What the page was doing when the longest task ran. */
+  during: string;
   rows: number;
 }
 
@@ -178,25 +183,40 @@ async function runOnce(
       const w = window as unknown as { __pageShown: number; __veilGone: number };
       return w.__veilGone - w.__pageShown;
     });
-    // Every marker is on the map before anything else is timed.
+    // Every marker is on the map before anything else is timed (a school without a position has
+    // none).
     await page.waitForFunction(
-      (n) =>
-        document.querySelectorAll('[data-testid="sekolah-map"] [data-map-role="main"] [data-marker-id]')
-          .length >= n,
-      Math.min(c.schools, 30),
+      () => {
+        const rows = Number(document.querySelector('[data-testid="school-list"]')?.getAttribute('data-rows'));
+        const markers = document.querySelectorAll(
+          '[data-testid="sekolah-map"] [data-map-role="main"] [data-marker-id]',
+        ).length;
+        return rows > 0 && markers >= rows - 1;
+      },
+      null,
       { timeout: 300_000, polling: 200 },
     );
     const rows = await page.evaluate(() =>
       Number(document.querySelector('[data-testid="school-list"]')?.getAttribute('data-rows') ?? 0),
     );
+    const phases: { name: string; at: number }[] = [{ name: 'opening the page', at: 0 }];
+    const phase = async (name: string) => {
+      phases.push({ name, at: await page.evaluate(() => performance.now()) });
+    };
     let frames: number[] = [];
-    if (measure && c.frame !== undefined) frames = await dragFrames(page);
-    if (measure && c.task !== undefined) await useTheList(page);
-    const longestTask = await page.evaluate(() => {
+    if (measure && c.frame !== undefined) {
+      await phase('dragging the panel');
+      frames = await dragFrames(page);
+    }
+    if (measure && c.task !== undefined) await useTheList(page, phase);
+    const tasks = await page.evaluate(() => {
       const w = window as unknown as { __pageShown: number; __tasks: { start: number; duration: number }[] };
-      return Math.max(0, ...w.__tasks.filter((t) => t.start >= w.__pageShown).map((t) => t.duration));
+      return w.__tasks.filter((t) => t.start >= w.__pageShown);
     });
-    return { veil, frames, longestTask, rows };
+    const longest = tasks.reduce((a, t) => (t.duration > a.duration ? t : a), { start: 0, duration: 0 });
+    const during = phases.filter((p) => p.at <= longest.start).at(-1)!.name;
+    const longestTask = longest.duration;
+    return { veil, frames, longestTask, during, rows };
   } finally {
     await context.close();
   }
@@ -224,7 +244,8 @@ export async function benchSchoolPage(
     const veil = median(seen.map((s) => s.veil));
     const frames = seen.flatMap((s) => s.frames);
     const frame = median(frames);
-    const task = Math.max(...seen.map((s) => s.longestTask));
+    const worst = seen.reduce((a, s) => (s.longestTask > a.longestTask ? s : a));
+    const task = worst.longestTask;
     const verdict = (within: boolean) => (within ? 'ok' : 'OVER BUDGET');
     const budget = (value: string, limit: number | undefined, within: boolean) =>
       limit === undefined ? value : `${value}   budget ${limit} ms   ${verdict(within)}`;
@@ -241,11 +262,12 @@ export async function benchSchoolPage(
         `  frame while dragging the panel ${budget(`${frame.toFixed(1)} ms (median of ${frames.length})`, c.frame, frameOk)}`,
       );
     }
+    lines.push(`  longest task ${budget(`${Math.round(task)} ms, while ${worst.during}`, c.task, taskOk)}`);
     lines.push(
-      `  longest task ${budget(`${Math.round(task)} ms`, c.task, taskOk)}` +
-        (c.task !== undefined ? '' : '   (page open and drag)'),
+      c.task !== undefined
+        ? '    (over the page opening, the panel opened, the list scrolled to its end and a search)'
+        : '    (over the page opening and the drag)',
     );
-    if (c.task !== undefined) lines.push('    (page open, panel drag, the list flicked to its end, a search)');
   }
   return { ok, lines };
 }

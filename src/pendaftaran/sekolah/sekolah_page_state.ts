@@ -31,6 +31,9 @@ import type { SlidingPanelHandle } from './sliding_panel';
 
 export const HOME_MARKER_ID = 'my_marker';
 
+/** Markers given their logo in one frame at most. */
+const LOGOS_PER_FRAME = 1000;
+
 /** A school's pin before its logo has come. */
 const PLAIN_PIN = primaryMapsIcon(null);
 
@@ -154,34 +157,35 @@ export class SekolahPageState {
       if (schools) schools.push(school);
       else byLogo.set(logo, [school]);
     }
-    const arrived: { icon: MarkerIcon; schools: SchoolRecord[] }[] = [];
+    const arrived: { icon: MarkerIcon; school: SchoolRecord }[] = [];
     let pending = false;
+    const later = () => {
+      if (pending) return;
+      pending = true;
+      requestAnimationFrame(flush);
+    };
     const flush = () => {
       pending = false;
       const map = this.map;
       if (!this.mounted) return;
       const changed: MapMarker[] = [];
-      for (const { icon, schools } of arrived.splice(0)) {
-        for (const school of schools) {
-          const m = this.markerSet.get(schoolMarkerId(school));
-          // A later build (a chip) may have dropped the marker or drawn it already.
-          if (!m || m.icon !== PLAIN_PIN) continue;
-          const next = { ...m, icon };
-          this.markerSet.set(next.id, next);
-          changed.push(next);
-        }
+      for (const { icon, school } of arrived.splice(0, LOGOS_PER_FRAME)) {
+        const m = this.markerSet.get(schoolMarkerId(school));
+        // A later build (a chip) may have dropped the marker or drawn it already.
+        if (!m || m.icon !== PLAIN_PIN) continue;
+        const next = { ...m, icon };
+        this.markerSet.set(next.id, next);
+        changed.push(next);
       }
+      if (arrived.length > 0) later();
       if (changed.length === 0 || !map) return;
       if (!this.directionsMode) map.setMarkers(changed, { merge: true });
       map.redraw();
     };
     for (const [logo, schools] of byLogo) {
       void this.iconFor(logo).then((icon) => {
-        arrived.push({ icon, schools });
-        if (!pending) {
-          pending = true;
-          requestAnimationFrame(flush);
-        }
+        for (const school of schools) arrived.push({ icon, school });
+        later();
       });
     }
   }

@@ -23,10 +23,11 @@ import { ProgressRing } from '../../trova/progress_ring';
 import { cssColor, textCss, TrovaTheme } from '../../trova/theme';
 import { TrovaChoiceChips } from '../../trova/trova_choice_chips';
 import { useListArea } from '../../trova/use_list_area';
+import { useSlicedFilter } from '../../trova/use_sliced_filter';
 import { WindowedList } from '../../trova/windowed_list';
 import { Debouncer } from './debouncer';
 import { bandOfChip, DISTANCE_CHIPS } from './distance_band';
-import { recordText, schoolId } from './school_record';
+import { recordText, schoolId, type SchoolRecord } from './school_record';
 import { schoolMatches } from './search_rule';
 import { SekolahModel } from './sekolah_model';
 import { SekolahPageState, schoolsOf } from './sekolah_page_state';
@@ -131,11 +132,16 @@ export function SekolahWidget({
     // The first reply gives the full list and the first marker build; a failed reply an empty one.
     if (allSchools && page.fullSchoolList === null) void page.setSekolahMarker(allSchools);
   }, [allSchools, page]);
+  // The list is drawn after the render that starts the markers, and a search filters a province's
+  // list while the page goes on answering: neither holds the page long.
   const searchText = page.searchText;
-  const shown = useMemo(
-    () => (allSchools ?? []).filter((s) => schoolMatches(recordText(s.nama_sekolah), searchText)),
-    [allSchools, searchText],
+  const keep = useMemo(
+    () =>
+      searchText === '' ? null : (s: SchoolRecord) => schoolMatches(recordText(s.nama_sekolah), searchText),
+    [searchText],
   );
+  const listed = useSlicedFilter(allSchools, keep);
+  const shown = listed ?? [];
 
   const loggedIn = appState.loggedIn;
   const directions = page.directionsMode;
@@ -297,7 +303,7 @@ export function SekolahWidget({
     </div>
   );
 
-  const list = listLoading ? (
+  const list = listLoading || listed === null ? (
     <div style={{ display: 'grid', placeItems: 'center', padding: 16 }}>
       <ProgressRing size={50} color={theme.primary} />
     </div>

@@ -40,6 +40,8 @@ const DEFAULT_PIN =
  */
 interface MarkerView {
   spec: MarkerSpec;
+  /** The pass of setMarkers that last met the marker. */
+  gen: number;
   /** The position on the world square, kept so that a camera move does no trigonometry. */
   world: { x: number; y: number };
   /** Drawn as its background: an image element's load events would run through the page's handlers. */
@@ -48,13 +50,23 @@ interface MarkerView {
   url: string | null;
   /** The transform last written, null while hidden, '' when it must be written anew. */
   placed: string | null;
+  /** Where the last placing put it on screen, and its square there (see CROWD). */
+  x: number;
+  y: number;
+  cell: number;
 }
+
+const placement = (v: MarkerView) => `translate(${v.x.toFixed(1)}px, ${v.y.toFixed(1)}px)`;
 
 const DEFAULT_ICON = { url: DEFAULT_PIN, width: 27, height: 43 };
 const iconOf = (spec: MarkerSpec) => spec.icon ?? DEFAULT_ICON;
 
-/** Elements made in one frame at most. */
-const MARKERS_PER_FRAME = 200;
+/** Up to this many markers are taken in at once; more, a slice per frame. */
+const MARKERS_AT_ONCE = 500;
+/** How long a frame's slice of taking in markers may run (ms). */
+const SLICE_MS = 6;
+/** Elements made in a frame at least, however slow the frame. */
+const MIN_MADE_PER_FRAME = 20;
 /**
  * With more markers in view than this, only the topmost marker whose point falls in each square
  * of CROWD_CELL pixels is drawn: the others lie under it, and a map zoomed out over a province's
@@ -83,8 +95,15 @@ class OfflineEngine implements MapEngine {
   private width = 0;
   private height = 0;
   private readonly markers = new Map<string, MarkerView>();
+  /** The markers last given, gone through up to `wantedAt`; markers not met in pass `wantedGen` go. */
+  private wanted: readonly MarkerSpec[] = [];
+  private wantedAt = 0;
+  private wantedGen = 0;
+  private applyFrame: number | null = null;
   /** Markers whose element is not made yet, in the order they were given. */
   private unmade: MarkerView[] = [];
+  /** The markers in view at the last placing, kept to spare the garbage collector a list per frame. */
+  private readonly inView: MarkerView[] = [];
   private makeFrame: number | null = null;
   private readonly polylines = new Map<string, { spec: PolylineSpec; path: SVGPathElement }>();
   private readonly listeners = new Listeners<MapEvents>();
@@ -195,16 +214,37 @@ class OfflineEngine implements MapEngine {
   }
 
   setMarkers(markers: readonly MarkerSpec[]): void {
-    const keep = new Set<string>();
+    this.wanted = markers;
+    this.wantedAt = 0;
+    this.wantedGen++;
+    if (this.applyFrame !== null) cancelFrame(this.applyFrame);
+    this.applyFrame = null;
+    // A few markers are taken at once; a province's are gone through a frame's slice at a time.
+    this.applyMarkers(markers.length <= MARKERS_AT_ONCE ? Infinity : 0);
+  }
+
+  /** Goes on through the markers last given, for `budgetMs`, then in the next frame. */
+  private applyMarkers(budgetMs: number): void {
+    this.applyFrame = null;
+    if (this.destroyed) return;
+    const until = performance.now() + budgetMs;
+    const gen = this.wantedGen;
+    const wanted = this.wanted;
     let changed = false;
-    for (const spec of markers) {
-      keep.add(spec.id);
+    for (; this.wantedAt < wanted.length; this.wantedAt++) {
+      if ((this.wantedAt & 127) === 0 && performance.now() > until) {
+        this.applyFrame = frame(() => this.applyMarkers(SLICE_MS));
+        if (changed) this.placeMarkers(this.viewport());
+        return;
+      }
+      const spec = wanted[this.wantedAt]!;
       let view = this.markers.get(spec.id);
+      if (view) view.gen = gen;
       // The same record again (every redraw of the page hands over the whole set) costs nothing.
       if (view?.spec === spec) continue;
       changed = true;
       if (!view) {
-        view = { spec, world: project(spec.position), el: null, url: null, placed: null };
+        view = { spec, gen, world: project(spec.position), el: null, url: null, placed: null, x: 0, y: 0, cell: 0 };
         this.markers.set(spec.id, view);
         this.unmade.push(view);
         continue;
@@ -215,7 +255,7 @@ class OfflineEngine implements MapEngine {
       if (view.el) this.dress(view);
     }
     for (const [id, view] of this.markers) {
-      if (!keep.has(id)) {
+      if (view.gen !== gen) {
         changed = true;
         view.el?.remove();
         this.markers.delete(id);
@@ -258,12 +298,17 @@ class OfflineEngine implements MapEngine {
     this.dress(view);
   }
 
-  /** Makes the next slice of elements, and asks for another frame while some are left. */
+  /** Makes the next slice of elements (a frame's share of time), and asks for another frame while some are left. */
   private makeSlice(): void {
     this.makeFrame = null;
     if (this.destroyed) return;
-    const slice = this.unmade.splice(0, MARKERS_PER_FRAME);
-    for (const view of slice) this.make(view);
+    const until = performance.now() + SLICE_MS;
+    let made = 0;
+    while (this.unmade.length > made && (made < MIN_MADE_PER_FRAME || performance.now() < until)) {
+      this.make(this.unmade[made]!);
+      made++;
+    }
+    this.unmade.splice(0, made);
     // A camera animation places every marker in this frame anyway.
     if (this.animation === null) this.placeMarkers(this.viewport());
     else if (this.unmade.length > 0) this.makeFrame = frame(() => this.makeSlice());
@@ -340,6 +385,7 @@ class OfflineEngine implements MapEngine {
     this.destroyed = true;
     this.stopAnimation();
     if (this.makeFrame !== null) cancelFrame(this.makeFrame);
+    if (this.applyFrame !== null) cancelFrame(this.applyFrame);
     if (this.wheelTimer) clearTimeout(this.wheelTimer);
     this.resize?.disconnect();
     for (const c of this.cleanups) c();
@@ -390,7 +436,8 @@ class OfflineEngine implements MapEngine {
    */
   private placeMarkers(vp: Viewport): void {
     if (this.unmade.length > 0 && this.makeFrame === null) this.makeFrame = frame(() => this.makeSlice());
-    const seen: { view: MarkerView; x: number; y: number; ax: number; ay: number }[] = [];
+    const seen = this.inView;
+    seen.length = 0;
     for (const view of this.markers.values()) {
       const { spec, el } = view;
       if (!el) continue;
@@ -400,24 +447,25 @@ class OfflineEngine implements MapEngine {
       const { width: w, height: h } = iconOf(spec);
       const x = s.x - (spec.anchor?.x ?? 0.5) * w;
       const y = s.y - (spec.anchor?.y ?? 1) * h;
-      const inView = spec.visible !== false && x < this.width && y < this.height && x + w > 0 && y + h > 0;
-      if (inView) seen.push({ view, x, y, ax: s.x, ay: s.y });
-      else this.show(view, null);
+      if (spec.visible !== false && x < this.width && y < this.height && x + w > 0 && y + h > 0) {
+        view.x = x;
+        view.y = y;
+        view.cell = Math.floor(s.x / CROWD_CELL) * 65_536 + Math.floor(s.y / CROWD_CELL);
+        seen.push(view);
+      } else this.show(view, null);
     }
-    let top: Set<MarkerView> | null = null;
-    if (seen.length > CROWD) {
-      // The last marker of a square is drawn over the earlier ones (same stacking: later on top).
-      const cells = new Map<number, MarkerView>();
-      for (const m of seen) {
-        const cell = Math.floor(m.ax / CROWD_CELL) * 65_536 + Math.floor(m.ay / CROWD_CELL);
-        const held = cells.get(cell);
-        if (!held || (m.view.spec.zIndex ?? 0) >= (held.spec.zIndex ?? 0)) cells.set(cell, m.view);
-      }
-      top = new Set(cells.values());
+    if (seen.length <= CROWD) {
+      for (const view of seen) this.show(view, placement(view));
+      return;
     }
-    for (const m of seen) {
-      this.show(m.view, top && !top.has(m.view) ? null : `translate(${m.x.toFixed(1)}px, ${m.y.toFixed(1)}px)`);
+    // The last marker of a square is drawn over the earlier ones (same stacking: later on top).
+    const top = new Map<number, MarkerView>();
+    for (const view of seen) {
+      const held = top.get(view.cell);
+      if (!held || (view.spec.zIndex ?? 0) >= (held.spec.zIndex ?? 0)) top.set(view.cell, view);
     }
+    for (const view of seen) this.show(view, top.get(view.cell) === view ? placement(view) : null);
+    seen.length = 0;
   }
 
   /** Writes a marker's place (null: hidden) when it differs from the last one written. */
