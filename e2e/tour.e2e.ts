@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { expectNoSeriousA11yViolations, type A11yOptions } from './support/axe';
+import { schoolRow } from './support/school_list';
 import { eventually, pastSplash, setUpE2E } from './support/fixture';
 
 /*
@@ -93,8 +94,7 @@ async function fillIfEmpty(name: string, value: string): Promise<void> {
 }
 
 async function chooseSchool(row: number, action: 'DAFTAR' | 'PILIH'): Promise<void> {
-  await eventually(() => top().locator('[data-school-row]').count()).toBeGreaterThan(row + 1);
-  await top().locator('[data-school-row]').nth(row).click();
+  await (await schoolRow(top(), { nth: row })).click();
   await sheet().getByRole('button', { name: action }).waitFor();
   await check(`school sheet ${action}`);
   await sheet().getByRole('button', { name: action }).click();

@@ -109,14 +109,16 @@ export async function dragFrames(page: Page): Promise<number[]> {
 }
 
 /** What a user does next on a long list: opens the panel, flicks the list to its end, searches. */
-export async function useTheList(page: Page, phase: (name: string) => Promise<void>): Promise<void> {
+export async function workTheList(page: Page, phase: (name: string) => Promise<void>): Promise<void> {
   await phase('opening the panel');
   const { x, y } = await headerPoint(page);
   const touch = await touchOf(page);
   await touch('touchStart', x, y);
   for (let i = 1; i <= 10; i++) await touch('touchMove', x, y - 40 * i);
   await touch('touchEnd');
-  await page.waitForFunction(() => document.querySelector('[data-sliding-panel]')?.getAttribute('data-open') === 'true');
+  await page.waitForFunction(
+    () => document.querySelector('[data-sliding-panel]')?.getAttribute('data-open') === 'true',
+  );
   // Scrolled to the end in screen-sized steps, each after the list has drawn the last one.
   await phase('scrolling the list');
   await page.evaluate(`(async () => {
@@ -208,7 +210,7 @@ async function runOnce(
       await phase('dragging the panel');
       frames = await dragFrames(page);
     }
-    if (measure && c.task !== undefined) await useTheList(page, phase);
+    if (measure && c.task !== undefined) await workTheList(page, phase);
     const tasks = await page.evaluate(() => {
       const w = window as unknown as { __pageShown: number; __tasks: { start: number; duration: number }[] };
       return w.__tasks.filter((t) => t.start >= w.__pageShown);

@@ -7,7 +7,10 @@ const small = { oneGo: 0, piece: 4 };
 describe('a long JSON text read in slices', () => {
   it.each([
     ['a list reply', '{"status":true,"data":[{"id":"1","n":"SMP 1"},{"id":"2","n":"SMP, 2"}]}'],
-    ['texts holding commas, brackets, colons and escaped quotes', '["a,b", "[{}]", "x:y", "q\\"],{\\"", "\\\\"]'],
+    [
+      'texts holding commas, brackets, colons and escaped quotes',
+      '["a,b", "[{}]", "x:y", "q\\"],{\\"", "\\\\"]',
+    ],
     ['nested containers and blanks', ' { "a" : [ 1 , [ 2 , { "b" : null } ] ] , "c" : { } , "d" : [ ] } '],
     ['numbers, truth values and unicode', '[-1.5e3, 0, true, false, null, "Sekolah \\u00e9 ✓"]'],
     ['a repeated key keeps the last value', '{"k":1,"k":[2,3,4,5,6]}'],
@@ -31,7 +34,10 @@ describe('a long JSON text read in slices', () => {
   });
 
   it('a school list of ten thousand comes out whole, in the server order', async () => {
-    const data = Array.from({ length: 10_000 }, (_, i) => ({ id_sekolah: String(i), nama_sekolah: `SMP ${i}` }));
+    const data = Array.from({ length: 10_000 }, (_, i) => ({
+      id_sekolah: String(i),
+      nama_sekolah: `SMP ${i}`,
+    }));
     const text = JSON.stringify({ status: true, data });
     const body = (await parseJsonInSlices(text)) as { data: typeof data };
     expect(body.data).toHaveLength(10_000);

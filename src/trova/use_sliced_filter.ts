@@ -7,7 +7,10 @@ import { Slicer } from './next_task';
  * first result is in it gives null; a newer list or rule drops the work on the old one, whose
  * result stays shown meanwhile. `keep` must change only with what it depends on (a memoised rule).
  */
-export function useSlicedFilter<T>(list: readonly T[] | null, keep: ((item: T) => boolean) | null): T[] | null {
+export function useSlicedFilter<T>(
+  list: readonly T[] | null,
+  keep: ((item: T) => boolean) | null,
+): T[] | null {
   const [result, setResult] = useState<{ list: readonly T[]; kept: T[] } | null>(null);
   useEffect(() => {
     if (list === null) return;

@@ -1,12 +1,16 @@
 import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
 import { useCallback, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 
-/** The nearest ancestor that scrolls along the axis, or the document's scroller. */
+/**
+ * The nearest ancestor that scrolls along the axis, or the document's scroller. A box whose
+ * overflow is hidden scrolls too (by script, and it may be let scroll later, like a closed panel);
+ * one that is clipped does not.
+ */
 export function scrollParentOf(el: Element | null, horizontal: boolean): HTMLElement | null {
   for (let p = el?.parentElement ?? null; p; p = p.parentElement) {
     const s = getComputedStyle(p);
     const overflow = horizontal ? s.overflowX : s.overflowY;
-    if (overflow === 'auto' || overflow === 'scroll') return p;
+    if (overflow === 'auto' || overflow === 'scroll' || overflow === 'hidden') return p;
   }
   return (document.scrollingElement as HTMLElement | null) ?? null;
 }

@@ -211,8 +211,11 @@ class MapsDefaultCore implements MapsDefaultState {
     this.redraw();
   }
 
-  private synced: { engine: MapEngine; markers: ReadonlySet<MapMarker>; polylines: ReadonlySet<MapPolyline> } | null =
-    null;
+  private synced: {
+    engine: MapEngine;
+    markers: ReadonlySet<MapMarker>;
+    polylines: ReadonlySet<MapPolyline>;
+  } | null = null;
 
   /**
    * Hands the state to the map view: every redraw shows the state as it is. The sets are replaced,

@@ -303,41 +303,42 @@ export function SekolahWidget({
     </div>
   );
 
-  const list = listLoading || listed === null ? (
-    <div style={{ display: 'grid', placeItems: 'center', padding: 16 }}>
-      <ProgressRing size={50} color={theme.primary} />
-    </div>
-  ) : (
-    <WindowedList
-      testId="school-list"
-      label="Daftar sekolah"
-      count={shown.length}
-      estimateSize={ROW_ESTIMATE}
-      gap={1}
-      itemKey={(i) => schoolId(shown[i]!)}
-      style={{ background: '#e0e3e7' }}
-      renderItem={(i) => {
-        const s = shown[i]!;
-        return (
-          <div
-            role="button"
-            tabIndex={0}
-            data-school-row={schoolId(s)}
-            onClick={() => void page.showSekolahDialog(s)}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter' || e.key === ' ') {
-                e.preventDefault();
-                void page.showSekolahDialog(s);
-              }
-            }}
-            style={{ background: '#fff', padding: '10px 12px', cursor: 'pointer' }}
-          >
-            <SchoolSummary school={s} />
-          </div>
-        );
-      }}
-    />
-  );
+  const list =
+    listLoading || listed === null ? (
+      <div style={{ display: 'grid', placeItems: 'center', padding: 16 }}>
+        <ProgressRing size={50} color={theme.primary} />
+      </div>
+    ) : (
+      <WindowedList
+        testId="school-list"
+        label="Daftar sekolah"
+        count={shown.length}
+        estimateSize={ROW_ESTIMATE}
+        gap={1}
+        itemKey={(i) => schoolId(shown[i]!)}
+        style={{ background: '#e0e3e7' }}
+        renderItem={(i) => {
+          const s = shown[i]!;
+          return (
+            <div
+              role="button"
+              tabIndex={0}
+              data-school-row={schoolId(s)}
+              onClick={() => void page.showSekolahDialog(s)}
+              onKeyDown={(e) => {
+                if (e.key === 'Enter' || e.key === ' ') {
+                  e.preventDefault();
+                  void page.showSekolahDialog(s);
+                }
+              }}
+              style={{ background: '#fff', padding: '10px 12px', cursor: 'pointer' }}
+            >
+              <SchoolSummary school={s} />
+            </div>
+          );
+        }}
+      />
+    );
 
   return (
     <div

@@ -244,7 +244,17 @@ class OfflineEngine implements MapEngine {
       if (view?.spec === spec) continue;
       changed = true;
       if (!view) {
-        view = { spec, gen, world: project(spec.position), el: null, url: null, placed: null, x: 0, y: 0, cell: 0 };
+        view = {
+          spec,
+          gen,
+          world: project(spec.position),
+          el: null,
+          url: null,
+          placed: null,
+          x: 0,
+          y: 0,
+          cell: 0,
+        };
         this.markers.set(spec.id, view);
         this.unmade.push(view);
         continue;
