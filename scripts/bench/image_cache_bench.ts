@@ -18,7 +18,11 @@ async function timeToLogos(page: Page, url: string): Promise<number> {
 
 /** Lines to print: fetched and cached times for 50 logos, with the CPU throttled `slowdown` times. */
 export async function benchImageCache(browser: Browser, origin: string, slowdown: number): Promise<string[]> {
-  const context = await browser.newContext(PHONE);
+  // As tall as the fifty cards: the page draws only the cards in view.
+  const context = await browser.newContext({
+    ...PHONE,
+    viewport: { width: PHONE.viewport!.width, height: 10_000 },
+  });
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
