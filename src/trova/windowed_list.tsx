@@ -54,7 +54,7 @@ export function WindowedList({
   renderItem,
   gap = 0,
   horizontal = false,
-  overscan = 4,
+  overscan = 3,
   style,
   itemStyle,
   label,
@@ -98,6 +98,8 @@ export function WindowedList({
     overscan,
     scrollMargin: margin,
     rangeExtractor,
+    // A scroll draws the newly seen items in a task of its own, not inside the scroll event.
+    useFlushSync: false,
   });
 
   const indexOf = (target: EventTarget): number | null => {

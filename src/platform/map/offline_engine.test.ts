@@ -51,6 +51,19 @@ describe('the offline map with many markers', () => {
     expect(new Set(ids())).toEqual(new Set(later.map((x) => x.id)));
   });
 
+  it('goes on making markers while the page hands the same set over again and again', async () => {
+    const m = await map();
+    const all = grid(3000);
+    m.setMarkers(all);
+    await vi.waitFor(() => expect(ids().length).toBeGreaterThan(0));
+    // Every redraw of the page gives the whole set anew, midway through the making.
+    for (let i = 0; i < 5; i++) {
+      m.setMarkers([...all]);
+      await new Promise((r) => setTimeout(r, 20));
+    }
+    await vi.waitFor(() => expect(ids().length).toBe(3000), { timeout: 10_000 });
+  });
+
   it('a few markers are shown at once, each at its point', async () => {
     const m = await map();
     m.setMarkers([{ id: 'a', position: CENTRE, icon }]);

@@ -105,6 +105,9 @@ class OfflineEngine implements MapEngine {
   /** The markers in view at the last placing, kept to spare the garbage collector a list per frame. */
   private readonly inView: MarkerView[] = [];
   private makeFrame: number | null = null;
+  private placeFrame: number | null = null;
+  /** One point written over for every marker placed, so that a placing makes no garbage. */
+  private readonly screenPoint = { x: 0, y: 0 };
   private readonly polylines = new Map<string, { spec: PolylineSpec; path: SVGPathElement }>();
   private readonly listeners = new Listeners<MapEvents>();
   private moving = false;
@@ -234,7 +237,7 @@ class OfflineEngine implements MapEngine {
     for (; this.wantedAt < wanted.length; this.wantedAt++) {
       if ((this.wantedAt & 127) === 0 && performance.now() > until) {
         this.applyFrame = frame(() => this.applyMarkers(SLICE_MS));
-        if (changed) this.placeMarkers(this.viewport());
+        if (changed) this.placeSoon();
         return;
       }
       const spec = wanted[this.wantedAt]!;
@@ -272,7 +275,7 @@ class OfflineEngine implements MapEngine {
       }
     }
     if (this.unmade.length > 0) this.unmade = this.unmade.filter((v) => this.markers.get(v.spec.id) === v);
-    if (changed) this.placeMarkers(this.viewport());
+    if (changed) this.placeSoon();
   }
 
   /** Gives the marker's element its image, size and stacking from its record. */
@@ -320,7 +323,7 @@ class OfflineEngine implements MapEngine {
     }
     this.unmade.splice(0, made);
     // A camera animation places every marker in this frame anyway.
-    if (this.animation === null) this.placeMarkers(this.viewport());
+    if (this.animation === null) this.placeSoon();
     else if (this.unmade.length > 0) this.makeFrame = frame(() => this.makeSlice());
   }
 
@@ -396,6 +399,7 @@ class OfflineEngine implements MapEngine {
     this.stopAnimation();
     if (this.makeFrame !== null) cancelFrame(this.makeFrame);
     if (this.applyFrame !== null) cancelFrame(this.applyFrame);
+    if (this.placeFrame !== null) cancelFrame(this.placeFrame);
     if (this.wheelTimer) clearTimeout(this.wheelTimer);
     this.resize?.disconnect();
     for (const c of this.cleanups) c();
@@ -444,14 +448,23 @@ class OfflineEngine implements MapEngine {
    * stays put or out of sight costs no style work. In a crowd, a marker under another is hidden
    * too (see CROWD).
    */
+  /** Places the markers in the next frame, once however often it is asked for before. */
+  private placeSoon(): void {
+    if (this.placeFrame === null) this.placeFrame = frame(() => this.placeMarkers(this.viewport()));
+  }
+
   private placeMarkers(vp: Viewport): void {
+    if (this.placeFrame !== null) cancelFrame(this.placeFrame);
+    this.placeFrame = null;
+    if (this.destroyed) return;
     if (this.unmade.length > 0 && this.makeFrame === null) this.makeFrame = frame(() => this.makeSlice());
     const seen = this.inView;
     seen.length = 0;
+    const s = this.screenPoint;
     for (const view of this.markers.values()) {
       const { spec, el } = view;
       if (!el) continue;
-      const s = vp.worldToScreen(view.world);
+      vp.writeScreen(view.world, s);
       // From the record, never from the element: reading an element's size makes the browser lay
       // out the page again after every marker written before it.
       const { width: w, height: h } = iconOf(spec);
