@@ -69,7 +69,10 @@ export function SlidingPanel({
     const el = panel.current;
     if (!el) return;
     // The panel keeps its open height and slides: a transform moves it without laying out the list.
-    el.style.transition = animate ? `transform ${SNAP_MS}ms cubic-bezier(0.2, 0, 0, 1)` : 'none';
+    // Only what changes is written: a drag writes the transform alone, which the compositor
+    // moves without the page being restyled.
+    const transition = animate ? `transform ${SNAP_MS}ms cubic-bezier(0.2, 0, 0, 1)` : 'none';
+    if (el.style.transition !== transition) el.style.transition = transition;
     el.style.transform = `translateY(${maxHeight - h}px)`;
     const open = h >= maxHeight;
     // Only a change of state touches the list's styles, so a drag restyles nothing but the panel.

@@ -71,7 +71,10 @@ describe('the offline map with many markers', () => {
     const el = shown()[0]!;
     const s = m.toScreenLocation(CENTRE);
     // Anchored at the middle of its bottom edge.
-    expect(el.style.transform).toBe(`translate(${(s.x - 25).toFixed(1)}px, ${(s.y - 100).toFixed(1)}px)`);
+    expect([parseFloat(el.style.left), parseFloat(el.style.top)]).toEqual([
+      Number((s.x - 25).toFixed(1)),
+      Number((s.y - 100).toFixed(1)),
+    ]);
   });
 
   it('in a crowd only the topmost marker of each small square is drawn', async () => {

@@ -48,7 +48,7 @@ interface MarkerView {
   el: HTMLDivElement | null;
   /** The image address the element shows. */
   url: string | null;
-  /** The transform last written, null while hidden, '' when it must be written anew. */
+  /** The place last written, null while hidden, '' when it must be written anew. */
   placed: string | null;
   /** Where the last placing put it on screen, and its square there (see CROWD). */
   x: number;
@@ -56,7 +56,7 @@ interface MarkerView {
   cell: number;
 }
 
-const placement = (v: MarkerView) => `translate(${v.x.toFixed(1)}px, ${v.y.toFixed(1)}px)`;
+const placement = (v: MarkerView) => `${v.x.toFixed(1)}px ${v.y.toFixed(1)}px`;
 
 const DEFAULT_ICON = { url: DEFAULT_PIN, width: 27, height: 43 };
 const iconOf = (spec: MarkerSpec) => spec.icon ?? DEFAULT_ICON;
@@ -498,7 +498,10 @@ class OfflineEngine implements MapEngine {
     if (placed === null) el.style.display = 'none';
     else {
       if (!view.placed) el.style.display = 'block';
-      el.style.transform = placed;
+      // The place as offsets, not a transform: a transform each would give every marker a paint
+      // chunk of its own, which the compositor goes through on every frame of the page.
+      el.style.left = `${view.x.toFixed(1)}px`;
+      el.style.top = `${view.y.toFixed(1)}px`;
     }
     view.placed = placed;
   }
