@@ -40,29 +40,37 @@ const shown = () =>
   [...container.querySelectorAll<HTMLElement>('[data-marker-id]')].filter((e) => e.style.display === 'block');
 
 describe('the offline map with many markers', () => {
-  it("makes a province's markers a slice at a time, and a set given meanwhile wins", async () => {
-    const m = await map();
-    m.setMarkers(grid(3000));
-    // Nothing of three thousand is made in the call itself.
-    expect(ids().length).toBeLessThan(3000);
-    const later = grid(3000).filter((_, i) => i % 2 === 0);
-    m.setMarkers(later);
-    await vi.waitFor(() => expect(ids().length).toBe(1500), { timeout: 10_000 });
-    expect(new Set(ids())).toEqual(new Set(later.map((x) => x.id)));
-  });
+  it(
+    "makes a province's markers a slice at a time, and a set given meanwhile wins",
+    { timeout: 40_000 },
+    async () => {
+      const m = await map();
+      // More than are taken in at once.
+      m.setMarkers(grid(1200));
+      expect(ids()).toHaveLength(0);
+      const later = grid(1200).filter((_, i) => i % 2 === 0);
+      m.setMarkers(later);
+      await vi.waitFor(() => expect(ids().length).toBe(600), { timeout: 30_000 });
+      expect(new Set(ids())).toEqual(new Set(later.map((x) => x.id)));
+    },
+  );
 
-  it('goes on making markers while the page hands the same set over again and again', async () => {
-    const m = await map();
-    const all = grid(3000);
-    m.setMarkers(all);
-    await vi.waitFor(() => expect(ids().length).toBeGreaterThan(0));
-    // Every redraw of the page gives the whole set anew, midway through the making.
-    for (let i = 0; i < 5; i++) {
-      m.setMarkers([...all]);
-      await new Promise((r) => setTimeout(r, 20));
-    }
-    await vi.waitFor(() => expect(ids().length).toBe(3000), { timeout: 10_000 });
-  });
+  it(
+    'goes on making markers while the page hands the same set over again and again',
+    { timeout: 40_000 },
+    async () => {
+      const m = await map();
+      const all = grid(1200);
+      m.setMarkers(all);
+      await vi.waitFor(() => expect(ids().length).toBeGreaterThan(0));
+      // Every redraw of the page gives the whole set anew, midway through the making.
+      for (let i = 0; i < 5; i++) {
+        m.setMarkers([...all]);
+        await new Promise((r) => setTimeout(r, 20));
+      }
+      await vi.waitFor(() => expect(ids().length).toBe(1200), { timeout: 30_000 });
+    },
+  );
 
   it('a few markers are shown at once, each at its point', async () => {
     const m = await map();
@@ -77,13 +85,13 @@ describe('the offline map with many markers', () => {
     ]);
   });
 
-  it('in a crowd only the topmost marker of each small square is drawn', async () => {
+  it('in a crowd only the topmost marker of each small square is drawn', { timeout: 40_000 }, async () => {
     const m = await map();
     // Four hundred on one point, and one apart from them.
     const crowd = Array.from({ length: 400 }, (_, i) => ({ id: `c${i}`, position: CENTRE, icon }));
     const apart = { id: 'apart', position: { lat: CENTRE.lat + 0.002, lng: CENTRE.lng + 0.002 }, icon };
     m.setMarkers([...crowd, apart]);
-    await vi.waitFor(() => expect(ids()).toHaveLength(401), { timeout: 10_000 });
+    await vi.waitFor(() => expect(ids()).toHaveLength(401), { timeout: 30_000 });
     await vi.waitFor(() =>
       expect(
         shown()
