@@ -1,7 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { expectNoSeriousA11yViolations } from './support/axe';
+import { animationsDone, expectNoSeriousA11yViolations } from './support/axe';
 import { pastSplash, setUpE2E } from './support/fixture';
+import { settle } from './support/settle';
 import { seedStore, signedInStore, storedJson } from './support/session';
 
 const { server, newPage } = setUpE2E();
@@ -44,7 +45,7 @@ describe('a double tap on the profile page', () => {
     await doubleTap(top().getByRole('button', { name: 'Keluar' }));
     const dialog = page.getByRole('dialog', { name: 'Keluar' });
     await dialog.waitFor();
-    await page.waitForTimeout(400);
+    await settle(page);
     expect(await page.getByRole('dialog').count()).toBe(1);
     const stored = await page.evaluate(() => ({ ...localStorage }) as Record<string, string>);
     expect(storedJson(stored, 'loggedIn')).toBe(true);
@@ -55,7 +56,8 @@ describe('a double tap on the profile page', () => {
   it('on "Edit Profile" opens the editor and leaves it open', async () => {
     await doubleTap(top().getByRole('button', { name: 'Edit Profile' }));
     await top().getByRole('button', { name: 'Selesai' }).waitFor();
-    await page.waitForTimeout(400);
+    await settle(page);
+    await animationsDone(page);
     expect(await top().getByRole('button', { name: 'Selesai' }).count()).toBe(1);
   });
 });

@@ -1,7 +1,8 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { setUpE2E } from './support/fixture';
+import { eventually, setUpE2E } from './support/fixture';
 import { apiPath, apiRequests, queryParam } from './support/requests';
+import { settle } from './support/settle';
 
 const TUNNEL = 'ngrok-skip-browser-warning';
 
@@ -104,7 +105,12 @@ describe('the admission-server client against the local server', () => {
 
   it('repeats an upload whose token request got no token, 5 s later', async () => {
     await server.control('fault', { path: 'android_api/token', kind: 'no_token', count: 1 });
-    const reply = await page.evaluate(async () => {
+    // The page clock stands still: the wait between the attempts passes as the test moves it on.
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
+    const tokenRequests = async () =>
+      (await apiRequests(server)).filter((r) => apiPath(r) === 'android_api/token').length;
+    const upload = page.evaluate(async () => {
       const jpeg = await new Promise<Blob>((r) => {
         const canvas = document.createElement('canvas');
         canvas.width = canvas.height = 16;
@@ -123,6 +129,14 @@ describe('the admission-server client against the local server', () => {
         )
       ).reply;
     });
+    await eventually(tokenRequests).toBe(1);
+    await settle(page);
+    await page.clock.runFor(4_900);
+    await settle(page);
+    expect(await tokenRequests()).toBe(1);
+    await page.clock.runFor(100);
+    const reply = await upload;
+    await page.clock.resume();
     expect(reply).toMatchObject({ fotoUrl: expect.any(String) });
     const log = await apiRequests(server);
     expect(log.map((r) => `${r.method} ${apiPath(r)}`)).toEqual([

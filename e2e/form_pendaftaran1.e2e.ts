@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import { eventually, setUpE2E } from './support/fixture';
+import { apiCall, holdReplies } from './support/held_reply';
 import { jpegInfo, withExifOrientation } from './support/jpeg';
 import { apiPath, apiRequests } from './support/requests';
 import { seedSignedIn } from './support/session';
@@ -167,12 +168,13 @@ describe('limits and failures', () => {
   });
 
   it('ignores taps on a tile while its upload runs', async () => {
-    await server.control('fault', { path: 'android_api/uploadFile', kind: 'delay', delayMs: 1500 });
+    const held = await holdReplies(page, apiCall('uploadFile'));
     await addFile('lambat.pdf', PDF);
     await eventually(() => fileTile().getAttribute('aria-busy')).toBe('true');
     let opened = false;
     page.once('filechooser', () => (opened = true));
     await fileTile().click();
+    held.release();
     await eventually(() => fileIcons().count()).toBe(1);
     expect(opened).toBe(false);
   });

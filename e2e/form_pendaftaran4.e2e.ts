@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import { eventually, setUpE2E } from './support/fixture';
+import { apiCall, holdReplies } from './support/held_reply';
 import { apiPath, apiRequests } from './support/requests';
 import { seedSignedIn } from './support/session';
 
@@ -28,12 +29,34 @@ const STEPS_RECORD = {
   nama_peserta: 'Bima Pratama',
 };
 
-async function open(noWa: string, record: Record<string, unknown> = STEPS_RECORD): Promise<void> {
-  page = await newPage('formPendaftaran4', {}, (context) =>
-    seedSignedIn(context, server, noWa, { 'CapacitorStorage.tr_dataPendaftaran': JSON.stringify(record) }),
-  );
+/** The page's own POSTs to `path`, as the page sent them (the network stack's own copies left out). */
+let sentPosts: (path: string) => number = () => 0;
+
+/**
+ * Opens the documents step signed in as `noWa`; with `clock`, on the page's own clock, which the
+ * test moves on with `page.clock`.
+ */
+async function open(
+  noWa: string,
+  record: Record<string, unknown> = STEPS_RECORD,
+  { clock = false } = {},
+): Promise<void> {
+  page = await newPage('formPendaftaran4', {}, async (context) => {
+    if (clock) await context.clock.install();
+    await seedSignedIn(context, server, noWa, {
+      'CapacitorStorage.tr_dataPendaftaran': JSON.stringify(record),
+    });
+  });
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST') sent.push(new URL(r.url()).pathname);
+  });
+  sentPosts = (path) => sent.filter((p) => p.endsWith(`/ppdb/${path}`)).length;
   await tile('upload_kk').waitFor();
 }
+
+/** The page's clock now (it moves with real time, and by leaps when the test moves it). */
+const pageNow = () => page.evaluate(() => performance.now());
 
 const top = (): Locator => page.locator('[data-route-top]');
 const tile = (key: string) => top().locator(`[data-document="${key}"]`);
@@ -77,12 +100,13 @@ describe('the documents', () => {
 
   it('a slow upload keeps the covering layer up, then fills the tile, the records and the profile', async () => {
     await open(BIMA);
-    await server.control('fault', { path: 'android_api/uploadPhotoProfile', kind: 'delay', delayMs: 2500 });
+    const held = await holdReplies(page, apiCall('uploadPhotoProfile'));
     await pickPicture('upload_kk', 'kk keluarga.png');
     await cover().waitFor();
     // The layer takes every tap: another tile opens no sheet while it is up.
     await tile('upload_kip').click({ force: true });
     expect(await sheet().count()).toBe(0);
+    held.release();
     await eventually(() => tile('upload_kk').getAttribute('data-filled')).toBe('true');
     expect(await cover().count()).toBe(0);
 
@@ -93,6 +117,30 @@ describe('the documents', () => {
     expect(JSON.parse(device['CapacitorStorage.tr_userProfile']!).upload_kk).toBe(profile.upload_kk);
     const upload = (await apiRequests(server)).find((r) => apiPath(r) === 'android_api/uploadPhotoProfile');
     expect(upload!.form).toMatchObject({ path: 'user_profile/', gambar: { filename: 'kk keluarga.png' } });
+  });
+
+  it('an upload to a server that goes silent after the body ends within the retry window, then takes taps again', async () => {
+    await open(BIMA, STEPS_RECORD, { clock: true });
+    await server.control('fault', { path: 'android_api/uploadPhotoProfile', kind: 'silent' });
+    await pickPicture('upload_kk', 'kk.png');
+    await cover().waitFor();
+    const coveredAt = await pageNow();
+    await expect
+      .poll(
+        async () => {
+          await page.clock.runFor(1_000);
+          return cover().count();
+        },
+        { timeout: 60_000, interval: 20 },
+      )
+      .toBe(0);
+    // The window is the minute of retries and one second more; the clock moves in 1 s steps.
+    expect((await pageNow()) - coveredAt).toBeLessThan(63_000);
+    await eventually(() => snackBar().textContent()).toBe('Upload foto gagal, coba beberapa saat lagi');
+    expect(await tile('upload_kk').getAttribute('data-filled')).toBe('false');
+    expect(sentPosts('android_api/uploadPhotoProfile')).toBe(2);
+    await tile('upload_kps').click();
+    await sheet().waitFor();
   });
 });
 
@@ -124,14 +172,67 @@ describe('the submission', () => {
     expect(await tile('upload_kk').getAttribute('data-filled')).toBe('true');
   });
 
-  it('no reply gives "Koneksi tidak tersedia" and the page stays', async () => {
+  it('no token gives "Koneksi tidak tersedia", posts nothing and the page stays', async () => {
     await open(RANIA);
-    // Every attempt: the browser itself sends a post again once when its connection was reset.
-    await server.control('fault', { path: 'android_api/daftar_peserta', kind: 'down' });
+    await server.control('fault', { path: 'android_api/token', kind: 'down' });
     await selesai().click();
     await eventually(() => snackBar().textContent()).toBe('Koneksi tidak tersedia');
     expect(await dialog().count()).toBe(0);
     expect(await top().getAttribute('data-route-name')).toBe('FormPendaftaran4');
+    expect(await posts()).toHaveLength(0);
+  });
+
+  it('one tap under a dropped connection sends one post, says the outcome is not known, and a second tap checks', async () => {
+    await open(RANIA);
+    await server.control('fault', { path: 'android_api/daftar_peserta', kind: 'down' });
+    await selesai().click();
+    await eventually(() => dialog().textContent()).toContain(
+      'Belum diketahui apakah pendaftaran sudah tersimpan',
+    );
+    expect(sentPosts('android_api/daftar_peserta')).toBe(1);
+    // The browser itself may have sent it again over other kept-alive connections.
+    expect((await posts()).length).toBeGreaterThanOrEqual(1);
     expect(await stored(RANIA)).toBeNull();
+    await dialog().getByRole('button', { name: 'Ok' }).click();
+    expect(await top().getAttribute('data-route-name')).toBe('FormPendaftaran4');
+
+    await server.control('faults/clear');
+    await selesai().click();
+    await eventually(() => dialog().textContent()).toContain('Pendaftaran berhasil dikirim');
+    expect(sentPosts('android_api/daftar_peserta')).toBe(2);
+  });
+
+  it('a registration stored by a post whose reply was lost is never shown as failed or already there', async () => {
+    await open(RANIA);
+    await server.control('fault', { path: 'android_api/daftar_peserta', kind: 'lost_reply', count: 1 });
+    const shown: string[] = [];
+    for (let tap = 0; tap < 2 && !shown.some((t) => t.includes('berhasil')); tap++) {
+      await selesai().click();
+      await dialog().waitFor();
+      shown.push((await dialog().textContent()) ?? '');
+      await dialog().getByRole('button', { name: 'Ok' }).click();
+      await dialog().waitFor({ state: 'detached' });
+    }
+    // The browser sends the post again when its kept-alive connection broke: that copy is
+    // answered as the first; without it, the second tap checks.
+    expect(shown.at(-1)).toContain('Pendaftaran berhasil dikirim');
+    for (const text of shown) expect(text).not.toMatch(/gagal|sudah terdaftar/i);
+    expect((await stored(RANIA))?.data.jalur).toBe('Zonasi');
+  });
+
+  it.each([
+    ['answered after 90 s of silence', { kind: 'delay', delayMs: 2_000 }, 91_000],
+    ['answered with status 201', { kind: 'status201' }, 0],
+  ])('a registration %s is shown as the success it is', async (_, fault, silence) => {
+    await open(RANIA, STEPS_RECORD, { clock: true });
+    await server.control('fault', { path: 'android_api/daftar_peserta', ...fault });
+    await selesai().click();
+    await eventually(async () => (await posts()).length).toBe(1);
+    // The server holds its answer; the page lives through the silence on its own clock.
+    if (silence > 0) await page.clock.runFor(silence);
+    await eventually(() => dialog().textContent()).toContain('Pendaftaran berhasil dikirim');
+    await dialog().getByRole('button', { name: 'Ok' }).click();
+    await eventually(() => top().getAttribute('data-route-name')).toBe('MainPage');
+    expect(await stored(RANIA)).not.toBeNull();
   });
 });

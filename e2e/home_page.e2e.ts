@@ -1,8 +1,9 @@
-import type { Page, Route } from 'playwright-core';
+import type { Locator, Page, Route } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import { eventually, setUpE2E } from './support/fixture';
 import { apiPath, apiRequests } from './support/requests';
+import { settle } from './support/settle';
 import { seedStore, signedInStore } from './support/session';
 
 const { server, newPage } = setUpE2E();
@@ -60,7 +61,9 @@ describe('the home page', () => {
       delayMs: 1500,
       count: 2,
     });
-    page = await newPage('mainPage');
+    page = await newPage();
+    await page.clock.install();
+    await page.goto(new URL('mainPage', server.url).href);
     await eventually(() => top().locator('[data-loading]').count()).toBe(1);
     expect(await top().locator('[data-section]').count()).toBe(0);
     await section('D').waitFor();
@@ -76,7 +79,9 @@ describe('the home page', () => {
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.tr_boarding'))).toBe('false');
 
     const settled = await listRequests();
-    await page.waitForTimeout(5500);
+    // Five ticks of the app's one-second clock pass at once on the page clock.
+    await page.clock.runFor(5500);
+    await settle(page);
     expect(await listRequests()).toBe(settled);
     await expectNoSeriousA11yViolations(page, 'home page');
   });
@@ -99,7 +104,7 @@ describe('the home page', () => {
     await eventually(
       async () => (await apiRequests(server)).filter((r) => apiPath(r) === 'android_api/listGalery').length,
     ).toBeGreaterThan(before);
-    await page.waitForTimeout(300);
+    await settle(page);
     expect(await centred()).toBe(6);
 
     await top().locator('[data-galery-slide="6"] button').click();
@@ -144,6 +149,61 @@ describe('the home page', () => {
     expect(boxes.map(([w]) => w)).toEqual([250, 250, 250]);
     expect(new Set(boxes.map(([, h]) => h)).size).toBe(1);
     expect(await top().locator(`[data-hero-tag="${picture}"]`).count()).toBe(1);
+  });
+
+  it('flies the news picture between its card and the news page, both ways', async () => {
+    await openHome();
+    const homeCard = () =>
+      page.locator('[data-route-name="MainPage"] [data-berita-row] [data-hero-tag]').first();
+    await homeCard().waitFor();
+    const tag = (await homeCard().getAttribute('data-hero-tag'))!;
+    const flight = page.locator(`[data-hero-flight="${tag}"]`);
+    const newsCard = page.locator(`[data-route-name="Berita"] [data-hero-tag="${tag}"]`);
+    const expectNear = (got: number[], want: number[]) =>
+      got.forEach((v, i) => expect(Math.abs(v - want[i]!), `${got} near ${want}`).toBeLessThanOrEqual(3));
+    const visibility = (l: Locator) => l.evaluate((el) => getComputedStyle(el).visibility);
+    const box = (l: Locator) =>
+      l.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        return [r.left, r.top, r.width, r.height].map(Math.round);
+      });
+    /** Where the flying copy lands: its last keyframe. */
+    const landing = () =>
+      flight.evaluate((el) => {
+        const [a] = el.getAnimations();
+        const end = (a!.effect as KeyframeEffect).getKeyframes().at(-1)!;
+        return [
+          a!.id,
+          ...['left', 'top', 'width', 'height'].map((k) => Math.round(parseFloat(String(end[k])))),
+        ];
+      });
+    // Slow the page's animations down, so the flight can be looked at while it runs.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Animation.enable');
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.02 });
+
+    await top().getByRole('button', { name: 'Selengkapnya Berita', exact: true }).click();
+    // The news page's list arrives while it comes in; the picture flies from then on.
+    await eventually(() => flight.count()).toBe(1);
+    const inbound = await landing();
+    expect([await visibility(homeCard()), await visibility(newsCard)]).toEqual(['hidden', 'hidden']);
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+    await eventually(() => flight.count()).toBe(0);
+    expect(await visibility(newsCard)).toBe('visible');
+    expect(inbound[0]).toBe('hero-flight');
+    // It lands where the card rests once the page is in (the page's texts may settle by a pixel or two).
+    expectNear(inbound.slice(1) as number[], await box(newsCard));
+
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.02 });
+    await top().getByRole('button', { name: 'Kembali' }).click();
+    await eventually(() => flight.count()).toBe(1);
+    const outbound = await landing();
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+    await eventually(() => page.locator('[data-route-name="Berita"]').count()).toBe(0);
+    expect(await flight.count()).toBe(0);
+    expect(await visibility(homeCard())).toBe('visible');
+    expect(outbound[0]).toBe('hero-flight');
+    expectNear(outbound.slice(1) as number[], await box(homeCard()));
   });
 
   it.each([
@@ -256,7 +316,7 @@ describe('the home page', () => {
     const bad = top().locator('[data-news-card]').last();
     await bad.scrollIntoViewIfNeeded();
     await bad.click();
-    await page.waitForTimeout(300);
+    await settle(page);
     expect(page.context().pages()).toHaveLength(1);
     expect(path()).toBe('/mainPage');
   });

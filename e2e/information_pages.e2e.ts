@@ -3,6 +3,7 @@ import type { Locator, Page, Route } from 'playwright-core';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import { eventually, setUpE2E } from './support/fixture';
 import { apiPath, apiRequests } from './support/requests';
+import { settle } from './support/settle';
 import { seedStore, signedInStore } from './support/session';
 
 const { server, newPage } = setUpE2E();
@@ -15,23 +16,16 @@ beforeEach(async () => {
 const top = (): Locator => page.locator('[data-route-top]');
 const path = () => page.evaluate(() => location.pathname);
 
-/** Answers the list `name` with `body` (after `delayMs`) instead of the server, once or for every request. */
-async function answerList(
-  name: string,
-  body: unknown,
-  { delayMs = 0, times }: { delayMs?: number; times?: number } = {},
-) {
+/** Answers the list `name` with `body` instead of the server. */
+async function answerList(name: string, body: unknown) {
   await page.route(
     (url) => url.pathname.endsWith(`/android_api/${name}`),
-    async (route: Route) => {
-      if (delayMs) await new Promise((r) => setTimeout(r, delayMs));
-      await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(body) });
-    },
-    times === undefined ? undefined : { times },
+    (route: Route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(body) }),
   );
 }
 
-async function open(route: string, prepare?: (p: Page) => Promise<void>): Promise<void> {
+async function open(route: string, prepare?: (p: Page) => Promise<unknown>): Promise<void> {
   page = await newPage();
   await prepare?.(page);
   await page.goto(new URL(route, server.url).href);
@@ -97,23 +91,34 @@ describe('the news page', () => {
     let opened = false;
     page.on('popup', () => (opened = true));
     await cards.nth(1).click();
-    await page.waitForTimeout(300);
+    await settle(page);
     expect(opened).toBe(false);
   });
 
   it('never lets a slower earlier reply replace a newer one', async () => {
-    await open('Berita', async (p) => {
-      page = p;
-      // The first request answers late with an older list; the rebuild's request answers at once.
-      await answerList(
-        'listBerita',
-        { berita: [{ judul: 'Lama', waktu: '', imgUrl: '', linkUrl: '' }] },
-        { delayMs: 1500, times: 1 },
-      );
-      await answerList('listBerita', { berita: [{ judul: 'Baru', waktu: '', imgUrl: '', linkUrl: '' }] });
-    });
+    // The first request answers with an older list once the rebuild's request, answered at
+    // once, is on screen.
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    let requests = 0;
+    await open('Berita', (p) =>
+      p.route(
+        (url) => url.pathname.endsWith('/android_api/listBerita'),
+        async (route: Route) => {
+          const first = ++requests === 1;
+          if (first) await held;
+          const judul = first ? 'Lama' : 'Baru';
+          await route.fulfill({
+            contentType: 'application/json',
+            body: JSON.stringify({ berita: [{ judul, waktu: '', imgUrl: '', linkUrl: '' }] }),
+          });
+        },
+      ),
+    );
     await eventually(() => top().getByText('Baru').count()).toBe(1);
-    await page.waitForTimeout(2000);
+    release();
+    await settle(page);
+    expect(requests).toBe(2);
     expect(await top().getByText('Lama').count()).toBe(0);
   });
 });
@@ -186,7 +191,7 @@ describe('the selection results', () => {
     // The field takes text and asks for nothing.
     const before = (await apiRequests(server)).filter((r) => apiPath(r).includes('get_sekolah')).length;
     await top().getByRole('textbox', { name: 'Nama atau NISN' }).fill('Budi');
-    await page.waitForTimeout(300);
+    await settle(page);
     expect((await apiRequests(server)).filter((r) => apiPath(r).includes('get_sekolah')).length).toBe(before);
   });
 });

@@ -1,9 +1,11 @@
 import { readFile } from 'node:fs/promises';
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { Download, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Download, Locator, Page } from 'playwright-core';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import { eventually, setUpE2E } from './support/fixture';
+import { apiCall, holdReplies, type HeldReplies } from './support/held_reply';
 import { apiPath, apiRequests } from './support/requests';
+import { settle } from './support/settle';
 import { seedStore, signedInStore, storedJson } from './support/session';
 
 const { server, newPage } = setUpE2E();
@@ -22,9 +24,14 @@ const deviceStore = () => page.evaluate(() => ({ ...localStorage }) as Record<st
 const pwned = () => page.evaluate(() => (window as { __pwned?: unknown }).__pwned ?? null);
 const infoButton = () => actionRow().getByRole('button', { name: 'Informasi Jalur' });
 
-async function open(path: string, signedIn = false): Promise<void> {
+async function open(
+  path: string,
+  signedIn = false,
+  prepare?: (context: BrowserContext) => Promise<unknown>,
+): Promise<void> {
   page = await newPage(path, {}, async (context) => {
     if (signedIn) await seedStore(context, await signedInStore(server, '6281234500001'));
+    await prepare?.(context);
   });
   await jalurPage().waitFor();
 }
@@ -104,13 +111,12 @@ describe('the path pages', () => {
   });
 
   it('shows the ring while the list is on its way', async () => {
-    await server.control('fault', {
-      path: 'android_api/info_download/Prestasi',
-      kind: 'delay',
-      delayMs: 1500,
+    let list: HeldReplies | undefined;
+    await open('prestasi', false, async (context) => {
+      list = await holdReplies(context, apiCall('info_download/Prestasi'));
     });
-    await open('prestasi');
     await actionRow().getByRole('progressbar', { name: 'Memuat informasi jalur' }).waitFor();
+    list!.release();
     await buttonsShown();
     await expect(
       actionRow().getByRole('progressbar', { name: 'Memuat informasi jalur' }).count(),
@@ -145,7 +151,7 @@ describe('the path pages', () => {
       (await apiRequests(server)).some((r) => apiPath(r) === 'android_api/info_download/Afirmasi'),
     ).toBe(true);
     // The failed or unreadable reply has come back: the page and the cache are unchanged.
-    await page.waitForTimeout(300);
+    await settle(page);
     await expect(actionRow().getByRole('button', { name: 'Muat ulang' }).count()).resolves.toBe(0);
     expect(storedJson(await deviceStore(), 'dataAfirmasi')).toEqual(cached);
     // Each page keeps only its own path's information.
@@ -179,7 +185,7 @@ describe('the path sheets', () => {
       'panduan',
     ]);
     await entries.nth(2).getByText('Klik di sini').click();
-    await page.waitForTimeout(300);
+    await settle(page);
     expect(await pwned()).toBeNull();
     const html = entries.nth(2).locator('[data-server-html]');
     await expect(html.locator('script, iframe, form, input, [onerror], [onclick]').count()).resolves.toBe(0);
@@ -238,7 +244,7 @@ describe('the path sheets', () => {
 
     await chip.click();
     await eventually(() => downloads.length).toBe(2);
-    await page.waitForTimeout(500);
+    await settle(page);
     expect(downloads).toHaveLength(2);
 
     // An address with an encoded blank is saved under its decoded name.
@@ -287,7 +293,7 @@ describe('the registration button', () => {
     await prompt.waitFor();
     await prompt.getByRole('button', { name: 'Tutup' }).click();
     await prompt.waitFor({ state: 'detached' });
-    await page.waitForTimeout(300);
+    await settle(page);
     expect(await top().getAttribute('data-route-name')).toBe('Prestasi');
   });
 

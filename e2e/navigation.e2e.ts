@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import { collectLogs } from './support/browser';
-import { eventually, setUpE2E } from './support/fixture';
+import { eventually, setUpE2E, type E2E } from './support/fixture';
 
 /** What the page exposes of one running animation. */
 interface AnimationSeen {
@@ -11,22 +11,30 @@ interface AnimationSeen {
   transform: Array<string | null>;
 }
 
-describe('navigation', () => {
-  const { server, newPage } = setUpE2E();
+interface OpenOptions {
+  clock?: boolean | 'paused';
+  context?: BrowserContextOptions;
+}
 
-  async function open(
-    path: string,
-    opts: { clock?: boolean | 'paused'; context?: BrowserContextOptions } = {},
-  ): Promise<{ page: Page; logs: string[] }> {
-    const page = await newPage(undefined, opts.context);
-    const logs = collectLogs(page);
-    const t0 = Date.now();
-    if (opts.clock) await page.clock.install({ time: t0 });
-    // A paused clock fires no timer until the test moves it on.
-    if (opts.clock === 'paused') await page.clock.pauseAt(t0 + 1000);
-    await page.goto(new URL(path, server.url).href);
-    return { page, logs };
-  }
+/** Opens `path` on a fresh phone of `app`; with `clock`, the page's timers follow the page clock. */
+async function openOn(
+  app: E2E,
+  path: string,
+  opts: OpenOptions = {},
+): Promise<{ page: Page; logs: string[] }> {
+  const page = await app.newPage(undefined, opts.context);
+  const logs = collectLogs(page);
+  const t0 = Date.now();
+  if (opts.clock) await page.clock.install({ time: t0 });
+  // A paused clock fires no timer until the test moves it on.
+  if (opts.clock === 'paused') await page.clock.pauseAt(t0 + 1000);
+  await page.goto(new URL(path, app.server.url).href);
+  return { page, logs };
+}
+
+describe('navigation', () => {
+  const app = setUpE2E();
+  const open = (path: string, opts: OpenOptions = {}) => openOn(app, path, opts);
 
   const top = (page: Page) => page.locator('[data-route-top]');
   const topName = (page: Page) => top(page).getAttribute('data-route-name');
@@ -46,55 +54,6 @@ describe('navigation', () => {
       [name, options] as const,
     );
   }
-
-  it.each(['/', '/tidak/ada'])(
-    'opens %s with the splash for one second, then the first onboarding page',
-    async (at) => {
-      const { page } = await open(at, { clock: 'paused' });
-      const splash = page.locator('[data-splash]');
-      await eventually(() => splash.isVisible()).toBe(true);
-      expect(await splash.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(20, 24, 27)');
-      const img = splash.locator('img');
-      await eventually(() =>
-        img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth),
-      ).toBeGreaterThan(0);
-      const box = (await img.boundingBox())!;
-      expect(box.width).toBe(250);
-      expect(Math.abs(box.x + box.width / 2 - 195)).toBeLessThan(1);
-      expect(Math.abs(box.y + box.height / 2 - 422)).toBeLessThan(1);
-
-      await page.clock.runFor(990);
-      expect(await splash.isVisible()).toBe(true);
-      expect(await page.locator('[data-placeholder]').count()).toBe(0);
-
-      await page.clock.runFor(20);
-      await eventually(() => top(page).locator('[data-page="Boarding1"]').count()).toBe(1);
-      expect(await splash.count()).toBe(0);
-      expect(path(page)).toBe(at);
-    },
-  );
-
-  it('builds a page from its JSON parameter, gives none for text that is not JSON, and lets an extra entry win', async () => {
-    // The album page shows the caption of the item its route parameter decodes to.
-    const caption = (page: Page) => top(page).getByRole('heading', { level: 1 });
-    const item = { caption: 'Upacara Bendera', photo: [] };
-    const good = await open(`/imageGaleryPreview?data=${encodeURIComponent(JSON.stringify(item))}`);
-    await eventually(() => caption(good.page).textContent()).toBe('Upacara Bendera');
-
-    const bad = await open('/imageGaleryPreview?data=bukan%20json', { clock: true });
-    await eventually(() => caption(bad.page).textContent()).toBe('null');
-    // The splash's end rebuilds every page; the parameter is still read only once.
-    await bad.page.clock.runFor(1500);
-    await push(bad.page, 'Boarding1');
-    await eventually(() => topName(bad.page)).toBe('Boarding1');
-    expect(bad.logs.filter((l) => l.startsWith('Error deserializing parameter: '))).toHaveLength(1);
-
-    await push(good.page, 'ImageGaleryPreview', {
-      query: { data: JSON.stringify({ caption: 'query' }) },
-      extra: { data: { caption: 'extra' } },
-    });
-    await eventually(() => caption(good.page).textContent()).toBe('extra');
-  });
 
   it('gives a push the popped result and keeps what was typed on the page below', async () => {
     const { page } = await open('/login');
@@ -146,6 +105,60 @@ describe('navigation', () => {
     await eventually(() => path(page)).toBe('/');
     await eventually(() => topName(page)).toBe('_initialize');
     await eventually(() => page.locator('[data-route-entry]').count()).toBe(1);
+  });
+
+  describe('with the splash of the real app', () => {
+    const withSplash = setUpE2E({ realSplash: true });
+    const open = (path: string, opts: OpenOptions = {}) => openOn(withSplash, path, opts);
+
+    it.each(['/', '/tidak/ada'])(
+      'opens %s with the splash for one second, then the first onboarding page',
+      async (at) => {
+        const { page } = await open(at, { clock: 'paused' });
+        const splash = page.locator('[data-splash]');
+        await eventually(() => splash.isVisible()).toBe(true);
+        expect(await splash.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(20, 24, 27)');
+        const img = splash.locator('img');
+        await eventually(() =>
+          img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth),
+        ).toBeGreaterThan(0);
+        const box = (await img.boundingBox())!;
+        expect(box.width).toBe(250);
+        expect(Math.abs(box.x + box.width / 2 - 195)).toBeLessThan(1);
+        expect(Math.abs(box.y + box.height / 2 - 422)).toBeLessThan(1);
+
+        await page.clock.runFor(990);
+        expect(await splash.isVisible()).toBe(true);
+        expect(await page.locator('[data-placeholder]').count()).toBe(0);
+
+        await page.clock.runFor(20);
+        await eventually(() => top(page).locator('[data-page="Boarding1"]').count()).toBe(1);
+        expect(await splash.count()).toBe(0);
+        expect(path(page)).toBe(at);
+      },
+    );
+
+    it('builds a page from its JSON parameter, gives none for text that is not JSON, and lets an extra entry win', async () => {
+      // The album page shows the caption of the item its route parameter decodes to.
+      const caption = (page: Page) => top(page).getByRole('heading', { level: 1 });
+      const item = { caption: 'Upacara Bendera', photo: [] };
+      const good = await open(`/imageGaleryPreview?data=${encodeURIComponent(JSON.stringify(item))}`);
+      await eventually(() => caption(good.page).textContent()).toBe('Upacara Bendera');
+
+      const bad = await open('/imageGaleryPreview?data=bukan%20json', { clock: true });
+      await eventually(() => caption(bad.page).textContent()).toBe('null');
+      // The splash's end rebuilds every page; the parameter is still read only once.
+      await bad.page.clock.runFor(1500);
+      await push(bad.page, 'Boarding1');
+      await eventually(() => topName(bad.page)).toBe('Boarding1');
+      expect(bad.logs.filter((l) => l.startsWith('Error deserializing parameter: '))).toHaveLength(1);
+
+      await push(good.page, 'ImageGaleryPreview', {
+        query: { data: JSON.stringify({ caption: 'query' }) },
+        extra: { data: { caption: 'extra' } },
+      });
+      await eventually(() => caption(good.page).textContent()).toBe('extra');
+    });
   });
 
   describe('page transitions', () => {

@@ -1,8 +1,9 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { expectNoSeriousA11yViolations } from './support/axe';
+import { animationsDone, expectNoSeriousA11yViolations } from './support/axe';
 import { eventually, pastSplash, setUpE2E } from './support/fixture';
 import { seedStore, signedInStore } from './support/session';
+import { settle } from './support/settle';
 
 const { server, newPage } = setUpE2E();
 let page: Page;
@@ -66,7 +67,7 @@ describe('the first onboarding page', () => {
     expect(await top().locator('[data-page="Boarding1"]').count()).toBe(1);
     expect(await top().getByRole('button', { name: 'MASUK / REGISTRASI' }).count()).toBe(0);
     // Onboarding is over, but the sign-in came from here: no hand-over.
-    await page.waitForTimeout(300);
+    await settle(page);
     expect(await top().getAttribute('data-route-name')).not.toBe('MainPage');
 
     await top().getByRole('button', { name: 'Beranda' }).click();
@@ -149,6 +150,17 @@ describe('the tour of the paths', () => {
       return (track?.getAnimations() ?? []).map((a) => a.id);
     });
 
+  /**
+   * Taps the dot of page `n` and waits for the pager to stand still there: a tap while it still
+   * moves stops it where it stood, and the tap misses its button.
+   */
+  async function toTourPage(n: number): Promise<void> {
+    await top()
+      .getByRole('button', { name: `Halaman ${n}` })
+      .click();
+    await animationsDone(page);
+  }
+
   async function dragTour(dx: number): Promise<void> {
     const box = (await top().locator('[data-tour]').boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + 650);
@@ -175,7 +187,7 @@ describe('the tour of the paths', () => {
     await dragTour(200);
     await eventually(current).toBe('1');
     await dragTour(250);
-    await page.waitForTimeout(500);
+    await animationsDone(page);
     expect(await current()).toBe('1');
 
     await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.05 });
@@ -189,7 +201,7 @@ describe('the tour of the paths', () => {
       await top().locator('[data-tour-page="5"]').getByRole('button', { name: 'Berikutnya' }).count(),
     ).toBe(0);
     await dragTour(-250);
-    await page.waitForTimeout(500);
+    await animationsDone(page);
     expect(await current()).toBe('5');
   });
 
@@ -197,20 +209,20 @@ describe('the tour of the paths', () => {
     const prestasi = `${server.url}ppdb/files/brosur/prestasi%20khusus.png?v=2`;
     await server.control('period', { record: { brosur_prestasi: prestasi, brosur_afirmasi: null } });
     await open('/boarding2');
-    await top().getByRole('button', { name: 'Halaman 2' }).click();
+    await toTourPage(2);
     await top().getByRole('button', { name: 'LIHAT BROSUR PRESTASI' }).click();
     await eventually(path).toBe('/imageView');
     expect(query('imgUrl')).toBe(prestasi);
 
     await page.evaluate(() => window.__trNavigator!.pop());
-    await top().getByRole('button', { name: 'Halaman 3' }).click();
+    await toTourPage(3);
     await top().getByRole('button', { name: 'LIHAT BROSUR AFIRMASI' }).click();
     await eventually(path).toBe('/imageView');
     expect(query('imgUrl')).toBe(`${server.url}ppdb/assets/images/jalur afirmasi.png`);
   });
 
   async function chooseOnLastPage(label: string | null): Promise<void> {
-    await top().getByRole('button', { name: 'Halaman 5' }).click();
+    await toTourPage(5);
     if (label === null) return;
     await top().getByRole('button', { name: 'Jalur pendaftaran' }).click();
     await page.getByRole('option', { name: label }).click();
@@ -241,7 +253,7 @@ describe('the tour of the paths', () => {
   it("registers for the page's own path, whatever the drop-down holds", async () => {
     await open('/boarding2', { store: await signedIn() });
     await chooseOnLastPage('Jalur Zonasi');
-    await top().getByRole('button', { name: 'Halaman 2' }).click();
+    await toTourPage(2);
     await top().getByRole('button', { name: 'DAFTAR JALUR PRESTASI' }).click();
     await eventually(path).toBe('/sekolah');
     expect(query('jalur')).toBe('Prestasi');

@@ -2,15 +2,18 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, phoneContext } from './support/browser';
 import { eventually, setUpE2E } from './support/fixture';
+import { apiCall, holdReplies } from './support/held_reply';
 import { jpegInfo, withExifOrientation } from './support/jpeg';
 import { apiPath, apiRequests } from './support/requests';
+import { seedSession } from './support/session';
 
 const { server, newPage } = setUpE2E({ fakeCamera: true });
 let page: Page;
 
 beforeEach(async () => {
   await server.control('reset');
-  page = await newPage('__harness/photo');
+  // The server takes uploads from a signed-in session (the registration's photo aside).
+  page = await newPage('__harness/photo', {}, (context) => seedSession(context, server, '6281234500002'));
   await page.getByRole('button', { name: 'Buka kamera' }).waitFor();
 });
 
@@ -43,11 +46,12 @@ async function openCamera() {
 
 describe('the selfie sheet with the fake camera', () => {
   it('takes a photo, shows "Mengunggah foto" and closes with the server path', async () => {
-    // A slow server keeps the upload state on screen long enough to be seen.
-    await server.control('fault', { path: 'android_api/uploadPhotoProfile', kind: 'delay', delayMs: 1500 });
     await openCamera();
+    // The upload's answer waits until its state has been seen on screen.
+    const held = await holdReplies(page, apiCall('uploadPhotoProfile'));
     await page.getByRole('button', { name: 'Ambil foto' }).click();
     await page.getByText('Mengunggah foto').waitFor();
+    held.release();
     await eventually(result).toMatch(/^camera:uploads\/photo_profil\/.+\.jpg$/);
     expect(await page.locator('[data-testid="photo-profile"]').count()).toBe(0);
 

@@ -1,6 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { eventually, setUpE2E } from './support/fixture';
+import { holdReplies } from './support/held_reply';
+import { settle } from './support/settle';
 
 const { server, newPage } = setUpE2E();
 let page: Page;
@@ -19,6 +21,7 @@ beforeEach(async () => {
 const top = (): Locator => page.locator('[data-route-top="true"]');
 const pin = () => top().getByTestId('location-pin');
 const address = () => top().getByTestId('maps-bottom-address');
+const isGeocode = (url: URL) => url.pathname.endsWith('/api/geocode/json');
 const mapsLog = async (service: string) =>
   (await server.get<{ requests: { service: string; query: string }[] }>('maps/log')).requests.filter(
     (r) => r.service === service,
@@ -159,7 +162,7 @@ describe('the location picker', () => {
   });
 
   it('shows the address of the newest rest when an older lookup answers late', async () => {
-    await server.control('maps/fault', { service: 'geocode', kind: 'delay', ms: 2000, times: 1 });
+    const older = await holdReplies(page, isGeocode);
     await drag(-60, -80);
     await eventually(async () => (await mapsLog('geocode')).length).toBe(1);
     await drag(120, 160);
@@ -172,7 +175,8 @@ describe('the location picker', () => {
       const src = await top().getByTestId('street-view-thumbnail').getAttribute('src');
       return src && new URL(src, server.url).searchParams.get('location');
     }).toBe(newest);
-    await page.waitForTimeout(2200);
+    older.release();
+    await settle(page);
     expect(await address().textContent()).toBe(shown);
     const src = (await top().getByTestId('street-view-thumbnail').getAttribute('src'))!;
     expect(new URL(src, server.url).searchParams.get('location')).toBe(newest);
@@ -180,7 +184,7 @@ describe('the location picker', () => {
 
   it('moves the map to the newest search choice when an older one answers late', async () => {
     await top().getByRole('button', { name: 'Cari alamat' }).click();
-    await server.control('maps/fault', { service: 'geocode', kind: 'delay', ms: 2000, times: 1 });
+    const district = await holdReplies(page, isGeocode);
     await top().getByRole('button', { name: 'Kecamatan' }).click();
     await page.getByRole('option', { name: 'Karang Setra' }).click();
     await top().getByRole('button', { name: 'Kelurahan/Desa' }).click();
@@ -202,8 +206,36 @@ describe('the location picker', () => {
       lat.toFixed(5),
       lng.toFixed(5),
     ]);
-    // The district's slow answer has come by now and moved nothing.
-    await page.waitForTimeout(2200);
+    // The district's answer comes last and moves nothing: a move would lift the pin until the
+    // map rests, and then look its point up.
+    district.release();
+    await settle(page);
+    await eventually(() => pin().getAttribute('data-lifted')).toBe('false');
+    await settle(page);
     expect((await lastLookup())!.map((v) => v.toFixed(5))).toEqual([lat.toFixed(5), lng.toFixed(5)]);
+  });
+
+  it('shows the whole texts of the panel buttons on a phone 320 wide', async () => {
+    const fits = async (width: number) => {
+      await page.setViewportSize({ width, height: 844 });
+      const panel = (await top().getByTestId('maps-bottom').boundingBox())!;
+      for (const name of ['Tetapkan Lokasi disini', 'Lokasi saya']) {
+        const button = top().getByRole('button', { name });
+        const box = (await button.boundingBox())!;
+        expect(box.x >= panel.x && box.x + box.width <= panel.x + panel.width, `${name} at ${width}`).toBe(
+          true,
+        );
+        // Nothing of the label is cut: it takes the room it needs, on two lines when it must.
+        const cut = await button.evaluate((el) =>
+          [el, ...el.querySelectorAll('span')].some(
+            (e) => e.scrollWidth > e.clientWidth + 1 || e.scrollHeight > e.clientHeight + 1,
+          ),
+        );
+        expect(cut, `${name} at ${width}`).toBe(false);
+      }
+    };
+    await fits(320);
+    await page.screenshot({ path: 'e2e/.artifacts/pilih_lokasi_320.png' });
+    await fits(390);
   });
 });

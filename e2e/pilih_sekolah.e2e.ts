@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import { eventually, setUpE2E } from './support/fixture';
+import { apiCall, holdReplies } from './support/held_reply';
 import { apiPath, apiRequests, queryParam } from './support/requests';
 
 const { server, newPage } = setUpE2E();
@@ -54,9 +55,12 @@ describe('the school-list page', () => {
     await eventually(() => held('semua-sekolah')).toBe(schoolCount);
     await eventually(async () => (await nearestRequests()).length).toBe(2);
     const field = top().getByLabel('Cari Sekolah SMP...');
+    // The debounce's wait passes on the page clock.
+    await page.clock.install();
     await field.pressSequentially('smp', { delay: 100 });
     // Nothing while the debounce waits; one request once it has run out.
     expect((await nearestRequests()).length).toBe(2);
+    await page.clock.runFor(2_000);
     await eventually(async () => (await nearestRequests()).length).toBe(3);
     // The text filters nothing.
     expect(await held('semua-sekolah')).toBe(schoolCount);
@@ -65,12 +69,7 @@ describe('the school-list page', () => {
 
   it('asks the whole list again when pulled down, keeping the spinner until the reply is in', async () => {
     await eventually(() => held('semua-sekolah')).toBe(schoolCount);
-    await server.control('fault', {
-      path: 'android_api/get_sekolah',
-      kind: 'delay',
-      delayMs: 1500,
-      count: 1,
-    });
+    const list = await holdReplies(page, apiCall('get_sekolah'));
     const body = await top().getByTestId('pilih-sekolah-body').boundingBox();
     await page.mouse.move(body!.x + 200, body!.y + 120);
     await page.mouse.down();
@@ -80,6 +79,7 @@ describe('the school-list page', () => {
     await eventually(async () => (await requestsTo('android_api/get_sekolah')).length).toBe(2);
     // The old list stays while the new one is on its way.
     expect(await held('semua-sekolah')).toBe(schoolCount);
+    list.release();
     await top().getByTestId('refresh-indicator').waitFor({ state: 'detached' });
     expect(await held('semua-sekolah')).toBe(schoolCount);
   });

@@ -152,12 +152,11 @@ describe('the whole road of a registration', () => {
     // The app is closed and opened again on step 3.
     await page.goto(new URL('formPendaftaran3', server.url).href);
 
-    // Step 3, reloaded half-way: what was typed and not stored is gone, the rest is there.
+    // Step 3, reloaded half-way: what was typed is still there.
     await field('Nama Ayah').fill('Adi Nugraha');
     await page.reload();
     await eventually(routeName).toBe('FormPendaftaran3');
-    expect(await field('Nama Ayah').inputValue()).toBe('');
-    await field('Nama Ayah').fill('Adi Nugraha');
+    expect(await field('Nama Ayah').inputValue()).toBe('Adi Nugraha');
     await choose('Pekerjaan Ayah', 'Wiraswasta');
     await choose('Penghasilan Bulanan Ayah', '1 juta - 1.999.999');
     await field('Nama Ibu').fill('Sri Wahyuni');

@@ -2,8 +2,11 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import { eventually, pastSplash, setUpE2E } from './support/fixture';
+import { heldDrag } from './support/gestures';
 import { apiPath, apiRequests } from './support/requests';
 import { schoolRow } from './support/school_list';
+import { screenshot } from './support/screenshot';
+import { settle } from './support/settle';
 import { seedSignedIn, seedStore } from './support/session';
 
 const RANIA = '6281234500001';
@@ -71,10 +74,14 @@ describe('school page', () => {
     expect(await (await schoolRow(page.locator('[data-route-top="true"]'), NO_POSITION)).count()).toBe(1);
     await page.getByRole('radio', { name: '1-2 km' }).click();
     await page.getByRole('radio', { name: 'Bebas' }).click();
+    // The search's 500 ms wait passes on the page clock.
+    await page.clock.install();
     await page.getByLabel('Cari Sekolah...').fill('smp');
-    await page.waitForTimeout(700);
+    // Past the search's wait: the filtered list is drawn.
+    await page.clock.runFor(700);
+    await settle(page);
     expect(await listRequests()).toBe(1);
-    await page.screenshot({ path: 'e2e/.artifacts/sekolah.png' });
+    await screenshot(page, 'sekolah');
     await expectNoSeriousA11yViolations(page, 'the school page', { exclude: ['[data-map-role]'] });
 
     await open('sekolah?jalur=Afirmasi');
@@ -85,16 +92,9 @@ describe('school page', () => {
     const page = await open('sekolah?jalur=Zonasi');
     const isOpen = () => page.locator('[data-sliding-panel]').getAttribute('data-open');
     const header = async () => (await page.locator('[data-panel-header]').boundingBox())!;
-    const cdp = await page.context().newCDPSession(page);
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
-      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 195, y }] });
     /** A finger moved from one height to another in small steps, held still, then lifted. */
-    const drag = async (from: number, to: number) => {
-      await touch('touchStart', from);
-      for (let i = 1; i <= 10; i++) await touch('touchMove', from + ((to - from) * i) / 10);
-      await page.waitForTimeout(200);
-      await touch('touchEnd');
-    };
+    const drag = (from: number, to: number) =>
+      heldDrag(page, 'finger', { x: 195, y: from }, { x: 195, y: to }, 200);
     const closed = await header();
     // Past half way up: open.
     await drag(closed.y + 10, closed.y - 250);
@@ -116,11 +116,7 @@ describe('school page', () => {
     await pastSplash(page);
     await veilGone(page);
     const box = (await page.locator('[data-panel-header]').boundingBox())!;
-    await page.mouse.move(box.x + 100, box.y + 10);
-    await page.mouse.down();
-    await page.mouse.move(box.x + 100, box.y - 250, { steps: 10 });
-    await page.waitForTimeout(200);
-    await page.mouse.up();
+    await heldDrag(page, 'mouse', { x: box.x + 100, y: box.y + 10 }, { x: box.x + 100, y: box.y - 250 }, 200);
     await eventually(() => page.locator('[data-sliding-panel]').getAttribute('data-open')).toBe('true');
   });
 
@@ -138,13 +134,15 @@ describe('school page', () => {
       });
     });
     const counts = () => page.evaluate(() => (window as unknown as { rowCounts: number[] }).rowCounts);
+    await page.clock.install();
     await page.getByLabel('Cari Sekolah...').pressSequentially('negeri 1', { delay: 40 });
     expect(await counts()).toEqual([]);
     await eventually(counts).toHaveLength(1);
     const [filtered] = await counts();
     expect(filtered).toBeLessThan(all);
     expect(filtered).toBeGreaterThan(0);
-    await page.waitForTimeout(700);
+    await page.clock.runFor(700);
+    await settle(page);
     expect(await counts()).toHaveLength(1);
     expect(await markerIds(page)).toEqual(before);
   });
@@ -190,7 +188,7 @@ describe('school page', () => {
   it('"Profil Sekolah" opens the school profile page of the server in a tab of its own', async () => {
     const page = await open('sekolah?jalur=Zonasi');
     await openSheet(page, AT_ZONASI);
-    await page.screenshot({ path: 'e2e/.artifacts/sekolah_sheet.png' });
+    await screenshot(page, 'sekolah_sheet');
     await expectNoSeriousA11yViolations(page, 'the school sheet', { exclude: ['[data-map-role]'] });
     const [tab] = await Promise.all([
       page.context().waitForEvent('page'),
@@ -242,7 +240,7 @@ describe('school page', () => {
     await eventually(() => page.locator('[data-route-step]').count()).toBeGreaterThan(0);
     expect(await markerIds(page)).toEqual([`marker_${NO_LOGO.id}`, 'my_marker']);
     expect(await page.getByLabel('Cari Sekolah...').count()).toBe(0);
-    await page.screenshot({ path: 'e2e/.artifacts/sekolah_directions.png' });
+    await screenshot(page, 'sekolah_directions');
     await page.getByRole('button', { name: 'Tutup Petunjuk Arah' }).click();
     await eventually(async () => (await markerIds(page)).length).toBeGreaterThan(20);
     expect(await page.locator('[data-polyline-id]').count()).toBe(0);
@@ -255,7 +253,7 @@ describe('school page', () => {
     await eventually(() => page.getByTestId('view-bottom').count()).toBe(0);
     await page.getByRole('button', { name: 'Buka Street View' }).click();
     await eventually(() => page.locator('[data-street-view]').count()).toBe(1);
-    await page.screenshot({ path: 'e2e/.artifacts/sekolah_street_view.png' });
+    await screenshot(page, 'sekolah_street_view');
     await page.goBack();
     await eventually(() => page.getByTestId('street-view').count()).toBe(0);
     expect(page.url()).toContain('/sekolah');
@@ -290,8 +288,6 @@ describe('school page', () => {
     await sheetButton(page, 'DAFTAR').click();
     const sheet = page.getByTestId('daftar-bottom');
     await eventually(() => sheet.count()).toBe(1);
-    // Past the sheet's entry animation, whose fading text would read as low contrast.
-    await page.waitForTimeout(800);
     await expectNoSeriousA11yViolations(page, 'the path sheet', { exclude: ['[data-map-role]'] });
     const choosePath = async (label: string) => {
       await sheet.getByRole('button', { name: 'Jalur Pendaftaran' }).click();
@@ -301,7 +297,7 @@ describe('school page', () => {
     await sheet.getByRole('button', { name: 'DAFTAR', exact: true }).click();
     const dialog = page.getByRole('dialog', { name: 'Silahkan Pilih Sekolah atau Jalur Lain' });
     await eventually(() => dialog.innerText()).toContain('jarak maksimal : 0.9 km');
-    await page.screenshot({ path: 'e2e/.artifacts/sekolah_refused.png' });
+    await screenshot(page, 'sekolah_refused');
     await expectNoSeriousA11yViolations(page, 'the distance dialog', { exclude: ['[data-map-role]'] });
     await page.getByRole('button', { name: 'OKE' }).click();
     await choosePath('Jalur Zonasi');

@@ -66,6 +66,30 @@ describe('start-up', () => {
     await page.addInitScript(watchFirstScreen, { waktu: WAKTU, pendaftaran: PENDAFTARAN });
   });
 
+  /**
+   * Loads the app on the page's own clock and moves that clock on in small steps until the
+   * first page shows; until then the start-up screen stands alone.
+   */
+  const runUntilFirstPage = async () => {
+    await page.clock.install();
+    await page.goto(server.url);
+    await page.locator('[data-startup]').waitFor();
+    await expect
+      .poll(
+        async () => {
+          await page.clock.runFor(500);
+          const [startup, nav] = await page.evaluate(() => [
+            document.querySelectorAll('[data-startup]').length,
+            document.querySelectorAll('[data-navigator]').length,
+          ]);
+          if (nav === 0) expect(startup).toBe(1);
+          return nav;
+        },
+        { timeout: 90_000, interval: 20 },
+      )
+      .toBe(1);
+  };
+
   const firstScreen = async (timeout: number) => {
     await expect.poll(() => page.evaluate(() => window.__firstScreen ?? null), { timeout }).not.toBeNull();
     return (await page.evaluate(() => window.__firstScreen))!;
@@ -102,30 +126,13 @@ describe('start-up', () => {
       [PENDAFTARAN, EARLIER] as const,
     );
     const logs = collectLogs(page);
-    // The page's own clock: the six waits of 5 s pass as the test moves it on.
-    await page.clock.install();
-    await page.goto(server.url);
-    await page.locator('[data-startup]').waitFor();
-    await expect
-      .poll(
-        async () => {
-          await page.clock.runFor(1_000);
-          // Until the retries end, the start-up screen stands alone.
-          const [startup, nav] = await page.evaluate(() => [
-            document.querySelectorAll('[data-startup]').length,
-            document.querySelectorAll('[data-navigator]').length,
-          ]);
-          if (nav === 0) expect(startup).toBe(1);
-          return nav;
-        },
-        { timeout: 60_000, interval: 20 },
-      )
-      .toBe(1);
+    await runUntilFirstPage();
     const shown = await firstScreen(1_000);
 
     // The emblem and its ring from the first frame; six waits of 5 s before the first page.
     expect(shown.firstDrawn).toBe('startup');
     expect(shown.sinceStart).toBeGreaterThanOrEqual(29_000);
+    expect(shown.sinceStart).toBeLessThan(40_000);
     // Seven attempts: the app repeats six times. (The server may see more, as the browser itself
     // retries a GET whose kept-alive connection was dropped.)
     expect(logs.filter((l) => l.startsWith('Request again for (GET): '))).toHaveLength(6);
@@ -137,4 +144,22 @@ describe('start-up', () => {
     expect(Math.abs(Number(shown.waktu) - (shown.now + 1_000))).toBeLessThan(3_000);
     expect(await page.evaluate((k) => localStorage.getItem(k), PENDAFTARAN)).toBe(EARLIER);
   });
+
+  it.each([
+    ['from the first attempt', [{ kind: 'hang' }]],
+    ['after two refusals', [{ kind: 'status500', count: 2 }, { kind: 'hang' }]],
+  ])(
+    'with a server that takes the request and never answers %s, opens the first page on the same schedule',
+    async (_, faults) => {
+      for (const f of faults) await server.control('fault', { path: 'android_api/init', ...f });
+      const logs = collectLogs(page);
+      await runUntilFirstPage();
+      const shown = await firstScreen(1_000);
+      // The hung attempt ends with the call's window, however long its own silence limit.
+      expect(shown.sinceStart).toBeGreaterThanOrEqual(29_000);
+      expect(shown.sinceStart).toBeLessThan(40_000);
+      expect(logs.filter((l) => l.startsWith('Result (GET)'))).toEqual([expect.stringMatching(/: timeout$/)]);
+      expect(Math.abs(Number(shown.waktu) - (shown.now + 1_000))).toBeLessThan(3_000);
+    },
+  );
 });

@@ -3,6 +3,7 @@ import { formatDate, formatTime, type Controls } from './control';
 import { hashPassword, verifyPassword } from './passwords';
 import { ACCOUNTS, PROFILE_FIELDS } from './seed';
 import { EmailTakenError, type Store, type UserRow } from './store';
+import type { UploadOwners } from './upload_owners';
 
 /** How long after it is sent the app may ask for a new code (the window that `time_verify` ends). */
 export const CODE_WINDOW_SECONDS = 120;
@@ -134,9 +135,63 @@ export class Codes {
   }
 }
 
+/** Wrong passwords for one account within an hour; beyond them no password of it is checked. */
+export const MAX_WRONG_PASSWORDS_PER_ACCOUNT = 10;
+/** Failed password sign-ins from one address within an hour, whatever the account. */
+export const MAX_WRONG_PASSWORDS_PER_ADDRESS = 30;
+
+/**
+ * Password guessing is bounded like code guessing: after too many wrong passwords in an hour,
+ * for one account or from one address, sign-in by password is refused without a check (the right
+ * password included) until the oldest of them is an hour old. Sign-in by WhatsApp code still works.
+ */
+export class PasswordGuesses {
+  private readonly byAccount = new Map<number, number[]>();
+  private readonly byAddress = new Map<string, number[]>();
+
+  constructor(private readonly now: () => number = Date.now) {}
+
+  private lastHour<K>(times: Map<K, number[]>, key: K): number[] {
+    const from = this.now() - HOUR_MS;
+    const kept = (times.get(key) ?? []).filter((t) => t > from);
+    if (kept.length) times.set(key, kept);
+    else times.delete(key);
+    return kept;
+  }
+
+  /** Why no password may be checked now, or null when one may. */
+  refusal(address: string, idUser: number | null): string | null {
+    // A list of the last hour's misses lets a password be checked again once enough have aged.
+    const freeAt = (times: number[], max: number) =>
+      times.length < max ? -Infinity : times[times.length - max]! + HOUR_MS;
+    const until = Math.max(
+      freeAt(this.lastHour(this.byAddress, address), MAX_WRONG_PASSWORDS_PER_ADDRESS),
+      idUser === null
+        ? -Infinity
+        : freeAt(this.lastHour(this.byAccount, idUser), MAX_WRONG_PASSWORDS_PER_ACCOUNT),
+    );
+    if (until === -Infinity) return null;
+    return `Terlalu banyak password salah, coba lagi dalam ${minutesLeft(until - this.now())} menit atau login dengan WhatsApp`;
+  }
+
+  /** Counts a failed password sign-in against the address and, when it names one, the account. */
+  miss(address: string, idUser: number | null): void {
+    const t = this.now();
+    this.byAddress.set(address, [...this.lastHour(this.byAddress, address), t]);
+    if (idUser !== null) this.byAccount.set(idUser, [...this.lastHour(this.byAccount, idUser), t]);
+  }
+
+  reset(): void {
+    this.byAccount.clear();
+    this.byAddress.clear();
+  }
+}
+
 export interface AccountDeps {
   store: Store;
   codes: Codes;
+  guesses: PasswordGuesses;
+  uploads: UploadOwners;
   controls: Controls;
 }
 
@@ -187,7 +242,8 @@ function missing(fields: Record<string, string>, names: string[]): Reply | null 
   return absent.length ? { status: 400, body: { error: `Isian tidak lengkap: ${absent.join(', ')}` } } : null;
 }
 
-export async function login(deps: AccountDeps, f: Record<string, string>): Promise<Reply> {
+/** A password sign-in (or a code request); `address` is the caller's network address. */
+export async function login(deps: AccountDeps, f: Record<string, string>, address: string): Promise<Reply> {
   const absent = missing(f, ['email_phone']);
   if (absent) return absent;
   const id = f.email_phone!.trim();
@@ -206,8 +262,16 @@ export async function login(deps: AccountDeps, f: Record<string, string>): Promi
     return { status: 400, body: { error: 'Isian tidak lengkap: password' } };
   if (id === '' || f.password === '') return failed;
   const u = looksLikeNumber ? deps.store.userByNoWa(canonicalNoWa(id)) : deps.store.userByEmail(id);
-  if (!u) return looksLikeNumber ? ok({ wa_not_found: true, error: 'No Handphone tidak terdaftar' }) : failed;
-  if (!(await verifyPassword(f.password, u.password_hash))) return failed;
+  const refusal = deps.guesses.refusal(address, u?.id_user ?? null);
+  if (refusal) return ok({ error: refusal });
+  if (!u) {
+    deps.guesses.miss(address, null);
+    return looksLikeNumber ? ok({ wa_not_found: true, error: 'No Handphone tidak terdaftar' }) : failed;
+  }
+  if (!(await verifyPassword(f.password, u.password_hash))) {
+    deps.guesses.miss(address, u.id_user);
+    return failed;
+  }
   if (!u.verified) {
     return ok({ not_verified: true, no_wa: u.no_wa, error: 'Nomor WhatsApp belum terverifikasi' });
   }
@@ -218,7 +282,16 @@ function refused(text: string): Reply {
   return ok({ registrasi_gagal: text });
 }
 
-export async function register(deps: AccountDeps, f: Record<string, string>): Promise<Reply> {
+/**
+ * An account registration through `session`. Its photo, when it has one, must be an upload that
+ * this session made (the photo sheet uploads it before the account exists); it then belongs to
+ * the account.
+ */
+export async function register(
+  deps: AccountDeps,
+  f: Record<string, string>,
+  session: { id: string; idUser: number | null },
+): Promise<Reply> {
   const absent = missing(f, ['nama_lengkap', 'no_wa', 'password', 'nisn', 'lokasi', 'latitude', 'longitude']);
   if (absent) return absent;
   const name = f.nama_lengkap!.trim();
@@ -237,6 +310,13 @@ export async function register(deps: AccountDeps, f: Record<string, string>): Pr
   if (f.password!.length < 6) return refused('Password minimal 6 karakter');
   if (f.password!.length > MAX_TEXT) return refused('Password terlalu panjang');
   if (email !== '' && !EMAIL_PATTERN.test(email)) return refused('Format email tidak valid');
+  if (
+    photo !== '' &&
+    !deps.uploads.heldBySession(photo, session.id) &&
+    !(session.idUser !== null && deps.uploads.ownedBy(photo, session.idUser))
+  ) {
+    return refused('Foto profil tidak dikenal, silakan ambil foto lagi');
+  }
   if (lokasi === '') return refused('Lokasi rumah belum ditentukan');
   if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180) {
     return refused('Lokasi rumah tidak valid');
@@ -266,6 +346,7 @@ export async function register(deps: AccountDeps, f: Record<string, string>): Pr
       if (e instanceof EmailTakenError) return refused('Email sudah digunakan akun lain');
       throw e;
     }
+    if (photo !== '') deps.uploads.claim(photo, existing.id_user);
     // No session is bound here: whoever re-registers an unconfirmed number holds nothing of that
     // account until its code, sent to the number's owner, is checked.
     return ok({
@@ -289,6 +370,7 @@ export async function register(deps: AccountDeps, f: Record<string, string>): Pr
       );
     throw e;
   }
+  if (photo !== '') deps.uploads.claim(photo, id);
   return {
     ...ok(codeSent(deps, deps.store.userById(id)!, 'Registrasi berhasil, kode verifikasi telah dikirim')),
     account: id,

@@ -1,15 +1,17 @@
 import { createServer, type Server } from 'node:http';
 import { mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
-import { canonicalNoWa, Codes, profileRecord } from './accounts';
+import { canonicalNoWa, Codes, PasswordGuesses, profileRecord } from './accounts';
 import { Controls, guardControlApi, testControl } from './control';
 import { sendJson, type Handler } from './http_util';
 import { ppdbApi } from './ppdb';
 import { registrationDump } from './registration';
+import { RepeatedPosts } from './repeat_posts';
 import { SESSION_COOKIE, Sessions } from './session';
 import { serveApp } from './static_files';
 import { Store } from './store';
-import { UPLOAD_ROOT } from './uploads';
+import { UploadOwners } from './upload_owners';
+import { removePartialUploads, UPLOAD_ROOT } from './uploads';
 import { youtubeStub } from './youtube_stub';
 import { mapsStandIn } from './maps/index';
 
@@ -30,18 +32,28 @@ export function createAppServer(opts: ServerOptions): AppServer {
   // A test server always starts from the seed; a normal one keeps what earlier runs stored.
   const store = new Store(path.join(opts.dataDir, 'ppdb.sqlite'), opts.test);
   if (opts.test) rmSync(path.join(opts.dataDir, UPLOAD_ROOT), { recursive: true, force: true });
+  else removePartialUploads(opts.dataDir);
   const sessions = new Sessions(store.db);
-  // A session is bound to an account id; ids of freshly seeded data name other accounts.
-  if (store.seededAtOpen) sessions.clear();
+  const uploads = new UploadOwners(store.db, store);
+  // A session and an upload are bound to an account id; ids of freshly seeded data name other accounts.
+  if (store.seededAtOpen) {
+    sessions.clear();
+    uploads.clear();
+  }
   const controls = new Controls();
   const codes = new Codes(() => controls.now().getTime());
   codes.reset();
+  const repeats = new RepeatedPosts();
+  const guesses = new PasswordGuesses(() => controls.now().getTime());
   // Other stand-ins served here add what `POST /__test/reset` must also restore.
   const resetHooks: (() => void)[] = [];
   const resetData = () => {
     store.reset();
     sessions.clear();
+    uploads.clear();
     codes.reset();
+    repeats.clear();
+    guesses.reset();
     rmSync(path.join(opts.dataDir, UPLOAD_ROOT), { recursive: true, force: true });
     for (const hook of resetHooks) hook();
   };
@@ -74,7 +86,19 @@ export function createAppServer(opts: ServerOptions): AppServer {
       }),
     );
   }
-  handlers.push(ppdbApi({ store, sessions, codes, controls, dataDir: opts.dataDir, test: opts.test }));
+  handlers.push(
+    ppdbApi({
+      store,
+      sessions,
+      codes,
+      guesses,
+      uploads,
+      controls,
+      repeats,
+      dataDir: opts.dataDir,
+      test: opts.test,
+    }),
+  );
   // The video player's stand-in, for builds whose VITE_YOUTUBE_HOST is this server.
   handlers.push(youtubeStub);
   // Addresses of the API and the control API never fall through to the app's page.
@@ -112,7 +136,7 @@ export function defaultOptions(overrides: Partial<ServerOptions> = {}): ServerOp
   const root = path.resolve(import.meta.dirname, '..');
   return {
     dataDir: process.env.DATA_DIR ?? path.join(root, 'server', 'data'),
-    distDir: path.join(root, 'dist'),
+    distDir: process.env.DIST_DIR ?? path.join(root, 'dist'),
     test: false,
     ...overrides,
   };

@@ -6,6 +6,8 @@ export const MAX_FILE_BYTES = 8 * 1024 * 1024;
 /** The largest body as a whole (a file plus its fields and the multipart framing). */
 export const MAX_BODY_BYTES = MAX_FILE_BYTES + 256 * 1024;
 const MAX_FIELD_BYTES = 64 * 1024;
+/** busboy's own limit on a field's name. */
+const MAX_FIELD_NAME_BYTES = 100;
 const MAX_FIELDS = 100;
 const MAX_FILES = 4;
 
@@ -72,7 +74,8 @@ export function readForm(req: IncomingMessage): Promise<FormBody> {
       req.on('error', () => reject(new BodyError(400, 'Data tidak lengkap')));
     });
   }
-  if (!type.startsWith('application/x-www-form-urlencoded') && !type.startsWith('multipart/form-data')) {
+  if (type.startsWith('application/x-www-form-urlencoded')) return readUrlEncoded(req);
+  if (!type.startsWith('multipart/form-data')) {
     drain(req);
     return Promise.reject(new BodyError(415, 'Jenis data tidak didukung'));
   }
@@ -147,6 +150,46 @@ export function readForm(req: IncomingMessage): Promise<FormBody> {
     req.on('aborted', () => fail(new BodyError(400, 'Data tidak lengkap')));
     req.on('error', () => fail(new BodyError(400, 'Data tidak lengkap')));
     req.pipe(parser);
+  });
+}
+
+/**
+ * A url-encoded body, read as UTF-8 throughout. busboy takes the bytes that are not
+ * percent-encoded as Latin-1, so a browser's raw "é" would arrive as "Ã©"; URLSearchParams over
+ * the decoded text reads both spellings alike. The limits are those of the multipart reader.
+ */
+function readUrlEncoded(req: IncomingMessage): Promise<FormBody> {
+  return new Promise<FormBody>((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let total = 0;
+    let failed = false;
+    const fail = (e: BodyError) => {
+      if (failed) return;
+      failed = true;
+      drain(req);
+      reject(e);
+    };
+    req.on('data', (c: Buffer) => {
+      if (failed) return;
+      total += c.length;
+      if (total > MAX_BODY_BYTES) return fail(new BodyError(413, 'Ukuran data terlalu besar'));
+      chunks.push(c);
+    });
+    req.on('end', () => {
+      if (failed) return;
+      const form = emptyForm();
+      const text = new TextDecoder('utf-8').decode(Buffer.concat(chunks, total));
+      for (const [name, value] of new URLSearchParams(text)) {
+        if (form.entries.length >= MAX_FIELDS) return fail(new BodyError(413, 'Terlalu banyak isian'));
+        if (Buffer.byteLength(name) > MAX_FIELD_NAME_BYTES || Buffer.byteLength(value) > MAX_FIELD_BYTES)
+          return fail(new BodyError(413, 'Isian terlalu panjang'));
+        form.entries.push([name, value]);
+        form.fields[name] = value;
+      }
+      resolve(form);
+    });
+    req.on('aborted', () => fail(new BodyError(400, 'Data tidak lengkap')));
+    req.on('error', () => fail(new BodyError(400, 'Data tidak lengkap')));
   });
 }
 

@@ -37,18 +37,55 @@ describe('faults', () => {
     check(r);
   });
 
+  it.each([
+    ['hang', 'takes a request and never answers it, reading nothing', {}],
+    [
+      'silent',
+      'reads the body and then stays silent',
+      { field_update: 'photo_user', value_update: 'uploads/x.png' },
+    ],
+  ])('"%s" %s', async (kind, _what, form) => {
+    const c = await srv.client().signIn('6281234500002');
+    const t = await c.token();
+    await srv.control('requests/clear');
+    await srv.control('fault', { path: 'android_api/update/', kind });
+    const posted = fetch(new URL('/ppdb/android_api/update/user/no_wa/6281234500002', srv.origin), {
+      method: 'POST',
+      headers: { cookie: c.cookie, 'X-CSRF-TOKEN': t },
+      body: new URLSearchParams({ field_update: 'photo_user', value_update: 'uploads/x.png' }),
+      signal: AbortSignal.timeout(500),
+    });
+    await expect(posted).rejects.toThrow(/aborted/i);
+    const log = (await srv.inspect<LoggedRequest[]>('requests')).json;
+    expect(log.map((e) => [e.method, e.form])).toEqual([['POST', form]]);
+    const dump = await srv.inspect<{ user: { photo_user: string } }>('user?no_wa=6281234500002');
+    expect(dump.json.user.photo_user).not.toBe('uploads/x.png');
+  });
+
+  it('"lost_reply" applies a post and cuts the connection where its reply would go', async () => {
+    const c = await srv.client().signIn('6281234500002');
+    const t = await c.token();
+    await srv.control('fault', { path: 'android_api/update/', kind: 'lost_reply', count: 1 });
+    const update = { field_update: 'nik', value_update: '3273010101100002' };
+    const address = '/ppdb/android_api/update/user_profile/id_user/2';
+    await expect(c.post(address, update, { token: t })).rejects.toThrow();
+    const dump = await srv.inspect<{ profile: { nik: string } }>('user?no_wa=6281234500002');
+    expect(dump.json.profile.nik).toBe('3273010101100002');
+    expect((await c.post(address, update, { token: t })).json.success).toBe(true);
+  });
+
   it('"status201" on a post still applies it', async () => {
     const c = await srv.client().signIn('6281234500002');
     const t = await c.token();
     await srv.control('fault', { path: 'android_api/update/', kind: 'status201' });
     const r = await c.post(
-      '/ppdb/android_api/update/user/no_wa/6281234500002',
-      { field_update: 'photo_user', value_update: 'uploads/x.png' },
+      '/ppdb/android_api/update/user_profile/id_user/2',
+      { field_update: 'nik', value_update: '3273010101100002' },
       { token: t },
     );
     expect(r.status).toBe(201);
-    const dump = await srv.inspect<{ user: { photo_user: string } }>('user?no_wa=6281234500002');
-    expect(dump.json.user.photo_user).toBe('uploads/x.png');
+    const dump = await srv.inspect<{ profile: { nik: string } }>('user?no_wa=6281234500002');
+    expect(dump.json.profile.nik).toBe('3273010101100002');
   });
 
   it('affects only `count` requests, matches by prefix and leaves other paths alone', async () => {

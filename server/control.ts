@@ -8,7 +8,17 @@ import { HOME_LIST_VARIANTS, type HomeListVariant } from './seed_home';
 // request log. The API itself (under /__test/) exists only with --test; these settings stay at their
 // defaults otherwise.
 
-export const FAULT_KINDS = ['down', 'delay', 'no_token', 'status500', 'status201', 'not_json'] as const;
+export const FAULT_KINDS = [
+  'down',
+  'delay',
+  'no_token',
+  'status500',
+  'status201',
+  'not_json',
+  'hang',
+  'silent',
+  'lost_reply',
+] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface Fault {

@@ -5,7 +5,7 @@ import { CODE_PLACEHOLDER } from './accounts';
 import { schoolProfilePage } from './pages';
 import { CITY_CENTER } from './seed';
 import type { SchoolRow } from './store';
-import { serverForTests } from './test_support';
+import { JPEG_BYTES, photoForm, serverForTests } from './test_support';
 
 const srv = serverForTests();
 
@@ -158,6 +158,44 @@ describe('sign-in', () => {
         expect(JSON.stringify(j)).not.toContain(`"${code}"`);
       }
     }
+  });
+
+  it('checks no password after 10 wrong for one account or 30 from one address in an hour', async () => {
+    await srv.control('clock', { date: '2024-06-10', time: '08:00:00' });
+    const attempt = async (id: string, password: string) =>
+      (await srv.client().post('/ppdb/android_api/login', { email_phone: id, password, login_wa: '0' })).json;
+    const LOCKED = {
+      error: 'Terlalu banyak password salah, coba lagi dalam 60 menit atau login dengan WhatsApp',
+    };
+    for (let i = 0; i < 10; i++)
+      expect(await attempt(RANIA.email, `salah${i}`)).toEqual({ error: 'Autentikasi login gagal' });
+    // The right password too, by e-mail or by number; a code still signs the account in.
+    expect(await attempt(RANIA.email, RANIA.password)).toEqual(LOCKED);
+    expect(await attempt('081234500001', RANIA.password)).toEqual(LOCKED);
+    const code = await srv.client().post('/ppdb/android_api/login', {
+      email_phone: '081234500001',
+      password: '',
+      login_wa: '1',
+    });
+    expect(code.json.verify_wa).toBe(true);
+    // Another account from the same address signs in, until the address has failed 30 times.
+    expect((await attempt('081234500002', 'rahasia123')).success).toBe(true);
+    for (let i = 0; i < 20; i++) await attempt(`tamu${i}@contoh.id`, 'rahasia123');
+    expect(await attempt('081234500002', 'rahasia123')).toEqual(LOCKED);
+    // Behind a proxy on this machine each caller counts by the address the proxy names.
+    const proxied = await srv
+      .client()
+      .post(
+        '/ppdb/android_api/login',
+        { email_phone: '081234500002', password: 'rahasia123', login_wa: '0' },
+        { headers: { 'X-Forwarded-For': '203.0.113.7' } },
+      );
+    expect(proxied.json.success).toBe(true);
+
+    await srv.control('clock', { date: '2024-06-10', time: '08:59:30' });
+    expect((await attempt(RANIA.email, RANIA.password)).error).toMatch(/dalam 1 menit/);
+    await srv.control('clock', { date: '2024-06-10', time: '09:00:01' });
+    expect((await attempt(RANIA.email, RANIA.password)).success).toBe(true);
   });
 
   it('answers a post without the identifier with 400', async () => {
@@ -361,9 +399,13 @@ describe('account registration and the WhatsApp code', () => {
 describe('field updates', () => {
   it('changes the account photo and a profile column', async () => {
     const c = await srv.client().signIn('6281234500002');
+    const uploaded = String(
+      (await c.post('/ppdb/android_api/uploadPhotoProfile', photoForm('photo_profil/', JPEG_BYTES))).json
+        .fotoUrl,
+    );
     const photo = await c.post('/ppdb/android_api/update/user/no_wa/6281234500002', {
       field_update: 'photo_user',
-      value_update: 'uploads/photo_profil/a.jpg',
+      value_update: uploaded,
     });
     expect(photo.json).toEqual({ success: true, message: expect.any(String) });
     const profile = await c.post('/ppdb/android_api/update/user_profile/id_user/2', {
@@ -374,7 +416,7 @@ describe('field updates', () => {
     const dump = await srv.inspect<{ user: { photo_user: string }; profile: Record<string, string> }>(
       'user?no_wa=6281234500002',
     );
-    expect(dump.json.user.photo_user).toBe('uploads/photo_profil/a.jpg');
+    expect(dump.json.user.photo_user).toBe(uploaded);
     expect(dump.json.profile.penghasilan_bulanan_ayah).toBe('Kurang Dari 500.000');
   });
 
@@ -454,7 +496,7 @@ describe('a session and its account', () => {
     [
       'the account photo',
       `android_api/update/user/no_wa/${BIMA}`,
-      { field_update: 'photo_user', value_update: 'uploads/x.png' },
+      { field_update: 'photo_user', value_update: '' },
     ],
     [
       'a profile column',
@@ -737,5 +779,42 @@ describe('school profile page', () => {
     expect(html).not.toContain('<script>alert');
     expect(html).not.toContain('<img src=x');
     expect(html).toContain('&lt;script&gt;alert(1)&lt;/script&gt;&quot;&#39;&amp;');
+  });
+});
+
+describe('form bodies', () => {
+  const TEXT = 'Gg. Kenanga ké-2 — 北 sirvana+1';
+  it.each([
+    ['raw UTF-8', `field_update=alamat&value_update=${TEXT.replaceAll(' ', '+').replace('+1', '%2B1')}`],
+    ['percent-encoded UTF-8', new URLSearchParams({ field_update: 'alamat', value_update: TEXT }).toString()],
+  ])('reads a url-encoded body in %s', async (_name, body) => {
+    const c = await srv.client().signIn('6281234500002');
+    const res = await fetch(new URL('/ppdb/android_api/update/user_profile/id_user/2', srv.origin), {
+      method: 'POST',
+      headers: {
+        cookie: c.cookie,
+        'X-CSRF-TOKEN': await c.token(),
+        'Content-Type': 'application/x-www-form-urlencoded',
+      },
+      body: Buffer.from(body, 'utf8'),
+    });
+    expect(await res.json()).toMatchObject({ success: true });
+    const dump = await srv.inspect<{ profile: Record<string, string> }>('user?no_wa=6281234500002');
+    expect(dump.json.profile.alamat).toBe(TEXT);
+  });
+
+  it.each([
+    [
+      'a field over 64 KB',
+      `field_update=alamat&value_update=${'x'.repeat(64 * 1024 + 1)}`,
+      'Isian terlalu panjang',
+    ],
+    ['over 100 fields', Array.from({ length: 101 }, (_, i) => `f${i}=1`).join('&'), 'Terlalu banyak isian'],
+  ])('refuses a url-encoded body with %s (413)', async (_name, body, error) => {
+    const r = await srv
+      .client()
+      .post('/ppdb/android_api/login', Object.fromEntries(new URLSearchParams(body)));
+    expect(r.status).toBe(413);
+    expect(r.json).toEqual({ success: false, error });
   });
 });

@@ -16,17 +16,21 @@ import { sendJson, sendText } from './http_util';
 import { infoDownloadAsset, sendInfoDownload } from './info_download';
 import { newsPage, notFoundPage, PAGE_SECURITY_HEADERS, schoolProfilePage } from './pages';
 import { CITY_CENTER, periodRecord, PROFILE_FIELDS, type ProfileField } from './seed';
-import { requireAccount, sessionCookie, type Sessions } from './session';
-import { submitRegistration } from './registration';
+import { requestSession, requireAccount, sessionCookie, type Sessions } from './session';
+import { decodeAchievements, DOCUMENT_KEYS, submitRegistration } from './registration';
+import type { RepeatedPosts } from './repeat_posts';
 import { homeListItems } from './seed_home';
 import { resolveUnder, sendFile } from './static_files';
 import type { SchoolRow, Store } from './store';
+import { PROFILE_FILE_FIELDS } from './upload_owners';
 import { storeUpload, UPLOAD_ROOT, UploadError, type UploadKind } from './uploads';
 
 export interface PpdbContext extends AccountDeps {
   store: Store;
   sessions: Sessions;
   controls: Controls;
+  /** The answers of recent form posts, for the copies that a client's network stack sends again. */
+  repeats: RepeatedPosts;
   dataDir: string;
   /** Test mode: requests are logged for the control API. */
   test: boolean;
@@ -40,6 +44,11 @@ const UPDATABLE: Record<string, { keyField: string; columns: readonly string[] }
   user_profile: { keyField: 'id_user', columns: PROFILE_FIELDS },
 };
 const MAX_VALUE = 1000;
+/** The columns of `android_api/update/…` whose value is the path of a file stored here. */
+const FILE_COLUMNS = new Set(['photo_user', ...PROFILE_FILE_FIELDS]);
+/** The folder of the one upload made before an account exists: the registration's profile photo. */
+const REGISTRATION_PHOTO_FOLDER = 'photo_profil';
+const UNKNOWN_FILE = 'Berkas tidak dikenal, silakan unggah ulang';
 
 /** The address of the /ppdb/ base as the client reached it (list replies carry full addresses). */
 export function publicBase(req: IncomingMessage): string {
@@ -62,6 +71,27 @@ function allowedOrigin(req: IncomingMessage): string | null {
     return null;
   }
   return null;
+}
+
+const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+
+/**
+ * The caller's network address, for the limits on guessing. A proxy on this machine (the tunnel's
+ * agent) puts every caller on the loopback address, and names the real one last in
+ * X-Forwarded-For; from anywhere else that header is the caller's own word and is not taken.
+ */
+function clientAddress(req: IncomingMessage): string {
+  const remote = req.socket.remoteAddress ?? '';
+  const forwarded = req.headers['x-forwarded-for'];
+  if (typeof forwarded === 'string' && LOOPBACK.has(remote)) {
+    const last = forwarded
+      .split(',')
+      .map((a) => a.trim())
+      .filter((a) => a !== '')
+      .at(-1);
+    if (last) return last;
+  }
+  return remote;
 }
 
 function sendReply(res: ServerResponse, r: Reply): void {
@@ -263,6 +293,8 @@ function update(
         : undefined;
   if (owner === undefined) return notFound;
   if (!requireAccount(req, res, owner)) return null;
+  if (FILE_COLUMNS.has(field) && value !== '' && !ctx.uploads.ownedBy(value, owner))
+    return { status: 400, body: { success: false, error: UNKNOWN_FILE } };
   const done =
     table === 'user'
       ? ctx.store.setUserPhoto(canonicalNoWa(keyValue), value)
@@ -271,13 +303,27 @@ function update(
   return { status: 200, body: { success: true, message: 'Data berhasil diupdate' } };
 }
 
+/**
+ * An upload, by a signed-in session; the one exception is the profile photo of an account
+ * registration, which a session that signed in as no one may upload for the account it will make.
+ */
 function upload(
   ctx: PpdbContext,
+  req: IncomingMessage,
   form: FormBody,
   fileField: string,
   kind: UploadKind,
   replyKey: string,
 ): Reply {
+  const session = requestSession(req)!;
+  const registrationPhoto =
+    replyKey === 'fotoUrl' && (form.fields.path ?? '').replace(/\/+$/, '') === REGISTRATION_PHOTO_FOLDER;
+  if (session.idUser === null && !registrationPhoto) {
+    return {
+      status: 403,
+      body: { success: false, error: 'Sesi ini belum masuk ke akun, silakan login terlebih dahulu' },
+    };
+  }
   try {
     const stored = storeUpload(
       ctx.dataDir,
@@ -285,11 +331,22 @@ function upload(
       form.files.find((f) => f.field === fileField),
       kind,
     );
+    ctx.uploads.record(stored, session);
     return { status: 200, body: { success: true, message: 'Upload berhasil', [replyKey]: stored } };
   } catch (e) {
     if (e instanceof UploadError) return { status: e.status, body: { success: false, error: e.message } };
     throw e;
   }
+}
+
+/** Whether every file a registration names (photo, documents, achievement proofs) is the account's own. */
+function registrationFilesOwned(ctx: PpdbContext, form: FormBody, idUser: number): boolean {
+  const f = form.fields;
+  const paths = ['photo', ...DOCUMENT_KEYS].map((k) => f[k] ?? '');
+  // A list that does not read is refused as such by the submission.
+  for (const a of decodeAchievements(f.prestasi) ?? [])
+    paths.push(...a.bukti_foto, ...a.bukti_sertifikat_piagam);
+  return paths.every((p) => p.trim() === '' || ctx.uploads.ownedBy(p, idUser));
 }
 
 function sendAsset(req: IncomingMessage, res: ServerResponse, type: string, data: Buffer): void {
@@ -309,6 +366,17 @@ function sendHtml(res: ServerResponse, status: number, html: string): void {
     ...PAGE_SECURITY_HEADERS,
   });
   res.end(html);
+}
+
+/** The request runs (its change is applied), and its connection is cut where the reply would go out. */
+function loseReply(req: IncomingMessage, res: ServerResponse): void {
+  const target = res as unknown as Record<'writeHead' | 'write' | 'end', (...args: unknown[]) => unknown>;
+  target.writeHead = () => {
+    req.socket.destroy();
+    return res;
+  };
+  target.write = () => false;
+  target.end = () => res;
 }
 
 /** Makes every reply of this request go out with status 201, whatever the handler chose. */
@@ -356,6 +424,13 @@ export function ppdbApi(ctx: PpdbContext) {
       return true;
     }
 
+    const { delayMs, fault } = ctx.controls.take(apiPath);
+    if (fault?.kind === 'hang') {
+      if (ctx.test) ctx.controls.log(req, url, null);
+      // Taken and never answered: the body stays unread and the connection open until the client gives up.
+      return true;
+    }
+
     // A post is read only once it is one of ours and carries its session's token: a refused
     // body is dropped as it arrives, never held in memory.
     let form: FormBody | null = null;
@@ -376,12 +451,17 @@ export function ppdbApi(ctx: PpdbContext) {
     }
     if (ctx.test) ctx.controls.log(req, url, form);
 
-    const { delayMs, fault } = ctx.controls.take(apiPath);
     if (delayMs > 0) await new Promise((r) => setTimeout(r, delayMs));
     switch (fault?.kind) {
       case 'down':
         req.socket.destroy();
         return true;
+      case 'silent':
+        // The body read, and never answered.
+        return true;
+      case 'lost_reply':
+        loseReply(req, res);
+        break;
       case 'status500':
         sendJson(res, 500, { error: 'Internal Server Error' });
         return true;
@@ -412,33 +492,47 @@ export function ppdbApi(ctx: PpdbContext) {
         return true;
       }
       const f = form!;
+      // A form post sent again by the client's network stack gets the first copy's answer.
+      const once = (handle: () => Reply | Promise<Reply>) =>
+        ctx.repeats.answer(String(req.headers['x-csrf-token']), apiPath, f, res, handle);
       switch (apiPath) {
         case 'android_api/login':
-          sendAccountReply(ctx, req, res, await login(ctx, f.fields));
+          sendAccountReply(ctx, req, res, await once(() => login(ctx, f.fields, clientAddress(req))));
           return true;
         case 'android_api/registrasi_akun':
-          sendAccountReply(ctx, req, res, await register(ctx, f.fields));
+          sendAccountReply(ctx, req, res, await once(() => register(ctx, f.fields, requestSession(req)!)));
           return true;
         case 'android_api/verifyWA':
-          sendAccountReply(ctx, req, res, verifyWa(ctx, f.fields));
+          sendAccountReply(ctx, req, res, await once(() => verifyWa(ctx, f.fields)));
           return true;
         case 'android_api/resendOTP':
-          sendReply(res, resendCode(ctx, f.fields));
+          sendReply(res, await once(() => resendCode(ctx, f.fields)));
           return true;
         case 'android_api/uploadPhotoProfile':
-          sendReply(res, upload(ctx, f, 'gambar', 'image', 'fotoUrl'));
+          sendReply(res, upload(ctx, req, f, 'gambar', 'image', 'fotoUrl'));
           return true;
         case 'android_api/uploadPhoto':
-          sendReply(res, upload(ctx, f, 'gambar', 'image', 'imgUrl'));
+          sendReply(res, upload(ctx, req, f, 'gambar', 'image', 'imgUrl'));
           return true;
         case 'android_api/uploadFile':
-          sendReply(res, upload(ctx, f, 'file', 'pdf', 'fileUrl'));
+          sendReply(res, upload(ctx, req, f, 'file', 'pdf', 'fileUrl'));
           return true;
         case 'android_api/daftar_peserta': {
           // A registration is sent only by the account it is for (an unknown one is refused below).
           const id = /^\d{1,12}$/.test(f.fields.id_user ?? '') ? Number(f.fields.id_user) : NaN;
-          if (ctx.store.userById(id) && !requireAccount(req, res, id)) return true;
-          sendReply(res, submitRegistration(ctx.store, f, initRecord(ctx.controls, publicBase(req))));
+          const known = ctx.store.userById(id) !== undefined;
+          if (known && !requireAccount(req, res, id)) return true;
+          if (known && !registrationFilesOwned(ctx, f, id)) {
+            sendReply(res, {
+              status: 200,
+              body: { success: false, message: 'Berkas pendaftaran tidak dikenal, silahkan unggah ulang' },
+            });
+            return true;
+          }
+          sendReply(
+            res,
+            await once(() => submitRegistration(ctx.store, f, initRecord(ctx.controls, publicBase(req)))),
+          );
           return true;
         }
       }
@@ -497,10 +591,13 @@ export function ppdbApi(ctx: PpdbContext) {
     }
 
     if (apiPath.startsWith(UPLOAD_ROOT + '/')) {
-      // A name beginning with "." is an upload still being written.
-      const file = apiPath.split('/').some((seg) => seg.startsWith('.'))
-        ? null
-        : resolveUnder(path.join(ctx.dataDir, UPLOAD_ROOT), apiPath.slice(UPLOAD_ROOT.length));
+      // A name beginning with "." is an upload still being written; it is judged as decoded,
+      // since "%2E" and "%2F" reach the file system as "." and "/".
+      const decoded = decodeSegments(apiPath)?.join('/');
+      const file =
+        decoded === undefined || decoded.split('/').some((seg) => seg.startsWith('.'))
+          ? null
+          : resolveUnder(path.join(ctx.dataDir, UPLOAD_ROOT), apiPath.slice(UPLOAD_ROOT.length));
       if (file) sendFile(req, res, file);
       else fail(res, 404, 'File tidak ditemukan');
       return true;

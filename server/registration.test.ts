@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { decodeAchievements } from './registration';
-import { serverForTests } from './test_support';
+import { JPEG_BYTES, PDF_BYTES, photoForm, serverForTests } from './test_support';
 
 const srv = serverForTests();
 
@@ -25,6 +25,26 @@ const ACHIEVEMENTS = [
 /** The list as the app posts it: its JSON text, encoded once more as a JSON string. */
 const twice = (v: unknown) => JSON.stringify(JSON.stringify(v));
 
+/**
+ * The record names files that the account uploaded itself (the server takes no others); each test
+ * uploads them anew, and the achievements point at them.
+ */
+const uploaded = { kip: '', photo: '', piagam: ['', ''] };
+let achievements = ACHIEVEMENTS;
+beforeEach(async () => {
+  const c = await srv.client().signIn('6281234500001');
+  const up = async (endpoint: string, form: FormData, key: string) =>
+    String((await c.post(`/ppdb/android_api/${endpoint}`, form)).json[key]);
+  const pdf = () => photoForm('pendaftaran/prestasi/', PDF_BYTES, 'a.pdf', 'file');
+  uploaded.kip = await up('uploadPhotoProfile', photoForm('user_profile/', JPEG_BYTES), 'fotoUrl');
+  uploaded.photo = await up('uploadPhoto', photoForm('pendaftaran/prestasi/', JPEG_BYTES), 'imgUrl');
+  uploaded.piagam = [await up('uploadFile', pdf(), 'fileUrl'), await up('uploadFile', pdf(), 'fileUrl')];
+  achievements = [
+    { ...ACHIEVEMENTS[0]!, bukti_foto: [uploaded.photo], bukti_sertifikat_piagam: [uploaded.piagam[0]!] },
+    { ...ACHIEVEMENTS[1]!, bukti_sertifikat_piagam: [uploaded.piagam[1]!] },
+  ];
+});
+
 const record = (over: Record<string, string> = {}) => ({
   jalur: 'Zonasi',
   id_sekolah_1: '3',
@@ -33,12 +53,12 @@ const record = (over: Record<string, string> = {}) => ({
   id_sekolah_2: '5',
   nama_peserta: 'Rania Putri Maharani',
   upload_kk: 'files/foto/kk-rania.png',
-  upload_kip: 'uploads/user_profile/9-kip.jpg',
+  upload_kip: uploaded.kip,
   lokasi: 'Jl. Melati No. 7',
   latitude: '-6.914912',
   longitude: '107.613374',
   id_user: '1',
-  prestasi: twice(ACHIEVEMENTS),
+  prestasi: twice(achievements),
   ...over,
 });
 
@@ -72,12 +92,12 @@ describe('registration submission', () => {
       tahun_pelajaran: '2024/2025',
       latitude: -6.914912,
       longitude: 107.613374,
-      dokumen: { upload_kk: 'files/foto/kk-rania.png', upload_kip: 'uploads/user_profile/9-kip.jpg' },
-      prestasi: ACHIEVEMENTS,
+      dokumen: { upload_kk: 'files/foto/kk-rania.png', upload_kip: uploaded.kip },
+      prestasi: achievements,
     });
     expect(Object.keys(stored!.dokumen)).toHaveLength(2);
     expect(Object.keys(stored!.data)).toEqual(Object.keys(record()));
-    expect(stored!.data.prestasi).toBe(twice(ACHIEVEMENTS));
+    expect(stored!.data.prestasi).toBe(twice(achievements));
   });
 
   it('refuses a second registration for the same year with a message, and keeps the first', async () => {

@@ -106,3 +106,32 @@ describe('a restart of the server', () => {
     await run.stop();
   });
 });
+
+describe('a full session table', () => {
+  it('lets a flood of token requests push out only sessions that never signed in', () => {
+    const sessions = new Sessions(new Database(':memory:'), { anonymous: 3, signedIn: 2 });
+    const open = () => sessions.open(request('none'));
+    const signIn = (s: { id: string; token: string }, idUser: number) => {
+      const req = request(s.id, s.token);
+      expect(sessions.checkCsrf(req)).toBe(true);
+      sessions.bind(req, idUser);
+    };
+    const alive = (s: { id: string; token: string }) => sessions.checkCsrf(request(s.id, s.token));
+
+    const first = open();
+    signIn(first, 1);
+    const anonymous = open();
+    const flood = Array.from({ length: 50 }, open);
+    expect(alive(first)).toBe(true);
+    expect(alive(anonymous)).toBe(false);
+    expect(flood.map(alive)).toEqual([...Array<boolean>(47).fill(false), true, true, true]);
+
+    // Signing in moves a session to the other pool, where the oldest signed-in one gives way.
+    signIn(flood[49]!, 2);
+    signIn(flood[48]!, 3);
+    expect([first, flood[48]!, flood[49]!].map(alive)).toEqual([false, true, true]);
+    // Signing in again as another account takes no second place.
+    signIn(flood[49]!, 4);
+    expect([flood[48]!, flood[49]!].map(alive)).toEqual([true, true]);
+  });
+});

@@ -4,7 +4,13 @@ import type Database from 'better-sqlite3';
 import { sendJson } from './http_util';
 
 export const SESSION_COOKIE = 'ppdb_session';
-const MAX_SESSIONS = 5000;
+/**
+ * Sessions kept of each kind. Anyone can open a session with a token request, so those that never
+ * signed in have a pool of their own: a flood of them pushes out only their own oldest, never a
+ * session that a user signed in through.
+ */
+export const MAX_ANONYMOUS_SESSIONS = 5000;
+export const MAX_SIGNED_IN_SESSIONS = 5000;
 
 export function parseCookies(header: string | undefined): Record<string, string> {
   const out: Record<string, string> = {};
@@ -35,6 +41,8 @@ interface SessionRow {
  * null for a session that signed in as no one.
  */
 const accountOfRequest = new WeakMap<IncomingMessage, number | null>();
+/** The session of each request whose CSRF token has been checked. */
+const sessionOfRequest = new WeakMap<IncomingMessage, string>();
 
 /**
  * Sessions kept in the server's SQLite database, so that a restart keeps them. Each has one CSRF
@@ -43,13 +51,17 @@ const accountOfRequest = new WeakMap<IncomingMessage, number | null>();
  * through it.
  */
 export class Sessions {
-  constructor(private readonly db: Database.Database) {
+  constructor(
+    private readonly db: Database.Database,
+    private readonly limits = { anonymous: MAX_ANONYMOUS_SESSIONS, signedIn: MAX_SIGNED_IN_SESSIONS },
+  ) {
     db.exec(`CREATE TABLE IF NOT EXISTS session (
       n INTEGER PRIMARY KEY,
       id TEXT NOT NULL UNIQUE,
       token TEXT NOT NULL,
       id_user INTEGER
-    )`);
+    );
+    CREATE INDEX IF NOT EXISTS session_account ON session (id_user)`);
   }
 
   private find(req: IncomingMessage): SessionRow | undefined {
@@ -59,11 +71,22 @@ export class Sessions {
       SessionRow | undefined;
   }
 
+  /** Makes room for one more session of the kind, dropping the oldest of that kind only. */
+  private makeRoom(signedIn: boolean, keep?: string): void {
+    const kind = signedIn ? 'id_user IS NOT NULL' : 'id_user IS NULL';
+    const max = signedIn ? this.limits.signedIn : this.limits.anonymous;
+    const others = `${kind} AND id <> ?`;
+    const count = (
+      this.db.prepare(`SELECT COUNT(*) AS c FROM session WHERE ${others}`).get(keep ?? '') as { c: number }
+    ).c;
+    if (count < max) return;
+    this.db
+      .prepare(`DELETE FROM session WHERE n IN (SELECT n FROM session WHERE ${others} ORDER BY n LIMIT ?)`)
+      .run(keep ?? '', count - max + 1);
+  }
+
   private create(idUser: number | null): { id: string; token: string } {
-    const count = (this.db.prepare('SELECT COUNT(*) AS c FROM session').get() as { c: number }).c;
-    if (count >= MAX_SESSIONS) {
-      this.db.prepare('DELETE FROM session WHERE n = (SELECT MIN(n) FROM session)').run();
-    }
+    this.makeRoom(idUser !== null);
     const fresh = { id: randomBytes(24).toString('base64url'), token: randomBytes(32).toString('hex') };
     this.db
       .prepare('INSERT INTO session (id, token, id_user) VALUES (?, ?, ?)')
@@ -93,6 +116,7 @@ export class Sessions {
     if (!session || typeof sent !== 'string' || sent === '') return false;
     if (!sameText(sent, session.token)) return false;
     accountOfRequest.set(req, session.id_user);
+    sessionOfRequest.set(req, session.id);
     return true;
   }
 
@@ -100,6 +124,10 @@ export class Sessions {
   bind(req: IncomingMessage, idUser: number): void {
     const id = parseCookies(req.headers.cookie)[SESSION_COOKIE];
     if (!id) return;
+    const was = this.db.prepare('SELECT id_user FROM session WHERE id = ?').get(id) as
+      { id_user: number | null } | undefined;
+    if (!was) return;
+    if (was.id_user === null) this.makeRoom(true, id);
     this.db.prepare('UPDATE session SET id_user = ? WHERE id = ?').run(idUser, id);
     accountOfRequest.set(req, idUser);
   }
@@ -107,6 +135,15 @@ export class Sessions {
   clear(): void {
     this.db.exec('DELETE FROM session');
   }
+}
+
+/**
+ * The session of a request whose CSRF token has been checked, with the account it is signed in as
+ * (null when it signed in as no one); null before the check.
+ */
+export function requestSession(req: IncomingMessage): { id: string; idUser: number | null } | null {
+  const id = sessionOfRequest.get(req);
+  return id === undefined ? null : { id, idUser: accountOfRequest.get(req) ?? null };
 }
 
 function accountId(idUser: number | string): number {

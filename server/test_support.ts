@@ -52,7 +52,7 @@ export class Client {
   async post<T = Record<string, unknown>>(
     address: string,
     body: Record<string, string> | FormData,
-    opts: { token?: string | null } = {},
+    opts: { token?: string | null; headers?: Record<string, string> } = {},
   ): Promise<Reply<T>> {
     const token = opts.token === undefined ? await this.token() : opts.token;
     const res = await fetch(new URL(address, this.origin), {
@@ -60,6 +60,7 @@ export class Client {
       headers: {
         ...(this.cookie ? { cookie: this.cookie } : {}),
         ...(token !== null ? { 'X-CSRF-TOKEN': token } : {}),
+        ...opts.headers,
       },
       body: body instanceof FormData ? body : new URLSearchParams(body),
     });

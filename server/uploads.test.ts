@@ -1,13 +1,17 @@
 // @vitest-environment node
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { createAppServer } from './app';
 import { MAX_FILE_BYTES } from './body';
 import { sniff, uploadFolder } from './uploads';
-import { JPEG_BYTES, PDF_BYTES, photoForm, PNG_BYTES, serverForTests } from './test_support';
+import { type Client, JPEG_BYTES, PDF_BYTES, photoForm, PNG_BYTES, serverForTests } from './test_support';
 
 const srv = serverForTests();
+/** Uploads are made by a signed-in session (the account registration's photo aside). */
+const member = () => srv.client().signIn('6281234500002');
 
 /** Every file under a folder, as paths relative to it. */
 function walk(dir: string): string[] {
@@ -38,9 +42,9 @@ describe('uploads', () => {
   ])(
     '%s stores the file and serves the same bytes at the %s it returns',
     async (endpoint, key, folder, bytes, field, type) => {
-      const r = await srv
-        .client()
-        .post(`/ppdb/android_api/${endpoint}`, photoForm(folder, bytes, 'IMG_0001.bin', field));
+      const r = await (
+        await member()
+      ).post(`/ppdb/android_api/${endpoint}`, photoForm(folder, bytes, 'IMG_0001.bin', field));
       expect(r.status).toBe(200);
       const stored = r.json[key] as string;
       expect(stored).toMatch(new RegExp(`^uploads/${folder}\\d+-[0-9a-f]{12}\\.(png|jpg|pdf)$`));
@@ -70,7 +74,7 @@ describe('uploads', () => {
     ['no folder', 'uploadPhotoProfile', photoForm(null, PNG_BYTES), 400],
     ['a url-encoded body', 'uploadPhotoProfile', null, 400],
   ])('refuses %s', async (_name, endpoint, form, status) => {
-    const c = srv.client();
+    const c = await member();
     const r = await c.post(`/ppdb/android_api/${endpoint}`, form ?? { path: 'photo_profil/', gambar: 'abc' });
     expect(r.status).toBe(status);
     expect(r.json).toEqual({ success: false, error: expect.any(String) });
@@ -93,7 +97,9 @@ describe('uploads', () => {
     'a//b',
     'a/b/c/d/e',
   ])('refuses the folder %j and writes nothing', async (folder) => {
-    const r = await srv.client().post('/ppdb/android_api/uploadPhotoProfile', photoForm(folder, PNG_BYTES));
+    const r = await (
+      await member()
+    ).post('/ppdb/android_api/uploadPhotoProfile', photoForm(folder, PNG_BYTES));
     expect(r.status).toBe(400);
     expect(r.json.success).toBe(false);
     // Nothing new anywhere around the data folder either.
@@ -109,9 +115,9 @@ describe('uploads', () => {
   ])('answers a file of %s (%i bytes) with %i and keeps serving', async (_name, size, status) => {
     const big = Buffer.alloc(size, 0);
     PNG_BYTES.copy(big);
-    const r = await srv
-      .client()
-      .post('/ppdb/android_api/uploadPhotoProfile', photoForm('photo_profil/', big));
+    const r = await (
+      await member()
+    ).post('/ppdb/android_api/uploadPhotoProfile', photoForm('photo_profil/', big));
     expect(r.status).toBe(status);
     if (status === 413) expect(r.json).toEqual({ success: false, error: expect.any(String) });
     else
@@ -122,7 +128,7 @@ describe('uploads', () => {
   });
 
   it('stores nothing of an upload cut off mid-body', async () => {
-    const c = srv.client();
+    const c = await member();
     const token = await c.token();
     const u = new URL(srv.origin);
     const boundary = 'cut';
@@ -166,7 +172,7 @@ describe('uploads', () => {
     ['a body of another type', 'application/json', '{"path":"x"}'],
     ['bytes without a type', '', 'abc'],
   ])('answers %s with a 4xx JSON error', async (_name, type, body) => {
-    const c = srv.client();
+    const c = await member();
     const token = await c.token();
     const res = await fetch(new URL('/ppdb/android_api/uploadPhotoProfile', srv.origin), {
       method: 'POST',
@@ -192,6 +198,180 @@ describe('uploads', () => {
     ]) {
       expect(await rawGet(address), address).toBe(404);
     }
+  });
+});
+
+describe('a half-written upload', () => {
+  it('is never served, however its name is written', async () => {
+    const r = await (
+      await member()
+    ).post('/ppdb/android_api/uploadPhotoProfile', photoForm('photo_profil/', PNG_BYTES));
+    const whole = String(r.json.fotoUrl);
+    const folder = path.join(srv.dataDir, path.dirname(whole));
+    writeFileSync(path.join(folder, '.123-abc.png.part'), PNG_BYTES);
+    expect(await rawGet(`/ppdb/${whole}`)).toBe(200);
+    for (const address of [
+      '/ppdb/uploads/photo_profil/.123-abc.png.part',
+      '/ppdb/uploads/photo_profil/%2E123-abc.png.part',
+      '/ppdb/uploads/photo_profil/%2e123-abc.png.part',
+      '/ppdb/uploads/photo_profil%2F.123-abc.png.part',
+      '/ppdb/uploads/photo_profil%2f%2E123-abc.png.part',
+    ]) {
+      expect(await rawGet(address), address).toBe(404);
+    }
+  });
+
+  it('is removed when the server starts, and whole uploads stay', () => {
+    const root = mkdtempSync(path.join(tmpdir(), 'ppdb-partial-'));
+    try {
+      const dataDir = path.join(root, 'data');
+      const folder = path.join(dataDir, 'uploads', 'pendaftaran', 'prestasi');
+      mkdirSync(folder, { recursive: true });
+      writeFileSync(path.join(folder, '.1-a.jpg.part'), JPEG_BYTES);
+      writeFileSync(path.join(folder, '1-b.jpg'), JPEG_BYTES);
+      const server = createAppServer({ dataDir, distDir: root, test: false });
+      server.close();
+      expect(walk(path.join(dataDir, 'uploads'))).toEqual(['pendaftaran/prestasi/1-b.jpg']);
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('who may upload, and which paths a record may name', () => {
+  const RANIA = '6281234500001';
+  const BIMA = '6281234500002';
+  const uploadAs = async (c: Client, endpoint = 'uploadPhoto', folder = 'user_profile/') => {
+    const r = await c.post(`/ppdb/android_api/${endpoint}`, photoForm(folder, JPEG_BYTES));
+    expect(r.status).toBe(200);
+    return String(r.json.imgUrl ?? r.json.fotoUrl);
+  };
+  const profileUpdate = (c: Client, id: string, field: string, value: string) =>
+    c.post(`/ppdb/android_api/update/user_profile/id_user/${id}`, {
+      field_update: field,
+      value_update: value,
+    });
+  const bimaProfile = async () =>
+    (await srv.inspect<{ profile: Record<string, string> }>(`user?no_wa=${BIMA}`)).json.profile;
+
+  it.each([
+    ['uploadPhoto', 'pendaftaran/prestasi/'],
+    ['uploadFile', 'pendaftaran/prestasi/'],
+    ['uploadPhotoProfile', 'user_profile/'],
+  ])(
+    'refuses %s into %s from a session that signed in as no one, storing nothing',
+    async (endpoint, folder) => {
+      const form =
+        endpoint === 'uploadFile'
+          ? photoForm(folder, PDF_BYTES, 'a.pdf', 'file')
+          : photoForm(folder, JPEG_BYTES);
+      const r = await srv.client().post(`/ppdb/android_api/${endpoint}`, form);
+      expect(r.status).toBe(403);
+      expect(r.json).toEqual({ success: false, error: expect.stringMatching(/login/) });
+      const uploads = path.join(srv.dataDir, 'uploads');
+      expect(existsSync(uploads) ? walk(uploads) : []).toEqual([]);
+    },
+  );
+
+  it('takes a document path only from the account it was handed out to', async () => {
+    const bima = await member();
+    const own = await uploadAs(bima);
+    const ranias = await uploadAs(await srv.client().signIn(RANIA));
+    for (const value of [ranias, 'javascript:alert(1)', '../ppdb.sqlite', 'uploads/user_profile/1-a.jpg']) {
+      const r = await profileUpdate(bima, '2', 'upload_kk', value);
+      expect(r.status, value).toBe(400);
+      expect(r.json).toEqual({ success: false, error: 'Berkas tidak dikenal, silakan unggah ulang' });
+    }
+    const photo = await bima.post(`/ppdb/android_api/update/user/no_wa/${BIMA}`, {
+      field_update: 'photo_user',
+      value_update: ranias,
+    });
+    expect(photo.status).toBe(400);
+    expect((await bimaProfile()).upload_kk).toBe('');
+
+    expect((await profileUpdate(bima, '2', 'upload_kk', own)).json.success).toBe(true);
+    // An emptied document, and a typed field whatever its text, are no paths to check.
+    expect((await profileUpdate(bima, '2', 'upload_kip', '')).json.success).toBe(true);
+    expect((await profileUpdate(bima, '2', 'alamat', '../Jl. Melati')).json.success).toBe(true);
+    expect((await bimaProfile()).upload_kk).toBe(own);
+  });
+
+  it('takes a registration only with files of its own account', async () => {
+    const bima = await member();
+    const kk = await uploadAs(bima);
+    const proof = await uploadAs(bima, 'uploadPhoto', 'pendaftaran/prestasi/');
+    const ranias = await uploadAs(await srv.client().signIn(RANIA));
+    const achievement = (photo: string) =>
+      JSON.stringify(
+        JSON.stringify([
+          {
+            nama_prestasi: 'Juara 1',
+            jenis_prestasi: 'Akademik',
+            tahun: '2023',
+            bukti_foto: [photo],
+            bukti_sertifikat_piagam: [],
+          },
+        ]),
+      );
+    const record = (over: Record<string, string>) => ({
+      id_user: '2',
+      jalur: 'Prestasi',
+      id_sekolah_1: '3',
+      upload_kk: kk,
+      prestasi: achievement(proof),
+      ...over,
+    });
+    const refused: Record<string, string>[] = [
+      { upload_kk: ranias },
+      { upload_kip: 'javascript:alert(1)' },
+      { photo: '../../ppdb.sqlite' },
+      { prestasi: achievement(ranias) },
+    ];
+    for (const over of refused) {
+      const r = await bima.post('/ppdb/android_api/daftar_peserta', record(over));
+      expect(r.json).toEqual({
+        success: false,
+        message: 'Berkas pendaftaran tidak dikenal, silahkan unggah ulang',
+      });
+    }
+    const ok = await bima.post('/ppdb/android_api/daftar_peserta', record({}));
+    expect(ok.json.success).toBe(true);
+  });
+
+  it('lets an account registration use the photo its own session uploaded before the account existed', async () => {
+    const account = (photo: string, noWa: string) => ({
+      nama_lengkap: 'Dewi Lestari',
+      no_wa: noWa,
+      email: '',
+      password: 'rahasia123',
+      nisn: '0111234599',
+      lokasi: 'Jl. Kenari No. 9',
+      latitude: '-6.92',
+      longitude: '107.62',
+      photo,
+    });
+    const newcomer = srv.client();
+    const photo = await uploadAs(newcomer, 'uploadPhotoProfile', 'photo_profil/');
+    const stranger = srv.client();
+    expect(
+      (await stranger.post('/ppdb/android_api/registrasi_akun', account(photo, '081298760001'))).json,
+    ).toEqual({
+      registrasi_gagal: 'Foto profil tidak dikenal, silakan ambil foto lagi',
+    });
+    const done = await newcomer.post('/ppdb/android_api/registrasi_akun', account(photo, '081298760002'));
+    expect(done.json.success).toBe(true);
+    // The photo is now the account's: another session may not take it either.
+    expect(
+      (await stranger.post('/ppdb/android_api/registrasi_akun', account(photo, '081298760003'))).json,
+    ).toEqual({
+      registrasi_gagal: 'Foto profil tidak dikenal, silakan ambil foto lagi',
+    });
+    const user = (
+      await srv.inspect<{ user: { id_user: number; photo_user: string } }>('user?no_wa=6281298760002')
+    ).json.user;
+    expect(user.photo_user).toBe(photo);
+    const profilePhoto = await profileUpdate(newcomer, String(user.id_user), 'photo', photo);
+    expect(profilePhoto.json.success).toBe(true);
   });
 });
 

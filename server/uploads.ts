@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { FilePart } from './body';
 
@@ -88,4 +88,17 @@ export function storeUpload(
     throw e;
   }
   return [UPLOAD_ROOT, ...folder, name].join('/');
+}
+
+/**
+ * Removes what uploads cut short by a crash or a kill left behind (hidden ".part" files); run at
+ * start, before any upload can be under way.
+ */
+export function removePartialUploads(dataDir: string): void {
+  const root = path.join(dataDir, UPLOAD_ROOT);
+  if (!existsSync(root)) return;
+  for (const entry of readdirSync(root, { recursive: true, withFileTypes: true })) {
+    if (entry.isFile() && entry.name.startsWith('.') && entry.name.endsWith('.part'))
+      rmSync(path.join(entry.parentPath, entry.name), { force: true });
+  }
 }

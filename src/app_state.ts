@@ -71,6 +71,7 @@ export class TrAppState {
   private _mapType = 'satellite';
   private _jalurPilihan: string | null = null;
   private _dataPendaftaranPrestasi: string | null = null;
+  private _formDrafts: JsonObject = {};
 
   /** A sign-in or registration was started from onboarding or the sign-in prompt (memory only). */
   fromBoarding = false;
@@ -185,6 +186,7 @@ export class TrAppState {
         (v) => (this._dataPendaftaranPrestasi = v as string | null),
       ),
     );
+    await guard(() => json('formDrafts', isObject, (v) => (this._formDrafts = v as JsonObject)));
   }
 
   // ---- writing ------------------------------------------------------------------------------
@@ -380,6 +382,38 @@ export class TrAppState {
     this._dataPendaftaranPrestasi = v;
     this.writeJson('dataPendaftaranPrestasi', v);
   }
+
+  /**
+   * What was entered on a form page (by route name) and not yet taken on by its own buttons, kept
+   * across restarts; null when nothing is kept. Never holds a password or a code.
+   */
+  formDraft(page: string): JsonObject | null {
+    const d = this._formDrafts[page];
+    return isObject(d) ? d : null;
+  }
+
+  setFormDraft(page: string, values: JsonObject): void {
+    this._formDrafts = { ...this._formDrafts, [page]: values };
+    this.writeJson('formDrafts', this._formDrafts);
+  }
+
+  /** Forgets the drafts of the given pages, or of every page when none is named (sign-out). */
+  clearFormDrafts(...pages: string[]): void {
+    if (pages.length === 0) {
+      this._formDrafts = {};
+      this.write((s) => s.remove(KEY('formDrafts')));
+      return;
+    }
+    if (!pages.some((p) => p in this._formDrafts)) return;
+    const rest = { ...this._formDrafts };
+    for (const p of pages) delete rest[p];
+    this._formDrafts = rest;
+    this.writeJson('formDrafts', rest);
+  }
+}
+
+function isObject(v: JsonValue | undefined): v is JsonObject {
+  return v !== null && v !== undefined && typeof v === 'object' && !Array.isArray(v);
 }
 
 function describe(v: JsonValue): string {

@@ -61,4 +61,14 @@ describe('settings', () => {
     expect(problems({ ...env, PROD: true })).toEqual(refused);
     expect(problems(env)).toEqual([]);
   });
+
+  it.each([
+    [{}, 1000],
+    [{ VITE_SPLASH_MS: '0' }, 0],
+    [{ VITE_SPLASH_MS: '1,5' }, null],
+    [{ VITE_SPLASH_MS: '-1' }, null],
+  ])('with %j the splash lasts %s ms', (env, ms) => {
+    if (ms === null) expect(() => readConfig(env, 'http://localhost')).toThrow(/VITE_SPLASH_MS/);
+    else expect(readConfig(env, 'http://localhost').splashMs).toBe(ms);
+  });
 });

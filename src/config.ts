@@ -26,6 +26,8 @@ export interface AppConfig {
   youtubeHost: string;
   /** The largest total of pictures the image cache keeps on the device, in bytes. */
   imageCacheBytes: number;
+  /** How long the splash image shows once the root view is up, in ms: a second, shorter in the browser tests' build. */
+  splashMs: number;
   /** Development build: whole reply bodies may be logged. */
   dev: boolean;
   /** Development and test builds carry the harness pages under /__harness/. */
@@ -132,6 +134,11 @@ export function readConfig(env: RawEnv, origin: string): AppConfig {
     problems.push(`VITE_IMAGE_CACHE_MB "${cacheText}" harus angka megabita lebih dari 0`);
   }
 
+  const splashText = text(env, 'VITE_SPLASH_MS', '1000');
+  if (!/^\d+$/.test(splashText)) {
+    problems.push(`VITE_SPLASH_MS "${splashText}" harus bilangan bulat milidetik`);
+  }
+
   if (problems.length > 0) throw new ConfigError(problems);
 
   return {
@@ -145,6 +152,7 @@ export function readConfig(env: RawEnv, origin: string): AppConfig {
     verifyBackground: verifyBackground === '' ? '' : absolute(verifyBackground, origin)!.href,
     youtubeHost: youtube!.origin,
     imageCacheBytes: Math.round(cacheMb * 1024 * 1024),
+    splashMs: Number(splashText),
     dev: env.DEV === true,
     harness: env.DEV === true || text(env, 'VITE_HARNESS', '') === 'true',
   };

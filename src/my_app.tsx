@@ -10,9 +10,6 @@ import { StoreUpdateCheck } from './trova/store_update_check';
 /** The app's title (two blanks around "PPDB" as the store listing has it). */
 export const APP_TITLE = 'Aplikasi Lumara -  PPDB  SMP KOTA SIRVANA';
 
-/** How long the splash image shows once the root view is up. */
-export const SPLASH_MS = 1000;
-
 /** The update action: opens the app's store page and says it did. */
 async function openStorePage(): Promise<boolean> {
   const { storeUpdate } = await import('./platform/store_update');
@@ -36,7 +33,7 @@ export function MyApp() {
 
   // The splash's second runs from the moment the root view is on screen.
   useLayoutEffect(() => {
-    const timer = setTimeout(() => notifier.stopShowingSplashImage(), SPLASH_MS);
+    const timer = setTimeout(() => notifier.stopShowingSplashImage(), config().splashMs);
     return () => clearTimeout(timer);
   }, [notifier]);
 

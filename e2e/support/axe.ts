@@ -36,25 +36,35 @@ export function describeViolations(violations: Result[]): string {
 }
 
 /**
+ * Waits until the opening and closing animations have ended (a sheet fading in reads as too
+ * little contrast), those that what just rendered starts in the next frame included. Endless
+ * ones, such as rings, are left alone.
+ */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    for (;;) {
+      await new Promise((r) => requestAnimationFrame(r));
+      const running = document
+        .getAnimations()
+        .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
+      if (running.length === 0) return;
+      await Promise.all(running.map((a) => a.finished.catch(() => undefined)));
+    }
+  });
+}
+
+/**
  * Runs axe-core on what the page shows now and fails with a readable list when it finds a
- * serious or critical violation. The script is evaluated through the browser's debugging
- * channel, so the app's own Content-Security-Policy does not stop it.
+ * serious or critical violation, once the animations have ended. The script is evaluated
+ * through the browser's debugging channel, so the app's own Content-Security-Policy does not
+ * stop it.
  */
 export async function expectNoSeriousA11yViolations(
   page: Page,
   label: string,
   opts: A11yOptions = {},
 ): Promise<AxeResults> {
-  // Colours are judged on what stays on screen: let opening and closing animations end first
-  // (a sheet fading in reads as too little contrast). Endless ones, such as rings, are left alone.
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
+  await animationsDone(page);
   const loaded = await page.evaluate(() => typeof (window as { axe?: unknown }).axe === 'object');
   if (!loaded) await page.evaluate(axeSource);
   const results = await page.evaluate(

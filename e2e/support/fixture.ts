@@ -1,13 +1,18 @@
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import { launchBrowser, phoneContext, type LaunchOptions } from './browser';
+import { REAL_SPLASH_DIST } from './builds';
 import { startServer, type TestServer } from './server';
+import { trackRequests } from './settle';
 
 /** Waits for a condition; generous, since a loaded machine may be slow but must not fail the test. */
 export const eventually = <T>(read: () => T | Promise<T>) =>
   expect.poll(read, { timeout: 20_000, interval: 50 });
 
-/** Waits out the one-second splash (an image, no text) until the first page shows some text. */
+/**
+ * Waits until the first page shows some text: past the splash (an image, no text), which the
+ * browser tests' build ends at once unless the file asks for its real second.
+ */
 export async function pastSplash(page: Page): Promise<void> {
   await eventually(() => page.locator('#root').innerText()).not.toBe('');
 }
@@ -15,6 +20,8 @@ export async function pastSplash(page: Page): Promise<void> {
 export interface E2EOptions extends LaunchOptions {
   /** Settings of the test server beyond its own (`startServer`'s env). */
   serverEnv?: Record<string, string>;
+  /** Serves the build whose splash lasts its real second (only the splash's own tests need it). */
+  realSplash?: boolean;
 }
 
 export interface E2E {
@@ -39,7 +46,8 @@ export interface E2E {
  * them in `afterAll`, so files run in parallel. Call it before the file's own hooks.
  */
 export function setUpE2E(opts: E2EOptions = {}): E2E {
-  const { serverEnv, ...launch } = opts;
+  const { serverEnv, realSplash, ...launch } = opts;
+  const env = realSplash ? { ...serverEnv, DIST_DIR: REAL_SPLASH_DIST } : serverEnv;
   let started: TestServer | undefined;
   let browser: Browser | undefined;
   const contexts: BrowserContext[] = [];
@@ -58,7 +66,7 @@ export function setUpE2E(opts: E2EOptions = {}): E2E {
   };
 
   beforeAll(async () => {
-    [started, browser] = await Promise.all([startServer(serverEnv), launchBrowser(launch)]);
+    [started, browser] = await Promise.all([startServer(env), launchBrowser(launch)]);
   });
   afterAll(async () => {
     await closeFrom(0);
@@ -90,6 +98,7 @@ export function setUpE2E(opts: E2EOptions = {}): E2E {
       contexts.push(context);
       await prepare?.(context);
       const page = await context.newPage();
+      trackRequests(page);
       if (path !== undefined) await page.goto(new URL(path, running().url).href);
       return page;
     },

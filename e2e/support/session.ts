@@ -37,6 +37,14 @@ export async function seedStore(context: BrowserContext, entries: Record<string,
   }, entries);
 }
 
+/** Puts a server session signed in as the account of `noWa` into the device's cookie jar. */
+export async function seedSession(context: BrowserContext, server: TestServer, noWa: string): Promise<void> {
+  const { cookie } = await server.control<{ cookie: { name: string; value: string } }>('session', {
+    no_wa: noWa,
+  });
+  await context.addCookies([{ ...cookie, url: new URL('ppdb/', server.url).href }]);
+}
+
 /**
  * Opens a device signed in as the account of `noWa`: its device store as after a sign-in (plus
  * `extra` entries), and a server session bound to that account, since the server lets a session
@@ -48,10 +56,7 @@ export async function seedSignedIn(
   noWa: string,
   extra: Record<string, string> = {},
 ): Promise<void> {
-  const { cookie } = await server.control<{ cookie: { name: string; value: string } }>('session', {
-    no_wa: noWa,
-  });
-  await context.addCookies([{ ...cookie, url: new URL('ppdb/', server.url).href }]);
+  await seedSession(context, server, noWa);
   await seedStore(context, { ...(await signedInStore(server, noWa)), ...extra });
 }
 

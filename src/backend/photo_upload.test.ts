@@ -46,7 +46,7 @@ describe('checkPicture', () => {
 
 describe('uploadPhoto', () => {
   it('repeats a failing upload every 5 s for a minute: 13 token requests, then a failed upload', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date', 'performance'] });
     try {
       const server = fakeServerWithToken(() => 'down');
       const upload = uploadPhoto(picture(JPEG_HEAD), 'a.jpg', { folder: 'photo_profil/' });

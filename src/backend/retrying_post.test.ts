@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setConfigForTests } from '../config';
-import { postData } from '../custom_code/actions/post_data';
+import { postData, sendFormPost } from '../custom_code/actions/post_data';
 import { setHttpClientForTests } from '../platform/http';
 import {
   fakeServer,
@@ -25,7 +25,7 @@ function tokenServer(
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date', 'performance'] });
   setConfigForTests({});
 });
 afterEach(() => {
@@ -67,6 +67,47 @@ describe('Functions.postData against a server that is down', () => {
   });
 });
 
+describe('Functions.postData against a server that takes the request and never answers', () => {
+  /** Runs the call second by second; gives its result and when it came. */
+  async function timed<T>(call: Promise<T>) {
+    const start = Date.now();
+    let endedAt = -1;
+    void call.finally(() => (endedAt = Date.now() - start));
+    for (let i = 0; i < 200 && endedAt < 0; i++) await vi.advanceTimersByTimeAsync(1_000);
+    return { result: await call, endedAt };
+  }
+
+  const postHangs = (r: RecordedRequest): FakeAnswer =>
+    r.path === UPDATE ? 'hang' : json(200, { token: TOKEN });
+  it.each([
+    ['the token request', 'the default limit', undefined, () => 'hang' as const, 30_000, 0],
+    ['the post', 'the default limit', undefined, postHangs, 30_000, 1],
+    // Two copies at most reach a server that keeps what it reads.
+    ['the post', 'the photo limit', 60_000, postHangs, 61_000, 2],
+  ] as const)(
+    'when it is %s, with %s, ends with the timeout reply within the window',
+    async (_, _limit, timeout, answer, window, posts) => {
+      const server = fakeServer(answer);
+      const { result, endedAt } = await timed(Functions.postData({ a: '1' }, UPDATE, { timeout }));
+      expect(result).toEqual({ timeout: true });
+      expect(endedAt).toBe(window);
+      expect(server.to(UPDATE)).toHaveLength(posts);
+    },
+  );
+
+  it('makes no attempt once the limit has passed, when each attempt takes a while to fail', async () => {
+    const server = fakeServerWithToken(async () => {
+      await new Promise((r) => setTimeout(r, 4_000));
+      return json(500, {});
+    });
+    const { result, endedAt } = await timed(Functions.postData({ a: '1' }, UPDATE));
+    expect(result).toEqual({ timeout: true });
+    // Attempts at 0, 9, 18 and 27 s; the last fails at 31 s, past the limit.
+    expect(server.to(UPDATE).map((r) => r.at - server.requests[0]!.at)).toEqual([0, 9_000, 18_000, 27_000]);
+    expect(endedAt).toBe(31_000);
+  });
+});
+
 describe('one attempt', () => {
   it.each([
     ['lacks "token"', json(200, { csrf: 'x' })],
@@ -96,10 +137,10 @@ describe('one attempt', () => {
     expect(server.to(UPDATE)).toHaveLength(2);
   });
 
-  it('succeeds on status 201 with no result and makes no repeat', async () => {
-    const server = tokenServer(() => json(201, { ignored: true }));
+  it('succeeds on status 201 and makes no repeat: no result for the retrying post, the reply for a form post', async () => {
+    const server = tokenServer(() => json(201, { success: true }));
     expect(await settle(Functions.postData({ a: '1' }, UPDATE))).toBeNull();
-    expect(await settle(postData(UPDATE, { a: '1' }))).toBeNull();
+    expect(await settle(postData(UPDATE, { a: '1' }))).toEqual({ success: true });
     expect(server.to(UPDATE)).toHaveLength(2);
   });
 
@@ -120,6 +161,41 @@ describe('one attempt', () => {
       Array(3).fill('field_update=nama&value_update=Sari+Dewi'),
     );
     expect(server.to('android_api/token')).toHaveLength(3);
+  });
+});
+
+describe('a form post', () => {
+  const tokenDown = () => fakeServer(() => 'down');
+  const posted = (answer: FakeAnswer) => () => tokenServer(() => answer);
+  it.each([
+    ['no token came', tokenDown, { ok: false, unsure: false }],
+    ['the post got no reply', posted('down'), { ok: false, unsure: true }],
+    ['the server failed (503)', posted(json(503, '')), { ok: false, unsure: true }],
+    ['a 200 reply does not read', posted(json(200, '<html>')), { ok: false, unsure: true }],
+    ['the server refused it (403)', posted(json(403, { error: 'csrf' })), { ok: false, unsure: false }],
+    ['a 204 came', posted(json(204, '')), { ok: true, reply: null }],
+    [
+      'a 201 came with a JSON object',
+      posted(json(201, { success: true })),
+      { ok: true, reply: { success: true } },
+    ],
+  ])('tells whether the server may have applied it when %s', async (_, server, outcome) => {
+    server();
+    expect(await settle(sendFormPost('android_api/daftar_peserta', { a: '1' }))).toEqual(outcome);
+  });
+
+  it('waits for its reply as long as it is told', async () => {
+    const server = tokenServer(() => 'hang');
+    const call = sendFormPost('android_api/daftar_peserta', { a: '1' }, { timeoutMs: 120_000 });
+    let done = false;
+    void call.finally(() => (done = true));
+    await vi.advanceTimersByTimeAsync(119_000);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(await call).toEqual({ ok: false, unsure: true });
+    expect(server.to('android_api/daftar_peserta')[0]!.timeoutMs).toBe(120_000);
+    // The token request keeps the usual limit.
+    expect(server.to('android_api/token')[0]!.timeoutMs).toBeUndefined();
   });
 });
 

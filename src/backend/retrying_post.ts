@@ -17,9 +17,10 @@ export const DEFAULT_POST_TIMEOUT_MS = 30_000;
 
 /**
  * A profile update or upload: a token exchange and the post, repeated every 5 s while it
- * fails until the waits reach `timeout`. Gives the reply object (status 200), none (another
- * 2xx, or a single failed attempt with `once`) or the timeout reply; never throws. Test the
- * result with `isFailedReply`. The post carries no tunnel header; the token request does.
+ * fails until the waits reach `timeout`; the whole call, attempts included, is over within
+ * `retryWindowMs(timeout)`. Gives the reply object (status 200), none (another 2xx, or a
+ * single failed attempt with `once`) or the timeout reply; never throws. Test the result with
+ * `isFailedReply`. The post carries no tunnel header; the token request does.
  */
 export function retryingPostData(
   data: PostBody,
@@ -27,7 +28,7 @@ export function retryingPostData(
   { onProgress, once = false, timeout = DEFAULT_POST_TIMEOUT_MS }: RetryingPostOptions = {},
 ): Promise<PostReply> {
   return repeatAttempts(
-    () => postExchange(data, url, { tunnelOnPost: false, logReplyBody: true, onProgress }),
+    (endBy) => postExchange(data, url, { tunnelOnPost: false, logReplyBody: true, onProgress, endBy }),
     {
       limitMs: timeout,
       once,

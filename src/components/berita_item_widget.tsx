@@ -21,7 +21,10 @@ export function BeritaItemWidget({
 }: {
   itemBerita: JsonValue;
   fullWidth: boolean;
-  /** The picture carries its address as hero tag; a second card with the same picture on a page must not. */
+  /**
+   * The picture is a hero tagged with its address, flying between the pages that show it; a second
+   * card with the same picture on a page must not carry the tag.
+   */
   hero?: boolean;
 }) {
   createModel(BeritaItemModel, () => new BeritaItemModel());
@@ -52,7 +55,6 @@ export function BeritaItemWidget({
     >
       <button
         type="button"
-        data-hero-tag={hero && picture !== null ? picture : undefined}
         onClick={() => {
           if (link !== null) void openInAppBrowser(link);
         }}
@@ -64,12 +66,14 @@ export function BeritaItemWidget({
           flex: 1,
         }}
       >
-        <CachedImage
-          src={picture}
-          width="100%"
-          fit="cover"
-          style={{ aspectRatio: '16 / 9', borderRadius: '12px 12px 0 0' }}
-        />
+        <span data-hero-tag={hero && picture !== null ? picture : undefined} style={{ display: 'block' }}>
+          <CachedImage
+            src={picture}
+            width="100%"
+            fit="cover"
+            style={{ aspectRatio: '16 / 9', borderRadius: '12px 12px 0 0' }}
+          />
+        </span>
         <span style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '10px 12px', flex: 1 }}>
           <span style={{ flex: 1, minWidth: 0 }}>
             <span

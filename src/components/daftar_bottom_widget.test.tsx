@@ -141,4 +141,31 @@ describe('path sheet', () => {
     expect(state.sekolahPilihanKedua).toBeNull();
     expect(fakeNavigator.top.name).toBe('FormPendaftaran');
   });
+
+  const first = school(0.5);
+  const other = school(0.8, { id_sekolah: '9', nama_sekolah: 'SMP Negeri 9 Sirvana' });
+  it.each([
+    [
+      'on the same path drops a second choice equal to the new first one, so no school stands as both choices',
+      'Jalur Zonasi',
+      first,
+      null,
+    ],
+    ['on the same path keeps another second choice', 'Jalur Zonasi', other, other],
+    [
+      "on another path drops the second choice, checked against the old path's limit",
+      'Jalur Afirmasi',
+      other,
+      null,
+    ],
+  ])('a pass %s', async (_name, path, second, kept) => {
+    const { state, choose, daftar, closed } = await openSheet(first);
+    state.jalurPilihan = 'Zonasi';
+    state.sekolahPilihanKedua = { ...second };
+    await choose(path);
+    await daftar();
+    await waitFor(() => expect(closed()).toBe(true));
+    expect(state.sekolahPilihan).toBe(first);
+    expect(state.sekolahPilihanKedua).toEqual(kept);
+  });
 });

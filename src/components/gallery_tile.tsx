@@ -14,10 +14,13 @@ export function GalleryTile({
   item,
   onOpen,
   borderRadius = 8,
+  playIcon = mdiPlayCircle,
 }: {
   item: JsonValue;
   onOpen: () => void;
   borderRadius?: number;
+  /** The video mark: the gallery page's filled play circle unless another is given. */
+  playIcon?: string;
 }) {
   const theme = TrovaTheme.of();
   const caption = jsonText(field(item, 'caption'));
@@ -55,7 +58,7 @@ export function GalleryTile({
             color: 'rgba(255,255,255,0.8)',
           }}
         >
-          <Icon path={mdiPlayCircle} size={44} />
+          <Icon path={playIcon} size={44} />
         </span>
       )}
       <span

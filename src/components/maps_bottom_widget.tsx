@@ -178,6 +178,7 @@ export function MapsBottomWidget({
               color: BLUE,
               elevation: 3,
               borderRadius: 14,
+              wrap: true,
             }}
           />
           <TrButtonWidget
@@ -195,6 +196,7 @@ export function MapsBottomWidget({
               color: 0xffffffff,
               borderSide: { color: LINE, width: 2 },
               borderRadius: 12,
+              wrap: true,
             }}
           />
           <TrovaIconButton

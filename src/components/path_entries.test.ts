@@ -11,7 +11,7 @@ const entry = (kategori: JsonValue, judul: string, file?: JsonValue) => ({
 });
 
 const INFORMASI: JsonValue = [
-  entry('Peserta Didik', 'A', ['https://s.example/a.pdf']),
+  entry('Peserta Didik', 'A', ['https://s.example/a.pdf', ' \t', '']),
   entry('Dasar Hukum', 'B', ['https://s.example/b.pdf', 'https://s.example/c.pdf']),
   entry('dasar hukum', 'C', ['https://s.example/x.pdf']),
   entry('Dasar Hukum ', 'D'),
@@ -31,7 +31,7 @@ describe('which entries each sheet lists', () => {
     expect(informasiEntries(INFORMASI, category).map((e) => e.title)).toEqual(titles);
   });
 
-  it('reads an absent, empty or malformed file list as no files', () => {
+  it('reads an absent, empty or malformed file list as no files, and keeps no blank address', () => {
     const files = Object.fromEntries(
       informasiEntries(INFORMASI, 'Peserta Didik').map((e) => [e.title, e.files]),
     );
@@ -91,6 +91,10 @@ describe('attachment labels and saved file names', () => {
     ],
     ['a backslash', 'a\\b.pdf', 'a_b.pdf'],
     ['control characters', 'a\u0000b\nc.pdf', 'a_b_c.pdf'],
+    ['a right-to-left override', '\u202efdp.exe', 'fdp.exe'],
+    ['isolates and direction marks', 'jad\u2066wal\u2069\u200e\u200f\u061c.pdf', 'jadwal.pdf'],
+    ['embeddings and a pop', '\u202aa\u202bb\u202cc\u202d.pdf', 'abc.pdf'],
+    ['a mark before a dot', '\u200f.pdf', 'pdf'],
     ['a leading dot', '.bashrc', 'bashrc'],
     ['only dots', '..', 'unduhan'],
     ['nothing', '', 'unduhan'],

@@ -6,7 +6,7 @@ let asking = false;
 
 /**
  * "Keluar" from an account menu: asks first; on "YA" signs out (the next start shows the
- * onboarding again), forgets the profile record on the device, and opens the sign-in page over
+ * onboarding again), forgets the profile record and the forms' kept entries on the device, and opens the sign-in page over
  * the home page alone, so that no page of the account stays on the stack to be reached back.
  * The account record stays: the registration draft is kept for the same account signing in again.
  */
@@ -25,6 +25,8 @@ export async function confirmSignOut(state: TrAppState, nav: Navigator): Promise
     state.loggedIn = false;
     state.boarding = true;
     state.clearUserProfile();
+    // What was typed on the forms belongs to this user.
+    state.clearFormDrafts();
   });
   // The home page below keeps its state (and its onboarding flag is not cleared again by a
   // fresh build); with none on the stack, a new one becomes the only page.

@@ -199,6 +199,8 @@ export function JalurPage({ spec, model }: { spec: JalurPageSpec; model: new () 
 
   const paragraph: CSSProperties = {
     ...textCss(theme.labelMedium),
+    // The theme's secondary text colour reads at 2.9:1 on the dark panel, too faint for 14-point
+    // text (4.5:1 is needed); the light grey reads at 13.9:1.
     color: cssColor(LIGHT_GREY),
     textAlign: 'center',
     margin: 0,

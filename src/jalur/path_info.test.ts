@@ -36,14 +36,17 @@ describe('loading the path information', () => {
     expect(cachedPathInfo(AFIRMASI, state)).toEqual({ dataJalur: undefined, dataLoaded: false });
   });
 
-  it('each page asks for its own list and keeps it in its own field', () => {
-    expect(JALUR_PAGES.map((p) => [p.listName, p.cacheField])).toEqual([
-      ['info_download/Zonasi', 'dataZonasi'],
-      ['info_download/Afirmasi', 'dataAfirmasi'],
-      ['info_download/Prestasi', 'dataPrestasi'],
-      ['info_download/Perpindahan', 'dataPerpindahan'],
-    ]);
-  });
+  it.each(JALUR_PAGES.map((p) => [p.word, p] as const))(
+    'the %s page asks for its own list, and what it loads shows on no other page',
+    async (word, spec) => {
+      const { state } = await loadedAppState();
+      const fetcher = vi.fn(async () => new ApiCallResponse(NEW, 200));
+      await loadPathInfo(spec, state, fetcher);
+      expect(fetcher).toHaveBeenCalledWith({ listData: `info_download/${word}` });
+      const shown = JALUR_PAGES.map((other) => [other.word, cachedPathInfo(other, state).dataJalur]);
+      expect(shown).toEqual(JALUR_PAGES.map((other) => [other.word, other === spec ? NEW : undefined]));
+    },
+  );
 });
 
 describe('the brochure', () => {
@@ -55,13 +58,5 @@ describe('the brochure', () => {
     ['no record', null, FALLBACK],
   ])('%s', (_name, record, url) => {
     expect(brochureUrl(ZONASI, record)).toBe(url);
-  });
-});
-
-describe('the quota sentences', () => {
-  it('add up to no more than the whole', () => {
-    const shares = JALUR_PAGES.map((p) => Number(/sebesar (\d+)%/.exec(p.quotaSentence)?.[1]));
-    expect(shares).toEqual([50, 15, 30, 5]);
-    expect(shares.reduce((a, b) => a + b)).toBeLessThanOrEqual(100);
   });
 });

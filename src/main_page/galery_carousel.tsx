@@ -1,3 +1,4 @@
+import { mdiPlayCircleOutline } from '@mdi/js';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useCallback, useEffect, useRef } from 'react';
 import type { JsonValue } from '../app_state';
@@ -96,7 +97,12 @@ function Carousel({ items, model }: { items: JsonValue[]; model: MainPageModel }
             }}
           >
             <div style={{ width: '100%', height: '100%', transformOrigin: 'center' }}>
-              <GalleryTile item={item} onOpen={() => openGalleryItem(nav, item)} borderRadius={12} />
+              <GalleryTile
+                item={item}
+                onOpen={() => openGalleryItem(nav, item)}
+                borderRadius={12}
+                playIcon={mdiPlayCircleOutline}
+              />
             </div>
           </div>
         ))}

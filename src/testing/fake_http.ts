@@ -1,8 +1,22 @@
 import { PlatformError } from '../platform/errors';
 import { setHttpClientForTests, type HttpRequest, type HttpResponse } from '../platform/http';
+import { DEFAULT_TIMEOUT_MS, watchSilence } from '../platform/http/timeout';
 
-/** What the fake server answers: a reply, or 'down' (the request fails without a reply). */
-export type FakeAnswer = HttpResponse | 'down';
+/**
+ * What the fake server answers: a reply, 'down' (the request fails without a reply) or 'hang'
+ * (it takes the request and never answers: the request fails when its silence limit or its
+ * `endBy` says so, as the real clients' requests do).
+ */
+export type FakeAnswer = HttpResponse | 'down' | 'hang';
+
+const silentUntilGivenUp = (req: HttpRequest) =>
+  new Promise<never>((_, reject) =>
+    watchSilence(
+      req.timeoutMs ?? DEFAULT_TIMEOUT_MS,
+      () => reject(new PlatformError('unavailable', 'Request timed out')),
+      req.endBy,
+    ),
+  );
 
 export interface RecordedRequest extends HttpRequest {
   /** Date.now() when the request was made (fake timers make this exact). */
@@ -32,6 +46,7 @@ export function fakeServer(
     const count = requests.filter((r) => r.path.split('?')[0] === rec.path.split('?')[0]).length;
     const a = await answer(rec, count);
     if (a === 'down') throw new PlatformError('unavailable', 'Connection failed');
+    if (a === 'hang') return silentUntilGivenUp(req);
     return a;
   });
   return {

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setConfigForTests } from '../config';
 import { setUrlOpenerForTests, type UrlOpener } from '../platform/browser';
 import { sanitizeServerHtml, ServerHtml } from './server_html';
 
@@ -72,6 +73,23 @@ describe('sanitising server HTML', () => {
     const a = box.querySelector('a');
     expect(a?.getAttribute('href')).toBe('https://ppdb.example/juknis.pdf');
     expect(a?.getAttribute('rel')).toBe('noopener noreferrer');
+  });
+
+  it.each([
+    ['a path', 'files/lampiran/denah.png', 'https://ppdb.sirvana.example/ppdb/files/lampiran/denah.png'],
+    ['a path up a level', '../assets/a.pdf', 'https://ppdb.sirvana.example/assets/a.pdf'],
+    ['a path from the root', '/berkas/a.pdf', 'https://ppdb.sirvana.example/berkas/a.pdf'],
+    ['an address without scheme', '//cdn.example/a.png', 'https://cdn.example/a.png'],
+    ['an absolute address', 'http://lain.example/a.png', 'http://lain.example/a.png'],
+  ])('takes %s against the admission server, not the app page', (_name, address, expected) => {
+    setConfigForTests({ ppdbBaseUrl: 'https://ppdb.sirvana.example/ppdb/' });
+    try {
+      const box = parsed(`<a href="${address}">a</a><img src="${address}" alt="b">`);
+      expect(box.querySelector('a')?.getAttribute('href')).toBe(expected);
+      expect(box.querySelector('img')?.getAttribute('src')).toBe(expected);
+    } finally {
+      setConfigForTests(null);
+    }
   });
 
   it.each([[undefined], [null], [12], [{}]])('anything but text gives nothing (%s)', (value) => {

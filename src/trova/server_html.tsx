@@ -1,5 +1,6 @@
 import DOMPurify, { type DOMPurify as Purifier } from 'dompurify';
 import { useLayoutEffect, useMemo, useRef, type CSSProperties, type MouseEvent } from 'react';
+import { config } from '../config';
 import { openInAppBrowser, webAddressOf } from '../platform/browser';
 
 /** The tags server HTML may keep: text, lists, tables, headings, links and images. */
@@ -58,6 +59,8 @@ const ALLOWED_TAGS = [
 const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'colspan', 'rowspan', 'start', 'width', 'height'];
 
 let purifier: Purifier | null = null;
+/** What relative addresses are resolved against while one text is sanitised. */
+let addressBase = '';
 
 /** An instance of our own, so its hooks do not reach other users of DOMPurify. */
 function serverHtmlPurifier(): Purifier {
@@ -65,7 +68,7 @@ function serverHtmlPurifier(): Purifier {
   const p = DOMPurify(window);
   p.addHook('afterSanitizeAttributes', (node) => {
     if (node.nodeName === 'A') {
-      const address = webAddressOf(node.getAttribute('href'));
+      const address = webAddressOf(node.getAttribute('href'), addressBase);
       if (address) {
         node.setAttribute('href', address);
         node.setAttribute('rel', 'noopener noreferrer');
@@ -73,7 +76,7 @@ function serverHtmlPurifier(): Purifier {
         node.removeAttribute('href');
       }
     } else if (node.nodeName === 'IMG') {
-      const address = webAddressOf(node.getAttribute('src'));
+      const address = webAddressOf(node.getAttribute('src'), addressBase);
       if (address) node.setAttribute('src', address);
       else node.removeAttribute('src');
     }
@@ -84,10 +87,13 @@ function serverHtmlPurifier(): Purifier {
 
 /**
  * Server HTML reduced to the allowed tags and attributes. Scripts, styles, frames, forms and SVG
- * go with their content; a link or image whose address is not http(s) loses that address.
+ * go with their content; a link or image whose address is not http(s) loses that address. The
+ * server wrote its relative addresses against its own base address, not the app's page, so they
+ * are made absolute against that base.
  */
 export function sanitizeServerHtml(html: unknown): string {
   if (typeof html !== 'string' || html === '') return '';
+  addressBase = config().ppdbBaseUrl;
   return serverHtmlPurifier().sanitize(html, {
     ALLOWED_TAGS,
     ALLOWED_ATTR,

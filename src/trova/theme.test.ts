@@ -17,14 +17,14 @@ describe('colours', () => {
     expect(colorFromCssString('teal')).toBeNull();
   });
 
-  it('draws with the light theme: the brand blue, the dark text', () => {
-    // The one value that is the contract: the brand blue the pages and their tests name.
+  it('draws with the light theme: the brand blue, and body text in Readex Pro 14 on the dark text colour', () => {
     expect(cssColor(TrovaTheme.of().primary)).toBe('rgb(4, 51, 255)');
-    const css = textCss(TrovaTheme.of().bodyMedium);
-    expect([css.color, css.fontFamily]).toEqual([
-      cssColor(LightModeTheme.primaryText),
-      expect.stringContaining(LightModeTheme.bodyMedium.fontFamily),
-    ]);
+    expect(textCss(TrovaTheme.of().bodyMedium)).toEqual({
+      fontFamily: expect.stringMatching(/^"Readex Pro", /),
+      color: 'rgb(20, 24, 27)',
+      fontSize: 14,
+      fontWeight: 400,
+    });
   });
 });
 

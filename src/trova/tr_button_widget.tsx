@@ -38,6 +38,11 @@ export interface TrButtonOptions {
   hoverBorderSide?: BorderSide;
   hoverTextColor?: Color;
   hoverElevation?: number;
+  /**
+   * The label breaks onto a second line where the row is too narrow, instead of being cut with
+   * an ellipsis (for buttons that share a row on the narrowest phones).
+   */
+  wrap?: boolean;
 }
 
 const WHITE = 0xffffffff;
@@ -88,7 +93,15 @@ export function TrButtonWidget({
       o.width === undefined ? (
         // The text, laid out but not drawn, keeps the button as wide as it was.
         <span style={{ position: 'relative', display: 'inline-flex', justifyContent: 'center' }}>
-          <span style={{ visibility: 'hidden', whiteSpace: 'nowrap', ...textStyle }} aria-hidden>
+          <span
+            style={{
+              visibility: 'hidden',
+              whiteSpace: o.wrap ? 'normal' : 'nowrap',
+              ...textStyle,
+              ...(o.wrap ? { lineHeight: 1.15, textAlign: 'center' } : {}),
+            }}
+            aria-hidden
+          >
             {label ?? ''}
           </span>
           <span style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
@@ -102,7 +115,13 @@ export function TrButtonWidget({
     const labelView =
       label !== undefined || !icon ? (
         <span style={{ minWidth: 0, flex: '0 1 auto', display: 'block' }}>
-          <AutoSizeText text={label ?? ''} fontSize={fontSize} style={textStyle} />
+          {o.wrap ? (
+            <span style={{ ...textStyle, display: 'block', lineHeight: 1.15, textAlign: 'center' }}>
+              {label ?? ''}
+            </span>
+          ) : (
+            <AutoSizeText text={label ?? ''} fontSize={fontSize} style={textStyle} />
+          )}
         </span>
       ) : null;
     content = (

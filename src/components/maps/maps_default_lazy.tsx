@@ -1,11 +1,11 @@
-import { lazy, Suspense, type Ref } from 'react';
+import { Suspense, type Ref } from 'react';
+import { lazyPage } from '../../trova/nav/lazy_page';
 import type { MapsDefaultCallbacks, MapsDefaultState } from './types';
 import type { StreetViewPanoramaViewProps } from './street_view_panorama';
 
-const MapsDefaultWidget = lazy(() => import('./maps_default_widget'));
-const StreetViewPanoramaView = lazy(() =>
-  import('./maps_default_widget').then((m) => ({ default: m.StreetViewPanoramaView })),
-);
+const load = () => import('./maps_default_widget');
+const MapsDefaultWidget = lazyPage(load, (m) => m.default);
+const StreetViewPanoramaView = lazyPage(load, (m) => m.StreetViewPanoramaView);
 
 const placeholder = <div style={{ width: '100%', height: '100%', background: '#e5e3df' }} />;
 

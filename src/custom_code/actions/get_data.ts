@@ -9,12 +9,13 @@ import { errorText } from '../../trova/number_text';
 /** The time limit of the start-up GET's waits. */
 export const GET_DATA_LIMIT_MS = 30_000;
 
-async function getOnce(address: string): Promise<AttemptOutcome> {
+async function getOnce(address: string, endBy: number | undefined): Promise<AttemptOutcome> {
   let res: HttpResponse;
   try {
     res = await http({
       method: 'GET',
       url: address,
+      endBy,
       headers: behindTunnel() ? tunnelHeaders() : {},
       // Nothing of the session is needed here.
       withCredentials: false,
@@ -39,11 +40,12 @@ async function getOnce(address: string): Promise<AttemptOutcome> {
 
 /**
  * The retrying GET of the start-up request: repeated every 5 s while it fails, for at most
- * 30 s of waits. Gives the reply object, none (a 2xx other than 200) or the timeout reply.
+ * 30 s of waits, and over within the retry window however long an attempt hangs. Gives the
+ * reply object, none (a 2xx other than 200) or the timeout reply.
  */
 export async function getData(url: string): Promise<PostReply> {
   const address = completeUrl(url);
-  const result = await repeatAttempts(() => getOnce(address), {
+  const result = await repeatAttempts((endBy) => getOnce(address, endBy), {
     limitMs: GET_DATA_LIMIT_MS,
     againLine: `Request again for (GET): ${address}`,
   });

@@ -116,6 +116,19 @@ describe('getData', () => {
     expect(server.requests.map((r) => r.at - start)).toEqual([0, 5, 10, 15, 20, 25, 30].map((s) => s * 1000));
   });
 
+  it.each([
+    ['refuses', 'down' as const, 7],
+    ['takes the request and never answers', 'hang' as const, 1],
+  ])('gives up on one schedule whether the server %s: the timeout reply after 30 s', async (_, answer, n) => {
+    const server = fakeServer(() => answer);
+    let endedAt = -1;
+    const call = getData('android_api/init').finally(() => (endedAt = mono));
+    while (endedAt < 0 && mono < 300_000) await elapse(1_000);
+    expect(await call).toEqual({ timeout: true });
+    expect(endedAt).toBe(30_000);
+    expect(server.requests).toHaveLength(n);
+  });
+
   it('gives the reply of the attempt made when the waits have reached the limit', async () => {
     fakeServer((_, n) => (n < 7 ? 'down' : json(200, INIT)));
     const call = getData('android_api/init');

@@ -1,4 +1,6 @@
+import type { JsonObject } from '../../app_state';
 import type { BuatAkunFieldStruct } from '../../backend/schema/structs/buat_akun_field_struct';
+import { draftText, FormDraft } from '../../trova/form_draft';
 import type { FormFields } from '../../backend/post_exchange';
 import { isFailedReply, type PostReply, type ReplyObject } from '../../backend/reply';
 import { TextEditingController, TrovaModel } from '../../trova/model';
@@ -117,6 +119,44 @@ export class RegistrasiAkunModel extends TrovaModel {
 
   /** The last registration reply, without the verification code it may carry. */
   lastReply: ReplyObject | null = null;
+
+  readonly draft = new FormDraft('RegistrasiAkun');
+  /** The home point kept with the address of an earlier showing; none when it has to be picked. */
+  keptPoint: { latitude: number; longitude: number } | null = null;
+
+  /**
+   * Starts the fields from what was kept of an earlier showing; nothing kept leaves them empty.
+   * The address comes back only with its point, since the post sends both.
+   */
+  restore(kept: JsonObject | null): void {
+    if (!kept) return;
+    const { latitude, longitude } = kept;
+    const lokasi = draftText(kept, 'lokasi');
+    const point = typeof latitude === 'number' && typeof longitude === 'number';
+    this.keptPoint = lokasi !== '' && point ? { latitude, longitude } : null;
+    this.lokasiController = new TextEditingController(this.keptPoint ? lokasi : '');
+    this.nisnController = new TextEditingController(draftText(kept, 'nisn'));
+    this.namaLengkapController = new TextEditingController(draftText(kept, 'nama_lengkap'));
+    this.noWAController = new TextEditingController(draftText(kept, 'no_wa'));
+    this.emailController = new TextEditingController(draftText(kept, 'email'));
+  }
+
+  /**
+   * What the page keeps across a restart: the chosen home address with its point (from the
+   * record, where the picker leaves it) and the typed texts, never the passwords.
+   */
+  draftEntries(record: BuatAkunFieldStruct): JsonObject {
+    const lokasi = this.lokasiController?.text ?? '';
+    return {
+      lokasi,
+      latitude: lokasi === '' ? null : record.latitude,
+      longitude: lokasi === '' ? null : record.longitude,
+      nisn: this.nisnController?.text ?? '',
+      nama_lengkap: this.namaLengkapController?.text ?? '',
+      no_wa: this.noWAController?.text ?? '',
+      email: this.emailController?.text ?? '',
+    };
+  }
 
   override initState(): void {
     this.nisnControllerValidator = nisnValidator;

@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppStateProvider, type TrAppState } from '../../app_state';
@@ -136,6 +136,43 @@ describe('the registration page', () => {
     expect(fakeNavigator.names).toEqual(['_initialize', 'Login', 'RegistrasiAkun']);
     expect(state.buatAkunField.nama_lengkap).toBe('Dewi');
     expect(state.waktuVerify).toBe(before);
+  });
+
+  it('after a restart starts from what was typed and the point picked, but asks for the passwords again', async () => {
+    const { user } = await openAndFill(() => json(200, {}));
+    await user.type(screen.getByLabelText('Email (Jika ada)'), 'dewi@contoh.id');
+    await waitFor(() => expect(store.data.get('tr_formDrafts')).toContain('dewi@contoh.id'));
+    expect([...store.data.values()].join('\n')).not.toContain(PASSWORD);
+
+    // The app ends (the picker left its point in memory only) and starts again on the same device.
+    cleanup();
+    ({ state, store } = await loadedAppState(Object.fromEntries(store.data)));
+    const server = fakeServerWithToken(() =>
+      json(200, { success: true, verify_wa: true, no_wa: '6281377700011' }),
+    );
+    render(
+      <AppStateProvider state={state}>
+        <RegistrasiAkunWidget />
+        <OverlayHost />
+      </AppStateProvider>,
+    );
+    expect(screen.getByTestId('lokasi-field')).toHaveValue('Jl. Melati, Sukamaju');
+    expect(screen.getByLabelText('Nama Lengkap')).toHaveValue('Dewi');
+    expect(screen.getByLabelText('Email (Jika ada)')).toHaveValue('dewi@contoh.id');
+    expect(screen.getByLabelText('Password')).toHaveValue('');
+    await user.type(screen.getByLabelText('Password'), PASSWORD);
+    await user.type(screen.getByLabelText('Konfirmasi Password'), PASSWORD);
+    await user.click(screen.getByRole('button', { name: 'BUAT AKUN' }));
+    await waitFor(() => expect(fakeNavigator.top.name).toBe('VerifyWA'));
+    expect(posts(server)[0]).toMatchObject({
+      nisn: '0012345678',
+      email: 'dewi@contoh.id',
+      lokasi: 'Jl. Melati, Sukamaju',
+      latitude: '-6.9',
+      longitude: '107.0',
+    });
+    // Sent: nothing is kept any more.
+    expect(state.formDraft('RegistrasiAkun')).toBeNull();
   });
 
   it('empties the location again when a later visit to the picker saves no point', async () => {

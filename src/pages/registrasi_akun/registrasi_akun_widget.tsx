@@ -87,7 +87,11 @@ function SectionLabel({ children }: { children: ReactNode }) {
  * account to the WhatsApp code page.
  */
 export function RegistrasiAkunWidget() {
-  const model = createModel(RegistrasiAkunModel, () => new RegistrasiAkunModel());
+  const model = createModel(RegistrasiAkunModel, () => {
+    const m = new RegistrasiAkunModel();
+    m.restore(m.draft.kept());
+    return m;
+  });
   const state = useTrAppState();
   const nav = useNavigator();
   const safeSetState = useSafeSetState();
@@ -112,11 +116,16 @@ export function RegistrasiAkunWidget() {
   model.passwordConfirmFocusNode = confirmRef;
 
   useEffect(() => {
-    // A home point is picked on every visit: an earlier one is forgotten here, in memory only.
-    state.buatAkunField.lokasi = null;
+    // A home point is picked on every visit: an earlier one is forgotten here, in memory only,
+    // unless this visit goes on from a restart that kept the one picked.
+    const record = state.buatAkunField;
+    const kept = model.keptPoint;
+    record.lokasi = kept ? (model.lokasiController?.text ?? '') : null;
+    if (kept) Object.assign(record, kept);
     const id = requestAnimationFrame(() => safeSetState());
     return () => cancelAnimationFrame(id);
-  }, [state, safeSetState]);
+  }, [state, safeSetState, model]);
+  useEffect(() => model.draft.keep(model.draftEntries(state.buatAkunField)));
 
   const errors = model.validate();
   const shownError = (f: ValidatedField) => (touched[f] ? errors[f] : null);
@@ -172,6 +181,7 @@ export function RegistrasiAkunWidget() {
         break;
       case 'notVerified':
       case 'codeSent': {
+        model.draft.clear(model.draftEntries(state.buatAkunField));
         state.updateBuatAkunFieldStruct((r) => {
           r.nama_lengkap = typed.namaLengkap;
           r.no_wa = typed.noWa;

@@ -72,11 +72,16 @@ describe('step 0 keys', () => {
     [
       'a second school without a distance',
       { second: { ...second, jarak: null } },
-      STEP0_REFUSAL_TEXT.noDistance(2),
+      'Jarak ke sekolah pilihan kedua belum diketahui, silahkan pilih ulang sekolah',
     ],
-    ['a distance that is no number', { first: { ...first, jarak: 'NaN' } }, STEP0_REFUSAL_TEXT.noDistance(1)],
+    [
+      'a distance that is no number',
+      { first: { ...first, jarak: 'NaN' } },
+      'Jarak ke sekolah pilihan pertama belum diketahui, silahkan pilih ulang sekolah',
+    ],
   ];
-  it.each(refusals)('refuses with %s and writes nothing', (_, change, message) => {
+  // The message is what the page shows in its "Info" dialog for the refusal.
+  it.each(refusals)('refuses with %s', (_, change, message) => {
     const out = step0Entries({ ...input, ...change });
     if (!('refusal' in out)) throw new Error('not refused');
     const r = out.refusal;
@@ -122,5 +127,18 @@ describe('step 0 fields', () => {
     });
     m.controller('asalSekolah').text = '   ';
     expect(m.validate().asalSekolah).toBeNull();
+  });
+
+  it('starts from the entries kept of an earlier showing instead of both records', () => {
+    const m = new FormPendaftaranModel();
+    const kept = {
+      tahun_pendaftaran: '2024/2025',
+      nisn: '',
+      nik: '3273',
+      asal_sekolah: 'SD 2',
+      nilai_rata_rata_rapor_skl: '9',
+    };
+    m.prefill({ nisn: '0111', nik: '9999' }, { nilai_rata_rata_rapor_skl: '88.5' }, kept);
+    expect(m.draftEntries()).toEqual(kept);
   });
 });

@@ -1,5 +1,6 @@
-import type { JsonValue } from '../../app_state';
+import type { JsonObject, JsonValue } from '../../app_state';
 import { getJsonField } from '../../backend/get_json_field';
+import { draftChoice, draftText, FormDraft } from '../../trova/form_draft';
 import type { FormFieldController } from '../../trova/form_field_controller';
 import { TextEditingController, TrovaModel } from '../../trova/model';
 import { distanceText, prefillText, type StepEntry } from '../registration_record';
@@ -39,6 +40,7 @@ export class FormPendaftaranModel extends TrovaModel {
   nikControllerValidator: Validator | null = null;
   asalSekolahControllerValidator: Validator | null = null;
   nilaiSKLControllerValidator: Validator | null = null;
+  readonly draft = new FormDraft('FormPendaftaran');
 
   override initState(): void {
     this.nisnControllerValidator = STEP0_VALIDATORS.nisn;
@@ -47,15 +49,29 @@ export class FormPendaftaranModel extends TrovaModel {
     this.nilaiSKLControllerValidator = STEP0_VALIDATORS.nilaiSKL;
   }
 
-  /** Makes the missing controllers and fills them from the stored records, once. */
-  prefill(profile: JsonValue, registration: JsonValue): void {
-    this.nisnController ??= new TextEditingController(prefillText(profile, 'nisn'));
-    this.nikController ??= new TextEditingController(prefillText(profile, 'nik'));
-    this.asalSekolahController ??= new TextEditingController(prefillText(profile, 'asal_sekolah'));
+  /**
+   * Makes the missing controllers and fills them once: from what was kept of an earlier showing,
+   * else from the stored records.
+   */
+  prefill(profile: JsonValue, registration: JsonValue, kept: JsonObject | null = null): void {
+    const text = (record: JsonValue, key: string) => (kept ? draftText(kept, key) : prefillText(record, key));
+    this.nisnController ??= new TextEditingController(text(profile, 'nisn'));
+    this.nikController ??= new TextEditingController(text(profile, 'nik'));
+    this.asalSekolahController ??= new TextEditingController(text(profile, 'asal_sekolah'));
     // The grade is read back from the registration, not the profile.
-    this.nilaiSKLController ??= new TextEditingController(
-      prefillText(registration, 'nilai_rata_rata_rapor_skl'),
-    );
+    this.nilaiSKLController ??= new TextEditingController(text(registration, 'nilai_rata_rata_rapor_skl'));
+    if (kept) this.dropDownValue = draftChoice(kept, 'tahun_pendaftaran');
+  }
+
+  /** What the page keeps across a restart until "Berikutnya" takes it on. */
+  draftEntries(): JsonObject {
+    return {
+      tahun_pendaftaran: this.dropDownValue,
+      nisn: this.controller('nisn').text,
+      nik: this.controller('nik').text,
+      asal_sekolah: this.controller('asalSekolah').text,
+      nilai_rata_rata_rapor_skl: this.controller('nilaiSKL').text,
+    };
   }
 
   controller(field: Step0Field): TextEditingController {

@@ -101,7 +101,7 @@ function FormPendaftaranPage({ jalur }: { jalur: string | null }) {
   const rebuild = useSafeSetState();
   const model = createModel(FormPendaftaranModel, () => {
     const m = new FormPendaftaranModel();
-    m.prefill(state.userProfile, state.dataPendaftaran);
+    m.prefill(state.userProfile, state.dataPendaftaran, m.draft.kept());
     return m;
   });
   const [errors, setErrors] = useState<Errors>(NO_ERRORS);
@@ -110,6 +110,7 @@ function FormPendaftaranPage({ jalur }: { jalur: string | null }) {
   const tahun = periodText(state.pendaftaran, 'tahun_pelajaran');
   if (model.dropDownValue === null && tahun !== null) model.dropDownValue = tahun;
   model.dropDownValueController ??= new FormFieldController<string>(model.dropDownValue);
+  useEffect(() => model.draft.keep(model.draftEntries()));
 
   const viewSekolah = async (school: JsonValue, choice: 1 | 2) => {
     const result = await showViewBottom({
@@ -161,6 +162,7 @@ function FormPendaftaranPage({ jalur }: { jalur: string | null }) {
       return;
     }
     storeStepKeys(outcome.entries);
+    model.draft.close();
     popThenPush(nav, 'FormPendaftaran1');
   };
 

@@ -49,14 +49,15 @@ afterEach(() => {
 });
 
 async function open(raw: Record<string, string> = {}) {
-  ({ state } = await loadedAppState({ tr_loggedIn: 'true', ...raw }));
+  const loaded = await loadedAppState({ tr_loggedIn: 'true', ...raw });
+  state = loaded.state;
   const view = render(
     <AppStateProvider state={state}>
       <FormPendaftaran1Widget />
       <OverlayHost />
     </AppStateProvider>,
   );
-  return { user: userEvent.setup(), view };
+  return { user: userEvent.setup(), view, store: loaded.store };
 }
 
 const snack = () => document.querySelector('[data-overlay="snackbar"]')?.textContent ?? null;
@@ -109,6 +110,35 @@ describe('uploads whose reply comes late', () => {
     ]);
     // The late photo waits on the emptied form for the next entry.
     await waitFor(() => expect(screen.getAllByRole('img', { name: /^Bukti foto/ })).toHaveLength(1));
+  });
+});
+
+describe('a restart of the app', () => {
+  it('keeps the entry being made with its uploaded proofs, until it is added', async () => {
+    fakeServerWithToken(() => json(200, { fileUrl: 'uploads/pendaftaran/prestasi/1.pdf' }));
+    const first = await open();
+    await first.user.type(screen.getByRole('textbox', { name: 'Nama Prestasi' }), 'Juara Catur');
+    await first.user.click(screen.getByRole('button', { name: /^Jenis Prestasi/ }));
+    await first.user.click(screen.getByRole('option', { name: 'Non Akademik' }));
+    await first.user.click(screen.getByRole('button', { name: /Upload Bukti Sertifikat\/Piagam/ }));
+    await waitFor(() => expect(first.store.data.get('tr_formDrafts')).toContain('1.pdf'));
+
+    first.view.unmount();
+    const { user } = await open(Object.fromEntries(first.store.data));
+    expect(screen.getByRole('textbox', { name: 'Nama Prestasi' })).toHaveValue('Juara Catur');
+    expect(screen.getAllByRole('img', { name: /^Bukti file/ })).toHaveLength(1);
+    await user.click(screen.getByRole('button', { name: /^Tahun/ }));
+    await user.click(screen.getByRole('option', { name: '2021' }));
+    await user.click(screen.getByRole('button', { name: 'Tambah' }));
+    expect(decodeAchievements(state.dataPendaftaranPrestasi)).toEqual([
+      {
+        nama_prestasi: 'Juara Catur',
+        jenis_prestasi: 'Non Akademik',
+        tahun: '2021',
+        bukti_foto: [],
+        bukti_sertifikat_piagam: ['uploads/pendaftaran/prestasi/1.pdf'],
+      },
+    ]);
   });
 });
 

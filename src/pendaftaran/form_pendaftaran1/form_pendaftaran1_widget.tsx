@@ -44,13 +44,17 @@ const VISUALLY_HIDDEN = {
  * "Berikutnya" moves on with or without entries.
  */
 function FormPendaftaran1Form() {
-  const model = createModel(FormPendaftaran1Model, () => new FormPendaftaran1Model());
+  const model = createModel(FormPendaftaran1Model, () => {
+    const m = new FormPendaftaran1Model();
+    m.restore(m.draft.kept());
+    return m;
+  });
   const state = TrAppState.instance;
   const nav = useNavigator();
   const theme = TrovaTheme.of();
   const mounted = useMounted();
-  const [photoPaths, setPhotoPaths] = useState<string[]>([]);
-  const [filePaths, setFilePaths] = useState<string[]>([]);
+  const [photoPaths, setPhotoPaths] = useState<string[]>(() => model.keptPhotoPaths);
+  const [filePaths, setFilePaths] = useState<string[]>(() => model.keptFilePaths);
   const [isUploadingPhoto, setIsUploadingPhoto] = useState(false);
   const [isUploadingFile, setIsUploadingFile] = useState(false);
   // The flags as the tiles' taps read them: a second tap can come before React has re-rendered.
@@ -65,6 +69,7 @@ function FormPendaftaran1Form() {
     () => nameController.text,
   );
   const list = decodeAchievements(state.dataPendaftaranPrestasi);
+  useEffect(() => model.draft.keep(model.draftEntries({ photoPaths, filePaths })));
 
   const tapPhotoTile = async () => {
     if (busy.current.photo) return;
@@ -145,6 +150,11 @@ function FormPendaftaran1Form() {
     rebuild();
   };
 
+  const leave = (step: string) => {
+    model.draft.close();
+    popThenPush(nav, step);
+  };
+
   const label = (text: string) => (
     <span style={{ ...textCss(theme.bodyMedium), color: '#fff', fontWeight: 500 }}>{text}</span>
   );
@@ -222,10 +232,7 @@ function FormPendaftaran1Form() {
     <StepFrame
       step={1}
       actions={
-        <StepActions
-          onBack={() => popThenPush(nav, 'FormPendaftaran')}
-          onNext={() => popThenPush(nav, 'FormPendaftaran2')}
-        />
+        <StepActions onBack={() => leave('FormPendaftaran')} onNext={() => leave('FormPendaftaran2')} />
       }
     >
       <div style={{ display: 'flex', flexDirection: 'column', gap: 14 }}>

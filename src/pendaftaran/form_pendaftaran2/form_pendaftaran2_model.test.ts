@@ -160,7 +160,7 @@ describe('pass photo uploads', () => {
     expect(h.changes).toEqual([{ uploading: true }]);
   });
 
-  it('keeps the photo when the update times out, and says so when the upload fails', async () => {
+  it('keeps the photo and says the upload failed when the update times out, as when the upload fails', async () => {
     const h = harness();
     const run = h.p.start(image('a.jpg'));
     h.uploads[0]!.resolve(ok('a'));
@@ -169,6 +169,8 @@ describe('pass photo uploads', () => {
     await run;
     expect(h.changes.at(-1)).toEqual({ uploading: false });
     expect(h.deps.succeeded).not.toHaveBeenCalled();
+    expect(h.deps.failed).toHaveBeenCalledWith('Upload foto gagal, coba beberapa saat lagi');
+    vi.mocked(h.deps.failed).mockClear();
     const again = h.p.start(image('c.jpg'));
     h.uploads[1]!.resolve({ ok: false, reason: 'upload' });
     await again;

@@ -1,4 +1,5 @@
-import type { JsonValue } from '../../app_state';
+import type { JsonObject, JsonValue } from '../../app_state';
+import { draftChoice, draftText, FormDraft } from '../../trova/form_draft';
 import { FormFieldController } from '../../trova/form_field_controller';
 import { TextEditingController, TrovaModel } from '../../trova/model';
 import { prefillChoice, prefillText, type StepEntry } from '../registration_record';
@@ -67,16 +68,19 @@ export class FormPendaftaran2Model extends TrovaModel {
   choiceChipsValueController: FormFieldController<string[]> | null = null;
   /** The photo's path on the server, as the profile holds it or as the last upload gave it. */
   photoPath: string | null = null;
+  readonly draft = new FormDraft('FormPendaftaran2');
 
-  /** Fills the step from the profile record, once. */
-  prefill(profile: JsonValue): void {
+  /** Fills the step once: from what was kept of an earlier showing, else from the profile record. */
+  prefill(profile: JsonValue, kept: JsonObject | null = null): void {
+    const text = (key: string) => (kept ? draftText(kept, key) : prefillText(profile, key));
+    const choice = (key: string) => (kept ? draftChoice(kept, key) : prefillChoice(profile, key));
     for (const { field, key } of STEP2_FIELDS) {
-      this.controllers[field] ??= new TextEditingController(prefillText(profile, key));
+      this.controllers[field] ??= new TextEditingController(text(key));
     }
-    this.photoPath = prefillChoice(profile, 'photo');
-    this.dropDownValue = prefillChoice(profile, 'agama');
+    this.photoPath = choice('photo');
+    this.dropDownValue = choice('agama');
     this.dropDownValueController = new FormFieldController<string>(this.dropDownValue);
-    const sex = prefillChoice(profile, 'jenis_kelamin');
+    const sex = choice('jenis_kelamin');
     this.choiceChipsValueController = new FormFieldController<string[]>(sex === null ? [] : [sex]);
   }
 

@@ -57,13 +57,14 @@ function FormPendaftaran2Page() {
   const mounted = useMounted();
   const model = createModel(FormPendaftaran2Model, () => {
     const m = new FormPendaftaran2Model();
-    m.prefill(state.userProfile);
+    m.prefill(state.userProfile, m.draft.kept());
     return m;
   });
   const [uploading, setUploading] = useState(false);
   // Messages show once a field was edited (the form checks as the user types) or after a press.
   const [touched, setTouched] = useState<ReadonlySet<Step2Field>>(new Set());
   useEffect(() => rebuild(), [rebuild]);
+  useEffect(() => model.draft.keep(Object.fromEntries(model.entries())));
 
   const uploads = useMemo(
     () =>
@@ -133,7 +134,13 @@ function FormPendaftaran2Page() {
       return;
     }
     storeStepKeys(model.entries());
+    model.draft.close();
     popThenPush(nav, 'FormPendaftaran3');
+  };
+
+  const back = () => {
+    model.draft.close();
+    popThenPush(nav, 'FormPendaftaran1');
   };
 
   const field = (f: Step2Field) => {
@@ -164,10 +171,7 @@ function FormPendaftaran2Page() {
   const photo = model.photoPath ? storedFileUrl(model.photoPath) : AVATAR;
 
   return (
-    <StepFrame
-      step={2}
-      actions={<StepActions onBack={() => popThenPush(nav, 'FormPendaftaran1')} onNext={next} />}
-    >
+    <StepFrame step={2} actions={<StepActions onBack={back} onNext={next} />}>
       <div style={{ display: 'flex', justifyContent: 'center' }}>
         <div style={{ position: 'relative', width: 120, height: 120 }}>
           <img

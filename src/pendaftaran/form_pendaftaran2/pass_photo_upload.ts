@@ -1,4 +1,9 @@
-import { photoUploadFailureText, uploadPhoto, type PhotoUploadResult } from '../../backend/photo_upload';
+import {
+  PHOTO_UPLOAD_FAILED,
+  photoUploadFailureText,
+  uploadPhoto,
+  type PhotoUploadResult,
+} from '../../backend/photo_upload';
 import { Functions } from '../../backend/functions';
 import { isFailedReply, type PostReply } from '../../backend/reply';
 import type { PickedImage } from '../../platform/image_picker';
@@ -62,6 +67,8 @@ export class PassPhotoUploads {
     const reply = await d.update(idUser, result.path);
     if (!current()) return;
     if (isFailedReply(reply)) {
+      // The photo is not the profile's: for the user the upload failed, and the ring must not just stop.
+      d.failed(PHOTO_UPLOAD_FAILED);
       d.onChange({ uploading: false });
       return;
     }

@@ -58,4 +58,24 @@ describe('step 3 choices', () => {
     m.prefill(null);
     expect(m.validate()).toEqual({ namaAyah: 'Isi Nama Ayah', namaIbu: 'Isi Nama Ibu' });
   });
+
+  it('starts from the entries kept of an earlier showing instead of the profile, an emptied one included', () => {
+    const profile = { nama_ayah: 'Dari Profil', nama_ibu: 'Sri', pekerjaan_ibu: 'Buruh' };
+    const fromProfile = new FormPendaftaran3Model();
+    fromProfile.prefill(profile);
+    const fromKept = new FormPendaftaran3Model();
+    fromKept.prefill(profile, { nama_ayah: 'Diketik', nama_ibu: '', pekerjaan_ibu: null });
+    expect(Object.fromEntries(fromProfile.entries())).toMatchObject({
+      nama_ayah: 'Dari Profil',
+      nama_ibu: 'Sri',
+    });
+    expect(Object.fromEntries(fromKept.entries())).toEqual({
+      nama_ayah: 'Diketik',
+      pekerjaan_ayah: null,
+      penghasilan_bulanan_ayah: null,
+      nama_ibu: '',
+      pekerjaan_ibu: null,
+      penghasilan_bulanan_ibu: null,
+    });
+  });
 });

@@ -1,4 +1,5 @@
-import type { JsonValue } from '../../app_state';
+import type { JsonObject, JsonValue } from '../../app_state';
+import { draftChoice, draftText, FormDraft } from '../../trova/form_draft';
 import { FormFieldController } from '../../trova/form_field_controller';
 import { TextEditingController, TrovaModel } from '../../trova/model';
 import { prefillChoice, prefillText, type StepEntry } from '../registration_record';
@@ -81,18 +82,20 @@ export class FormPendaftaran3Model extends TrovaModel {
     penghasilanBulananIbu: null,
   };
   readonly controllers = {} as Record<Step3Choice, FormFieldController<string>>;
+  readonly draft = new FormDraft('FormPendaftaran3');
 
   override initState(): void {
     this.namaAyahControllerValidator = required('Isi Nama Ayah');
     this.namaIbuControllerValidator = required('Isi Nama Ibu');
   }
 
-  /** Fills the names and the choices from the profile record, once. */
-  prefill(profile: JsonValue): void {
-    this.namaAyahController ??= new TextEditingController(prefillText(profile, 'nama_ayah'));
-    this.namaIbuController ??= new TextEditingController(prefillText(profile, 'nama_ibu'));
+  /** Fills the names and the choices once: from what was kept of an earlier showing, else from the profile record. */
+  prefill(profile: JsonValue, kept: JsonObject | null = null): void {
+    const text = (key: string) => (kept ? draftText(kept, key) : prefillText(profile, key));
+    this.namaAyahController ??= new TextEditingController(text('nama_ayah'));
+    this.namaIbuController ??= new TextEditingController(text('nama_ibu'));
     for (const c of STEP3_CHOICES) {
-      this.values[c.field] = prefillChoice(profile, c.key);
+      this.values[c.field] = kept ? draftChoice(kept, c.key) : prefillChoice(profile, c.key);
       this.controllers[c.field] = new FormFieldController<string>(this.values[c.field]);
     }
   }

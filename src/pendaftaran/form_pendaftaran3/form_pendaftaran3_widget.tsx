@@ -25,12 +25,13 @@ function FormPendaftaran3Page() {
   const rebuild = useSafeSetState();
   const model = createModel(FormPendaftaran3Model, () => {
     const m = new FormPendaftaran3Model();
-    m.prefill(state.userProfile);
+    m.prefill(state.userProfile, m.draft.kept());
     return m;
   });
   // Messages show once a field was edited (the form checks as the user types) or after a press.
   const [touched, setTouched] = useState<Record<Name, boolean>>({ namaAyah: false, namaIbu: false });
   useEffect(() => rebuild(), [rebuild]);
+  useEffect(() => model.draft.keep(Object.fromEntries(model.entries())));
 
   const messages = model.validate();
   const shown = (n: Name) => (touched[n] ? messages[n] : null);
@@ -45,10 +46,14 @@ function FormPendaftaran3Page() {
       return;
     }
     storeStepKeys(model.entries());
+    model.draft.close();
     popThenPush(nav, 'FormPendaftaran4');
   };
 
-  const back = () => popThenPush(nav, 'FormPendaftaran2');
+  const back = () => {
+    model.draft.close();
+    popThenPush(nav, 'FormPendaftaran2');
+  };
 
   const nameField = (n: Name, label: string, controller: TextEditingController) => (
     <StepTextField

@@ -1,5 +1,5 @@
 import type { TrAppState } from '../../app_state';
-import { photoUploadFailureText, uploadPhoto } from '../../backend/photo_upload';
+import { PHOTO_UPLOAD_FAILED, photoUploadFailureText, uploadPhoto } from '../../backend/photo_upload';
 import { Functions } from '../../backend/functions';
 import type { PickedImage } from '../../platform/image_picker';
 import { showErrorSnackBar, toastSuccess } from '../../trova/messages';
@@ -11,8 +11,8 @@ export const DOCUMENT_FOLDER = 'user_profile/';
 
 /**
  * One document photo: compressed and uploaded (retried for up to a minute), then written into
- * the server's profile under its key. Gives the server path, or null when the upload or the
- * update failed. `stillOpen` is asked after each reply: once the page is gone nothing more is
+ * the server's profile under its key. Gives the server path, or null after saying that the upload
+ * or the update failed. `stillOpen` is asked after each reply: once the page is gone nothing more is
  * done (no profile update, no message).
  */
 export async function uploadDocument(
@@ -32,7 +32,12 @@ export async function uploadDocument(
     { field_update: key, value_update: result.path },
     `android_api/update/user_profile/id_user/${encodeURIComponent(idUser)}`,
   );
-  if (!stillOpen() || isFailedReply(reply)) return null;
+  if (!stillOpen()) return null;
+  if (isFailedReply(reply)) {
+    // The document is not the profile's: for the user the upload failed.
+    showErrorSnackBar(PHOTO_UPLOAD_FAILED);
+    return null;
+  }
   toastSuccess('Sukses');
   return result.path;
 }

@@ -1,12 +1,13 @@
 import { mdiCheckCircle, mdiImageMultiple } from '@mdi/js';
 import { useEffect, useId, useReducer, useRef, useState } from 'react';
 import { TrAppState } from '../../app_state';
-import { postData } from '../../custom_code/actions/post_data';
+import { sendFormPost } from '../../custom_code/actions/post_data';
 import { storedFileUrl } from '../../backend/server_address';
 import { CameraGalleryButton } from '../../components/camera_gallery_button';
 import { showLoginAlertDialog } from '../../components/login_alert_dialog_widget';
 import type { PickedImage } from '../../platform/image_picker';
 import { CachedImage } from '../../trova/cached_image';
+import { STEP_DRAFT_PAGES } from '../../trova/form_draft';
 import { Icon } from '../../trova/icon';
 import { printBody } from '../../trova/log';
 import { showErrorSnackBar } from '../../trova/messages';
@@ -27,6 +28,7 @@ import {
   KK_MISSING,
   postedFields,
   prefilledDocuments,
+  REGISTRATION_REPLY_LIMIT_MS,
   submitOutcome,
   type DocumentKey,
   type DocumentPaths,
@@ -103,21 +105,25 @@ function FormPendaftaran4Form() {
     }
     submitting.current = true;
     setIsSubmitting(true);
-    let reply;
+    let sent;
     try {
       const record = completeRecord(state, documents);
-      reply = await postData('android_api/daftar_peserta', postedFields(record), () => undefined);
-      printBody('RESULT ', JSON.stringify(reply));
+      sent = await sendFormPost('android_api/daftar_peserta', postedFields(record), {
+        timeoutMs: REGISTRATION_REPLY_LIMIT_MS,
+      });
+      printBody('RESULT ', JSON.stringify(sent.ok ? sent.reply : null));
     } finally {
       submitting.current = false;
       if (mounted.current) setIsSubmitting(false);
     }
     if (!mounted.current) return;
-    const outcome = submitOutcome(reply);
+    const outcome = submitOutcome(sent);
     if (outcome.kind === 'no_reply') {
       showErrorSnackBar();
       return;
     }
+    // Sent: what the steps kept of their fields has been taken on.
+    if (outcome.kind === 'accepted') state.clearFormDrafts(...STEP_DRAFT_PAGES);
     await showStepInfo(outcome.message);
     if (outcome.kind === 'accepted' && mounted.current) nav.go('MainPage');
   };

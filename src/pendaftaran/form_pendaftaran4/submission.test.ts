@@ -1,10 +1,14 @@
 import { describe, expect, it } from 'vitest';
+import type { JsonObject, JsonValue } from '../../app_state';
+import type { AttemptOutcome } from '../../backend/repeat_attempts';
 import { loadedAppState } from '../../testing/app_state';
+import { FLAG_CASES } from '../../testing/reply_flags';
 import {
   completeRecord,
   postedFields,
   prefilledDocuments,
   submitOutcome,
+  SUBMIT_UNKNOWN,
   type DocumentPaths,
 } from './submission';
 
@@ -82,25 +86,37 @@ describe('completeRecord and postedFields', () => {
 });
 
 describe('submitOutcome', () => {
+  const replied = (reply: JsonObject | null): AttemptOutcome => ({ ok: true, reply });
+  const unknown = { kind: 'unknown', message: SUBMIT_UNKNOWN };
   it.each([
-    ['no reply', null, { kind: 'no_reply' }],
+    ['no post sent', { ok: false, unsure: false }, { kind: 'no_reply' }],
+    ['a post sent and no answer', { ok: false, unsure: true }, unknown],
+    ['a 2xx without a JSON object', replied(null), unknown],
     [
       'success with a message',
-      { success: true, message: 'Diterima' },
+      replied({ success: true, message: 'Diterima' }),
       { kind: 'accepted', message: 'Diterima' },
     ],
-    ['success without one', { success: true }, { kind: 'accepted', message: 'Pendaftaran berhasil' }],
+    [
+      'success without one',
+      replied({ success: true }),
+      { kind: 'accepted', message: 'Pendaftaran berhasil' },
+    ],
     [
       'a refusal with a message',
-      { success: false, message: 'Sudah terdaftar' },
+      replied({ success: false, message: 'Sudah terdaftar' }),
       { kind: 'refused', message: 'Sudah terdaftar' },
     ],
     [
       'a reply without success',
-      { status: 'ok' },
+      replied({ status: 'ok' }),
       { kind: 'refused', message: 'Pendaftaran gagal, coba beberapa saat lagi' },
     ],
-  ])('%s', (_name, reply, outcome) => {
-    expect(submitOutcome(reply)).toEqual(outcome);
+  ] as const)('%s', (_name, sent, outcome) => {
+    expect(submitOutcome(sent)).toEqual(outcome);
+  });
+
+  it.each(FLAG_CASES)('reads a success of %s as the sign-in reads it', (_name, success, set) => {
+    expect(submitOutcome(replied({ success: success as JsonValue })).kind).toBe(set ? 'accepted' : 'refused');
   });
 });

@@ -1,7 +1,8 @@
 import type { JsonObject, JsonValue, TrAppState } from '../../app_state';
 import { getJsonField } from '../../backend/get_json_field';
 import type { FormFields } from '../../backend/post_exchange';
-import { isJsonObject, type PostReply } from '../../backend/reply';
+import type { AttemptOutcome } from '../../backend/repeat_attempts';
+import { isJsonObject, isSetFlag } from '../../backend/reply';
 import { numberText } from '../../trova/number_text';
 import { prefillChoice, prefillText } from '../registration_record';
 
@@ -67,20 +68,44 @@ export function postedFields(record: JsonObject): FormFields {
   return out;
 }
 
-/** What the user is told after the post. */
+/**
+ * How long the registration's post may wait for its reply in silence. On a busy day the server
+ * may take well over a minute to store it, and a reply given up too early tells nothing.
+ */
+export const REGISTRATION_REPLY_LIMIT_MS = 120_000;
+
+/** What the user is told when the post went out and no answer said what became of it. */
+export const SUBMIT_UNKNOWN =
+  'Belum diketahui apakah pendaftaran sudah tersimpan, karena jawaban server tidak diterima. ' +
+  'Pendaftaran mungkin sudah masuk: tunggu sebentar, lalu tekan "Selesai" sekali lagi untuk memeriksanya.';
+
+/**
+ * What the user is told after the post: the server's answer, no answer with the post not sent
+ * (or refused by its status) for certain, or not known whether it was stored.
+ */
 export type SubmitOutcome =
-  { kind: 'accepted'; message: string } | { kind: 'refused'; message: string } | { kind: 'no_reply' };
+  | { kind: 'accepted'; message: string }
+  | { kind: 'refused'; message: string }
+  | { kind: 'no_reply' }
+  | { kind: 'unknown'; message: string };
 
 function replyMessage(reply: JsonObject, fallback: string): string {
   const m = reply.message;
   return typeof m === 'string' && m.trim() !== '' ? m : fallback;
 }
 
-/** Reads the server's answer: accepted only with `success` true. */
-export function submitOutcome(reply: PostReply): SubmitOutcome {
-  if (reply === null) return { kind: 'no_reply' };
-  const success = reply.success;
-  if (success === true || success === 'true') {
+/**
+ * Reads the post's outcome: a reply (of any 2xx status) is accepted only with `success` set; a
+ * 2xx without a reply to read, or a failure after the post went out, leaves it unknown.
+ */
+export function submitOutcome(outcome: AttemptOutcome): SubmitOutcome {
+  if (!outcome.ok) {
+    return outcome.unsure ? { kind: 'unknown', message: SUBMIT_UNKNOWN } : { kind: 'no_reply' };
+  }
+  const reply = outcome.reply;
+  if (reply === null) return { kind: 'unknown', message: SUBMIT_UNKNOWN };
+  // `success` is read as the sign-in reads its flags.
+  if (isSetFlag(reply.success)) {
     return { kind: 'accepted', message: replyMessage(reply, 'Pendaftaran berhasil') };
   }
   return { kind: 'refused', message: replyMessage(reply, 'Pendaftaran gagal, coba beberapa saat lagi') };

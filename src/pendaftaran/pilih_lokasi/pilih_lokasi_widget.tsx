@@ -1,4 +1,4 @@
-import { mdiArrowLeft, mdiClose, mdiMagnify, mdiMinus, mdiPanoramaVariantOutline, mdiPlus } from '@mdi/js';
+import { mdiArrowLeft, mdiClose, mdiMagnify, mdiMinus, mdiPlus, mdiRotate360 } from '@mdi/js';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useTrAppState } from '../../app_state';
 import { MapsBottomWidget, type MapsBottomWidgetState } from '../../components/maps_bottom_widget';
@@ -345,7 +345,7 @@ export function PilihLokasiWidget() {
           />
         )}
         <span style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
-          <Icon path={mdiPanoramaVariantOutline} size={40} color={0xffffffff} />
+          <Icon path={mdiRotate360} size={40} color={0xffffffff} />
         </span>
       </button>
 

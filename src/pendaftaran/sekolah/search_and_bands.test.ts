@@ -8,6 +8,7 @@ describe('search rule', () => {
   it.each<[string, string, number, boolean]>([
     ['negeri 1', name, 50, true],
     ['negeri 1', 'SMP Negeri 2 Kota Sirvana', 43, true],
+    ['smpn', name, 32, true], // exactly the keeping ratio, and no substring of the name
     ['smp', name, 25, true], // kept by the substring test
     ['xyz', name, 0, false],
   ])('"%s" against %s: ratio %i, kept %s', (search, school, expected, kept) => {

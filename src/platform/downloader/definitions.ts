@@ -77,11 +77,18 @@ export function attachmentLabel(address: string): string {
 }
 
 /**
- * A name that is safe to save under: no path separators, no control characters, no leading dot
- * (no hidden file, no "." or ".."), not too long; "unduhan" when nothing is left.
+ * The invisible marks that reorder or hide text (bidirectional embeddings, overrides, isolates
+ * and direction marks): in a name they make "\u202Efdp.exe" show as "exe.pdf".
+ */
+const BIDI_CONTROLS = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
+
+/**
+ * A name that is safe to save under: no path separators, no control characters, no bidirectional
+ * marks, no leading dot (no hidden file, no "." or ".."), not too long; "unduhan" when nothing is left.
  */
 export function safeFileName(name: string): string {
   const cleaned = name
+    .replace(BIDI_CONTROLS, '')
     // eslint-disable-next-line no-control-regex
     .replace(/[/\\\u0000-\u001f\u007f:*?"<>|]/g, '_')
     .trim()

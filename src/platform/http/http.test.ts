@@ -9,6 +9,7 @@ vi.mock('@capacitor/core', () => ({
 }));
 
 const { xhrClient } = await import('./web');
+const { monotonicNow } = await import('./timeout');
 const { nativeClient } = await import('./native');
 
 /** An XMLHttpRequest whose bytes the test moves by hand. */
@@ -167,6 +168,22 @@ describe.each([
     expect(progress).toHaveBeenCalled();
   });
 
+  it('with an end before its limit fails as unavailable at that end, not before', async () => {
+    net.silent(12_000);
+    const r = track(net.client(upload({ endBy: monotonicNow() + 12_000 })));
+    await vi.advanceTimersByTimeAsync(11_900);
+    expect(r.done).toBe(false);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(r.error).toMatchObject({ code: 'unavailable' });
+  });
+
+  it('with an end already past fails at once', async () => {
+    net.silent(30_000);
+    const r = track(net.client(upload({ endBy: monotonicNow() - 1 })));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(r.error).toMatchObject({ code: 'unavailable' });
+  });
+
   it('ends as cancelled when aborted', async () => {
     net.replyAfter(60_000);
     const abort = new AbortController();
@@ -179,6 +196,20 @@ describe.each([
 });
 
 describe('the browser client', () => {
+  it('lets an upload that still moves at its end run on until it pauses for 5 s', async () => {
+    const r = track(xhrClient(upload({ endBy: monotonicNow() + 10_000 })));
+    for (let t = 2_000; t <= 20_000; t += 2_000) {
+      await vi.advanceTimersByTimeAsync(2_000);
+      FakeXhr.last.uploaded(t, 20_000);
+    }
+    expect(r.done).toBe(false);
+    await vi.advanceTimersByTimeAsync(4_900);
+    expect(r.done).toBe(false);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(r.error).toMatchObject({ code: 'unavailable' });
+    expect(FakeXhr.last.aborted).toBe(true);
+  });
+
   it('counts a reply that streams in as bytes received', async () => {
     const r = track(xhrClient({ method: 'GET', url: 'https://ppdb.example/big' }));
     for (let i = 0; i < 6; i++) {
@@ -200,6 +231,18 @@ describe('the browser client', () => {
 });
 
 describe('the phone client', () => {
+  it('gives a request with an end the time left as its timeouts, and gives it up 5 s past the end', async () => {
+    // A body that stalls while it is written: the native stack has no timeout for that.
+    plugin.request.mockImplementation(() => new Promise(() => undefined));
+    const r = track(nativeClient(upload({ endBy: monotonicNow() + 8_000 })));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(plugin.request.mock.calls[0]![0]).toMatchObject({ connectTimeout: 8_000, readTimeout: 8_000 });
+    await vi.advanceTimersByTimeAsync(12_900);
+    expect(r.done).toBe(false);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(r.error).toMatchObject({ code: 'unavailable' });
+  });
+
   it('gives the native stack the limit as silence timeouts, and none for a limit of 0', async () => {
     plugin.request.mockResolvedValue({ status: 200, data: '', headers: {} });
     await nativeClient(upload({ timeoutMs: 12_000 }));

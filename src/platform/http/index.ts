@@ -3,6 +3,7 @@ import { nativeClient } from './native';
 import { xhrClient } from './web';
 
 export { xhrClient } from './web';
+export { monotonicNow } from './timeout';
 
 /** One HTTP request: fetch semantics plus upload progress (XHR) and a time limit. */
 export interface HttpRequest {
@@ -18,6 +19,12 @@ export interface HttpRequest {
    * upload or reply that keeps moving runs on. 0: no limit.
    */
   timeoutMs?: number;
+  /**
+   * When the request must be over, on `monotonicNow()`: still silent then, it fails as
+   * unavailable; one whose bytes are still moving runs on until it pauses for LATE_SILENCE_MS.
+   * Retrying calls give every request of an attempt the end of their window.
+   */
+  endBy?: number;
   /** Send and keep cookies also across origins (default true). */
   withCredentials?: boolean;
   /** Aborting it ends the request with PlatformError 'cancelled'. */

@@ -1,7 +1,7 @@
 import { CapacitorHttp } from '@capacitor/core';
 import { PlatformError } from '../errors';
 import type { HttpClient, HttpResponse } from './index';
-import { DEFAULT_TIMEOUT_MS } from './timeout';
+import { DEFAULT_TIMEOUT_MS, LATE_SILENCE_MS, monotonicNow } from './timeout';
 
 /** A multipart entry in the form the native HTTP plugin reads (files as base64). */
 interface NativeFormEntry {
@@ -52,7 +52,10 @@ function withoutContentType(headers: Record<string, string>): Record<string, str
  * shares its cookies with the web view. It reports no progress while sending, only the whole
  * body once it has gone. The time limit goes to the native stack as its connect and read
  * timeouts, which count silence (no byte for that long), never the length of a moving upload;
- * a limit of 0 leaves the stack without one.
+ * a limit of 0 leaves the stack without one. With `endBy`, those timeouts are cut to the time
+ * left; as the stack has no timeout for a body that stalls while being written and cannot be
+ * aborted, the request is given up LATE_SILENCE_MS after `endBy` whatever it is doing (the stack
+ * may still finish it unseen).
  */
 export const nativeClient: HttpClient = async (req) => {
   const cancelled = () => new PlatformError('cancelled', 'Request aborted');
@@ -75,11 +78,22 @@ export const nativeClient: HttpClient = async (req) => {
     size = new TextEncoder().encode(req.body).length;
   }
   if (req.signal?.aborted) throw cancelled();
+  let silence = limit > 0 ? limit : Infinity;
+  const left = req.endBy === undefined ? Infinity : req.endBy - monotonicNow();
+  if (left <= 0) throw new PlatformError('unavailable', 'Request timed out');
+  silence = Math.min(silence, left);
 
   let onAbort: (() => void) | undefined;
+  let lateTimer: ReturnType<typeof setTimeout> | undefined;
   const aborted = new Promise<never>((_, reject) => {
     onAbort = () => reject(cancelled());
     req.signal?.addEventListener('abort', onAbort);
+    if (Number.isFinite(left)) {
+      lateTimer = setTimeout(
+        () => reject(new PlatformError('unavailable', 'Request timed out')),
+        left + LATE_SILENCE_MS,
+      );
+    }
   });
   try {
     const res = await Promise.race([
@@ -90,7 +104,9 @@ export const nativeClient: HttpClient = async (req) => {
         data,
         dataType,
         responseType: 'text',
-        ...(limit > 0 ? { connectTimeout: limit, readTimeout: limit } : {}),
+        ...(Number.isFinite(silence)
+          ? { connectTimeout: Math.ceil(silence), readTimeout: Math.ceil(silence) }
+          : {}),
       }),
       aborted,
     ]);
@@ -107,6 +123,7 @@ export const nativeClient: HttpClient = async (req) => {
     if (e instanceof PlatformError) throw e;
     throw new PlatformError('unavailable', e instanceof Error ? e.message : 'Connection failed');
   } finally {
+    clearTimeout(lateTimer);
     if (onAbort) req.signal?.removeEventListener('abort', onAbort);
   }
 };

@@ -14,7 +14,8 @@ function parseHeaders(raw: string): Record<string, string> {
 /**
  * The browser's (and the web view's) XMLHttpRequest: it alone reports upload progress. The time
  * limit counts silence: every byte sent (upload progress) or received (headers, reply progress)
- * starts it again, so a slow upload that keeps moving runs on.
+ * starts it again, so a slow upload that keeps moving runs on. `endBy` shortens the silence
+ * allowed as the request's bound comes near.
  */
 export const xhrClient: HttpClient = (req) =>
   new Promise<HttpResponse>((resolve, reject) => {
@@ -31,10 +32,14 @@ export const xhrClient: HttpClient = (req) =>
       req.signal?.removeEventListener('abort', onAbort);
       done();
     };
-    const watch = watchSilence(req.timeoutMs ?? DEFAULT_TIMEOUT_MS, () => {
-      settle(() => reject(new PlatformError('unavailable', 'Request timed out')));
-      xhr.abort();
-    });
+    const watch = watchSilence(
+      req.timeoutMs ?? DEFAULT_TIMEOUT_MS,
+      () => {
+        settle(() => reject(new PlatformError('unavailable', 'Request timed out')));
+        xhr.abort();
+      },
+      req.endBy,
+    );
     const onAbort = () => {
       settle(() => reject(new PlatformError('cancelled', 'Request aborted')));
       xhr.abort();

@@ -7,6 +7,8 @@ export interface ByteStore {
   /** The bytes of `file`, or null when it is missing or unreadable. */
   read(file: string): Promise<Blob | null>;
   remove(file: string): Promise<void>;
+  /** Every stored file, for finding copies that no index row names. */
+  list(): Promise<string[]>;
 }
 
 export interface Validators {
@@ -76,7 +78,7 @@ export class ImageCacheCore {
     return p;
   }
 
-  /** Runs until every background revalidation started so far has ended (for tests). */
+  /** Runs until every background task started so far (revalidations, removals) has ended (for tests). */
   async settled(): Promise<void> {
     while (this.pending.size > 0) await Promise.allSettled([...this.pending]);
   }
@@ -196,10 +198,43 @@ export class ImageCacheCore {
   /** Told when a revalidation brought a new picture for an address. */
   onReplaced: ((url: string) => void) | null = null;
 
+  /** Makes the index's changes so far last; called when the page is hidden or closed. */
+  async flush(): Promise<void> {
+    const index = this.indexPromise ? await this.indexPromise : null;
+    await index?.flush().catch(() => undefined);
+  }
+
   private indexPromise: Promise<ImageIndex | null> | null = null;
   private safeIndex(): Promise<ImageIndex | null> {
-    this.indexPromise ??= this.deps.index().catch(() => null);
+    this.indexPromise ??= this.deps
+      .index()
+      .then(async (index) => {
+        if (index) await this.dropOrphans(index);
+        return index;
+      })
+      .catch(() => null);
     return this.indexPromise;
+  }
+
+  /**
+   * Copies that no row names (the app ended between storing a copy and writing its row, or the
+   * index was lost) count against no limit and are never shown: they go. They are found before
+   * anything new is stored, and file names are never reused, so the removal can run on its own.
+   */
+  private async dropOrphans(index: ImageIndex): Promise<void> {
+    let orphans: string[];
+    try {
+      const named = new Set(await index.files());
+      orphans = (await this.deps.bytes.list()).filter((f) => !named.has(f));
+    } catch {
+      return;
+    }
+    if (orphans.length === 0) return;
+    const p = (async () => {
+      for (const f of orphans) await this.deps.bytes.remove(f).catch(() => undefined);
+    })();
+    this.pending.add(p);
+    void p.finally(() => this.pending.delete(p));
   }
 
   private async safe<T>(op: () => Promise<T>, fallback: T): Promise<T> {

@@ -45,10 +45,26 @@ async function makeCore(): Promise<ImageCacheCore> {
   return new ImageCacheCore({ index: openWebIndex, bytes: webByteStore(), fetch: fetchImage, limitBytes });
 }
 
+let flushing = false;
+/**
+ * The index is written a moment after its changes; a page that is hidden may be closed or its app
+ * ended without another chance, so what is pending is written then.
+ */
+function flushWhenHidden(): void {
+  if (flushing || typeof document === 'undefined') return;
+  flushing = true;
+  const flush = () => void core?.flush();
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') flush();
+  });
+  window.addEventListener('pagehide', flush);
+}
+
 let coreReady: Promise<ImageCacheCore> | null = null;
 function theCore(): Promise<ImageCacheCore> {
   coreReady ??= (core ? Promise.resolve(core) : makeCore()).then((c) => {
     core = c;
+    flushWhenHidden();
     // A revalidation that brought a new picture: the next showing takes it.
     c.onReplaced = (url) => {
       sources.delete(url);

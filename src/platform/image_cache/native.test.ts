@@ -59,6 +59,7 @@ describe('the phone side of the image cache', () => {
         return { data };
       },
       deleteFile: async ({ path }) => void files.delete(path),
+      readdir: async () => ({ files: [] }),
     }));
     await store.write('one', new Blob([new Uint8Array([1, 2, 255])]));
     expect(files.get('image-cache/one')).toBe('AQL/');

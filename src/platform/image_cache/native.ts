@@ -36,6 +36,7 @@ export interface FilesPlugin {
   writeFile(o: { path: string; data: string; directory: 'CACHE'; recursive: boolean }): Promise<unknown>;
   readFile(o: { path: string; directory: 'CACHE' }): Promise<{ data: string | Blob }>;
   deleteFile(o: { path: string; directory: 'CACHE' }): Promise<void>;
+  readdir(o: { path: string; directory: 'CACHE' }): Promise<{ files: Array<{ name: string; type: string }> }>;
 }
 
 /** The parts of the native HTTP plugin the fetcher uses. */
@@ -131,6 +132,16 @@ export function nativeByteStore(load: () => Promise<FilesPlugin>): ByteStore {
     },
     async remove(file) {
       await (await load()).deleteFile({ path: path(file), directory: 'CACHE' }).catch(() => undefined);
+    },
+    async list() {
+      let entries: Array<{ name: string; type: string }>;
+      try {
+        entries = (await (await load()).readdir({ path: FOLDER, directory: 'CACHE' })).files;
+      } catch {
+        // No folder yet: nothing stored.
+        return [];
+      }
+      return entries.filter((e) => e.type === 'file').map((e) => e.name);
     },
   };
 }

@@ -13,6 +13,8 @@ export interface SqlDriver {
   run(sql: string, params?: SqlValue[]): Promise<void>;
   /** Runs a query and gives its rows. */
   all(sql: string, params?: SqlValue[]): Promise<SqlRow[]>;
+  /** Writes now what a driver that keeps its database in memory has not written yet. */
+  flush?(): Promise<void>;
 }
 
 export interface IndexRow {
@@ -132,6 +134,16 @@ export class ImageIndex {
     return (
       await this.db.all('SELECT * FROM images ORDER BY last_used ASC, fetched_at ASC LIMIT ?', [limit])
     ).map(rowOf);
+  }
+
+  /** The files that rows name. */
+  async files(): Promise<string[]> {
+    return (await this.db.all('SELECT file FROM images')).map((r) => String(r.file));
+  }
+
+  /** Makes every change so far last: the page may be closed or the app ended at any moment now. */
+  async flush(): Promise<void> {
+    await this.db.flush?.();
   }
 
   async count(): Promise<number> {

@@ -9,13 +9,20 @@ const CACHE_NAME = 'ppdb-images-v1';
 // Cache Storage keys must be web addresses; this one is never fetched.
 const KEY_BASE = 'https://image-cache.invalid/';
 
+// One connection for the page's life: a write made while the page is being closed has no time
+// to open one first.
+let connection: Promise<IDBDatabase> | null = null;
 function idb(): Promise<IDBDatabase> {
-  return new Promise((resolve, reject) => {
+  connection ??= new Promise<IDBDatabase>((resolve, reject) => {
     const req = indexedDB.open(IDB_NAME, 1);
     req.onupgradeneeded = () => req.result.createObjectStore(IDB_STORE);
     req.onsuccess = () => resolve(req.result);
     req.onerror = () => reject(req.error ?? new Error('indexedDB'));
+  }).catch((e: unknown) => {
+    connection = null;
+    throw e;
   });
+  return connection;
 }
 
 async function idbGet(): Promise<Uint8Array | null> {
@@ -34,6 +41,9 @@ async function idbPut(bytes: Uint8Array): Promise<void> {
     tx.objectStore(IDB_STORE).put(bytes, IDB_KEY);
     tx.oncomplete = () => resolve();
     tx.onerror = () => reject(tx.error ?? new Error('indexedDB'));
+    tx.onabort = () => reject(tx.error ?? new Error('indexedDB'));
+    // Committed at once, not when the page next goes idle: the page may be on its way out.
+    tx.commit();
   });
 }
 
@@ -72,6 +82,13 @@ export function webByteStore(): ByteStore {
     async remove(file) {
       await (await open()).delete(KEY_BASE + file);
     },
+    async list() {
+      const keys = await (await open()).keys();
+      return keys
+        .map((k) => k.url)
+        .filter((u) => u.startsWith(KEY_BASE))
+        .map((u) => u.slice(KEY_BASE.length));
+    },
   };
 }
 
@@ -86,6 +103,9 @@ export function memoryByteStore(): ByteStore {
     },
     async remove(file) {
       files.delete(file);
+    },
+    async list() {
+      return [...files.keys()];
     },
   };
 }

@@ -1,5 +1,6 @@
 import { config } from '../../config';
 import { PlatformError } from '../errors';
+import { screenOrientation } from '../screen_orientation';
 
 /**
  * The embedded video player: an iframe of the player host's embed page, driven through the
@@ -212,12 +213,9 @@ class IframePlayer implements YoutubePlayerController {
     const now = fullscreenElement() === this.element;
     if (now === this.fullScreen) return;
     this.fullScreen = now;
-    const orientation = screen.orientation as ScreenOrientation & {
-      lock?: (o: string) => Promise<void>;
-    };
-    // Landscape in full screen where the device lets a page choose; portrait rules again after.
-    if (now) void orientation?.lock?.('landscape').catch(() => undefined);
-    else orientation?.unlock?.();
+    // Landscape in full screen; on leaving it the page is held in portrait, so that a phone still
+    // held sideways does not turn the page with it.
+    void screenOrientation().hold(now ? 'landscape' : 'portrait');
     for (const l of [...this.fsListeners]) l(now);
   };
 }

@@ -16,11 +16,13 @@ import { exitYoutubeFullScreen } from '../../platform/youtube';
 import { handleBack as overlayHandleBack } from '../../platform/overlays';
 import { printLog } from '../log';
 import { cssColor, LightModeTheme } from '../theme';
+import { PageLoadBoundary } from './page_load_boundary';
 import type { RouterState } from './params';
 import { RouteEntryContext, useRouteEntry, type RouteEntryInfo } from './route_context';
 import { routeObserver as globalRouteObserver, type RouteObserver } from './route_observer';
 import { withoutNulls } from './serialization';
 import type { RoutePage, RouterRoute } from './tr_route';
+import { flyHeroes } from './hero';
 import { pageTransition, playClose, playOpen, type PageTransition } from './transitions';
 import { defaultTransitionInfo, type TransitionInfo } from './transition_info';
 
@@ -142,6 +144,8 @@ export interface RouterOptions {
   overlayBack?: () => boolean;
   /** Writes each navigation to the log. */
   debugLog?: boolean;
+  /** A page of the named route has been drawn for the first time, its code loaded. */
+  onPageShown?: (name: string) => void;
 }
 
 let nextEntry = 1;
@@ -341,6 +345,12 @@ export class TrRouter implements Navigator {
   setBackHandler(entryId: string, handler: (() => boolean) | null): void {
     const entry = this.drawn.find((e) => e.id === entryId);
     if (entry) entry.backHandler = handler;
+  }
+
+  /** The entry's page has been drawn (see RouterOptions.onPageShown). */
+  pageShown(entryId: string): void {
+    const name = this.drawn.find((e) => e.id === entryId)?.name;
+    if (name) this.options.onPageShown?.(name);
   }
 
   /** Starts loading the code of the named route's page ahead of need. */
@@ -597,6 +607,12 @@ function PageLoading() {
   );
 }
 
+/** Tells the navigator once the page's code is in and the page has been drawn. */
+function PageShown({ router, id }: { router: TrRouter; id: string }) {
+  useEffect(() => router.pageShown(id), [router, id]);
+  return null;
+}
+
 const EntryLayer = memo(function EntryLayer({
   view,
   z,
@@ -618,6 +634,16 @@ const EntryLayer = memo(function EntryLayer({
     const el = ref.current!;
     let live = true;
     const anim = leaving ? playClose(el, transition) : playOpen(el, transition);
+    // A page coming in takes its heroes from the page it covers; a page going out hands them to
+    // the page it uncovers.
+    const other = leaving ? topLayerBeside(el) : layerBelow(el);
+    const flight = other
+      ? flyHeroes(
+          leaving
+            ? { from: el, to: other, route: anim.animation, ms: transition.closeMs }
+            : { from: other, to: el, movingPage: el, route: anim.animation, ms: transition.openMs },
+        )
+      : null;
     void anim.finished.then(() => {
       if (!live) return;
       if (leaving) router.leaveFinished(id);
@@ -626,6 +652,7 @@ const EntryLayer = memo(function EntryLayer({
     return () => {
       live = false;
       anim.cancel();
+      flight?.cancel();
     };
   }, [leaving, animateOpen, transition, router, id]);
 
@@ -647,11 +674,31 @@ const EntryLayer = memo(function EntryLayer({
       }}
     >
       <RouteEntryContext.Provider value={info}>
-        <Suspense fallback={<PageLoading />}>{view.element}</Suspense>
+        <PageLoadBoundary onBack={() => router.safePop()}>
+          <Suspense fallback={<PageLoading />}>
+            {view.element}
+            <PageShown router={router} id={id} />
+          </Suspense>
+        </PageLoadBoundary>
       </RouteEntryContext.Provider>
     </div>
   );
 });
+
+/** The drawn page layer right beneath `layer`: the page a page coming in covers. */
+function layerBelow(layer: HTMLElement): HTMLElement | null {
+  for (let e = layer.previousElementSibling; e; e = e.previousElementSibling) {
+    if (e instanceof HTMLElement && e.hasAttribute('data-route-entry') && e.style.visibility !== 'hidden')
+      return e;
+  }
+  return null;
+}
+
+/** The current page's layer, beside a page that is going out. */
+function topLayerBeside(layer: HTMLElement): HTMLElement | null {
+  const top = layer.parentElement?.querySelector<HTMLElement>('[data-route-entry][data-route-top="true"]');
+  return top && top !== layer ? top : null;
+}
 
 /** Draws the navigator's stack: one full-screen layer per page, the current one on top. */
 export function RouterView({ router, children }: { router: TrRouter; children?: ReactNode }) {

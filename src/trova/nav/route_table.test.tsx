@@ -1,9 +1,10 @@
 import { isValidElement, type ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { AppStateNotifier } from './app_state_notifier';
-import { createRouter, routeTable } from './route_table';
+import { createRouter, FORMS, preloadFormsOnShow, routeTable } from './route_table';
 import { SplashImage } from './splash_image';
 import { TrParameters } from './params';
+import type { RouterRoute } from './tr_route';
 
 describe('the route table', () => {
   const table = routeTable(AppStateNotifier.resetForTests());
@@ -97,5 +98,36 @@ describe('"/"', () => {
       ).type,
     );
     router.dispose();
+  });
+});
+
+describe('the forms loaded ahead', () => {
+  const fakeRoutes = (names: string[]) =>
+    names.map((name) => ({ name, path: `/${name}`, page: vi.fn(), preload: vi.fn() }) satisfies RouterRoute);
+
+  it('name routes of the table', () => {
+    const names = new Set(routeTable(AppStateNotifier.resetForTests()).map((r) => r.name));
+    for (const form of FORMS) for (const name of form.routes) expect(names).toContain(name);
+  });
+
+  it('load the other pages of a form in idle time once one has shown, once, and nothing of other forms', () => {
+    vi.useFakeTimers();
+    const routes = fakeRoutes(['MainPage', 'RegistrasiAkun', 'PilihLokasi', 'FormPendaftaran2', 'Sekolah']);
+    const shown = preloadFormsOnShow(routes);
+    shown('MainPage');
+    shown('FormPendaftaran2');
+    expect(routes.filter((r) => r.preload.mock.calls.length > 0)).toEqual([]);
+    vi.runAllTimers();
+    shown('Sekolah');
+    shown('FormPendaftaran2');
+    vi.runAllTimers();
+    expect(routes.map((r) => [r.name, r.preload.mock.calls.length])).toEqual([
+      ['MainPage', 0],
+      ['RegistrasiAkun', 0],
+      ['PilihLokasi', 0],
+      ['FormPendaftaran2', 0],
+      ['Sekolah', 1],
+    ]);
+    vi.useRealTimers();
   });
 });

@@ -5,7 +5,7 @@ import type { TrParameters } from './params';
 import { routeObserver } from './route_observer';
 import { ParamType } from './serialization';
 import { SplashImage } from './splash_image';
-import { TrRoute } from './tr_route';
+import { TrRoute, type RouterRoute } from './tr_route';
 import type { JsonValue } from '../../app_state';
 
 /*
@@ -228,9 +228,53 @@ export function preloadPageAt(pathname: string, notifier: AppStateNotifier): voi
     .preload();
 }
 
+/** The map of the location picker and the school page, whose code comes apart from theirs. */
+const mapsCode = () => import('../../components/maps/maps_default_widget').catch(() => undefined);
+
+/** The pages that a form goes through, and the code they share beyond their own. */
+export const FORMS: ReadonlyArray<{ routes: readonly string[]; code: ReadonlyArray<() => unknown> }> = [
+  { routes: ['RegistrasiAkun', 'PilihLokasi', 'VerifyWA'], code: [mapsCode] },
+  {
+    routes: [
+      'FormPendaftaran',
+      'FormPendaftaran1',
+      'FormPendaftaran2',
+      'FormPendaftaran3',
+      'FormPendaftaran4',
+      'Sekolah',
+    ],
+    code: [mapsCode],
+  },
+];
+
+function whenIdle(work: () => unknown): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => void work());
+  else setTimeout(() => void work(), 200);
+}
+
+/**
+ * Once a page of a form has shown, the code of the form's other pages loads, one piece per idle
+ * moment: a form begun while the connection held goes on when it drops.
+ */
+export function preloadFormsOnShow(routes: readonly RouterRoute[]): (name: string) => void {
+  const started = new Set<number>();
+  return (name) => {
+    const i = FORMS.findIndex((f) => f.routes.includes(name));
+    if (i < 0 || started.has(i)) return;
+    started.add(i);
+    const form = FORMS[i]!;
+    const pieces = [
+      ...routes.filter((r) => r.name !== name && form.routes.includes(r.name)).map((r) => () => r.preload()),
+      ...form.code,
+    ];
+    for (const piece of pieces) whenIdle(piece);
+  };
+}
+
 /**
  * The app's router: starts at "/" (or the address the app was opened at), rebuilds its pages when
- * the notifier notifies, reports to routeObserver, and shows the page of "/" for an unknown address.
+ * the notifier notifies, reports to routeObserver, shows the page of "/" for an unknown address,
+ * and loads the rest of a form ahead once one of its pages has shown.
  */
 export function createRouter(
   notifier: AppStateNotifier,
@@ -244,6 +288,7 @@ export function createRouter(
     refreshListenable: notifier,
     observer: routeObserver,
     debugLog: true,
+    onPageShown: preloadFormsOnShow(routes),
     ...options,
   });
 }

@@ -72,14 +72,22 @@ function canAnimate(el: Element, ms: number): boolean {
  * Plays the opening of `t` on `el`; resolves when it has ended (at once when motion is reduced
  * or the browser can't animate). The animation's id names it, e.g. "route-open:fade".
  */
-export function playOpen(el: Element, t: PageTransition): { finished: Promise<void>; cancel(): void } {
+export function playOpen(el: Element, t: PageTransition): PlayingTransition {
   return play(el, t, openKeyframes(t.kind), t.openMs, `route-open:${t.kind}`, false);
 }
 
 /** Plays the closing of `t` on `el` (the opening backwards, in `closeMs`). */
-export function playClose(el: Element, t: PageTransition): { finished: Promise<void>; cancel(): void } {
+export function playClose(el: Element, t: PageTransition): PlayingTransition {
   // The last frame stays until the entry is removed, so the page does not flash back in.
   return play(el, t, [...openKeyframes(t.kind)].reverse(), t.closeMs, `route-close:${t.kind}`, true);
+}
+
+/** A page transition under way. */
+export interface PlayingTransition {
+  finished: Promise<void>;
+  cancel(): void;
+  /** The animation itself; null when nothing moves (reduced motion, or no animation support). */
+  animation: Animation | null;
 }
 
 function play(
@@ -89,8 +97,8 @@ function play(
   ms: number,
   id: string,
   keepLastFrame: boolean,
-): { finished: Promise<void>; cancel(): void } {
-  if (!canAnimate(el, ms)) return { finished: Promise.resolve(), cancel() {} };
+): PlayingTransition {
+  if (!canAnimate(el, ms)) return { finished: Promise.resolve(), cancel() {}, animation: null };
   if (t.alignment && el instanceof HTMLElement) el.style.transformOrigin = t.alignment;
   const animation = el.animate(keyframes, {
     duration: ms,
@@ -105,5 +113,5 @@ function play(
     },
     () => undefined,
   );
-  return { finished, cancel: () => animation.cancel() };
+  return { finished, cancel: () => animation.cancel(), animation };
 }
