@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { expectNoSeriousA11yViolations } from './support/axe';
+import { schoolRow } from './support/school_list';
 import { eventually, setUpE2E } from './support/fixture';
 import { seedSignedIn, seedStore } from './support/session';
 
@@ -32,8 +33,7 @@ async function choose(dropDown: string, option: string): Promise<void> {
 }
 
 async function chooseSchool(row: number, action: 'DAFTAR' | 'PILIH'): Promise<void> {
-  await eventually(() => top().locator('[data-school-row]').count()).toBeGreaterThan(row + 1);
-  await top().locator('[data-school-row]').nth(row).click();
+  await (await schoolRow(top(), { nth: row })).click();
   await sheet().getByRole('button', { name: action }).click();
 }
 

@@ -13,6 +13,8 @@ beforeEach(async () => {
 });
 
 const top = () => page.locator('[data-route-top]');
+/** A phone as tall as the whole list of school cards, which draws only the cards in view. */
+const TALL = { viewport: { width: 390, height: 6000 } };
 const statuses = (selector: string) =>
   top()
     .locator(`${selector} [data-image-status]`)
@@ -58,7 +60,7 @@ const indexPersisted = () =>
 
 describe('the image cache', () => {
   it('shows school logos again from the device after their server goes down and the page reloads', async () => {
-    page = await newPage('hasilSeleksi');
+    page = await newPage('hasilSeleksi', TALL);
     // Every logo settles: shown, or the fallback for the seed's school without one and the one whose logo is missing.
     const settled = () =>
       statuses('[data-school-logo]').then((s) => (s.length > 0 && !s.includes('loading') ? s : null));
@@ -103,7 +105,7 @@ describe('the image cache', () => {
   });
 
   it('asks once for twenty pictures of one address, shows the fallback for a 404, and keeps within its limit', async () => {
-    page = await newPage();
+    page = await newPage(undefined, TALL);
     const same = `${server.url}ppdb/files/logo/1.png`;
     let sameAsked = 0;
     page.on('request', (r) => {

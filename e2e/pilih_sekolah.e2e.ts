@@ -21,24 +21,38 @@ beforeEach(async () => {
 
 const top = (): Locator => page.locator('[data-route-top="true"]');
 const requestsTo = async (path: string) => (await apiRequests(server)).filter((r) => apiPath(r) === path);
+/** The schools a list holds (it draws only those near view). */
+const held = async (testId: string) => Number(await top().getByTestId(testId).getAttribute('data-rows'));
 const nearestRequests = async () =>
   (await requestsTo('android_api/')).filter((r) => queryParam(r, 'action') === '');
 
 describe('the school-list page', () => {
   it('shows the nearest schools in a row and every school in the list', async () => {
-    await eventually(() => top().getByTestId('terdekat').locator('li').count()).toBe(8);
-    await eventually(() => top().getByTestId('semua-sekolah').locator('li').count()).toBe(schoolCount);
+    await eventually(() => held('terdekat')).toBe(8);
+    await eventually(() => held('semua-sekolah')).toBe(schoolCount);
     // The row asks at the first build and at the rebuild after the first frame; the list once.
     expect((await nearestRequests()).length).toBe(2);
     expect((await requestsTo('android_api/get_sekolah')).length).toBe(1);
     const names = await top().getByTestId('school-name').allTextContents();
+    expect(names.length).toBeGreaterThan(5);
     expect(names.every((n) => n.startsWith('SMP'))).toBe(true);
-    expect(await top().getByText('Jl. kenari no 9 Sirvana').count()).toBe(schoolCount);
+    expect(await top().getByText('Jl. kenari no 9 Sirvana').count()).toBe(names.length);
+    // Scrolled to its end, the list shows its last school.
+    const last = (all: { data: { nama_sekolah: string }[] }) => all.data.at(-1)!.nama_sekolah;
+    const lastName = last(
+      (await (await fetch(new URL('ppdb/android_api/get_sekolah', server.url))).json()) as {
+        data: { nama_sekolah: string }[];
+      },
+    );
+    await top()
+      .getByTestId('pilih-sekolah-body')
+      .evaluate((b) => (b.scrollTop = b.scrollHeight));
+    await eventually(() => top().getByTestId('school-name').allTextContents()).toContain(lastName);
     await expectNoSeriousA11yViolations(page, 'the school-list page');
   });
 
   it('asks the nearest schools again two seconds after the last keystroke, and not the whole list', async () => {
-    await eventually(() => top().getByTestId('semua-sekolah').locator('li').count()).toBe(schoolCount);
+    await eventually(() => held('semua-sekolah')).toBe(schoolCount);
     await eventually(async () => (await nearestRequests()).length).toBe(2);
     const field = top().getByLabel('Cari Sekolah SMP...');
     // The debounce's wait passes on the page clock.
@@ -49,12 +63,12 @@ describe('the school-list page', () => {
     await page.clock.runFor(2_000);
     await eventually(async () => (await nearestRequests()).length).toBe(3);
     // The text filters nothing.
-    expect(await top().getByTestId('semua-sekolah').locator('li').count()).toBe(schoolCount);
+    expect(await held('semua-sekolah')).toBe(schoolCount);
     expect((await requestsTo('android_api/get_sekolah')).length).toBe(1);
   });
 
   it('asks the whole list again when pulled down, keeping the spinner until the reply is in', async () => {
-    await eventually(() => top().getByTestId('semua-sekolah').locator('li').count()).toBe(schoolCount);
+    await eventually(() => held('semua-sekolah')).toBe(schoolCount);
     const list = await holdReplies(page, apiCall('get_sekolah'));
     const body = await top().getByTestId('pilih-sekolah-body').boundingBox();
     await page.mouse.move(body!.x + 200, body!.y + 120);
@@ -64,9 +78,9 @@ describe('the school-list page', () => {
     await top().getByTestId('refresh-indicator').waitFor();
     await eventually(async () => (await requestsTo('android_api/get_sekolah')).length).toBe(2);
     // The old list stays while the new one is on its way.
-    expect(await top().getByTestId('semua-sekolah').locator('li').count()).toBe(schoolCount);
+    expect(await held('semua-sekolah')).toBe(schoolCount);
     list.release();
     await top().getByTestId('refresh-indicator').waitFor({ state: 'detached' });
-    expect(await top().getByTestId('semua-sekolah').locator('li').count()).toBe(schoolCount);
+    expect(await held('semua-sekolah')).toBe(schoolCount);
   });
 });

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
+import { schoolRow } from './support/school_list';
 import { eventually, pastSplash, setUpE2E } from './support/fixture';
 import { apiPath, apiRequests } from './support/requests';
 import { seedSignedIn } from './support/session';
@@ -81,9 +82,7 @@ async function addAchievement(name: string, kind: string, year: string): Promise
 
 /** Picks a school in the school page's list: its row, then the sheet's button. */
 async function chooseSchool(idSekolah: number, button: 'DAFTAR' | 'PILIH'): Promise<void> {
-  const row = top().locator(`[data-school-row="${idSekolah}"]`);
-  await row.waitFor();
-  await row.click();
+  await (await schoolRow(top(), { id: idSekolah })).click();
   await sheet().getByRole('button', { name: button }).click();
 }
 

@@ -4,6 +4,7 @@ import { expectNoSeriousA11yViolations } from './support/axe';
 import { eventually, pastSplash, setUpE2E } from './support/fixture';
 import { heldDrag } from './support/gestures';
 import { apiPath, apiRequests } from './support/requests';
+import { schoolRow } from './support/school_list';
 import { screenshot } from './support/screenshot';
 import { settle } from './support/settle';
 import { seedSignedIn, seedStore } from './support/session';
@@ -44,7 +45,6 @@ describe('school page', () => {
     });
     await pastSplash(page);
     await veilGone(page);
-    // The list draws its first rows while the markers are made, and the rest a frame later.
     if (path.startsWith('sekolah')) await eventually(() => rowCount(page)).toBeGreaterThan(20);
     return page;
   }
@@ -53,15 +53,15 @@ describe('school page', () => {
     page
       .locator('[data-testid="sekolah-map"] [data-map-role="main"] [data-marker-id]')
       .evaluateAll((els) => els.map((e) => e.getAttribute('data-marker-id')!).sort());
-  const rowCount = (page: Page) => page.locator('[data-school-row]').count();
+  /** The schools the list holds (it draws only those near view). */
+  const rowCount = async (page: Page) =>
+    Number((await page.getByTestId('school-list').getAttribute('data-rows')) ?? 0);
   const listRequests = async () =>
     (await apiRequests(server)).filter((r) => apiPath(r) === 'android_api/get_sekolah').length;
 
-  /** Opens the panel (a tap on the search opens it) and the school's sheet from its row. */
+  /** Opens the panel and the school's sheet from its row. */
   async function openSheet(page: Page, school: { id: string; name: string }) {
-    await page.getByLabel('Cari Sekolah...').click();
-    await eventually(() => page.locator('[data-sliding-panel]').getAttribute('data-open')).toBe('true');
-    await page.locator(`[data-school-row="${school.id}"]`).click();
+    await (await schoolRow(page.locator('[data-route-top="true"]'), school)).click();
     return page.getByTestId('view-bottom');
   }
   const sheetButton = (page: Page, name: string) =>
@@ -71,7 +71,7 @@ describe('school page', () => {
     const page = await open('sekolah?jalur=Zonasi');
     await eventually(async () => (await markerIds(page)).length).toBeGreaterThan(20);
     expect(await markerIds(page)).not.toContain(`marker_${NO_POSITION.id}`);
-    expect(await page.locator(`[data-school-row="${NO_POSITION.id}"]`).count()).toBe(1);
+    expect(await (await schoolRow(page.locator('[data-route-top="true"]'), NO_POSITION)).count()).toBe(1);
     await page.getByRole('radio', { name: '1-2 km' }).click();
     await page.getByRole('radio', { name: 'Bebas' }).click();
     // The search's 500 ms wait passes on the page clock.
@@ -129,10 +129,9 @@ describe('school page', () => {
       const list = document.querySelector('[data-testid="school-list"]')!;
       const w = window as unknown as { rowCounts: number[] };
       w.rowCounts = [];
-      new MutationObserver(() => w.rowCounts.push(list.querySelectorAll('[data-school-row]').length)).observe(
-        list,
-        { childList: true },
-      );
+      new MutationObserver(() => w.rowCounts.push(Number(list.getAttribute('data-rows')))).observe(list, {
+        attributeFilter: ['data-rows'],
+      });
     });
     const counts = () => page.evaluate(() => (window as unknown as { rowCounts: number[] }).rowCounts);
     await page.clock.install();
@@ -224,7 +223,7 @@ describe('school page', () => {
     });
     await page.getByRole('button', { name: 'Pilihan kedua' }).click();
     await veilGone(page);
-    await eventually(() => rowCount(page)).toBeGreaterThan(0);
+    await eventually(() => rowCount(page)).toBeGreaterThan(20);
     await openSheet(page, AT_AFIRMASI);
     await sheetButton(page, 'PILIH').click();
     await eventually(() => page.getByTestId('harness-result').innerText()).toBe('Hasil: true');
@@ -306,5 +305,92 @@ describe('school page', () => {
     await eventually(() => page.url()).toContain('/formPendaftaran');
     expect(await stored(page, 'jalurPilihan')).toBe('Zonasi');
     expect(((await stored(page, 'sekolahPilihan')) as Record<string, unknown>).id_sekolah).toBe(AT_ZONASI.id);
+  });
+
+  it('keyboard focus on a row under the closed panel opens the panel and scrolls nothing of the page', async () => {
+    const page = await open('sekolah?jalur=Zonasi');
+    const search = async () => (await page.getByLabel('Cari Sekolah...').boundingBox())!;
+    const before = await search();
+    await page.getByRole('button', { name: 'Perbesar' }).focus();
+    for (let i = 0; i < 10; i++) {
+      await page.keyboard.press('Tab');
+      if (await page.evaluate(() => document.activeElement?.hasAttribute('data-school-row'))) break;
+    }
+    expect(await page.evaluate(() => document.activeElement?.hasAttribute('data-school-row'))).toBe(true);
+    await eventually(() => page.locator('[data-sliding-panel]').getAttribute('data-open')).toBe('true');
+    // The search and the map buttons stay where they were; the focused row is on screen.
+    expect(await search()).toEqual(before);
+    const row = (await page.locator('[data-school-row]:focus').boundingBox())!;
+    expect(row.y + row.height).toBeLessThanOrEqual(844);
+    // Further rows by the keyboard scroll the list, never the page.
+    for (let i = 0; i < 8; i++) await page.keyboard.press('Tab');
+    expect(await search()).toEqual(before);
+    expect(await page.getByRole('button', { name: 'Perbesar' }).isVisible()).toBe(true);
+  });
+
+  it('the open list at its top hands a downward drag to the panel, and scrolls on an upward one', async () => {
+    const page = await open('sekolah?jalur=Zonasi');
+    const panel = page.locator('[data-sliding-panel]');
+    const content = panel.locator('[data-panel-content]');
+    await page.getByLabel('Cari Sekolah...').click();
+    await eventually(() => panel.getAttribute('data-open')).toBe('true');
+    await page.getByLabel('Cari Sekolah...').blur();
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 195, y }] });
+    const drag = async (from: number, to: number) => {
+      await touch('touchStart', from);
+      for (let i = 1; i <= 10; i++) await touch('touchMove', from + ((to - from) * i) / 10);
+      await touch('touchEnd');
+    };
+    const box = (await content.boundingBox())!;
+    // Up: the list scrolls and the panel stays open.
+    await drag(box.y + 300, box.y + 60);
+    await eventually(() => content.evaluate((c) => c.scrollTop)).toBeGreaterThan(100);
+    expect(await panel.getAttribute('data-open')).toBe('true');
+    // Down while scrolled: the list scrolls back first.
+    await drag(box.y + 60, box.y + 400);
+    await eventually(() => content.evaluate((c) => c.scrollTop)).toBe(0);
+    expect(await panel.getAttribute('data-open')).toBe('true');
+    // Down at its top: the panel follows and closes.
+    await drag(box.y + 60, box.y + 340);
+    await eventually(() => panel.getAttribute('data-open')).toBe('false');
+  });
+
+  it('a second showing of the school page fetches no logo: they come from the image cache', async () => {
+    const page = await open('sekolah?jalur=Zonasi');
+    // The seed's logo files (the one missing on the server is asked at every showing, and fails).
+    const logoRequests = async () =>
+      (await apiRequests(server)).filter((r) => /^files\/logo\/\d+\.png$/.test(apiPath(r))).length;
+    // Every marker has its logo once the markers show as many pictures as there are logos.
+    const pictures = () =>
+      page
+        .locator('[data-testid="sekolah-map"] [data-map-role="main"] [data-marker-id^="marker_"]')
+        .evaluateAll((els) => new Set(els.map((e) => (e as HTMLElement).style.backgroundImage)).size);
+    await eventually(pictures).toBeGreaterThan(10);
+    const asked = await logoRequests();
+    expect(asked).toBeGreaterThan(10);
+    // The cache's index has reached the device's storage before the page goes.
+    await eventually(() =>
+      page.evaluate(async () => {
+        const bytes = await new Promise<Uint8Array | null>((resolve) => {
+          const req = indexedDB.open('ppdb-image-index', 1);
+          req.onsuccess = () => {
+            const get = req.result.transaction('db', 'readonly').objectStore('db').get('index');
+            get.onsuccess = () => resolve(get.result instanceof Uint8Array ? get.result : null);
+            get.onerror = () => resolve(null);
+          };
+          req.onerror = () => resolve(null);
+        });
+        const text = bytes ? new TextDecoder('latin1').decode(bytes) : '';
+        return (text.match(/files\/logo\/\d+\.png/g) ?? []).length;
+      }),
+    ).toBeGreaterThan(10);
+    const seen = await pictures();
+
+    await page.reload();
+    await veilGone(page);
+    await eventually(pictures).toBe(seen);
+    expect(await logoRequests()).toBe(asked);
   });
 });

@@ -1,5 +1,6 @@
 import { describe, it } from 'vitest';
 import { eventually } from './support/fixture';
+import { schoolRow } from './support/school_list';
 import { setUpTour } from './support/tour';
 
 const t = setUpTour('tour_registration');
@@ -12,8 +13,7 @@ async function fillIfEmpty(name: string, value: string): Promise<void> {
 }
 
 async function chooseSchool(row: number, action: 'DAFTAR' | 'PILIH'): Promise<void> {
-  await eventually(() => t.top().locator('[data-school-row]').count()).toBeGreaterThan(row + 1);
-  await t.top().locator('[data-school-row]').nth(row).click();
+  await (await schoolRow(t.top(), { nth: row })).click();
   await t.sheet().getByRole('button', { name: action }).waitFor();
   await t.check(`school sheet ${action}`);
   await t.sheet().getByRole('button', { name: action }).click();

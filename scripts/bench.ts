@@ -26,7 +26,7 @@ import { createAppServer } from '../server/app';
 import { benchHome } from './bench/home_bench';
 import { benchImageCache } from './bench/image_cache_bench';
 import { benchLighthouse } from './bench/lighthouse_bench';
-import { benchSchoolPage, SCHOOL_BENCH_SCHOOLS } from './bench/school_page_bench';
+import { benchSchoolPage, type SchoolServer } from './bench/school_page_bench';
 
 const root = path.resolve(import.meta.dirname, '..');
 const distDir = path.join(root, '.bench', 'dist');
@@ -152,16 +152,30 @@ const files = (paths: string[]) => {
 const ms = (x: number) => `${Math.round(x)} ms`;
 const mib = (x: number) => `${(x / 1024 / 1024).toFixed(1)} MiB`;
 
+/** The seed's own schools: the city's and those placed for the school-choice tests. */
+const SEEDED_SCHOOLS = 28;
+
+/** A local admission server in test mode whose school list holds about `schools` schools. */
+const startServer: SchoolServer = async (schools) => {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'ppdb-bench-'));
+  process.env.SEED_EXTRA_SCHOOLS = String(Math.max(0, schools - SEEDED_SCHOOLS));
+  const server = createAppServer({ dataDir, distDir, test: true });
+  await new Promise<void>((resolve) => server.listen(0, resolve));
+  return {
+    origin: `http://localhost:${(server.address() as AddressInfo).port}/`,
+    close: async () => {
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+};
+
 async function main() {
   console.log('Building the app and the bare React page…');
   await buildBoth();
 
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'ppdb-bench-'));
-  // The school page's case wants 200 schools in the list; the seed holds 28 of its own.
-  process.env.SEED_EXTRA_SCHOOLS = String(SCHOOL_BENCH_SCHOOLS - 28);
-  const server = createAppServer({ dataDir, distDir, test: true });
-  await new Promise<void>((resolve) => server.listen(0, resolve));
-  const origin = `http://localhost:${(server.address() as AddressInfo).port}/`;
+  const { origin, close: closeServer } = await startServer(200);
   const browser = await launchBrowser();
   const runs: Record<Kind, Run[]> = { app: [], baseline: [] };
   let extraLines: string[];
@@ -184,7 +198,7 @@ async function main() {
     const imageCache = await benchImageCache(browser, origin, CPU_SLOWDOWN);
     extraLines = imageCache.lines;
     imageCacheOk = imageCache.ok;
-    const school = await benchSchoolPage(origin, CPU_SLOWDOWN);
+    const school = await benchSchoolPage(startServer, CPU_SLOWDOWN);
     extraLines.push('', ...school.lines);
     schoolOk = school.ok;
     extraLines.push('', ...(await benchHome(browser, origin, CPU_SLOWDOWN)));
@@ -193,8 +207,7 @@ async function main() {
     lighthouseOk = lighthouse.ok;
   } finally {
     await browser.close();
-    server.close();
-    rmSync(dataDir, { recursive: true, force: true });
+    await closeServer();
   }
 
   const app = runs.app;

@@ -85,11 +85,18 @@ export const LIMIT_SCHOOLS: ExtraSchool[] = [
   }),
 ];
 
-/** `count` more schools on a grid around the centre, for the benchmark. */
+/** The most schools the seed adds: a province's list, for the benchmark. */
+export const MAX_EXTRA_SCHOOLS = 10_000;
+
+/**
+ * `count` more schools on a grid around the centre, for the benchmark: 15 a row for a city's
+ * list, a square for a province's, so that the grid spreads like a region and not a strip.
+ */
 export function extraSchools(count: number): ExtraSchool[] {
+  const perRow = Math.max(15, Math.ceil(Math.sqrt(count)));
   return Array.from({ length: count }, (_, i) => {
-    const row = Math.floor(i / 15);
-    const col = i % 15;
+    const row = Math.floor(i / perRow);
+    const col = i % perRow;
     return school(100 + i, `SMP Uji ${i + 1} Sirvana`, {
       lat: CITY_CENTER.lat - 0.05 + row * 0.007,
       lng: CITY_CENTER.lng - 0.05 + col * 0.007,
@@ -100,6 +107,6 @@ export function extraSchools(count: number): ExtraSchool[] {
 
 /** Every school the seed adds beyond the city's own. */
 export function seedSchoolRows(env: NodeJS.ProcessEnv = process.env): ExtraSchool[] {
-  const extra = Math.max(0, Math.min(2000, Number(env.SEED_EXTRA_SCHOOLS ?? 0) || 0));
+  const extra = Math.max(0, Math.min(MAX_EXTRA_SCHOOLS, Number(env.SEED_EXTRA_SCHOOLS ?? 0) || 0));
   return [...LIMIT_SCHOOLS, ...extraSchools(extra)];
 }

@@ -25,7 +25,11 @@ export async function benchImageCache(
   origin: string,
   slowdown: number,
 ): Promise<{ lines: string[]; ok: boolean }> {
-  const context = await browser.newContext(PHONE);
+  // As tall as the fifty cards: the page draws only the cards in view.
+  const context = await browser.newContext({
+    ...PHONE,
+    viewport: { width: PHONE.viewport!.width, height: 10_000 },
+  });
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);

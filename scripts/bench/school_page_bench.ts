@@ -1,16 +1,42 @@
-// The school page in the benchmark: with 200 schools in the list, the time from the page being
-// on screen to its loading veil going away (the first marker build), and the frame time while
-// the school panel is dragged up and down (each frame's main-thread work, see dragFrames).
-import type { Page } from 'playwright-core';
+// The school page in the benchmark, with a city's list (200 schools), a big city's or a small
+// province's (2,000) and a province's (10,000):
+// - the time from the page being on screen to its loading veil going away (the first marker build);
+// - the frame time while the school panel is dragged up and down (each frame's main-thread work,
+//   see dragFrames);
+// - the longest task on the main thread from the page being on screen until the user has dragged
+//   the panel, scrolled the open list to its end and searched it: a task that long is a page
+//   that does not answer a tap.
+import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, PHONE } from '../../e2e/support/browser';
 
-export const SCHOOL_BENCH_SCHOOLS = 200;
-const BUDGET_VEIL_MS = 1500;
-const BUDGET_FRAME_MS = 16;
+/** A server whose school list holds `schools` schools; `close` ends it. */
+export type SchoolServer = (schools: number) => Promise<{ origin: string; close: () => Promise<void> }>;
+
+interface Case {
+  schools: number;
+  /** Page shown to veil gone, ms. */
+  veil?: number;
+  /** Median frame while dragging the panel, ms. */
+  frame?: number;
+  /** Longest main-thread task, ms. */
+  task?: number;
+}
+
+export const SCHOOL_BENCH_CASES: readonly Case[] = [
+  { schools: 200, veil: 1500, frame: 16 },
+  { schools: 2000, veil: 2000 },
+  { schools: 10_000, task: 200 },
+];
 const RUNS = 3;
 
 /** Runs in the page before its scripts: notes when the school page shows and when its veil goes. */
-const veilObserver = `(() => {
+const pageObserver = `(() => {
+  window.__tasks = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__tasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {}
   const observer = new MutationObserver(() => {
     if (window.__pageShown === undefined && document.querySelector('[data-testid="sekolah-page"]')) {
       window.__pageShown = performance.now();
@@ -24,11 +50,26 @@ const veilObserver = `(() => {
   observer.observe(document, { subtree: true, childList: true });
 })()`;
 
-async function dragFrames(page: Page): Promise<number[]> {
+type Touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number, y?: number) => Promise<void>;
+
+async function touchOf(page: Page): Promise<Touch> {
+  const cdp = await page.context().newCDPSession(page);
+  return async (type, x, y) => {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: x === undefined || y === undefined ? [] : [{ x, y }],
+    });
+  };
+}
+
+async function headerPoint(page: Page): Promise<{ x: number; y: number }> {
   const header = await page.locator('[data-panel-header]').boundingBox();
   if (!header) throw new Error('no panel header');
-  const x = header.x + header.width / 2;
-  const y = header.y + header.height / 2;
+  return { x: header.x + header.width / 2, y: header.y + header.height / 2 };
+}
+
+export async function dragFrames(page: Page): Promise<number[]> {
+  const { x, y } = await headerPoint(page);
   // A frame's time is its main-thread work: from its first pointer event (or its animation-frame
   // callback) to the end of its rendering, marked by a message posted from that callback, which
   // runs only once the frame's style, layout and paint are done. The display's refresh interval
@@ -53,13 +94,11 @@ async function dragFrames(page: Page): Promise<number[]> {
     requestAnimationFrame(tick);
   })()`);
   // A finger on the header (the phone's own gesture), up and down twice.
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: at === undefined ? [] : [{ x, y: at }] });
-  await touch('touchStart', y);
+  const touch = await touchOf(page);
+  await touch('touchStart', x, y);
   for (let round = 0; round < 2; round++) {
-    for (let i = 1; i <= 40; i++) await touch('touchMove', y - (340 * i) / 40);
-    for (let i = 39; i >= 0; i--) await touch('touchMove', y - (340 * i) / 40);
+    for (let i = 1; i <= 40; i++) await touch('touchMove', x, y - (340 * i) / 40);
+    for (let i = 39; i >= 0; i--) await touch('touchMove', x, y - (340 * i) / 40);
   }
   await touch('touchEnd');
   return page.evaluate(() => {
@@ -69,59 +108,168 @@ async function dragFrames(page: Page): Promise<number[]> {
   });
 }
 
+/** What a user does next on a long list: opens the panel, flicks the list to its end, searches. */
+export async function workTheList(page: Page, phase: (name: string) => Promise<void>): Promise<void> {
+  await phase('opening the panel');
+  const { x, y } = await headerPoint(page);
+  const touch = await touchOf(page);
+  await touch('touchStart', x, y);
+  for (let i = 1; i <= 10; i++) await touch('touchMove', x, y - 40 * i);
+  await touch('touchEnd');
+  await page.waitForFunction(
+    () => document.querySelector('[data-sliding-panel]')?.getAttribute('data-open') === 'true',
+  );
+  // Scrolled to the end in screen-sized steps, each after the list has drawn the last one.
+  await phase('scrolling the list');
+  await page.evaluate(`(async () => {
+    const list = document.querySelector('[data-sliding-panel] [data-panel-content]');
+    if (!list) throw new Error('no panel content');
+    const frame = () => new Promise((r) => requestAnimationFrame(() => r(null)));
+    let last = -1;
+    for (let step = 0; step < 40 && list.scrollTop !== last; step++) {
+      last = list.scrollTop;
+      list.scrollTop = Math.min(list.scrollHeight, list.scrollTop + list.scrollHeight / 20);
+      await frame();
+      await frame();
+    }
+  })()`);
+  await phase('searching');
+  const field = page.getByLabel('Cari Sekolah...');
+  await field.pressSequentially('uji 12', { delay: 60 });
+  // The filtered list after the search's pause.
+  await page.waitForFunction(
+    () => {
+      const rows = document.querySelectorAll('[data-school-row]');
+      return rows.length > 0 && [...rows].every((r) => /uji/i.test(r.textContent ?? ''));
+    },
+    null,
+    { timeout: 60_000, polling: 100 },
+  );
+}
+
 const median = (xs: number[]) => {
+  if (xs.length === 0) return NaN;
   const s = [...xs].sort((a, b) => a - b);
   const m = Math.floor(s.length / 2);
   return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
 };
 
-/** Lines to print, and whether both budgets hold; the server must list 200 schools. */
-export async function benchSchoolPage(
+interface Seen {
+  veil: number;
+  frames: number[];
+  longestTask: number;
+  /** What the page was doing when the longest task ran. */
+  during: string;
+  rows: number;
+}
+
+async function runOnce(
+  browser: Browser,
   origin: string,
   slowdown: number,
-): Promise<{ lines: string[]; ok: boolean }> {
-  const browser = await launchBrowser();
-  const veils: number[] = [];
-  const frames: number[] = [];
-  let schools = 0;
+  c: Case,
+  measure: boolean,
+): Promise<Seen> {
+  const context = await browser.newContext(PHONE);
   try {
-    for (let i = 0; i < RUNS; i++) {
-      const context = await browser.newContext(PHONE);
-      try {
-        const page = await context.newPage();
-        const cdp = await context.newCDPSession(page);
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
-        await page.addInitScript(veilObserver);
-        await page.goto(new URL('sekolah?jalur=Zonasi', origin).href, { waitUntil: 'commit' });
-        await page.waitForFunction(() => (window as { __veilGone?: number }).__veilGone !== undefined, null, {
-          timeout: 120_000,
-          polling: 100,
-        });
-        const t = await page.evaluate(() => {
-          const w = window as unknown as { __pageShown: number; __veilGone: number };
-          return w.__veilGone - w.__pageShown;
-        });
-        schools = await page.locator('[data-school-row]').count();
-        // The first run warms the caches of code and logos.
-        if (i > 0) veils.push(t);
-        if (i > 0) frames.push(...(await dragFrames(page)));
-      } finally {
-        await context.close();
-      }
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    await page.addInitScript(pageObserver);
+    await page.goto(new URL('sekolah?jalur=Zonasi', origin).href, { waitUntil: 'commit' });
+    await page.waitForFunction(() => (window as { __veilGone?: number }).__veilGone !== undefined, null, {
+      timeout: 300_000,
+      polling: 100,
+    });
+    const veil = await page.evaluate(() => {
+      const w = window as unknown as { __pageShown: number; __veilGone: number };
+      return w.__veilGone - w.__pageShown;
+    });
+    // Every marker is on the map before anything else is timed (a school without a position has
+    // none).
+    await page.waitForFunction(
+      () => {
+        const rows = Number(document.querySelector('[data-testid="school-list"]')?.getAttribute('data-rows'));
+        const markers = document.querySelectorAll(
+          '[data-testid="sekolah-map"] [data-map-role="main"] [data-marker-id]',
+        ).length;
+        return rows > 0 && markers >= rows - 1;
+      },
+      null,
+      { timeout: 300_000, polling: 200 },
+    );
+    const rows = await page.evaluate(() =>
+      Number(document.querySelector('[data-testid="school-list"]')?.getAttribute('data-rows') ?? 0),
+    );
+    const phases: { name: string; at: number }[] = [{ name: 'opening the page', at: 0 }];
+    const phase = async (name: string) => {
+      phases.push({ name, at: await page.evaluate(() => performance.now()) });
+    };
+    let frames: number[] = [];
+    if (measure && c.frame !== undefined) {
+      await phase('dragging the panel');
+      frames = await dragFrames(page);
     }
+    if (measure && c.task !== undefined) await workTheList(page, phase);
+    const tasks = await page.evaluate(() => {
+      const w = window as unknown as { __pageShown: number; __tasks: { start: number; duration: number }[] };
+      return w.__tasks.filter((t) => t.start >= w.__pageShown);
+    });
+    const longest = tasks.reduce((a, t) => (t.duration > a.duration ? t : a), { start: 0, duration: 0 });
+    const during = phases.filter((p) => p.at <= longest.start).at(-1)!.name;
+    const longestTask = longest.duration;
+    return { veil, frames, longestTask, during, rows };
   } finally {
-    await browser.close();
+    await context.close();
   }
-  const veil = median(veils);
-  const frame = median(frames);
-  const veilOk = veil < BUDGET_VEIL_MS;
-  const frameOk = frame < BUDGET_FRAME_MS;
-  return {
-    ok: veilOk && frameOk,
-    lines: [
-      `School page with ${schools} schools, CPU ${slowdown}x slower (medians of ${RUNS - 1} runs):`,
-      `  page shown to veil gone ${Math.round(veil)} ms   budget ${BUDGET_VEIL_MS} ms   ${veilOk ? 'ok' : 'OVER BUDGET'}`,
-      `  frame while dragging the panel ${frame.toFixed(1)} ms (${frames.length} frames)   budget ${BUDGET_FRAME_MS} ms   ${frameOk ? 'ok' : 'OVER BUDGET'}`,
-    ],
-  };
+}
+
+/** Lines to print, and whether every budget holds. */
+export async function benchSchoolPage(
+  server: SchoolServer,
+  slowdown: number,
+): Promise<{ lines: string[]; ok: boolean }> {
+  const lines: string[] = [];
+  let ok = true;
+  for (const c of SCHOOL_BENCH_CASES) {
+    const { origin, close } = await server(c.schools);
+    const browser = await launchBrowser();
+    const seen: Seen[] = [];
+    try {
+      // The first run warms the server's and the browser's caches of code and logos.
+      await runOnce(browser, origin, slowdown, c, false);
+      for (let i = 1; i < RUNS; i++) seen.push(await runOnce(browser, origin, slowdown, c, true));
+    } finally {
+      await browser.close();
+      await close();
+    }
+    const veil = median(seen.map((s) => s.veil));
+    const frames = seen.flatMap((s) => s.frames);
+    const frame = median(frames);
+    const worst = seen.reduce((a, s) => (s.longestTask > a.longestTask ? s : a));
+    const task = worst.longestTask;
+    const verdict = (within: boolean) => (within ? 'ok' : 'OVER BUDGET');
+    const budget = (value: string, limit: number | undefined, within: boolean) =>
+      limit === undefined ? value : `${value}   budget ${limit} ms   ${verdict(within)}`;
+    const veilOk = c.veil === undefined || veil < c.veil;
+    const frameOk = c.frame === undefined || frame < c.frame;
+    const taskOk = c.task === undefined || task < c.task;
+    ok &&= veilOk && frameOk && taskOk;
+    lines.push(
+      `School page with ${seen[0]?.rows ?? 0} schools, CPU ${slowdown}x slower (${RUNS - 1} runs):`,
+      `  page shown to veil gone ${budget(`${Math.round(veil)} ms (median)`, c.veil, veilOk)}`,
+    );
+    if (c.frame !== undefined) {
+      lines.push(
+        `  frame while dragging the panel ${budget(`${frame.toFixed(1)} ms (median of ${frames.length})`, c.frame, frameOk)}`,
+      );
+    }
+    lines.push(`  longest task ${budget(`${Math.round(task)} ms, while ${worst.during}`, c.task, taskOk)}`);
+    lines.push(
+      c.task !== undefined
+        ? '    (over the page opening, the panel opened, the list scrolled to its end and a search)'
+        : '    (over the page opening and the drag)',
+    );
+  }
+  return { ok, lines };
 }

@@ -2,7 +2,7 @@ import { mdiAccountCircle } from '@mdi/js';
 import { TrAppState } from '../app_state';
 import { showDialog, useOverlayClose } from '../platform/overlays';
 import { Icon } from '../trova/icon';
-import { createModel } from '../trova/model';
+import { createModel, focusNodeOrUnfocus } from '../trova/model';
 import { useNavigator } from '../trova/nav/navigator';
 import { cssColor, textCss, TextStyleHelper, TrovaTheme, type Color } from '../trova/theme';
 import { TrButtonWidget, type TrButtonOptions } from '../trova/tr_button_widget';
@@ -94,7 +94,24 @@ export function LoginAlertDialogWidget({ onClose }: { onClose?: () => void } = {
   );
 }
 
-/** Shows the sign-in prompt in a centred dialog; resolves when it closes. */
-export async function showLoginAlertDialog(): Promise<void> {
-  await showDialog(() => <LoginAlertDialogWidget />, { label: 'Kamu belum Login' });
+/**
+ * Shows the sign-in prompt in a centred dialog; resolves when it closes. A tap on the prompt
+ * beside its buttons moves the focus to `focusNode` (the focus node of what opened it) when that
+ * can take it, and otherwise takes the focus away from the current field.
+ */
+export async function showLoginAlertDialog({
+  focusNode,
+}: { focusNode?: { readonly current: HTMLElement | null } } = {}): Promise<void> {
+  await showDialog(
+    () => (
+      <div
+        onClick={(e) => {
+          if (!(e.target as Element).closest('button')) focusNodeOrUnfocus(focusNode);
+        }}
+      >
+        <LoginAlertDialogWidget />
+      </div>
+    ),
+    { label: 'Kamu belum Login' },
+  );
 }

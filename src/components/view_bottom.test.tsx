@@ -71,6 +71,14 @@ describe('school sheet', () => {
     expect(result()).toBeUndefined();
   });
 
+  it("a tap on the sign-in prompt beside its buttons moves the focus to the sheet's own node", async () => {
+    const { sheet } = await openSheet({}, { loggedIn: false });
+    await userEvent.click(screen.getByRole('button', { name: 'DAFTAR' }));
+    const prompt = await screen.findByRole('dialog', { name: 'Kamu belum Login' });
+    await userEvent.click(within(prompt).getByText(/Sebelum mendaftar/));
+    expect(document.activeElement).toBe(sheet);
+  });
+
   it('shows the path header and the distance with two decimals; no distance from 0,0', async () => {
     const { sheet } = await openSheet({ jalur: 'Zonasi' });
     expect(sheet.textContent).toContain('DAFTAR JALUR ZONASI');

@@ -1,5 +1,5 @@
 import { mdiArrowRight, mdiDirections, mdiRotate360, mdiSchoolOutline, mdiSwapHorizontal } from '@mdi/js';
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { useTrAppState, type JsonObject } from '../app_state';
 import { homePoint, schoolDistanceKm } from '../pendaftaran/sekolah/school_record';
 import { showBottomSheet, useOverlayClose } from '../platform/overlays';
@@ -85,6 +85,8 @@ const divider = (
  */
 export function ViewBottom({ jalur, sekolah, choiceIndex = null, returnToForm = false }: ViewBottomProps) {
   createModel(ViewBottomModel, () => new ViewBottomModel());
+  // The sheet's own focus node: made and let go with the sheet.
+  const focusNode = useRef<HTMLDivElement>(null);
   const state = useTrAppState();
   const close = useOverlayClose<number>();
   const withChoice = choiceIndex !== null && choiceIndex !== undefined;
@@ -130,13 +132,16 @@ export function ViewBottom({ jalur, sekolah, choiceIndex = null, returnToForm = 
 
   const choose = async () => {
     if (state.loggedIn) close?.(ViewBottomResult.choose);
-    else await showLoginAlertDialog();
+    else await showLoginAlertDialog({ focusNode });
   };
 
   return (
     <div
+      ref={focusNode}
+      tabIndex={-1}
       data-testid="view-bottom"
       style={{
+        outline: 'none',
         boxSizing: 'border-box',
         margin: '0 10px 10px',
         background: '#fff',

@@ -132,6 +132,17 @@ export function unfocus(): void {
   if (el instanceof HTMLElement) el.blur();
 }
 
+/**
+ * Moves the focus to a component's own focus node (an element that takes focus only when asked,
+ * tabIndex -1) when it can take it: on the page and not made inert; otherwise only takes the focus
+ * away from the current field.
+ */
+export function focusNodeOrUnfocus(node: { readonly current: HTMLElement | null } | null | undefined): void {
+  const el = node?.current;
+  if (el?.isConnected && !el.closest('[inert]')) el.focus({ preventScroll: true });
+  else unfocus();
+}
+
 /** Turns a model validator (text → message or null) into a field validator; null stays null. */
 export function asValidator(
   validator: ((text: string) => string | null) | null | undefined,

@@ -1,5 +1,6 @@
 import type { JsonValue } from '../../app_state';
 import { http, type HttpResponse } from '../../platform/http';
+import { parseJsonInSlices } from '../json_in_slices';
 
 /** The reply of a list request: the decoded body and the status (-1: no reply arrived). */
 export class ApiCallResponse {
@@ -21,6 +22,17 @@ export class ApiCallResponse {
       body = JSON.parse(response.text) as JsonValue;
     } catch {
       // An empty or non-JSON body leaves jsonBody empty; the status still tells the caller.
+    }
+    return new ApiCallResponse(body, response.status);
+  }
+
+  /** The same, read in slices when the body is long (a province's school list), so the page goes on. */
+  static async fromLongHttpResponse(response: HttpResponse): Promise<ApiCallResponse> {
+    let body: JsonValue = null;
+    try {
+      body = await parseJsonInSlices(response.text);
+    } catch {
+      // As above: no JSON, no body.
     }
     return new ApiCallResponse(body, response.status);
   }
@@ -70,6 +82,6 @@ export class ApiManager {
     const address = query === '' ? url : `${url}${url.includes('?') ? '&' : '?'}${query}`;
     const textHeaders = Object.fromEntries(Object.entries(headers).map(([k, v]) => [String(k), String(v)]));
     const response = await http({ method: 'GET', url: address, headers: textHeaders });
-    return ApiCallResponse.fromHttpResponse(response);
+    return ApiCallResponse.fromLongHttpResponse(response);
   }
 }

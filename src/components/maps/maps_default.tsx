@@ -211,14 +211,26 @@ class MapsDefaultCore implements MapsDefaultState {
     this.redraw();
   }
 
-  /** Hands the state to the map view: every redraw shows the state as it is. */
+  private synced: {
+    engine: MapEngine;
+    markers: ReadonlySet<MapMarker>;
+    polylines: ReadonlySet<MapPolyline>;
+  } | null = null;
+
+  /**
+   * Hands the state to the map view: every redraw shows the state as it is. The sets are replaced,
+   * never changed in place, so a set already handed over is not handed over again (a province's
+   * ten thousand markers would be gone through at every redraw of the page).
+   */
   sync(): void {
     const e = this.mapController;
     if (!e) return;
     e.setMapType(this.mapType);
     e.setPadding(this.mapPadding ?? NO_INSETS);
-    e.setMarkers([...this.markers]);
-    e.setPolylines([...this.polylines]);
+    const last = this.synced?.engine === e ? this.synced : null;
+    if (last?.markers !== this.markers) e.setMarkers([...this.markers]);
+    if (last?.polylines !== this.polylines) e.setPolylines([...this.polylines]);
+    this.synced = { engine: e, markers: this.markers, polylines: this.polylines };
   }
 }
 

@@ -1,11 +1,62 @@
+import { imageCache } from '../../platform/image_cache';
 import type { MarkerIcon } from '../../platform/map';
 
+const drawn = new Map<string, string>();
+
 /**
- * Marker images are drawn as SVG and handed to the map as data addresses: vector images stay
- * sharp at any pixel ratio, and both engines take them as they are.
+ * Marker images are drawn as SVG, so they stay sharp at any pixel ratio, and handed to the map
+ * as one object address per drawing for the app's life: a short address that thousands of
+ * markers share costs the browser one decoded image, where a data address is read and decoded
+ * for every marker anew.
  */
 export function svgMarkerIcon(svg: string, width: number, height: number): MarkerIcon {
-  return { url: `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`, width, height };
+  let url = drawn.get(svg);
+  if (url === undefined) {
+    url =
+      typeof URL.createObjectURL === 'function'
+        ? URL.createObjectURL(new Blob([svg], { type: 'image/svg+xml' }))
+        : `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
+    drawn.set(svg, url);
+  }
+  return { url, width, height };
+}
+
+const bitmaps = new Map<string, Promise<MarkerIcon>>();
+
+/** Renders the drawing into a PNG at the screen's density; null where the browser cannot. */
+async function rasterize(vector: MarkerIcon): Promise<string | null> {
+  if (typeof document === 'undefined' || typeof Image !== 'function') return null;
+  const img = new Image();
+  img.src = vector.url;
+  await img.decode();
+  const ratio = Math.min(3, Math.max(1, globalThis.devicePixelRatio || 1));
+  const canvas = document.createElement('canvas');
+  canvas.width = Math.round(vector.width * ratio);
+  canvas.height = Math.round(vector.height * ratio);
+  const ctx = canvas.getContext('2d');
+  if (!ctx) return null;
+  ctx.drawImage(img, 0, 0, canvas.width, canvas.height);
+  const png = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
+  return png ? URL.createObjectURL(png) : null;
+}
+
+/**
+ * The drawing as a marker bitmap, once per drawing for the app's life: a map shows a raster image
+ * as a decoded picture that every marker of the same school logo shares, where an SVG image is
+ * drawn again (its filters and its embedded logo) for each marker on every paint. Where it cannot
+ * be rendered the drawing itself serves.
+ */
+export function bitmapMarkerIcon(svg: string, width: number, height: number): Promise<MarkerIcon> {
+  let icon = bitmaps.get(svg);
+  if (!icon) {
+    const vector = svgMarkerIcon(svg, width, height);
+    icon = rasterize(vector).then(
+      (url) => (url ? { url, width, height } : vector),
+      () => vector,
+    );
+    bitmaps.set(svg, icon);
+  }
+  return icon;
 }
 
 export interface LoadedImage {
@@ -37,17 +88,17 @@ function naturalSize(url: string): Promise<{ width: number; height: number } | n
 }
 
 /**
- * A network image as a data address, kept for the life of the app (a school's logo is drawn into
- * every marker build). Null when it cannot be had: an image drawn from it then goes without.
+ * A network image as a data address (an SVG drawing can embed nothing else), kept for the life of
+ * the app (a school's logo is drawn into every marker build). It comes through the image cache,
+ * so a logo once seen is not fetched again, also after a restart. Null when it cannot be had: an
+ * image drawn from it then goes without.
  */
 export function loadImage(url: string): Promise<LoadedImage | null> {
   let entry = images.get(url);
   if (!entry) {
     entry = (async () => {
       try {
-        const res = await fetch(url, { credentials: 'omit' });
-        if (!res.ok) return null;
-        const blob = await res.blob();
+        const blob = await imageCache.blob(url);
         if (!blob.type.startsWith('image/')) return null;
         const dataUrl = await readAsDataUrl(blob);
         const size = await naturalSize(dataUrl);

@@ -34,15 +34,20 @@ export function primaryMapsSvg(logo: LoadedImage | null): string {
   );
 }
 
+/** The marker image of a school with the logo given (none: the plain pin). */
+export function primaryMapsIcon(logo: LoadedImage | null): MarkerIcon {
+  return svgMarkerIcon(primaryMapsSvg(logo), WIDTH, HEIGHT);
+}
+
 /** The marker image of a school, with its logo when the logo can be loaded. */
 export async function primaryMapsBitmap(logoUrl: string): Promise<MarkerIcon> {
   const logo = logoUrl ? await loadImage(logoUrl) : null;
-  return svgMarkerIcon(primaryMapsSvg(logo), WIDTH, HEIGHT);
+  return primaryMapsIcon(logo);
 }
 
 /** A school's marker icon as a view. */
 export function PrimaryMapsIcon({ logoUrl }: { logoUrl: string }) {
-  const [icon, setIcon] = useState<MarkerIcon>(() => svgMarkerIcon(primaryMapsSvg(null), WIDTH, HEIGHT));
+  const [icon, setIcon] = useState<MarkerIcon>(() => primaryMapsIcon(null));
   useEffect(() => {
     let live = true;
     void primaryMapsBitmap(logoUrl).then((i) => live && setIcon(i));

@@ -7,8 +7,11 @@ import { useNavigator } from '../../trova/nav/navigator';
 import { ProgressRing } from '../../trova/progress_ring';
 import { TrovaTheme } from '../../trova/theme';
 import { useListArea } from '../../trova/use_list_area';
+import { WindowedList } from '../../trova/windowed_list';
 
 export const BERITA_PICTURE = assetUrl('berita');
+/** A card's height on a phone before it is measured: the 16:9 picture, two lines and its margins. */
+const NEWS_CARD_ESTIMATE = 290;
 
 /** Every news item of the admission server as a full-width card under the news picture. */
 export function BeritaWidget() {
@@ -26,11 +29,13 @@ export function BeritaWidget() {
           <ProgressRing size={50} color={theme.primary} />
         </div>
       ) : (
-        <div>
-          {items.map((item, i) => (
-            <BeritaItemWidget key={i} itemBerita={item} fullWidth />
-          ))}
-        </div>
+        <WindowedList
+          label="Berita"
+          count={items.length}
+          estimateSize={NEWS_CARD_ESTIMATE}
+          itemKey={(i) => i}
+          renderItem={(i) => <BeritaItemWidget itemBerita={items[i]!} fullWidth />}
+        />
       )}
     </InfoPageFrame>
   );

@@ -7,6 +7,10 @@ import { useNavigator } from '../../trova/nav/navigator';
 import { ProgressRing } from '../../trova/progress_ring';
 import { TrovaTheme } from '../../trova/theme';
 import { useListArea } from '../../trova/use_list_area';
+import { WindowedList } from '../../trova/windowed_list';
+
+/** A tile's height on a phone before it is measured (16:9 across the column). */
+const TILE_ESTIMATE = 203;
 
 /** Every photo album and video of the gallery as a 16:9 tile; a tap opens its preview page. */
 export function GaleryWidget() {
@@ -24,13 +28,19 @@ export function GaleryWidget() {
           <ProgressRing size={50} color={theme.primary} />
         </div>
       ) : (
-        <ul style={{ listStyle: 'none', margin: 0, padding: '0 15px', display: 'grid', gap: 10 }}>
-          {items.map((item, i) => (
-            <li key={i} style={{ aspectRatio: '16 / 9' }}>
-              <GalleryTile item={item} onOpen={() => openGalleryItem(nav, item)} />
-            </li>
-          ))}
-        </ul>
+        <div style={{ padding: '0 15px' }}>
+          <WindowedList
+            label="Galery"
+            count={items.length}
+            estimateSize={TILE_ESTIMATE}
+            gap={10}
+            itemKey={(i) => i}
+            itemStyle={{ aspectRatio: '16 / 9' }}
+            renderItem={(i) => (
+              <GalleryTile item={items[i]!} onOpen={() => openGalleryItem(nav, items[i]!)} />
+            )}
+          />
+        </div>
       )}
     </InfoPageFrame>
   );

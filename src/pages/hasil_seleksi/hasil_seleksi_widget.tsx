@@ -1,5 +1,5 @@
 import { mdiArrowRight, mdiMagnify, mdiTimerOutline } from '@mdi/js';
-import { useEffect, useReducer, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useMemo, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { JsonValue } from '../../app_state';
 import { getJsonField } from '../../backend/get_json_field';
 import { jsonText, field } from '../../components/json_text';
@@ -24,6 +24,7 @@ import { useNavigator } from '../../trova/nav/navigator';
 import { ProgressRing } from '../../trova/progress_ring';
 import { cssColor, textCss, TextStyleHelper, TrovaTheme } from '../../trova/theme';
 import { useListArea } from '../../trova/use_list_area';
+import { WindowedList } from '../../trova/windowed_list';
 import { HasilSeleksiModel } from './hasil_seleksi_model';
 
 export const SMP_LEARNING = assetImg('smp-learning', 390, '100vw');
@@ -52,6 +53,10 @@ export function hasilSeleksiAnimations(): Record<string, AnimationInfo> {
 }
 
 const YELLOW = 0xffffd602;
+/** A school card's height before it is measured. */
+const SCHOOL_CARD_ESTIMATE = 170;
+/** How long after the list first shows its cards come in animated. */
+const PAGE_LOAD_MS = 700;
 
 /**
  * The admission period's timeline, the totals, a name-or-NISN field and one card per school. Every
@@ -68,8 +73,13 @@ export function HasilSeleksiWidget() {
   const { response, loading } = useListArea('get_sekolah', build);
   const [query, setQuery] = useState(model.textController.text);
 
-  const schools = getJsonField(response?.jsonBody ?? null, '$.data', true);
-  const list: JsonValue[] = Array.isArray(schools) ? schools : [];
+  const list = useMemo((): JsonValue[] => {
+    const schools = getJsonField(response?.jsonBody ?? null, '$.data', true);
+    return Array.isArray(schools) ? schools : [];
+  }, [response]);
+  const listShownAt = useRef(0);
+  if (loading) listShownAt.current = 0;
+  else if (listShownAt.current === 0) listShownAt.current = performance.now();
   const lexend = (size: number, color: number, weight: 400 | 600 = 400): CSSProperties =>
     textCss(
       TextStyleHelper.override(theme.bodyMedium, {
@@ -244,16 +254,24 @@ export function HasilSeleksiWidget() {
               <ProgressRing size={50} color={theme.primary} />
             </div>
           ) : (
-            <ul style={{ listStyle: 'none', margin: 0, padding: 0, display: 'grid', gap: 14 }}>
-              {list.map((school, i) => (
-                <li key={i}>
-                  {animateOnPageLoad(
-                    <SchoolCard school={school} />,
+            <WindowedList
+              label="Sekolah"
+              count={list.length}
+              estimateSize={SCHOOL_CARD_ESTIMATE}
+              gap={14}
+              itemKey={(i) => i}
+              renderItem={(i) =>
+                // The cards of the first screen come in with the page; those scrolled to later are there.
+                performance.now() - listShownAt.current < PAGE_LOAD_MS ? (
+                  animateOnPageLoad(
+                    <SchoolCard school={list[i]!} />,
                     animations.containerOnPageLoadAnimation2!,
-                  )}
-                </li>
-              ))}
-            </ul>
+                  )
+                ) : (
+                  <SchoolCard school={list[i]!} />
+                )
+              }
+            />
           )}
         </div>
       </main>

@@ -7,7 +7,11 @@ import { useNavigator } from '../../trova/nav/navigator';
 import { ProgressRing } from '../../trova/progress_ring';
 import { cssColor, TrovaTheme } from '../../trova/theme';
 import { useListArea } from '../../trova/use_list_area';
+import { WindowedList } from '../../trova/windowed_list';
 import { PengumumanModel } from './pengumuman_model';
+
+/** A card's height before it is measured. */
+const CARD_ESTIMATE = 120;
 
 /** Every announcement of the admission server, one card each with its title, text and time. */
 export function PengumumanWidget() {
@@ -45,14 +49,19 @@ export function PengumumanWidget() {
           padding: '12px 0',
         }}
       >
-        {items.map((item, i) => (
-          <PengumumanCard
-            key={i}
-            item={item}
-            footer={jsonText(field(item, 'waktu'))}
-            style={{ margin: '0 12px 12px' }}
-          />
-        ))}
+        <WindowedList
+          label="Pengumuman"
+          count={items.length}
+          estimateSize={CARD_ESTIMATE}
+          itemKey={(i) => i}
+          renderItem={(i) => (
+            <PengumumanCard
+              item={items[i]!}
+              footer={jsonText(field(items[i]!, 'waktu'))}
+              style={{ margin: '0 12px 12px' }}
+            />
+          )}
+        />
       </main>
     </div>
   );

@@ -3,6 +3,7 @@ import {
   useCallback,
   useEffect,
   useId,
+  useMemo,
   useRef,
   useState,
   type PointerEvent,
@@ -23,6 +24,7 @@ import { TrButtonWidget } from '../../trova/tr_button_widget';
 import { TrovaIconButton } from '../../trova/trova_icon_button';
 import { useListArea } from '../../trova/use_list_area';
 import { maybeHandleOverflow } from '../../trova/utils';
+import { WindowedList } from '../../trova/windowed_list';
 import { Debouncer } from '../sekolah/debouncer';
 import {
   isSchoolRecord,
@@ -81,11 +83,11 @@ function Label({ children }: { children: ReactNode }) {
 
 function TerdekatCard({ school }: { school: SchoolRecord }) {
   return (
-    <li
+    <div
       data-school-id={schoolId(school)}
       style={{
         position: 'relative',
-        flex: 'none',
+        height: '100%',
         width: 160,
         boxSizing: 'border-box',
         background: '#fff',
@@ -116,14 +118,14 @@ function TerdekatCard({ school }: { school: SchoolRecord }) {
       <div style={{ ...textCss(theme.bodySmall), fontSize: 12, color: cssColor(theme.secondaryText) }}>
         {maybeHandleOverflow(recordText(school[SCHOOL_KEYS.address]), 19)}
       </div>
-    </li>
+    </div>
   );
 }
 
 function SchoolCard({ school }: { school: SchoolRecord }) {
   const fallback = <img {...assetImg('error_image', 45)} alt="" style={{ borderRadius: '50%' }} />;
   return (
-    <li
+    <div
       data-school-id={schoolId(school)}
       style={{
         display: 'flex',
@@ -151,7 +153,7 @@ function SchoolCard({ school }: { school: SchoolRecord }) {
         </div>
       </div>
       <SiswaButton />
-    </li>
+    </div>
   );
 }
 
@@ -240,6 +242,8 @@ export function PilihSekolahWidget() {
   };
 
   const label = TextStyleHelper.override(theme.headlineSmall, { fontFamily: 'Outfit', fontSize: 20 });
+  const nearest = useMemo(() => schoolsOf(terdekat.response?.jsonBody), [terdekat.response]);
+  const all = useMemo(() => schoolsOf(semua.response?.jsonBody), [semua.response]);
 
   return (
     <div
@@ -383,23 +387,26 @@ export function PilihSekolahWidget() {
           {terdekat.loading ? (
             <Ring />
           ) : (
-            <ul
-              data-testid="terdekat"
+            <div
               style={{
-                listStyle: 'none',
-                margin: 0,
                 padding: '4px 16px',
                 height: '100%',
                 boxSizing: 'border-box',
-                display: 'flex',
-                gap: 12,
                 overflowX: 'auto',
+                overflowY: 'hidden',
               }}
             >
-              {schoolsOf(terdekat.response?.jsonBody).map((s) => (
-                <TerdekatCard key={schoolId(s)} school={s} />
-              ))}
-            </ul>
+              <WindowedList
+                horizontal
+                testId="terdekat"
+                label="Terdekat"
+                count={nearest.length}
+                estimateSize={160}
+                gap={12}
+                itemKey={(i) => schoolId(nearest[i]!)}
+                renderItem={(i) => <TerdekatCard school={nearest[i]!} />}
+              />
+            </div>
           )}
         </div>
 
@@ -407,21 +414,17 @@ export function PilihSekolahWidget() {
         {semua.loading ? (
           <Ring />
         ) : (
-          <ul
-            data-testid="semua-sekolah"
-            style={{
-              listStyle: 'none',
-              margin: 0,
-              padding: '0 16px 44px',
-              display: 'flex',
-              flexDirection: 'column',
-              gap: 10,
-            }}
-          >
-            {schoolsOf(semua.response?.jsonBody).map((s) => (
-              <SchoolCard key={schoolId(s)} school={s} />
-            ))}
-          </ul>
+          <div style={{ padding: '0 16px 44px' }}>
+            <WindowedList
+              testId="semua-sekolah"
+              label="Semua Sekolah"
+              count={all.length}
+              estimateSize={65}
+              gap={10}
+              itemKey={(i) => schoolId(all[i]!)}
+              renderItem={(i) => <SchoolCard school={all[i]!} />}
+            />
+          </div>
         )}
       </div>
     </div>

@@ -10,6 +10,7 @@ const pending = vi.hoisted(() => new Map<string, () => void>());
 vi.mock('../../components/maps/primary_maps_icon', () => ({
   primaryMapsBitmap: (logo: string) =>
     new Promise((resolve) => pending.set(logo, () => resolve({ url: logo, width: 50, height: 100 }))),
+  primaryMapsIcon: () => ({ url: 'plain', width: 50, height: 100 }),
 }));
 
 const showViewBottom = vi.hoisted(() => vi.fn());
@@ -29,14 +30,19 @@ const school = (id: string, over: JsonObject = {}): JsonObject => ({
 
 function fakeMap() {
   const shown: string[][] = [];
+  /** Each call's markers as id=image. */
+  const drawn: string[][] = [];
   const map = {
-    setMarkers: vi.fn((m: Iterable<MapMarker>) => shown.push([...m].map((x) => x.id))),
+    setMarkers: vi.fn((m: Iterable<MapMarker>) => {
+      shown.push([...m].map((x) => x.id));
+      drawn.push([...m].map((x) => `${x.id}=${x.icon?.url}`));
+    }),
     boundsFromLatLngList: vi.fn(() => ({ southwest: { lat: 0, lng: 0 }, northeast: { lat: 1, lng: 1 } })),
     mapController: { animateCamera: vi.fn() },
     redraw: vi.fn(),
     removePolyLines: vi.fn(),
   };
-  return { map: map as unknown as MapsDefaultState, shown };
+  return { map: map as unknown as MapsDefaultState, shown, drawn };
 }
 
 async function pageState() {
@@ -47,35 +53,53 @@ async function pageState() {
     new FakeNavigator(),
     () => {},
   );
-  const { map, shown } = fakeMap();
+  const { map, shown, drawn } = fakeMap();
   page.mapKey.current = map;
-  return { page, shown };
+  return { page, shown, drawn };
 }
 const release = (...ids: string[]) => ids.forEach((id) => pending.get(`logo-${id}`)?.());
-const flush = () => new Promise((r) => setTimeout(r, 0));
+/** Past the frame in which arrived logos are drawn in. */
+const nextFrame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
 
 describe('marker builds', () => {
+  it('the markers stand at once with the plain pin, and each logo is drawn in as it arrives', async () => {
+    const { page, drawn } = await pageState();
+    await page.setSekolahMarker([school('1'), school('2'), school('3', { logo_sekolah: 'logo-1' })]);
+    expect(page.loading).toBe(false);
+    expect(drawn).toEqual([['marker_1=plain', 'marker_2=plain', 'marker_3=plain']]);
+    release('1');
+    await nextFrame();
+    // Schools that share a logo get it together; the others keep their pin.
+    expect(drawn.at(-1)).toEqual(['marker_1=logo-1', 'marker_3=logo-1']);
+    expect(page.markerSet.get('marker_2')?.icon?.url).toBe('plain');
+  });
+
   it('a build asked for while one runs replaces it: the later list wins, never a mix', async () => {
     const { page, shown } = await pageState();
+    // Every school in a slice of its own, so that the second build starts amid the first.
+    page.buildSliceMs = 0;
     const first = page.setSekolahMarker([school('1'), school('2')]);
-    await flush();
     page.markersPending = true;
     const second = page.setSekolahMarker([school('3')], { reinit: true });
-    await flush();
-    release('3');
-    await second;
-    release('1', '2');
-    await first;
+    await Promise.all([first, second]);
     expect(shown).toEqual([['marker_3']]);
     expect(page.loading).toBe(false);
   });
 
+  it('a logo that comes after a later build left its school out brings no marker back', async () => {
+    const { page, shown } = await pageState();
+    await page.setSekolahMarker([school('1'), school('2')]);
+    page.markersPending = true;
+    await page.setSekolahMarker([school('2')], { reinit: true });
+    release('1', '2');
+    await nextFrame();
+    expect([...page.markerSet.keys()]).toEqual(['marker_2']);
+    expect(shown.at(-1)).toEqual(['marker_2']);
+  });
+
   it('leaves out a school without a readable position and still ends the veil', async () => {
     const { page, shown } = await pageState();
-    const build = page.setSekolahMarker([school('1', { latitude: 'tidak diketahui' }), school('2')]);
-    await flush();
-    release('2');
-    await build;
+    await page.setSekolahMarker([school('1', { latitude: 'tidak diketahui' }), school('2')]);
     expect(shown).toEqual([['marker_2']]);
     expect(page.fullSchoolList).toHaveLength(2);
     expect(page.loading).toBe(false);

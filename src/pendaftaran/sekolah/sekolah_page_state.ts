@@ -2,7 +2,7 @@ import type { JsonValue, TrAppState } from '../../app_state';
 import { serverBaseUrl } from '../../backend/server_address';
 import { showDaftarBottom } from '../../components/daftar_bottom_widget';
 import { myMarkerBitmap } from '../../components/maps/my_marker_icon';
-import { primaryMapsBitmap } from '../../components/maps/primary_maps_icon';
+import { primaryMapsBitmap, primaryMapsIcon } from '../../components/maps/primary_maps_icon';
 import type { MapController, MapMarker, MapPolyline, MapsDefaultState } from '../../components/maps/types';
 import { showViewBottom, ViewBottomResult } from '../../components/view_bottom';
 import { streetViewImageUrl } from '../../maps/street_view';
@@ -13,6 +13,7 @@ import type { PanoramaCamera, PanoramaLocation } from '../../platform/map/panora
 import { showNotice } from '../../platform/overlays';
 import type { LatLng } from '../../trova/lat_lng';
 import { printLog } from '../../trova/log';
+import { Slicer, SLICE_MS } from '../../trova/next_task';
 import type { Navigator } from '../../trova/nav/navigator';
 import { BAD_POSITION_TEXT, chooseSchool, measureSchool, showNoHomeDialog } from './distance_check';
 import { inBand, type DistanceBand } from './distance_band';
@@ -29,6 +30,14 @@ import {
 import type { SlidingPanelHandle } from './sliding_panel';
 
 export const HOME_MARKER_ID = 'my_marker';
+
+/** Markers given their logo in one frame at most. */
+const LOGOS_PER_FRAME = 1000;
+
+/** A school's pin before its logo has come. */
+const PLAIN_PIN = primaryMapsIcon(null);
+
+const logoOf = (school: SchoolRecord) => (typeof school.logo_sekolah === 'string' ? school.logo_sekolah : '');
 
 export interface SekolahPageProps {
   jalur: string | null;
@@ -70,6 +79,8 @@ export class SekolahPageState {
   /** The route lines of directions mode, for the turn list. */
   routeLines: ReadonlySet<MapPolyline> = new Set();
 
+  /** How long a marker build runs before it lets the page answer taps (ms). */
+  buildSliceMs = SLICE_MS;
   /** Each marker build takes the next number; a build whose number is no longer the last stops. */
   private buildSeq = 0;
   private timers = new Set<ReturnType<typeof setTimeout>>();
@@ -103,24 +114,80 @@ export class SekolahPageState {
 
   /** One drawn image per logo address: schools sharing a logo share the image. */
   private readonly icons = new Map<string, Promise<MarkerIcon>>();
+  /** The drawn images at hand, so that a later build shows them at once. */
+  private readonly readyIcons = new Map<string, MarkerIcon>();
 
-  private async schoolMarker(school: SchoolRecord, position: LatLng): Promise<MapMarker> {
-    const logo = typeof school.logo_sekolah === 'string' ? school.logo_sekolah : '';
+  private iconFor(logo: string): Promise<MarkerIcon> {
     let icon = this.icons.get(logo);
     if (!icon) {
       // A logo that does not load draws the plain school pin.
       icon = primaryMapsBitmap(logo);
+      void icon.then((i) => this.readyIcons.set(logo, i));
       this.icons.set(logo, icon);
     }
+    return icon;
+  }
+
+  private async schoolMarker(school: SchoolRecord, position: LatLng): Promise<MapMarker> {
+    return this.markerOf(school, position, await this.iconFor(logoOf(school)));
+  }
+
+  private markerOf(school: SchoolRecord, position: LatLng, icon: MarkerIcon): MapMarker {
     return {
       id: schoolMarkerId(school),
       position,
-      icon: await icon,
+      icon,
       anchor: { x: 0.5, y: 1 },
       draggable: false,
       visible: true,
       onTap: () => void this.showSekolahDialog(school),
     };
+  }
+
+  /**
+   * Gives the markers of a build their logos as each arrives, a frame's worth at a time: the
+   * markers stand (and the veil goes) without waiting for a single picture.
+   */
+  private drawLogosIn(placed: readonly { school: SchoolRecord }[]): void {
+    const byLogo = new Map<string, SchoolRecord[]>();
+    for (const { school } of placed) {
+      const logo = logoOf(school);
+      if (this.readyIcons.has(logo)) continue;
+      const schools = byLogo.get(logo);
+      if (schools) schools.push(school);
+      else byLogo.set(logo, [school]);
+    }
+    const arrived: { icon: MarkerIcon; school: SchoolRecord }[] = [];
+    let pending = false;
+    const later = () => {
+      if (pending) return;
+      pending = true;
+      requestAnimationFrame(flush);
+    };
+    const flush = () => {
+      pending = false;
+      const map = this.map;
+      if (!this.mounted) return;
+      const changed: MapMarker[] = [];
+      for (const { icon, school } of arrived.splice(0, LOGOS_PER_FRAME)) {
+        const m = this.markerSet.get(schoolMarkerId(school));
+        // A later build (a chip) may have dropped the marker or drawn it already.
+        if (!m || m.icon !== PLAIN_PIN) continue;
+        const next = { ...m, icon };
+        this.markerSet.set(next.id, next);
+        changed.push(next);
+      }
+      if (arrived.length > 0) later();
+      if (changed.length === 0 || !map) return;
+      if (!this.directionsMode) map.setMarkers(changed, { merge: true });
+      map.redraw();
+    };
+    for (const [logo, schools] of byLogo) {
+      void this.iconFor(logo).then((icon) => {
+        for (const school of schools) arrived.push({ icon, school });
+        later();
+      });
+    }
   }
 
   /**
@@ -140,19 +207,24 @@ export class SekolahPageState {
       : [...this.fitPoints];
     if (!reinit) this.fullSchoolList = list;
 
-    const placed = list.flatMap((s) => {
-      const p = schoolPosition(s);
-      return p ? [{ school: s, position: p }] : [];
-    });
-    // The images are drawn side by side; the markers join in the list's order.
-    const built = await Promise.all(
-      placed.map(({ school, position }) => this.schoolMarker(school, position)),
-    );
-    if (seq !== this.buildSeq) return;
-    for (const m of built) {
+    // A province's list is read in slices, so that the page answers taps meanwhile.
+    const slicer = new Slicer(this.buildSliceMs);
+    const placed: { school: SchoolRecord; position: LatLng }[] = [];
+    for (const school of list) {
+      const position = schoolPosition(school);
+      if (position) placed.push({ school, position });
+      await slicer.pause();
+      if (seq !== this.buildSeq) return;
+    }
+    // The markers join in the list's order, with their logo when it is at hand, else the plain pin
+    // until it comes.
+    for (const { school, position } of placed) {
+      const m = this.markerOf(school, position, this.readyIcons.get(logoOf(school)) ?? PLAIN_PIN);
       markers.delete(m.id);
       markers.set(m.id, m);
       fit.push(m.position);
+      await slicer.pause();
+      if (seq !== this.buildSeq) return;
     }
     this.markerSet = markers;
     this.fitPoints = fit;
@@ -170,6 +242,7 @@ export class SekolahPageState {
       map?.redraw();
       this.redraw();
     }
+    this.drawLogosIn(placed);
   }
 
   /** Places the home marker; with `focus` also the thumbnail and the camera on the home point. */

@@ -8,7 +8,7 @@ import {
   mdiPlus,
   mdiRotate360,
 } from '@mdi/js';
-import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
 import { useTrAppState } from '../../app_state';
 import { GetListCall } from '../../backend/api_requests/api_calls';
 import { LazyMapsDefaultWidget, LazyStreetViewPanorama } from '../../components/maps/maps_default_lazy';
@@ -24,9 +24,11 @@ import { ProgressRing } from '../../trova/progress_ring';
 import { cssColor, textCss, TrovaTheme } from '../../trova/theme';
 import { TrovaChoiceChips } from '../../trova/trova_choice_chips';
 import { useListArea } from '../../trova/use_list_area';
+import { useSlicedFilter } from '../../trova/use_sliced_filter';
+import { WindowedList } from '../../trova/windowed_list';
 import { Debouncer } from './debouncer';
 import { bandOfChip, DISTANCE_CHIPS } from './distance_band';
-import { recordText, schoolId } from './school_record';
+import { recordText, schoolId, type SchoolRecord } from './school_record';
 import { schoolMatches } from './search_rule';
 import { SekolahModel } from './sekolah_model';
 import { SekolahPageState, schoolsOf } from './sekolah_page_state';
@@ -37,8 +39,10 @@ const BG6 = assetUrl('bg6');
 
 export const PANEL_COLLAPSED = 150;
 export const PANEL_OPEN = 500;
-/** Until the first markers stand, the list draws only its first rows; the rest follow. */
-const FIRST_ROWS = 20;
+/** The room between the panel's header and its content. */
+const CONTENT_GAP = 60;
+/** A row's height before it is measured: one line of name and of address. */
+const ROW_ESTIMATE = 84;
 
 const roundButton: CSSProperties = {
   width: 45,
@@ -128,16 +132,16 @@ export function SekolahWidget({
     // The first reply gives the full list and the first marker build; a failed reply an empty one.
     if (allSchools && page.fullSchoolList === null) void page.setSekolahMarker(allSchools);
   }, [allSchools, page]);
-  const shown = (allSchools ?? []).filter((s) => schoolMatches(recordText(s.nama_sekolah), page.searchText));
-
-  // The rest of the rows come a frame after the veil has gone, so the map shows first.
-  const [allRows, setAllRows] = useState(false);
-  const veilUp = page.loading;
-  useEffect(() => {
-    if (veilUp || allRows) return;
-    const id = requestAnimationFrame(() => setAllRows(true));
-    return () => cancelAnimationFrame(id);
-  }, [veilUp, allRows]);
+  // The list is drawn after the render that starts the markers, and a search filters a province's
+  // list while the page goes on answering: neither holds the page long.
+  const searchText = page.searchText;
+  const keep = useMemo(
+    () =>
+      searchText === '' ? null : (s: SchoolRecord) => schoolMatches(recordText(s.nama_sekolah), searchText),
+    [searchText],
+  );
+  const listed = useSlicedFilter(allSchools, keep);
+  const shown = listed ?? [];
 
   const loggedIn = appState.loggedIn;
   const directions = page.directionsMode;
@@ -299,39 +303,42 @@ export function SekolahWidget({
     </div>
   );
 
-  const list = listLoading ? (
-    <div style={{ display: 'grid', placeItems: 'center', padding: 16 }}>
-      <ProgressRing size={50} color={theme.primary} />
-    </div>
-  ) : (
-    <div
-      data-testid="school-list"
-      style={{ display: 'flex', flexDirection: 'column', gap: 1, background: '#e0e3e7' }}
-    >
-      {(allRows ? shown : shown.slice(0, FIRST_ROWS)).map((s) => (
-        <div
-          key={schoolId(s)}
-          role="button"
-          tabIndex={0}
-          data-school-row={schoolId(s)}
-          onClick={() => void page.showSekolahDialog(s)}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter' || e.key === ' ') void page.showSekolahDialog(s);
-          }}
-          style={{
-            background: '#fff',
-            padding: '10px 12px',
-            cursor: 'pointer',
-            // Rows out of sight are neither laid out nor painted.
-            contentVisibility: 'auto',
-            containIntrinsicSize: 'auto 84px',
-          }}
-        >
-          <SchoolSummary school={s} />
-        </div>
-      ))}
-    </div>
-  );
+  const list =
+    listLoading || listed === null ? (
+      <div style={{ display: 'grid', placeItems: 'center', padding: 16 }}>
+        <ProgressRing size={50} color={theme.primary} />
+      </div>
+    ) : (
+      <WindowedList
+        testId="school-list"
+        label="Daftar sekolah"
+        count={shown.length}
+        estimateSize={ROW_ESTIMATE}
+        gap={1}
+        itemKey={(i) => schoolId(shown[i]!)}
+        style={{ background: '#e0e3e7' }}
+        renderItem={(i) => {
+          const s = shown[i]!;
+          return (
+            <div
+              role="button"
+              tabIndex={0}
+              data-school-row={schoolId(s)}
+              onClick={() => void page.showSekolahDialog(s)}
+              onKeyDown={(e) => {
+                if (e.key === 'Enter' || e.key === ' ') {
+                  e.preventDefault();
+                  void page.showSekolahDialog(s);
+                }
+              }}
+              style={{ background: '#fff', padding: '10px 12px', cursor: 'pointer' }}
+            >
+              <SchoolSummary school={s} />
+            </div>
+          );
+        }}
+      />
+    );
 
   return (
     <div
@@ -348,7 +355,8 @@ export function SekolahWidget({
       }}
     >
       {appBar}
-      <div style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
+      {/* Clipped, not hidden: a focused row below the closed panel must not scroll this up. */}
+      <div style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'clip' }}>
         <img
           {...assetImg('neon_dark', 390, '100vw')}
           alt=""
@@ -438,7 +446,9 @@ export function SekolahWidget({
           maxHeight={PANEL_OPEN}
           header={panelHeader}
         >
-          {directions ? <RouteDirections polylines={page.routeLines} /> : list}
+          <div style={{ paddingTop: CONTENT_GAP }}>
+            {directions ? <RouteDirections polylines={page.routeLines} /> : list}
+          </div>
         </SlidingPanel>
       </div>
       {page.streetViewOpen && page.panoramaPosition && (

@@ -10,11 +10,23 @@ export interface SlidingPanelHandle {
 const FLING_SPEED = 0.5;
 const SNAP_MS = 250;
 
+/** Focus that came from the keyboard, not from a press (which the browser does not mark visible). */
+function isKeyboardFocus(el: Element): boolean {
+  try {
+    return el.matches(':focus-visible');
+  } catch {
+    return false;
+  }
+}
+
 /**
  * A panel at the bottom that slides between a collapsed and an open height, following the
  * pointer (touch and mouse alike) and snapping to the nearer height when let go. The header
- * always drags; the content drags while the panel is collapsed and scrolls while it is open.
- * The height is written straight to the element while dragging, so a drag redraws nothing else.
+ * always drags; the content drags while the panel is collapsed and scrolls while it is open,
+ * except that a downward drag of content scrolled to its top drags the panel, as a sliding
+ * panel does. Keyboard focus moving into the collapsed content opens the panel, so the focused
+ * row is seen. The height is written straight to the element while dragging, so a drag redraws
+ * nothing else.
  */
 export function SlidingPanel({
   ref,
@@ -46,6 +58,8 @@ export function SlidingPanel({
     lastT: number;
     v: number;
     captured: boolean;
+    /** Started on the open content at its top: only a downward drag moves the panel. */
+    fromTop: boolean;
   } | null>(null);
   const openChanged = useRef(onOpenChanged);
   openChanged.current = onOpenChanged;
@@ -55,7 +69,10 @@ export function SlidingPanel({
     const el = panel.current;
     if (!el) return;
     // The panel keeps its open height and slides: a transform moves it without laying out the list.
-    el.style.transition = animate ? `transform ${SNAP_MS}ms cubic-bezier(0.2, 0, 0, 1)` : 'none';
+    // Only what changes is written: a drag writes the transform alone, which the compositor
+    // moves without the page being restyled.
+    const transition = animate ? `transform ${SNAP_MS}ms cubic-bezier(0.2, 0, 0, 1)` : 'none';
+    if (el.style.transition !== transition) el.style.transition = transition;
     el.style.transform = `translateY(${maxHeight - h}px)`;
     const open = h >= maxHeight;
     // Only a change of state touches the list's styles, so a drag restyles nothing but the panel.
@@ -64,8 +81,17 @@ export function SlidingPanel({
     const c = content.current;
     if (c) {
       c.style.overflowY = open ? 'auto' : 'hidden';
-      c.style.touchAction = open ? 'pan-y' : 'none';
+      setContentTouch(c, open);
     }
+  };
+  /**
+   * Open and scrolled to its top, the content leaves a finger moving down to the panel: the
+   * browser scrolls only what moves up (pan-down scrolls the content down). Closed, every drag
+   * is the panel's.
+   */
+  const setContentTouch = (c: HTMLDivElement, open: boolean) => {
+    const action = !open ? 'none' : c.scrollTop <= 0 ? 'pan-down' : 'pan-y';
+    if (c.style.touchAction !== action) c.style.touchAction = action;
   };
   const snapTo = (open: boolean) => {
     const was = height.current >= maxHeight;
@@ -89,7 +115,8 @@ export function SlidingPanel({
 
   const start = (e: React.PointerEvent, fromContent: boolean) => {
     if (e.button !== 0) return;
-    if (fromContent && height.current >= maxHeight) return;
+    const fromTop = fromContent && height.current >= maxHeight;
+    if (fromTop && (content.current?.scrollTop ?? 0) > 0) return;
     drag.current = {
       id: e.pointerId,
       y: e.clientY,
@@ -98,6 +125,7 @@ export function SlidingPanel({
       lastT: e.timeStamp,
       v: 0,
       captured: false,
+      fromTop,
     };
     // The drag is followed on the window: a mouse leaves the header at once, and its moves then
     // go to whatever lies under it.
@@ -120,6 +148,11 @@ export function SlidingPanel({
     if (!d.captured) {
       // Only a real drag takes the pointer: a tap still reaches the row under it.
       if (Math.abs(e.clientY - d.y) <= 4) return;
+      if (d.fromTop && e.clientY < d.y) {
+        // Upward from the top scrolls the list: the panel lets this pointer go.
+        drag.current = null;
+        return;
+      }
       d.captured = true;
       try {
         target.setPointerCapture?.(e.pointerId);
@@ -165,7 +198,8 @@ export function SlidingPanel({
         boxShadow: '0 -2px 10px rgba(0,0,0,0.25)',
         display: 'flex',
         flexDirection: 'column',
-        overflow: 'hidden',
+        // Clipped, not hidden: a focused row must never scroll the panel or what holds it.
+        overflow: 'clip',
         zIndex: 3,
       }}
     >
@@ -182,7 +216,12 @@ export function SlidingPanel({
       </div>
       <div
         ref={content}
+        data-panel-content
         {...handlers(true)}
+        onScroll={(e) => setContentTouch(e.currentTarget, height.current >= maxHeight)}
+        onFocus={(e) => {
+          if (height.current < maxHeight && isKeyboardFocus(e.target)) snapTo(true);
+        }}
         style={{
           flex: 1,
           minHeight: 0,

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { config } from '../../config';
-import { isPlatformError } from '../errors';
+import { isPlatformError, PlatformError } from '../errors';
 import { ImageCacheCore, isCacheable } from './core';
 
 export { isCacheable } from './core';
@@ -15,6 +15,8 @@ export interface ImageCache {
   source(url: string): Promise<string>;
   /** The source of `url` when it is already at hand, so that a picture seen before shows at once. */
   peek(url: string): string | undefined;
+  /** The bytes of `url`, from the cache or fetched and stored, for a drawing that embeds them. */
+  blob(url: string): Promise<Blob>;
 }
 
 let core: ImageCacheCore | null = null;
@@ -112,6 +114,14 @@ export const imageCache: ImageCache = {
   peek(url: string): string | undefined {
     if (passThrough || !isCacheable(url)) return url;
     return resolved.get(url);
+  },
+  async blob(url: string): Promise<Blob> {
+    if (passThrough || !isCacheable(url)) {
+      const res = await fetch(url, { credentials: 'omit' });
+      if (!res.ok) throw new PlatformError('failed', `status ${res.status}`);
+      return res.blob();
+    }
+    return (await theCore()).load(url);
   },
 };
 

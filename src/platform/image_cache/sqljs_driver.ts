@@ -2,6 +2,23 @@ import type { Database, SqlJsStatic } from 'sql.js';
 import type { SqlDriver, SqlRow, SqlValue } from './sql_index';
 
 /**
+ * Starts the caller in a task of its own. SQLite in WebAssembly runs on the page's one thread and
+ * its first statements compile much of its code as they run: one statement after another in the
+ * same task would hold the page for a long moment.
+ */
+function ownTask(): Promise<void> {
+  if (typeof MessageChannel !== 'function') return Promise.resolve();
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
+/**
  * SQLite in WebAssembly (sql.js): the database lives in memory and `persist` receives its bytes
  * after each change, a moment later, so that a burst of changes is written once.
  */
@@ -33,11 +50,13 @@ export class SqlJsDriver implements SqlDriver {
   }
 
   async run(sql: string, params: SqlValue[] = []): Promise<void> {
+    await ownTask();
     this.db.run(sql, params);
     this.schedulePersist();
   }
 
   async all(sql: string, params: SqlValue[] = []): Promise<SqlRow[]> {
+    await ownTask();
     const stmt = this.db.prepare(sql);
     try {
       stmt.bind(params);

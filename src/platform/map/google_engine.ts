@@ -19,6 +19,10 @@ import { ease } from './frames';
 import { Listeners } from './listeners';
 
 const DEFAULT_DURATION_MS = 450;
+/** Up to this many markers are taken in at once; more, a slice per frame. */
+const MARKERS_AT_ONCE = 300;
+/** How long a frame's slice of taking in markers may run (ms). */
+const SLICE_MS = 6;
 
 interface Libraries {
   maps: google.maps.MapsLibrary;
@@ -56,7 +60,13 @@ class GoogleEngine implements MapEngine {
   private readonly map: google.maps.Map;
   private padding: Insets;
   private readonly lite: boolean;
-  private readonly markers = new Map<string, { spec: MarkerSpec; marker: google.maps.Marker }>();
+  /** The markers made, each with the pass of setMarkers that last met it. */
+  private readonly markers = new Map<string, { spec: MarkerSpec; marker: google.maps.Marker; gen: number }>();
+  /** The markers last given, gone through up to `wantedAt`; those not met in pass `wantedGen` go. */
+  private wanted: readonly MarkerSpec[] = [];
+  private wantedAt = 0;
+  private wantedGen = 0;
+  private applyFrame: number | null = null;
   private readonly polylines = new Map<string, google.maps.Polyline>();
   private readonly listeners = new Listeners<MapEvents>();
   private moving = false;
@@ -137,9 +147,33 @@ class GoogleEngine implements MapEngine {
   }
 
   setMarkers(markers: readonly MarkerSpec[]): void {
-    const keep = new Set<string>();
-    for (const spec of markers) {
-      keep.add(spec.id);
+    this.wanted = markers;
+    this.wantedAt = 0;
+    this.wantedGen++;
+    if (this.applyFrame !== null) cancelAnimationFrame(this.applyFrame);
+    this.applyFrame = null;
+    // A few markers are taken at once; a province's a frame's slice at a time, so that making ten
+    // thousand of them never holds the page.
+    this.applyMarkers(markers.length <= MARKERS_AT_ONCE ? Infinity : 0);
+  }
+
+  /** Goes on through the markers last given for `budgetMs`, then in the next frame. */
+  private applyMarkers(budgetMs: number): void {
+    this.applyFrame = null;
+    if (this.destroyed) return;
+    const until = performance.now() + budgetMs;
+    const gen = this.wantedGen;
+    const wanted = this.wanted;
+    for (; this.wantedAt < wanted.length; this.wantedAt++) {
+      if ((this.wantedAt & 31) === 0 && performance.now() > until) {
+        this.applyFrame = requestAnimationFrame(() => this.applyMarkers(SLICE_MS));
+        return;
+      }
+      const spec = wanted[this.wantedAt]!;
+      const entry = this.markers.get(spec.id);
+      if (entry) entry.gen = gen;
+      // The same record again (every redraw of the page hands over the whole set) costs nothing.
+      if (entry?.spec === spec) continue;
       const icon = spec.icon
         ? {
             url: spec.icon.url,
@@ -159,19 +193,18 @@ class GoogleEngine implements MapEngine {
         clickable: true,
         map: this.map,
       };
-      const entry = this.markers.get(spec.id);
       if (entry) {
         entry.spec = spec;
         entry.marker.setOptions(options);
       } else {
         const marker = new this.libs.marker.Marker(options);
-        const created = { spec, marker };
+        const created = { spec, marker, gen };
         marker.addListener('click', () => created.spec.onTap?.());
         this.markers.set(spec.id, created);
       }
     }
     for (const [id, entry] of this.markers) {
-      if (!keep.has(id)) {
+      if (entry.gen !== gen) {
         google.maps.event.clearInstanceListeners(entry.marker);
         entry.marker.setMap(null);
         this.markers.delete(id);
@@ -245,6 +278,7 @@ class GoogleEngine implements MapEngine {
     if (this.destroyed) return;
     this.destroyed = true;
     this.stopAnimation();
+    if (this.applyFrame !== null) cancelAnimationFrame(this.applyFrame);
     for (const { marker } of this.markers.values()) marker.setMap(null);
     for (const line of this.polylines.values()) line.setMap(null);
     this.markers.clear();

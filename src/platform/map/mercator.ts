@@ -113,16 +113,20 @@ export class Viewport {
   }
 
   worldToScreen(w: { x: number; y: number }): { x: number; y: number } {
+    return this.writeScreen(w, { x: 0, y: 0 });
+  }
+
+  /** The same, written into `out` (a map placing thousands of markers a frame makes no garbage). */
+  writeScreen(w: { x: number; y: number }, out: { x: number; y: number }): { x: number; y: number } {
     let dx = (w.x - this.origin.x) * this.scale;
     const dy = (w.y - this.origin.y) * this.scale;
     // The shorter way round the world, so that a point just across 180° draws beside the target.
     const full = this.scale;
     if (dx > full / 2) dx -= full;
     else if (dx < -full / 2) dx += full;
-    return {
-      x: this.centre.x + dx * this.cos - dy * this.sin,
-      y: this.centre.y + dx * this.sin + dy * this.cos,
-    };
+    out.x = this.centre.x + dx * this.cos - dy * this.sin;
+    out.y = this.centre.y + dx * this.sin + dy * this.cos;
+    return out;
   }
 
   screenToWorld(x: number, y: number): { x: number; y: number } {

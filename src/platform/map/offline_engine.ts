@@ -14,7 +14,7 @@ import {
   type MarkerSpec,
   type PolylineSpec,
 } from './index';
-import { interpolateCamera, panBy, resolveCameraUpdate, Viewport, zoomAround } from './mercator';
+import { interpolateCamera, panBy, project, resolveCameraUpdate, Viewport, zoomAround } from './mercator';
 import { drawCity } from './offline_city';
 import { cancelFrame, ease, frame } from './frames';
 import { Listeners } from './listeners';
@@ -34,11 +34,46 @@ const DEFAULT_PIN =
       '<circle cx="13.5" cy="13.5" r="5" fill="#7b1a0d"/></svg>',
   );
 
+/**
+ * A marker, and its element once made. Elements are made a slice per frame, so a province's ten
+ * thousand schools never hold the page; only those in view are placed, the rest hidden.
+ */
 interface MarkerView {
   spec: MarkerSpec;
-  el: HTMLDivElement;
-  img: HTMLImageElement;
+  /** The pass of setMarkers that last met the marker. */
+  gen: number;
+  /** The position on the world square, kept so that a camera move does no trigonometry. */
+  world: { x: number; y: number };
+  /** Drawn as its background: an image element's load events would run through the page's handlers. */
+  el: HTMLDivElement | null;
+  /** The image address the element shows. */
+  url: string | null;
+  /** The place last written, null while hidden, '' when it must be written anew. */
+  placed: string | null;
+  /** Where the last placing put it on screen, and its square there (see CROWD). */
+  x: number;
+  y: number;
+  cell: number;
 }
+
+const placement = (v: MarkerView) => `${v.x.toFixed(1)}px ${v.y.toFixed(1)}px`;
+
+const DEFAULT_ICON = { url: DEFAULT_PIN, width: 27, height: 43 };
+const iconOf = (spec: MarkerSpec) => spec.icon ?? DEFAULT_ICON;
+
+/** Up to this many markers are taken in at once; more, a slice per frame. */
+const MARKERS_AT_ONCE = 500;
+/** How long a frame's slice of taking in markers may run (ms). */
+const SLICE_MS = 6;
+/** Elements made in a frame at least, however slow the frame. */
+const MIN_MADE_PER_FRAME = 20;
+/**
+ * With more markers in view than this, only the topmost marker whose point falls in each square
+ * of CROWD_CELL pixels is drawn: the others lie under it, and a map zoomed out over a province's
+ * schools would otherwise paint thousands of hidden pins on every frame.
+ */
+const CROWD = 300;
+const CROWD_CELL = 16;
 
 interface Pointer {
   x: number;
@@ -60,6 +95,19 @@ class OfflineEngine implements MapEngine {
   private width = 0;
   private height = 0;
   private readonly markers = new Map<string, MarkerView>();
+  /** The markers last given, gone through up to `wantedAt`; markers not met in pass `wantedGen` go. */
+  private wanted: readonly MarkerSpec[] = [];
+  private wantedAt = 0;
+  private wantedGen = 0;
+  private applyFrame: number | null = null;
+  /** Markers whose element is not made yet, in the order they were given. */
+  private unmade: MarkerView[] = [];
+  /** The markers in view at the last placing, kept to spare the garbage collector a list per frame. */
+  private readonly inView: MarkerView[] = [];
+  private makeFrame: number | null = null;
+  private placeFrame: number | null = null;
+  /** One point written over for every marker placed, so that a placing makes no garbage. */
+  private readonly screenPoint = { x: 0, y: 0 };
   private readonly polylines = new Map<string, { spec: PolylineSpec; path: SVGPathElement }>();
   private readonly listeners = new Listeners<MapEvents>();
   private moving = false;
@@ -169,38 +217,114 @@ class OfflineEngine implements MapEngine {
   }
 
   setMarkers(markers: readonly MarkerSpec[]): void {
-    const keep = new Set<string>();
-    for (const spec of markers) {
-      keep.add(spec.id);
+    this.wanted = markers;
+    this.wantedAt = 0;
+    this.wantedGen++;
+    if (this.applyFrame !== null) cancelFrame(this.applyFrame);
+    this.applyFrame = null;
+    // A few markers are taken at once; a province's are gone through a frame's slice at a time.
+    this.applyMarkers(markers.length <= MARKERS_AT_ONCE ? Infinity : 0);
+  }
+
+  /** Goes on through the markers last given, for `budgetMs`, then in the next frame. */
+  private applyMarkers(budgetMs: number): void {
+    this.applyFrame = null;
+    if (this.destroyed) return;
+    const until = performance.now() + budgetMs;
+    const gen = this.wantedGen;
+    const wanted = this.wanted;
+    let changed = false;
+    for (; this.wantedAt < wanted.length; this.wantedAt++) {
+      if ((this.wantedAt & 127) === 0 && performance.now() > until) {
+        this.applyFrame = frame(() => this.applyMarkers(SLICE_MS));
+        if (changed) this.placeSoon();
+        return;
+      }
+      const spec = wanted[this.wantedAt]!;
       let view = this.markers.get(spec.id);
+      if (view) view.gen = gen;
+      // The same record again (every redraw of the page hands over the whole set) costs nothing.
+      if (view?.spec === spec) continue;
+      changed = true;
       if (!view) {
-        const el = document.createElement('div');
-        el.dataset.markerId = spec.id;
-        Object.assign(el.style, { position: 'absolute', left: '0', top: '0', pointerEvents: 'auto' });
-        const img = document.createElement('img');
-        img.alt = '';
-        img.draggable = false;
-        img.style.display = 'block';
-        el.append(img);
-        this.markerLayer.append(el);
-        view = { spec, el, img };
+        view = {
+          spec,
+          gen,
+          world: project(spec.position),
+          el: null,
+          url: null,
+          placed: null,
+          x: 0,
+          y: 0,
+          cell: 0,
+        };
         this.markers.set(spec.id, view);
+        this.unmade.push(view);
+        continue;
       }
       view.spec = spec;
-      const icon = spec.icon ?? { url: DEFAULT_PIN, width: 27, height: 43 };
-      if (view.img.getAttribute('src') !== icon.url) view.img.src = icon.url;
-      view.img.width = icon.width;
-      view.img.height = icon.height;
-      view.el.style.zIndex = String(spec.zIndex ?? 0);
-      view.el.style.display = spec.visible === false ? 'none' : 'block';
+      view.world = project(spec.position);
+      view.placed = '';
+      if (view.el) this.dress(view);
     }
     for (const [id, view] of this.markers) {
-      if (!keep.has(id)) {
-        view.el.remove();
+      if (view.gen !== gen) {
+        changed = true;
+        view.el?.remove();
         this.markers.delete(id);
       }
     }
-    this.placeMarkers(this.viewport());
+    if (this.unmade.length > 0) this.unmade = this.unmade.filter((v) => this.markers.get(v.spec.id) === v);
+    if (changed) this.placeSoon();
+  }
+
+  /** Gives the marker's element its image, size and stacking from its record. */
+  private dress(view: MarkerView): void {
+    const { spec, el } = view;
+    if (!el) return;
+    const icon = iconOf(spec);
+    if (view.url !== icon.url) {
+      el.style.backgroundImage = `url("${icon.url.replace(/["\\]/g, '\\$&')}")`;
+      view.url = icon.url;
+    }
+    el.style.width = `${icon.width}px`;
+    el.style.height = `${icon.height}px`;
+    el.style.zIndex = String(spec.zIndex ?? 0);
+  }
+
+  private make(view: MarkerView): void {
+    const el = document.createElement('div');
+    el.dataset.markerId = view.spec.id;
+    Object.assign(el.style, {
+      position: 'absolute',
+      left: '0',
+      top: '0',
+      pointerEvents: 'auto',
+      display: 'none',
+      backgroundSize: '100% 100%',
+      backgroundRepeat: 'no-repeat',
+    });
+    this.markerLayer.append(el);
+    view.el = el;
+    view.url = null;
+    view.placed = '';
+    this.dress(view);
+  }
+
+  /** Makes the next slice of elements (a frame's share of time), and asks for another frame while some are left. */
+  private makeSlice(): void {
+    this.makeFrame = null;
+    if (this.destroyed) return;
+    const until = performance.now() + SLICE_MS;
+    let made = 0;
+    while (this.unmade.length > made && (made < MIN_MADE_PER_FRAME || performance.now() < until)) {
+      this.make(this.unmade[made]!);
+      made++;
+    }
+    this.unmade.splice(0, made);
+    // A camera animation places every marker in this frame anyway.
+    if (this.animation === null) this.placeSoon();
+    else if (this.unmade.length > 0) this.makeFrame = frame(() => this.makeSlice());
   }
 
   setPolylines(polylines: readonly PolylineSpec[]): void {
@@ -273,6 +397,9 @@ class OfflineEngine implements MapEngine {
     if (this.destroyed) return;
     this.destroyed = true;
     this.stopAnimation();
+    if (this.makeFrame !== null) cancelFrame(this.makeFrame);
+    if (this.applyFrame !== null) cancelFrame(this.applyFrame);
+    if (this.placeFrame !== null) cancelFrame(this.placeFrame);
     if (this.wheelTimer) clearTimeout(this.wheelTimer);
     this.resize?.disconnect();
     for (const c of this.cleanups) c();
@@ -316,13 +443,67 @@ class OfflineEngine implements MapEngine {
     }
   }
 
+  /**
+   * Places the markers in view and hides the others; only a change is written, so a marker that
+   * stays put or out of sight costs no style work. In a crowd, a marker under another is hidden
+   * too (see CROWD).
+   */
+  /** Places the markers in the next frame, once however often it is asked for before. */
+  private placeSoon(): void {
+    if (this.placeFrame === null) this.placeFrame = frame(() => this.placeMarkers(this.viewport()));
+  }
+
   private placeMarkers(vp: Viewport): void {
-    for (const { spec, el, img } of this.markers.values()) {
-      const s = vp.toScreen(spec.position);
-      const ax = spec.anchor?.x ?? 0.5;
-      const ay = spec.anchor?.y ?? 1;
-      el.style.transform = `translate(${(s.x - ax * img.width).toFixed(1)}px, ${(s.y - ay * img.height).toFixed(1)}px)`;
+    if (this.placeFrame !== null) cancelFrame(this.placeFrame);
+    this.placeFrame = null;
+    if (this.destroyed) return;
+    if (this.unmade.length > 0 && this.makeFrame === null) this.makeFrame = frame(() => this.makeSlice());
+    const seen = this.inView;
+    seen.length = 0;
+    const s = this.screenPoint;
+    for (const view of this.markers.values()) {
+      const { spec, el } = view;
+      if (!el) continue;
+      vp.writeScreen(view.world, s);
+      // From the record, never from the element: reading an element's size makes the browser lay
+      // out the page again after every marker written before it.
+      const { width: w, height: h } = iconOf(spec);
+      const x = s.x - (spec.anchor?.x ?? 0.5) * w;
+      const y = s.y - (spec.anchor?.y ?? 1) * h;
+      if (spec.visible !== false && x < this.width && y < this.height && x + w > 0 && y + h > 0) {
+        view.x = x;
+        view.y = y;
+        view.cell = Math.floor(s.x / CROWD_CELL) * 65_536 + Math.floor(s.y / CROWD_CELL);
+        seen.push(view);
+      } else this.show(view, null);
     }
+    if (seen.length <= CROWD) {
+      for (const view of seen) this.show(view, placement(view));
+      return;
+    }
+    // The last marker of a square is drawn over the earlier ones (same stacking: later on top).
+    const top = new Map<number, MarkerView>();
+    for (const view of seen) {
+      const held = top.get(view.cell);
+      if (!held || (view.spec.zIndex ?? 0) >= (held.spec.zIndex ?? 0)) top.set(view.cell, view);
+    }
+    for (const view of seen) this.show(view, top.get(view.cell) === view ? placement(view) : null);
+    seen.length = 0;
+  }
+
+  /** Writes a marker's place (null: hidden) when it differs from the last one written. */
+  private show(view: MarkerView, placed: string | null): void {
+    const el = view.el;
+    if (!el || placed === view.placed) return;
+    if (placed === null) el.style.display = 'none';
+    else {
+      if (!view.placed) el.style.display = 'block';
+      // The place as offsets, not a transform: a transform each would give every marker a paint
+      // chunk of its own, which the compositor goes through on every frame of the page.
+      el.style.left = `${view.x.toFixed(1)}px`;
+      el.style.top = `${view.y.toFixed(1)}px`;
+    }
+    view.placed = placed;
   }
 
   // ---- events --------------------------------------------------------------------------------

@@ -1,0 +1,149 @@
+import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
+import { useCallback, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+
+/**
+ * The nearest ancestor that scrolls along the axis, or the document's scroller. A box whose
+ * overflow is hidden scrolls too (by script, and it may be let scroll later, like a closed panel);
+ * one that is clipped does not.
+ */
+export function scrollParentOf(el: Element | null, horizontal: boolean): HTMLElement | null {
+  for (let p = el?.parentElement ?? null; p; p = p.parentElement) {
+    const s = getComputedStyle(p);
+    const overflow = horizontal ? s.overflowX : s.overflowY;
+    if (overflow === 'auto' || overflow === 'scroll' || overflow === 'hidden') return p;
+  }
+  return (document.scrollingElement as HTMLElement | null) ?? null;
+}
+
+/** Where the list starts inside its scroller's content, along the axis. */
+function offsetIn(list: HTMLElement, scroller: HTMLElement, horizontal: boolean): number {
+  const a = list.getBoundingClientRect();
+  const b = scroller.getBoundingClientRect();
+  return horizontal ? a.left - b.left + scroller.scrollLeft : a.top - b.top + scroller.scrollTop;
+}
+
+export interface WindowedListProps {
+  count: number;
+  /** The expected size of an item along the axis; each drawn item is measured. */
+  estimateSize: number;
+  itemKey: (index: number) => string | number;
+  renderItem: (index: number) => ReactNode;
+  /** Room between items along the axis. */
+  gap?: number;
+  horizontal?: boolean;
+  /** Items drawn beyond each end of the visible part. */
+  overscan?: number;
+  /** The list's own look (its size along the axis is the items'). */
+  style?: CSSProperties;
+  /** The look of each item's box. */
+  itemStyle?: CSSProperties;
+  label?: string;
+  testId?: string;
+}
+
+/**
+ * A list that draws only the items in and near view of the element it scrolls in (found by
+ * itself: the nearest scrolling ancestor), so that a list of ten thousand costs what a screenful
+ * does. Items are measured as drawn, so they may differ in size. The item that holds the focus
+ * stays drawn while it is scrolled away, and every item tells its place in the whole list.
+ */
+export function WindowedList({
+  count,
+  estimateSize,
+  itemKey,
+  renderItem,
+  gap = 0,
+  horizontal = false,
+  overscan = 3,
+  style,
+  itemStyle,
+  label,
+  testId,
+}: WindowedListProps) {
+  const listRef = useRef<HTMLDivElement>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const [margin, setMargin] = useState(0);
+  const focused = useRef<number | null>(null);
+
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    if (!list) return;
+    const parent = scrollParentOf(list, horizontal);
+    setScroller(parent);
+    if (!parent) return;
+    const measure = () => setMargin(offsetIn(list, parent, horizontal));
+    measure();
+    if (typeof ResizeObserver !== 'function') return;
+    // What stands before the list inside the scroller can grow (a picture loads, a text wraps).
+    const observer = new ResizeObserver(measure);
+    for (let p = list.parentElement; p && p !== parent; p = p.parentElement) observer.observe(p);
+    observer.observe(parent);
+    return () => observer.disconnect();
+  }, [horizontal]);
+
+  const rangeExtractor = useCallback((range: Range) => {
+    const shown = defaultRangeExtractor(range);
+    const f = focused.current;
+    if (f === null || f >= range.count || shown.includes(f)) return shown;
+    return [...shown, f].sort((a, b) => a - b);
+  }, []);
+
+  const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
+    count,
+    getScrollElement: () => scroller,
+    estimateSize: () => estimateSize,
+    getItemKey: itemKey,
+    gap,
+    horizontal,
+    overscan,
+    scrollMargin: margin,
+    rangeExtractor,
+    // A scroll draws the newly seen items in a task of its own, not inside the scroll event.
+    useFlushSync: false,
+  });
+
+  const indexOf = (target: EventTarget): number | null => {
+    const item = (target as Element).closest?.('[data-index]');
+    return item ? Number(item.getAttribute('data-index')) : null;
+  };
+
+  const total = virtualizer.getTotalSize();
+  return (
+    <div
+      ref={listRef}
+      role="list"
+      aria-label={label}
+      data-testid={testId}
+      data-rows={count}
+      onFocus={(e) => (focused.current = indexOf(e.target))}
+      onBlur={(e) => {
+        if (!e.currentTarget.contains(e.relatedTarget as Node | null)) focused.current = null;
+      }}
+      style={{
+        ...style,
+        position: 'relative',
+        ...(horizontal ? { width: total, flex: 'none', height: '100%' } : { height: total }),
+      }}
+    >
+      {virtualizer.getVirtualItems().map((item) => (
+        <div
+          key={item.key}
+          role="listitem"
+          data-index={item.index}
+          aria-posinset={item.index + 1}
+          aria-setsize={count}
+          ref={virtualizer.measureElement}
+          style={{
+            ...itemStyle,
+            position: 'absolute',
+            ...(horizontal
+              ? { top: 0, bottom: 0, left: 0, transform: `translateX(${item.start - margin}px)` }
+              : { left: 0, right: 0, top: 0, transform: `translateY(${item.start - margin}px)` }),
+          }}
+        >
+          {renderItem(item.index)}
+        </div>
+      ))}
+    </div>
+  );
+}
