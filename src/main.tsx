@@ -12,7 +12,6 @@ import { AppStateNotifier } from './trova/nav/app_state_notifier';
 import { preloadPageAt } from './trova/nav/route_table';
 import { harnessFor } from './harness';
 import { printLog } from './trova/log';
-import { StartupScreen } from './trova/nav/splash_image';
 import { errorText } from './trova/number_text';
 
 function showConfigError(e: ConfigError) {
@@ -43,10 +42,9 @@ async function main() {
   }
   registerDisplayFonts();
   preloadPageAt(location.pathname, AppStateNotifier.instance);
-  // The start-up screen shows from the first frame; the steps below may take half a minute
-  // when the admission server cannot be reached.
+  // The page's own start-up screen stays until the root view replaces it: the steps below may
+  // take half a minute when the admission server cannot be reached.
   const root = createRoot(document.getElementById('root')!);
-  root.render(<StartupScreen />);
   await platformStep('cloud services', initFirebase);
   const appState = TrAppState.instance;
   await appState.initializePersistedState();

@@ -15,7 +15,7 @@ import { appExit, type AppExit } from '../../platform/app_exit';
 import { exitYoutubeFullScreen } from '../../platform/youtube';
 import { handleBack as overlayHandleBack } from '../../platform/overlays';
 import { printLog } from '../log';
-import { cssColor, LightModeTheme } from '../theme';
+import { PageLoading } from './page_loading';
 import type { RouterState } from './params';
 import { RouteEntryContext, useRouteEntry, type RouteEntryInfo } from './route_context';
 import { routeObserver as globalRouteObserver, type RouteObserver } from './route_observer';
@@ -176,6 +176,7 @@ export class TrRouter implements Navigator {
   private readonly debugLog: boolean;
   private readonly cleanups: Array<() => void> = [];
   private disposed = false;
+  private historyConnected = false;
 
   constructor(private readonly options: RouterOptions) {
     for (const r of options.routes) {
@@ -198,8 +199,6 @@ export class TrRouter implements Navigator {
     if (options.refreshListenable) {
       this.cleanups.push(options.refreshListenable.subscribe(() => this.refresh()));
     }
-    this.history?.start(() => this.handleBack());
-    this.history?.sync(this.location);
     this.cleanups.push(
       this.exit.onBackButton(() => {
         if (!this.handleBack()) this.exit.exitApp().catch(() => undefined);
@@ -354,6 +353,18 @@ export class TrRouter implements Navigator {
     this.publish();
   }
 
+  /**
+   * Starts mirroring the address into the browser history and hearing its back button. The view
+   * calls it once it is on screen: writing the history takes a while, and nothing can go back
+   * before the first page shows.
+   */
+  connectHistory(): void {
+    if (this.historyConnected || this.disposed) return;
+    this.historyConnected = true;
+    this.history?.start(() => this.handleBack());
+    this.history?.sync(this.location);
+  }
+
   /** Stops listening to the history, the back button and the refresh signal. */
   dispose(): void {
     this.disposed = true;
@@ -481,7 +492,7 @@ export class TrRouter implements Navigator {
     const drawnIds = new Set(this.drawn.map((e) => e.id));
     for (const e of stack) if (!drawnIds.has(e.id)) this.drawn.push(e);
     this.publish();
-    this.history?.sync(this.location);
+    if (this.historyConnected) this.history?.sync(this.location);
     this.observer.stackChanged(
       before,
       stack.map((e) => e.id),
@@ -588,15 +599,6 @@ export function useBackHandler(handler: () => boolean): void {
   }, [nav, id]);
 }
 
-function PageLoading() {
-  return (
-    <div
-      data-page-loading
-      style={{ position: 'absolute', inset: 0, background: cssColor(LightModeTheme.primaryBackground) }}
-    />
-  );
-}
-
 const EntryLayer = memo(function EntryLayer({
   view,
   z,
@@ -656,6 +658,7 @@ const EntryLayer = memo(function EntryLayer({
 /** Draws the navigator's stack: one full-screen layer per page, the current one on top. */
 export function RouterView({ router, children }: { router: TrRouter; children?: ReactNode }) {
   const views = useSyncExternalStore(router.subscribe, router.getSnapshot, router.getSnapshot);
+  useEffect(() => router.connectHistory(), [router]);
   return (
     <NavigatorContext.Provider value={router}>
       <div data-navigator style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>

@@ -1,5 +1,6 @@
-import { ProgressRing } from '../progress_ring';
+import { Activity, Suspense, useState, type ComponentType } from 'react';
 import { cssColor, LightModeTheme } from '../theme';
+import { PageLoading } from './page_loading';
 
 /** Address of the app's emblem. */
 export const LOGO_URL = `${import.meta.env.BASE_URL}assets/images/logo1.png`;
@@ -24,37 +25,26 @@ export function SplashImage() {
 }
 
 /**
- * What shows from the first frame while the start-up steps run (the start-up request may retry
- * for half a minute when the server cannot be reached): the splash's emblem, in the same place,
- * with a ring below it.
+ * The first route's page: the splash image while `splashVisible`, then `page`. The page is built
+ * beneath the splash during its second, hidden and without its effects (nothing of it is seen,
+ * heard by a screen reader, or run, not even its first-frame hand-over), so that the splash's end
+ * only has to reveal it; its first frame is then the one after the splash, as before.
  */
-export function StartupScreen() {
+export function SplashThenPage({
+  splashVisible,
+  page: Page,
+}: {
+  splashVisible: boolean;
+  page: ComponentType<Record<string, never>>;
+}) {
+  // The same element on every rebuild: the page built beneath the splash is the one revealed.
+  const [element] = useState(() => <Page />);
   return (
-    <main
-      data-startup
-      aria-busy="true"
-      style={{
-        position: 'fixed',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: cssColor(LightModeTheme.primaryText),
-      }}
-    >
-      <img src={LOGO_URL} alt="PPDB Kota Sirvana" width={250} style={{ width: 250, height: 'auto' }} />
-      <div
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: '18%',
-          display: 'flex',
-          justifyContent: 'center',
-        }}
-      >
-        <ProgressRing size={32} color={0xffffffff} strokeWidth={3} label="Memuat aplikasi" />
-      </div>
-    </main>
+    <>
+      {splashVisible && <SplashImage />}
+      <Activity mode={splashVisible ? 'hidden' : 'visible'}>
+        <Suspense fallback={<PageLoading />}>{element}</Suspense>
+      </Activity>
+    </>
   );
 }
