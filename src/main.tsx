@@ -6,7 +6,7 @@ import { initApp } from './custom_code/actions/init_app';
 import { MyApp } from './my_app';
 import { initFirebase } from './platform/cloud';
 import { downloader } from './platform/downloader';
-import { OverlayHost } from './platform/overlays';
+import { DeferredOverlayHost } from './platform/overlays/deferred_overlay_host';
 import { registerDisplayFonts } from './trova/fonts';
 import { AppStateNotifier } from './trova/nav/app_state_notifier';
 import { preloadPageAt } from './trova/nav/route_table';
@@ -42,9 +42,6 @@ async function main() {
   }
   registerDisplayFonts();
   preloadPageAt(location.pathname, AppStateNotifier.instance);
-  // The page's own start-up screen stays until the root view replaces it: the steps below may
-  // take half a minute when the admission server cannot be reached.
-  const root = createRoot(document.getElementById('root')!);
   await platformStep('cloud services', initFirebase);
   const appState = TrAppState.instance;
   await appState.initializePersistedState();
@@ -52,6 +49,9 @@ async function main() {
   await initApp();
   const harness = config().harness ? harnessFor(location.pathname) : null;
   const Harness = harness ? lazy(harness) : null;
+  // Until now the page's own start-up screen has shown (the steps above may take half a minute
+  // when the admission server cannot be reached); the root view takes its place.
+  const root = createRoot(document.getElementById('root')!);
   root.render(
     <AppStateProvider state={appState}>
       {Harness ? (
@@ -61,7 +61,7 @@ async function main() {
       ) : (
         <MyApp />
       )}
-      <OverlayHost />
+      <DeferredOverlayHost />
     </AppStateProvider>,
   );
 }

@@ -184,7 +184,7 @@ async function traced(
     cdp.on('Network.loadingFinished', (e) => done.set(e.requestId, e.timestamp));
     await cdp.send('Network.enable');
     await browser.startTracing(page, {
-      categories: ['-*', 'devtools.timeline', 'v8.execute', 'v8', 'blink.user_timing', 'toplevel'],
+      categories: ['-*', 'devtools.timeline', 'blink.user_timing', 'toplevel'],
     });
     const url = pageUrl(origin, kind);
     await page.goto(url, { waitUntil: 'commit' });

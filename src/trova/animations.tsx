@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 
 /** When an animation starts. */
 export enum AnimationTrigger {
@@ -243,6 +243,21 @@ function keyframesOf(info: AnimationInfo): Keyframe[] {
     .map((t) => ({ offset: t / total, ...info.frameAt(t) }));
 }
 
+const sampled = new WeakMap<AnimationInfo, Keyframe[]>();
+
+/**
+ * The keyframes of `info`, sampled once for all its showings: a page's animations are constants
+ * of its module, and a page built ahead of time (beneath the splash) has them ready before it shows.
+ */
+function keyframesFor(info: AnimationInfo): Keyframe[] {
+  let keyframes = sampled.get(info);
+  if (!keyframes) {
+    keyframes = keyframesOf(info);
+    sampled.set(info, keyframes);
+  }
+  return keyframes;
+}
+
 /** Whether every effect ends where the view is drawn untouched (most do: fade to 1, move to 0, …). */
 function endsAtRest(info: AnimationInfo): boolean {
   const at = (e: AnyEffect) => e.valueAt(e.delay + e.duration) as unknown;
@@ -271,6 +286,9 @@ export function AnimateOnPageLoad({
 }) {
   const ref = useRef<HTMLDivElement>(null);
   const infoAtStart = useRef(info);
+  const [keyframes] = useState(() =>
+    info.trigger === AnimationTrigger.onPageLoad ? keyframesFor(info) : [],
+  );
   // An end state other than rest stays on the view once the animation is over.
   const endStyle: CSSProperties = endsAtRest(info) ? {} : { ...info.frameAt(info.totalDuration) };
 
@@ -279,7 +297,7 @@ export function AnimateOnPageLoad({
     const i = infoAtStart.current;
     if (!el || i.trigger !== AnimationTrigger.onPageLoad || reducedMotion()) return;
     if (typeof el.animate !== 'function') return;
-    const animation = el.animate(keyframesOf(i), {
+    const animation = el.animate(keyframes, {
       duration: Math.max(1, i.totalDuration),
       easing: 'linear',
       fill: i.applyInitialState ? 'backwards' : 'none',
@@ -287,7 +305,7 @@ export function AnimateOnPageLoad({
       direction: i.loop && i.reverse ? 'alternate' : 'normal',
     });
     return () => animation.cancel();
-  }, []);
+  }, [keyframes]);
 
   return (
     <div ref={ref} style={{ transformOrigin: 'center', ...endStyle, ...style }}>

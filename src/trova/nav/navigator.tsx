@@ -12,8 +12,8 @@ import {
 } from 'react';
 import { config } from '../../config';
 import { appExit, type AppExit } from '../../platform/app_exit';
-import { exitYoutubeFullScreen } from '../../platform/youtube';
-import { handleBack as overlayHandleBack } from '../../platform/overlays';
+import { exitYoutubeFullScreen } from '../../platform/youtube/full_screen';
+import { handleBack as overlayHandleBack } from '../../platform/overlays/overlay_store';
 import { printLog } from '../log';
 import { PageLoading } from './page_loading';
 import type { RouterState } from './params';
