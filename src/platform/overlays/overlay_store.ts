@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 
 /**
- * Dialogs, bottom sheets, snack bars and toasts, drawn by one host at the root above every page.
- * Each dialog or sheet call gives a promise of the value it closes with (null when dismissed).
+ * Dialogs, bottom sheets, snack bars and toasts: what is open, and the calls that open them. One
+ * host at the root (index.tsx) draws them above every page. Each dialog or sheet call gives a
+ * promise of the value it closes with (null when dismissed).
  */
 
 export type Close<T> = (result?: T | null) => void;

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { AppStateNotifier } from './app_state_notifier';
-import { lazyPage } from './lazy_page';
+import { lazyPage, type LazyPage } from './lazy_page';
 import { RouterView, TrRouter } from './navigator';
 import { SplashThenPage } from './splash_image';
 import { TrRoute } from './tr_route';
@@ -23,8 +23,15 @@ function probePage() {
   return { FirstPage, seen };
 }
 
+/** The page as the route table holds it: its code loads on first use, here at once. */
+const onDemand = (Page: React.ComponentType<NoArgs>) =>
+  lazyPage(
+    () => Promise.resolve({ Page }),
+    (m) => m.Page,
+  );
+
 /** The router of "/" alone, drawn, with the splash notifier as its refresh signal. */
-function drawFirstRoute(Page: React.ComponentType<NoArgs>) {
+function drawFirstRoute(Page: LazyPage<NoArgs>) {
   const notifier = AppStateNotifier.resetForTests();
   const route = new TrRoute('_initialize', '/', () => (
     <SplashThenPage splashVisible={notifier.splashVisible} page={Page} />
@@ -44,7 +51,7 @@ const splash = () => document.querySelector('[data-splash]');
 describe('the first route', () => {
   it('builds the page beneath the splash, hidden and without its effects, and shows that same page when the splash ends', async () => {
     const { FirstPage, seen } = probePage();
-    const { notifier, router } = drawFirstRoute(FirstPage);
+    const { notifier, router } = drawFirstRoute(onDemand(FirstPage));
     await act(async () => undefined);
 
     expect(splash()).not.toBeNull();

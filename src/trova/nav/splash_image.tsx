@@ -1,5 +1,6 @@
-import { Activity, Suspense, useState, type ComponentType } from 'react';
+import { Activity, Suspense, useEffect, useState } from 'react';
 import { cssColor, LightModeTheme } from '../theme';
+import type { LazyPage } from './lazy_page';
 import { PageLoading } from './page_loading';
 
 /** Address of the app's emblem. */
@@ -35,16 +36,28 @@ export function SplashThenPage({
   page: Page,
 }: {
   splashVisible: boolean;
-  page: ComponentType<Record<string, never>>;
+  page: LazyPage<Record<string, never>>;
 }) {
   // The same element on every rebuild: the page built beneath the splash is the one revealed.
   const [element] = useState(() => <Page />);
+  // Built once its code is in, so that it is built in one go rather than first as its loading
+  // stand-in; if the code is late, the page's loading background follows the splash instead.
+  const [codeIn, setCodeIn] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void Page.preload().then(() => live && setCodeIn(true));
+    return () => {
+      live = false;
+    };
+  }, [Page]);
   return (
     <>
       {splashVisible && <SplashImage />}
-      <Activity mode={splashVisible ? 'hidden' : 'visible'}>
-        <Suspense fallback={<PageLoading />}>{element}</Suspense>
-      </Activity>
+      {(codeIn || !splashVisible) && (
+        <Activity mode={splashVisible ? 'hidden' : 'visible'}>
+          <Suspense fallback={<PageLoading />}>{element}</Suspense>
+        </Activity>
+      )}
     </>
   );
 }
