@@ -40,7 +40,6 @@ async function main() {
     if (e instanceof ConfigError) return showConfigError(e);
     throw e;
   }
-  registerDisplayFonts();
   preloadPageAt(location.pathname, AppStateNotifier.instance);
   await platformStep('cloud services', initFirebase);
   const appState = TrAppState.instance;
@@ -49,6 +48,8 @@ async function main() {
   await initApp();
   const harness = config().harness ? harnessFor(location.pathname) : null;
   const Harness = harness ? lazy(harness) : null;
+  // The root view declares them once it is on screen; the harness pages have none of its own.
+  if (Harness) registerDisplayFonts();
   // Until now the page's own start-up screen has shown (the steps above may take half a minute
   // when the admission server cannot be reached); the root view takes its place.
   const root = createRoot(document.getElementById('root')!);

@@ -45,7 +45,11 @@ export function SplashThenPage({
   const [codeIn, setCodeIn] = useState(false);
   useEffect(() => {
     let live = true;
-    void Page.preload().then(() => live && setCodeIn(true));
+    // Code that fails to load is the page's own affair once the splash has ended.
+    Page.preload().then(
+      () => live && setCodeIn(true),
+      () => undefined,
+    );
     return () => {
       live = false;
     };
