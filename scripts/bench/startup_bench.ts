@@ -15,8 +15,8 @@ import {
   longestChain,
   mainThreadWork,
   pageThread,
+  tracedRequests,
   type ChainLink,
-  type LoggedRequest,
   type TraceEvent,
   type WorkTimes,
 } from './startup_breakdown';
@@ -145,19 +145,7 @@ async function measure(browser: Browser, origin: string, kind: Kind, slowdown: n
   }
 }
 
-interface CdpInitiator {
-  url?: string;
-  stack?: CdpStack;
-}
-interface CdpStack {
-  callFrames: Array<{ url: string }>;
-  parent?: CdpStack;
-}
-
-const stackUrls = (s: CdpStack | undefined): string[] =>
-  s ? [...s.callFrames.map((f) => f.url), ...stackUrls(s.parent)] : [];
-
-/** One load of the page under a trace and the network log, measured apart from the timed runs. */
+/** One load of the page under a trace, measured apart from the timed runs. */
 async function traced(
   browser: Browser,
   origin: string,
@@ -170,19 +158,6 @@ async function traced(
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await openThrottled(page, cdp, kind, slowdown);
-    const sent = new Map<string, { url: string; type: string; at: number; initiatorUrls: string[] }>();
-    const done = new Map<string, number>();
-    cdp.on('Network.requestWillBeSent', (e) => {
-      const i = e.initiator as CdpInitiator;
-      sent.set(e.requestId, {
-        url: e.request.url,
-        type: e.type ?? 'Other',
-        at: e.timestamp,
-        initiatorUrls: [...(i.url ? [i.url] : []), ...stackUrls(i.stack)],
-      });
-    });
-    cdp.on('Network.loadingFinished', (e) => done.set(e.requestId, e.timestamp));
-    await cdp.send('Network.enable');
     await browser.startTracing(page, {
       categories: ['-*', 'devtools.timeline', 'blink.user_timing', 'toplevel'],
     });
@@ -200,21 +175,7 @@ async function traced(
       mainThreadWork(events, thread, at(splashEnd), at(ready)),
     );
     const duringSplash = mainThreadWork(events, thread, at(splash), at(splashEnd));
-    // The network log's clock is the trace's, in seconds.
-    const toMs = (s: number) => (s * 1e6 - thread.navigationStart) / 1000;
-    const requests: LoggedRequest[] = [];
-    for (const [id, r] of sent) {
-      const end = done.get(id);
-      if (end !== undefined) {
-        requests.push({
-          url: r.url,
-          type: r.type,
-          start: toMs(r.at),
-          end: toMs(end),
-          initiatorUrls: r.initiatorUrls,
-        });
-      }
-    }
+    const requests = tracedRequests(events, thread.navigationStart);
     return { counted, duringSplash, chain: longestChain(requests, imports, ready) };
   } finally {
     await context.close();

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { longestChain, mainThreadWork, type LoggedRequest, type TraceEvent } from './startup_breakdown';
+import { longestChain, mainThreadWork, tracedRequests, type TraceEvent } from './startup_breakdown';
 
 const MAIN = { pid: 1, tid: 1 };
 /** A complete event on the main thread, times in ms. */
@@ -46,24 +46,59 @@ describe("the main thread's work by kind", () => {
 });
 
 describe('the longest request chain', () => {
-  const req = (url: string, type: string, start: number, end: number, initiatorUrls: string[] = []) =>
-    ({ url: `http://h${url}`, type, start, end, initiatorUrls }) satisfies LoggedRequest;
+  /** A request as the trace has it: sent and finished (ms), its kind and what asked for it. */
+  const sent = (
+    id: string,
+    url: string,
+    type: string,
+    at: number,
+    initiator?: { type: string; url?: string },
+  ) =>
+    ({
+      name: 'ResourceSendRequest',
+      ph: 'I',
+      ts: at * 1000,
+      ...MAIN,
+      args: { data: { requestId: id, url: `http://h${url}`, resourceType: type, initiator } },
+    }) satisfies TraceEvent;
+  const done = (id: string, at: number) =>
+    ({
+      name: 'ResourceFinish',
+      ph: 'I',
+      ts: at * 1000 + 50,
+      ...MAIN,
+      args: { data: { requestId: id, finishTime: at / 1000 } },
+    }) satisfies TraceEvent;
+  const parser = { type: 'parser', url: 'http://h/' };
+  const events: TraceEvent[] = [
+    // The page's own request is noted late; it starts with the navigation.
+    sent('doc', '/', 'Document', 9),
+    done('doc', 5),
+    sent('js', '/assets/index.js', 'Script', 6, parser),
+    done('js', 40),
+    sent('css', '/assets/index.css', 'Stylesheet', 6, parser),
+    done('css', 20),
+    // A module the entry imports: the browser names no file for it.
+    sent('page', '/assets/page.js', 'Script', 300, { type: 'script', url: 'about:client' }),
+    done('page', 310),
+    // A fetch of the entry's code.
+    sent('init', '/ppdb/android_api/init', 'XHR', 250, { type: 'script' }),
+    done('init', 260),
+    sent('font', '/assets/font.woff2', 'Font', 320, { type: 'parser', url: 'http://h/assets/index.css' }),
+    done('font', 330),
+    // Pictures only fill the page in.
+    sent('logo', '/assets/logo.png', 'Image', 400, parser),
+    done('logo', 900),
+    // Still on the way at the first page: not part of its start-up.
+    sent('late', '/assets/late.js', 'Script', 350, { type: 'script', url: 'about:client' }),
+    done('late', 2000),
+  ];
+  const imports = new Map([['/assets/index.js', new Set(['/assets/page.js', '/assets/late.js'])]]);
+  const paths = (chain: { path: string }[]) => chain.map((l) => l.path);
 
   it('follows what asked for each request back to the page, and leaves pictures out', () => {
-    const requests = [
-      req('/', 'Document', 0, 5),
-      req('/assets/index.js', 'Script', 6, 40, ['http://h/']),
-      req('/assets/index.css', 'Stylesheet', 6, 20, ['http://h/']),
-      // A module the entry imports: the browser names no initiator.
-      req('/assets/page.js', 'Script', 300, 310),
-      req('/ppdb/android_api/init', 'XHR', 250, 260, ['http://h/assets/index.js']),
-      req('/assets/font.woff2', 'Font', 320, 330, ['http://h/assets/index.css']),
-      req('/assets/logo.png', 'Image', 400, 900, ['http://h/']),
-      // Still on the way at the first page: not part of its start-up.
-      req('/assets/late.js', 'Script', 350, 2000),
-    ];
-    const imports = new Map([['/assets/index.js', new Set(['/assets/page.js', '/assets/late.js'])]]);
-    expect(longestChain(requests, imports, 1000).map((l) => l.path)).toEqual([
+    const requests = tracedRequests(events, 0);
+    expect(paths(longestChain(requests, imports, 1000))).toEqual([
       '/',
       '/assets/index.css',
       '/assets/font.woff2',
@@ -73,6 +108,14 @@ describe('the longest request chain', () => {
       { path: '/', start: 0, end: 5 },
       { path: '/assets/index.js', start: 6, end: 40 },
       { path: '/assets/page.js', start: 300, end: 310 },
+    ]);
+    const fetchesOnly = requests.filter((r) =>
+      ['/', '/assets/index.js', '/ppdb/android_api/init'].includes(new URL(r.url).pathname),
+    );
+    expect(paths(longestChain(fetchesOnly, imports, 1000))).toEqual([
+      '/',
+      '/assets/index.js',
+      '/ppdb/android_api/init',
     ]);
   });
 });

@@ -10,7 +10,15 @@ export interface TraceEvent {
   pid: number;
   tid: number;
   args?: {
-    data?: { documentLoaderURL?: string };
+    data?: {
+      documentLoaderURL?: string;
+      requestId?: string;
+      url?: string;
+      resourceType?: string;
+      /** Seconds, on the trace's clock. */
+      finishTime?: number;
+      initiator?: { type?: string; url?: string };
+    };
   };
 }
 
@@ -122,7 +130,7 @@ export function pageThread(
   return { pid: nav.pid, tid: nav.tid, navigationStart: nav.ts };
 }
 
-/** One request of the page, from the browser's network log. */
+/** One request of the page. */
 export interface LoggedRequest {
   url: string;
   /** The browser's kind of resource: Document, Script, Stylesheet, Font, Fetch, XHR, Image… */
@@ -130,8 +138,38 @@ export interface LoggedRequest {
   /** Sent and finished, in ms from the navigation's start. */
   start: number;
   end: number;
-  /** What asked for it: the file that names it, or the scripts on the stack that fetched it. */
-  initiatorUrls: string[];
+  /** The file that names it (the page, a style sheet), when the browser says which. */
+  initiatorUrl: string | null;
+  /** Asked for by a script (a module it imports, a fetch). */
+  byScript: boolean;
+}
+
+/** The page's requests as the trace records them, times in ms from `navigationStart`. */
+export function tracedRequests(events: TraceEvent[], navigationStart: number): LoggedRequest[] {
+  const finished = new Map<string, number>();
+  for (const e of events) {
+    const d = e.args?.data;
+    if (e.name === 'ResourceFinish' && d?.requestId && d.finishTime)
+      finished.set(d.requestId, d.finishTime * 1e6);
+  }
+  const out: LoggedRequest[] = [];
+  for (const e of events) {
+    const d = e.args?.data;
+    if (e.name !== 'ResourceSendRequest' || !d?.url || !d.requestId) continue;
+    const end = finished.get(d.requestId);
+    if (end === undefined) continue;
+    const named = d.initiator?.url;
+    out.push({
+      url: d.url,
+      type: d.resourceType ?? 'Other',
+      // The page's own request is noted once it has arrived: it starts with the navigation.
+      start: d.resourceType === 'Document' ? 0 : (e.ts - navigationStart) / 1000,
+      end: (end - navigationStart) / 1000,
+      initiatorUrl: named && /^https?:/.test(named) ? named : null,
+      byScript: d.initiator?.type === 'script',
+    });
+  }
+  return out;
 }
 
 export interface ChainLink {
@@ -146,9 +184,10 @@ const CHAINED = new Set(['Document', 'Script', 'Stylesheet', 'Font', 'XHR', 'Fet
 
 /**
  * The chain of requests that finished last among those finished by `to` (ms): each request
- * hangs from the file that asked for it (the page, a style sheet, the script on the stack of a
- * fetch) or, for a module (the browser names no initiator for those), from the first requested
- * script that imports it; `imports` gives each built file's address the addresses it imports.
+ * hangs from the file that names it (the page, a style sheet); a module, for which the browser
+ * names none, from the first requested script that imports it (`imports` gives each built file's
+ * address the addresses it imports); anything else a script asked for (a fetch) from the page's
+ * entry script, whose code does all the asking; the rest from the page itself.
  */
 export function longestChain(
   requests: LoggedRequest[],
@@ -163,13 +202,16 @@ export function longestChain(
   const pathOf = (url: string) => new URL(url).pathname;
   for (const req of [...requests].sort((a, b) => a.start - b.start)) {
     if (!CHAINED.has(req.type) || req.end > to) continue;
-    let parent = nodes.find((n) => req.initiatorUrls.includes(n.req.url)) ?? null;
-    if (!parent && req.type === 'Script') {
+    const page = nodes[0] ?? null;
+    let parent = req.initiatorUrl ? (nodes.find((n) => n.req.url === req.initiatorUrl) ?? null) : null;
+    if (!parent && req.byScript && req.type === 'Script') {
       const file = pathOf(req.url);
       parent = nodes.find((n) => imports.get(pathOf(n.req.url))?.has(file)) ?? null;
     }
-    // What names no initiator hangs from the page itself.
-    nodes.push({ req, parent: parent ?? nodes[0] ?? null });
+    if (!parent && req.byScript) {
+      parent = nodes.find((n) => n.req.type === 'Script' && n.parent === page) ?? null;
+    }
+    nodes.push({ req, parent: parent ?? page });
   }
   const last = nodes.reduce<Node | null>((a, n) => (!a || n.req.end > a.req.end ? n : a), null);
   const chain: ChainLink[] = [];
