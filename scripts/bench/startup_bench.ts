@@ -169,7 +169,8 @@ async function traced(
     const events = Array.isArray(trace) ? trace : trace.traceEvents;
     const thread = pageThread(events, url);
     const at = (ms: number) => thread.navigationStart + ms * 1000;
-    const splashEnd = Math.max(splash, ready - SPLASH_MS);
+    // The splash second starts as the splash shows (the app starts its timer in that commit).
+    const splashEnd = Math.min(ready, splash + SPLASH_MS);
     const counted = addWork(
       mainThreadWork(events, thread, at(0), at(splash)),
       mainThreadWork(events, thread, at(splashEnd), at(ready)),

@@ -52,7 +52,7 @@ describe('the longest request chain', () => {
     url: string,
     type: string,
     at: number,
-    initiator?: { type: string; url?: string },
+    initiator?: { type: string; url?: string; fetchType?: string },
   ) =>
     ({
       name: 'ResourceSendRequest',
@@ -82,7 +82,7 @@ describe('the longest request chain', () => {
     sent('page', '/assets/page.js', 'Script', 300, { type: 'script', url: 'about:client' }),
     done('page', 310),
     // A fetch of the entry's code.
-    sent('init', '/ppdb/android_api/init', 'XHR', 250, { type: 'script' }),
+    sent('init', '/ppdb/android_api/init', 'Other', 250, { type: 'script', fetchType: 'xmlhttprequest' }),
     done('init', 260),
     sent('font', '/assets/font.woff2', 'Font', 320, { type: 'parser', url: 'http://h/assets/index.css' }),
     done('font', 330),

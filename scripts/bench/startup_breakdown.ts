@@ -17,7 +17,7 @@ export interface TraceEvent {
       resourceType?: string;
       /** Seconds, on the trace's clock. */
       finishTime?: number;
-      initiator?: { type?: string; url?: string };
+      initiator?: { type?: string; url?: string; fetchType?: string };
     };
   };
 }
@@ -159,9 +159,11 @@ export function tracedRequests(events: TraceEvent[], navigationStart: number): L
     const end = finished.get(d.requestId);
     if (end === undefined) continue;
     const named = d.initiator?.url;
+    // The trace files a script's fetch and XHR under "Other"; the initiator says what it was.
+    const fetched = ['fetch', 'xmlhttprequest'].includes(d.initiator?.fetchType ?? '');
     out.push({
       url: d.url,
-      type: d.resourceType ?? 'Other',
+      type: d.resourceType === 'Other' && fetched ? 'Fetch' : (d.resourceType ?? 'Other'),
       // The page's own request is noted once it has arrived: it starts with the navigation.
       start: d.resourceType === 'Document' ? 0 : (e.ts - navigationStart) / 1000,
       end: (end - navigationStart) / 1000,
