@@ -10,7 +10,6 @@ import { DeferredOverlayHost } from './platform/overlays/deferred_overlay_host';
 import { registerDisplayFonts } from './trova/fonts';
 import { AppStateNotifier } from './trova/nav/app_state_notifier';
 import { preloadPageAt } from './trova/nav/route_table';
-import { harnessFor } from './harness';
 import { printLog } from './trova/log';
 import { errorText } from './trova/number_text';
 
@@ -46,7 +45,10 @@ async function main() {
   await appState.initializePersistedState();
   await platformStep('downloader', () => downloader.initialize({ debug: true }));
   await initApp();
-  const harness = config().harness ? harnessFor(location.pathname) : null;
+  // The condition the bundler can read keeps the harness out of a production bundle altogether.
+  const harnessBuild = import.meta.env.DEV || import.meta.env.VITE_HARNESS === 'true';
+  const harness =
+    harnessBuild && config().harness ? (await import('./harness')).harnessFor(location.pathname) : null;
   const Harness = harness ? lazy(harness) : null;
   // The root view declares them once it is on screen; the harness pages have none of its own.
   if (Harness) registerDisplayFonts();
