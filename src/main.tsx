@@ -6,13 +6,11 @@ import { initApp } from './custom_code/actions/init_app';
 import { MyApp } from './my_app';
 import { initFirebase } from './platform/cloud';
 import { downloader } from './platform/downloader';
-import { OverlayHost } from './platform/overlays';
+import { DeferredOverlayHost } from './platform/overlays/deferred_overlay_host';
 import { registerDisplayFonts } from './trova/fonts';
 import { AppStateNotifier } from './trova/nav/app_state_notifier';
 import { preloadPageAt } from './trova/nav/route_table';
-import { harnessFor } from './harness';
 import { printLog } from './trova/log';
-import { StartupScreen } from './trova/nav/splash_image';
 import { errorText } from './trova/number_text';
 
 function showConfigError(e: ConfigError) {
@@ -41,19 +39,22 @@ async function main() {
     if (e instanceof ConfigError) return showConfigError(e);
     throw e;
   }
-  registerDisplayFonts();
   preloadPageAt(location.pathname, AppStateNotifier.instance);
-  // The start-up screen shows from the first frame; the steps below may take half a minute
-  // when the admission server cannot be reached.
-  const root = createRoot(document.getElementById('root')!);
-  root.render(<StartupScreen />);
   await platformStep('cloud services', initFirebase);
   const appState = TrAppState.instance;
   await appState.initializePersistedState();
   await platformStep('downloader', () => downloader.initialize({ debug: true }));
   await initApp();
-  const harness = config().harness ? harnessFor(location.pathname) : null;
+  // The condition the bundler can read keeps the harness out of a production bundle altogether.
+  const harnessBuild = import.meta.env.DEV || import.meta.env.VITE_HARNESS === 'true';
+  const harness =
+    harnessBuild && config().harness ? (await import('./harness')).harnessFor(location.pathname) : null;
   const Harness = harness ? lazy(harness) : null;
+  // The root view declares them once it is on screen; the harness pages have none of its own.
+  if (Harness) registerDisplayFonts();
+  // Until now the page's own start-up screen has shown (the steps above may take half a minute
+  // when the admission server cannot be reached); the root view takes its place.
+  const root = createRoot(document.getElementById('root')!);
   root.render(
     <AppStateProvider state={appState}>
       {Harness ? (
@@ -63,7 +64,7 @@ async function main() {
       ) : (
         <MyApp />
       )}
-      <OverlayHost />
+      <DeferredOverlayHost />
     </AppStateProvider>,
   );
 }

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { TrAppState } from './app_state';
 import { config } from './config';
+import { registerDisplayFonts } from './trova/fonts';
 import { supportedLocales, TrLocalizationsDelegate } from './trova/localizations';
 import { AppStateNotifier } from './trova/nav/app_state_notifier';
 import { INITIAL_ROUTE, RouterView, type TrRouter } from './trova/nav/navigator';
@@ -36,6 +37,9 @@ export function MyApp() {
     const timer = setTimeout(() => notifier.stopShowingSplashImage(), config().splashMs);
     return () => clearTimeout(timer);
   }, [notifier]);
+
+  // The display families are declared after the first frame, which uses none of them.
+  useEffect(() => registerDisplayFonts(), []);
 
   useEffect(() => {
     document.title = APP_TITLE;

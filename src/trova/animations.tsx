@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 
 /** When an animation starts. */
 export enum AnimationTrigger {
@@ -282,6 +282,7 @@ export function AnimateOnPageLoad({
 }) {
   const ref = useRef<HTMLDivElement>(null);
   const infoAtStart = useRef(info);
+  const [keyframes] = useState(() => (info.trigger === AnimationTrigger.onPageLoad ? keyframesOf(info) : []));
   // An end state other than rest stays on the view once the animation is over.
   const endStyle: CSSProperties = endsAtRest(info) ? {} : { ...info.frameAt(info.totalDuration) };
 
@@ -290,7 +291,7 @@ export function AnimateOnPageLoad({
     const i = infoAtStart.current;
     if (!el || i.trigger !== AnimationTrigger.onPageLoad || reducedMotion()) return;
     if (typeof el.animate !== 'function') return;
-    const animation = el.animate(keyframesOf(i), {
+    const animation = el.animate(keyframes, {
       duration: Math.max(1, i.totalDuration),
       easing: 'linear',
       fill: i.applyInitialState ? 'backwards' : 'none',
@@ -298,7 +299,7 @@ export function AnimateOnPageLoad({
       direction: i.loop && i.reverse ? 'alternate' : 'normal',
     });
     return () => animation.cancel();
-  }, []);
+  }, [keyframes]);
 
   return (
     <div ref={ref} style={{ transformOrigin: 'center', ...endStyle, ...style }}>

@@ -1,18 +1,29 @@
-import { isValid, parseISO } from 'date-fns';
-
 const SERVER_PATTERN = 'yyyy-MM-dd HH:mm:ss';
 const SERVER_FORM = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
 
 /** Reads "yyyy-MM-dd HH:mm:ss" as local time, plus `seconds`; a text of another form throws. */
 export function dateTimeFromString(text: string, seconds?: number): Date {
-  // The fixed form checked first lets the small ISO reader do the rest (date-fns' pattern
-  // parser would bring every token of every pattern into the start-up bundle).
+  // The one fixed form is read by hand: this runs at start-up, before any date library is needed.
   const m = SERVER_FORM.exec(text);
-  const d = m ? parseISO(text.replace(' ', 'T')) : new Date(NaN);
-  // A day or hour out of range would roll over into the next month or day: refuse it.
   const fields = m ? m.slice(1).map(Number) : [];
+  const d = new Date(NaN);
+  if (m) {
+    const [year, month, day, hours, minutes, secs] = fields as [
+      number,
+      number,
+      number,
+      number,
+      number,
+      number,
+    ];
+    d.setTime(0);
+    // setFullYear, unlike the constructor, takes a year below 100 as it stands.
+    d.setFullYear(year, month - 1, day);
+    d.setHours(hours, minutes, secs, 0);
+  }
+  // A day or hour out of range would roll over into the next month or day: refuse it.
   const read = [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds()];
-  if (!isValid(d) || read.some((v, i) => v !== fields[i])) {
+  if (Number.isNaN(d.getTime()) || read.some((v, i) => v !== fields[i])) {
     throw new RangeError(`Trying to read ${SERVER_PATTERN} from ${text}`);
   }
   if (seconds !== undefined) d.setTime(d.getTime() + seconds * 1000);

@@ -16,7 +16,7 @@ function Baseline() {
       {done ? (
         <p data-bench-ready>Selamat datang di PPDB Kota Sirvana</p>
       ) : (
-        <img src={logo} alt="" width={250} />
+        <img data-splash src={logo} alt="" width={250} />
       )}
     </div>
   );
@@ -24,7 +24,8 @@ function Baseline() {
 
 async function main() {
   try {
-    await fetch('/ppdb/android_api/init');
+    // Read to its end, as the app reads the reply: the bench takes the round trip out for both.
+    await (await fetch('/ppdb/android_api/init')).json();
   } catch {
     // Start-up goes on without the server, as the app's does.
   }

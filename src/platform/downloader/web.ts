@@ -1,6 +1,6 @@
 import { webAddressOf } from '../browser/definitions';
 import { PlatformError } from '../errors';
-import { showSnackBar } from '../overlays';
+import { showSnackBar } from '../overlays/overlay_store';
 import { downloadFileName, type Downloader, type DownloadOutcome, type DownloadRequest } from './definitions';
 import { taskBook } from './tasks';
 

@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import { nativeClient } from './native';
 import { xhrClient } from './web';
 
 export { xhrClient } from './web';
@@ -44,6 +43,9 @@ export interface HttpResponse {
  * long), 'cancelled' when the request was aborted.
  */
 export type HttpClient = (req: HttpRequest) => Promise<HttpResponse>;
+
+/** The native stack's client, whose code loads with the first request: a browser never needs it. */
+const nativeClient: HttpClient = async (req) => (await import('./native')).nativeClient(req);
 
 /** The platform's own client: the native stack in the phone shell, XHR in a browser. */
 function platformClient(): HttpClient {

@@ -10,203 +10,25 @@ import {
   type ReactNode,
 } from 'react';
 import { keyboardVisibility } from '../keyboard';
+import {
+  OPENING_GUARD_MS,
+  overlaySnapshot,
+  overlayVersion,
+  showDialog,
+  subscribeOverlays,
+  type Close,
+  type Entry,
+  type Flash,
+  type SnackBarOptions,
+  type ToastOptions,
+} from './overlay_store';
 
-/**
- * Dialogs, bottom sheets, snack bars and toasts, drawn by one host at the root above every page.
- * Each dialog or sheet call gives a promise of the value it closes with (null when dismissed).
+/*
+ * The views of the overlays: the one host that draws them at the root, the standard dialog card,
+ * and the notice and confirmation built on it. What is open, and the calls that open it, live in
+ * overlay_store, which start-up needs before any of this is drawn.
  */
-
-export type Close<T> = (result?: T | null) => void;
-
-export interface DialogOptions {
-  /** A tap on the barrier closes the dialog with null (default true). */
-  barrierDismissible?: boolean;
-  /** The back key closes the dialog with null (default: as barrierDismissible). */
-  backDismissible?: boolean;
-  /** Barrier colour as CSS (default black at 54 %). */
-  barrierColor?: string;
-  /** Accessible name of the dialog. */
-  label?: string;
-}
-
-export interface SheetOptions {
-  /** The sheet may take the full height (otherwise at most 9/16 of the screen). */
-  fullHeight?: boolean;
-  /** Shows a drag handle at the top. */
-  showDragHandle?: boolean;
-  /** Dragging the handle down far enough closes the sheet with null (default false: not draggable). */
-  draggable?: boolean;
-  /** A tap on the barrier or back closes the sheet with null (default true). */
-  dismissible?: boolean;
-  /** The sheet is lifted by the on-screen keyboard's height (default true). */
-  keyboardInset?: boolean;
-  /** Keeps the sheet inside the safe area (default true). */
-  useSafeArea?: boolean;
-  /** Background of the sheet itself; default transparent: the content draws its own card. */
-  background?: string;
-  label?: string;
-}
-
-export interface SnackBarOptions {
-  background?: string;
-  color?: string;
-  fontSize?: number;
-  /** Milliseconds; default 4000. */
-  duration?: number;
-}
-
-export interface ToastOptions {
-  text: string;
-  /** CSS background of the box. */
-  background: string;
-  /** Milliseconds; default 3000. */
-  duration?: number;
-}
-
-/**
- * How long after it opens a dialog or sheet takes no tap: its opening animation, and at least the
- * gap of a double tap, whose second touch would otherwise land on the barrier (closing it) or on
- * a button where the first one was.
- */
-export const OPENING_GUARD_MS = 300;
-
-interface Entry {
-  id: number;
-  /** When it opened, on the clock of events' time stamps. */
-  openedAt: number;
-  kind: 'dialog' | 'sheet';
-  render: (close: Close<unknown>) => ReactNode;
-  dialog?: DialogOptions;
-  sheet?: SheetOptions;
-  close: Close<unknown>;
-}
-
-interface Flash {
-  id: number;
-  kind: 'snack' | 'toast';
-  text: string;
-  style: SnackBarOptions | ToastOptions;
-}
-
-let nextId = 1;
-let entries: Entry[] = [];
-let snack: Flash | null = null;
-let toast: Flash | null = null;
-const listeners = new Set<() => void>();
-let version = 0;
-
-function changed() {
-  version++;
-  for (const l of [...listeners]) l();
-}
-
-function open<T>(
-  kind: Entry['kind'],
-  render: (close: Close<T>) => ReactNode,
-  opts: DialogOptions | SheetOptions,
-): Promise<T | null> {
-  return new Promise<T | null>((resolve) => {
-    const id = nextId++;
-    let done = false;
-    const close: Close<T> = (result) => {
-      if (done) return;
-      done = true;
-      entries = entries.filter((e) => e.id !== id);
-      changed();
-      resolve(result ?? null);
-    };
-    const entry: Entry = {
-      id,
-      openedAt: performance.now(),
-      kind,
-      render: render as Entry['render'],
-      close: close as Close<unknown>,
-      ...(kind === 'dialog' ? { dialog: opts as DialogOptions } : { sheet: opts as SheetOptions }),
-    };
-    entries = [...entries, entry];
-    changed();
-  });
-}
-
-/** Shows a dialog; the builder gets the function that closes it with a result. */
-export function showDialog<T = unknown>(
-  render: (close: Close<T>) => ReactNode,
-  opts: DialogOptions = {},
-): Promise<T | null> {
-  return open('dialog', render, opts);
-}
-
-/** Shows a modal bottom sheet; the builder gets the function that closes it with a result. */
-export function showBottomSheet<T = unknown>(
-  render: (close: Close<T>) => ReactNode,
-  opts: SheetOptions = {},
-): Promise<T | null> {
-  return open('sheet', render, opts);
-}
-
-/** Shows a snack bar at the bottom, replacing the one shown. */
-export function showSnackBar(text: string, opts: SnackBarOptions = {}): void {
-  const id = nextId++;
-  snack = { id, kind: 'snack', text, style: opts };
-  changed();
-  setTimeout(() => {
-    if (snack?.id === id) {
-      snack = null;
-      changed();
-    }
-  }, opts.duration ?? 4000);
-}
-
-/** Shows a toast, replacing the one shown. */
-export function showToast(opts: ToastOptions): void {
-  const id = nextId++;
-  toast = { id, kind: 'toast', text: opts.text, style: opts };
-  changed();
-  setTimeout(() => {
-    if (toast?.id === id) {
-      toast = null;
-      changed();
-    }
-  }, opts.duration ?? 3000);
-}
-
-/** Whether a dialog or sheet is open. */
-export function hasOpenOverlay(): boolean {
-  return entries.length > 0;
-}
-
-/**
- * The back key: closes the top dialog or sheet when it may be dismissed. True when an overlay
- * took the key (also when it stays open), false when there is none.
- */
-export function handleBack(): boolean {
-  const top = entries[entries.length - 1];
-  if (!top) return false;
-  const dismissible =
-    top.kind === 'dialog'
-      ? (top.dialog?.backDismissible ?? top.dialog?.barrierDismissible ?? true)
-      : (top.sheet?.dismissible ?? true);
-  if (dismissible) top.close(null);
-  return true;
-}
-
-/** Takes the snack bar and the toast away at once, so that none outlives its test. */
-export function clearNoticesForTests(): void {
-  if (snack === null && toast === null) return;
-  snack = null;
-  toast = null;
-  changed();
-}
-
-/** Closes every dialog and sheet (tests, sign-out). */
-export function closeAllOverlays(): void {
-  for (const e of [...entries].reverse()) e.close(null);
-}
-
-function subscribe(l: () => void) {
-  listeners.add(l);
-  return () => listeners.delete(l);
-}
+export * from './overlay_store';
 
 const reducedMotion = () =>
   typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
@@ -456,7 +278,8 @@ function ToastView({ flash }: { flash: Flash }) {
 
 /** Draws every open overlay; mount once at the root, after the pages. */
 export function OverlayHost() {
-  useSyncExternalStore(subscribe, () => version);
+  useSyncExternalStore(subscribeOverlays, overlayVersion);
+  const { entries, snack, toast } = overlaySnapshot();
   return (
     <div data-overlay-host style={{ position: 'fixed', inset: 0, pointerEvents: 'none', zIndex: 1000 }}>
       {entries.map((e) => (

@@ -1,6 +1,9 @@
 import { config } from '../../config';
 import { PlatformError } from '../errors';
 import { screenOrientation } from '../screen_orientation';
+import { holdFullScreen } from './full_screen';
+
+export { exitYoutubeFullScreen } from './full_screen';
 
 /**
  * The embedded video player: an iframe of the player host's embed page, driven through the
@@ -85,7 +88,6 @@ function fullscreenElement(): Element | null {
 }
 
 let channelIds = 0;
-const players = new Set<IframePlayer>();
 
 class IframePlayer implements YoutubePlayerController {
   readonly element: HTMLIFrameElement;
@@ -96,6 +98,7 @@ class IframePlayer implements YoutubePlayerController {
   private fullScreen = false;
   private isClosed = false;
   private readonly fsListeners = new Set<(fs: boolean) => void>();
+  private readonly release: () => void;
 
   constructor(
     readonly videoId: string,
@@ -115,7 +118,7 @@ class IframePlayer implements YoutubePlayerController {
     window.addEventListener('message', this.onMessage);
     document.addEventListener('fullscreenchange', this.onFullscreenChange);
     document.addEventListener('webkitfullscreenchange', this.onFullscreenChange);
-    players.add(this);
+    this.release = holdFullScreen(this);
   }
 
   get isFullScreen(): boolean {
@@ -159,7 +162,7 @@ class IframePlayer implements YoutubePlayerController {
     this.element.src = 'about:blank';
     this.element.remove();
     this.fsListeners.clear();
-    players.delete(this);
+    this.release();
   }
 
   private post(message: Record<string, unknown>): void {
@@ -234,10 +237,4 @@ export function createYoutubePlayer(videoId: string, opts?: PlayerOptions): Yout
 /** Tests put a fake player in place (null restores the iframe player). */
 export function setYoutubePlayerFactoryForTests(fake: YoutubePlayerFactory | null): void {
   factory = fake ?? iframeFactory;
-}
-
-/** The back key: leaves a player's full screen. True when a player had it. */
-export function exitYoutubeFullScreen(): boolean {
-  for (const p of players) if (p.exitFullScreen()) return true;
-  return false;
 }

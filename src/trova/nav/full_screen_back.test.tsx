@@ -4,7 +4,7 @@ import { TrRouter } from './navigator';
 import { TrRoute } from './tr_route';
 
 const fullScreen = vi.hoisted(() => ({ on: false }));
-vi.mock('../../platform/youtube', () => ({
+vi.mock('../../platform/youtube/full_screen', () => ({
   exitYoutubeFullScreen: () => {
     const was = fullScreen.on;
     fullScreen.on = false;

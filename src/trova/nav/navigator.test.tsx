@@ -380,6 +380,7 @@ describe('the browser history', () => {
     history.replaceState(null, '', path);
     const mirror = browserHistory(window);
     const { router } = makeRouter({ history: mirror });
+    router.connectHistory();
     return { router, mirror };
   }
 

@@ -12,11 +12,11 @@ import {
 } from 'react';
 import { config } from '../../config';
 import { appExit, type AppExit } from '../../platform/app_exit';
-import { exitYoutubeFullScreen } from '../../platform/youtube';
-import { handleBack as overlayHandleBack } from '../../platform/overlays';
+import { exitYoutubeFullScreen } from '../../platform/youtube/full_screen';
+import { handleBack as overlayHandleBack } from '../../platform/overlays/overlay_store';
 import { printLog } from '../log';
-import { cssColor, LightModeTheme } from '../theme';
 import { PageLoadBoundary } from './page_load_boundary';
+import { PageLoading } from './page_loading';
 import type { RouterState } from './params';
 import { RouteEntryContext, useRouteEntry, type RouteEntryInfo } from './route_context';
 import { routeObserver as globalRouteObserver, type RouteObserver } from './route_observer';
@@ -180,6 +180,7 @@ export class TrRouter implements Navigator {
   private readonly debugLog: boolean;
   private readonly cleanups: Array<() => void> = [];
   private disposed = false;
+  private historyConnected = false;
 
   constructor(private readonly options: RouterOptions) {
     for (const r of options.routes) {
@@ -202,8 +203,6 @@ export class TrRouter implements Navigator {
     if (options.refreshListenable) {
       this.cleanups.push(options.refreshListenable.subscribe(() => this.refresh()));
     }
-    this.history?.start(() => this.handleBack());
-    this.history?.sync(this.location);
     this.cleanups.push(
       this.exit.onBackButton(() => {
         if (!this.handleBack()) this.exit.exitApp().catch(() => undefined);
@@ -364,6 +363,18 @@ export class TrRouter implements Navigator {
     this.publish();
   }
 
+  /**
+   * Starts mirroring the address into the browser history and hearing its back button. The view
+   * calls it once it is on screen: writing the history takes a while, and nothing can go back
+   * before the first page shows.
+   */
+  connectHistory(): void {
+    if (this.historyConnected || this.disposed) return;
+    this.historyConnected = true;
+    this.history?.start(() => this.handleBack());
+    this.history?.sync(this.location);
+  }
+
   /** Stops listening to the history, the back button and the refresh signal. */
   dispose(): void {
     this.disposed = true;
@@ -491,7 +502,7 @@ export class TrRouter implements Navigator {
     const drawnIds = new Set(this.drawn.map((e) => e.id));
     for (const e of stack) if (!drawnIds.has(e.id)) this.drawn.push(e);
     this.publish();
-    this.history?.sync(this.location);
+    if (this.historyConnected) this.history?.sync(this.location);
     this.observer.stackChanged(
       before,
       stack.map((e) => e.id),
@@ -598,15 +609,6 @@ export function useBackHandler(handler: () => boolean): void {
   }, [nav, id]);
 }
 
-function PageLoading() {
-  return (
-    <div
-      data-page-loading
-      style={{ position: 'absolute', inset: 0, background: cssColor(LightModeTheme.primaryBackground) }}
-    />
-  );
-}
-
 /** Tells the navigator once the page's code is in and the page has been drawn. */
 function PageShown({ router, id }: { router: TrRouter; id: string }) {
   useEffect(() => router.pageShown(id), [router, id]);
@@ -703,6 +705,7 @@ function topLayerBeside(layer: HTMLElement): HTMLElement | null {
 /** Draws the navigator's stack: one full-screen layer per page, the current one on top. */
 export function RouterView({ router, children }: { router: TrRouter; children?: ReactNode }) {
   const views = useSyncExternalStore(router.subscribe, router.getSnapshot, router.getSnapshot);
+  useEffect(() => router.connectHistory(), [router]);
   return (
     <NavigatorContext.Provider value={router}>
       <div data-navigator style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>

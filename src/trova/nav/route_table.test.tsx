@@ -2,7 +2,7 @@ import { isValidElement, type ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { AppStateNotifier } from './app_state_notifier';
 import { createRouter, FORMS, preloadFormsOnShow, routeTable } from './route_table';
-import { SplashImage } from './splash_image';
+import { SplashThenPage } from './splash_image';
 import { TrParameters } from './params';
 import type { RouterRoute } from './tr_route';
 
@@ -86,11 +86,13 @@ describe('"/"', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const notifier = AppStateNotifier.resetForTests();
     const router = createRouter(notifier, { history: null, initialLocation: '/tidak-ada' });
-    const first = () => router.getSnapshot()[0]!.element as ReactElement;
-    expect(first().type).toBe(SplashImage);
+    const first = () =>
+      router.getSnapshot()[0]!.element as ReactElement<{ splashVisible: boolean; page: unknown }>;
+    expect(first().type).toBe(SplashThenPage);
+    expect(first().props.splashVisible).toBe(true);
     notifier.stopShowingSplashImage();
-    expect(first().type).not.toBe(SplashImage);
-    expect(first().type).toBe(
+    expect(first().props.splashVisible).toBe(false);
+    expect(first().props.page).toBe(
       (
         routeTable(notifier)[1]!.builder(
           new TrParameters({ path: '/', pathParameters: {}, queryParameters: {}, extra: {} }),

@@ -4,7 +4,7 @@ import { INITIAL_ROUTE, TrRouter, type RouterOptions } from './navigator';
 import type { TrParameters } from './params';
 import { routeObserver } from './route_observer';
 import { ParamType } from './serialization';
-import { SplashImage } from './splash_image';
+import { SplashThenPage } from './splash_image';
 import { TrRoute, type RouterRoute } from './tr_route';
 import type { JsonValue } from '../../app_state';
 import { warmUpFirstScreen } from '../../boarding1/first_screen';
@@ -146,7 +146,13 @@ export function routeTable(notifier: AppStateNotifier): TrRoute[] {
     new TrRoute(
       INITIAL_ROUTE,
       '/',
-      () => (notifier.splashVisible ? <SplashImage onShow={warmUpFirstScreen} /> : <Boarding1Widget />),
+      () => (
+        <SplashThenPage
+          splashVisible={notifier.splashVisible}
+          page={Boarding1Widget}
+          onSplashShow={warmUpFirstScreen}
+        />
+      ),
       {},
       Boarding1Widget.preload,
     ),
@@ -219,12 +225,14 @@ export function routeTable(notifier: AppStateNotifier): TrRoute[] {
 
 /**
  * Starts loading the code of the page at `pathname` (the address the app opens at), so that it
- * arrives while start-up waits for the server instead of after it. An unknown path loads nothing.
+ * arrives while start-up waits for the server instead of after it. An unknown path loads nothing,
+ * and neither does "/": its page's files are fetched by the built page's own preload links, and
+ * running them waits for the splash, beneath which that page is built.
  */
 export function preloadPageAt(pathname: string, notifier: AppStateNotifier): void {
   const path = pathname.length > 1 ? pathname.replace(/\/+$/, '') : pathname;
   routeTable(notifier)
-    .find((r) => r.path === path)
+    .find((r) => r.path === path && r.name !== INITIAL_ROUTE)
     ?.toRoute()
     .preload();
 }

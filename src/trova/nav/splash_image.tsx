@@ -1,7 +1,8 @@
-import { useEffect } from 'react';
+import { Activity, Suspense, useEffect, useState } from 'react';
 import { assetImg } from '../asset_image';
-import { ProgressRing } from '../progress_ring';
 import { cssColor, LightModeTheme } from '../theme';
+import type { LazyPage } from './lazy_page';
+import { PageLoading } from './page_loading';
 
 /** The app's emblem as the splash and the start-up screen show it. */
 export const SPLASH_LOGO = assetImg('logo1', 250);
@@ -30,37 +31,45 @@ export function SplashImage({ onShow }: { onShow?: () => void }) {
 }
 
 /**
- * What shows from the first frame while the start-up steps run (the start-up request may retry
- * for half a minute when the server cannot be reached): the splash's emblem, in the same place,
- * with a ring below it.
+ * The first route's page: the splash image while `splashVisible`, then `page`. The page is built
+ * beneath the splash during its second, hidden and without its effects (nothing of it is seen,
+ * heard by a screen reader, or run, not even its first-frame hand-over), so that the splash's end
+ * only has to reveal it; its first frame is then the one after the splash, as before.
  */
-export function StartupScreen() {
+export function SplashThenPage({
+  splashVisible,
+  page: Page,
+  onSplashShow,
+}: {
+  splashVisible: boolean;
+  page: LazyPage<Record<string, never>>;
+  /** Runs once the splash is on screen. */
+  onSplashShow?: () => void;
+}) {
+  // The same element on every rebuild: the page built beneath the splash is the one revealed.
+  const [element] = useState(() => <Page />);
+  // Built once its code is in, so that it is built in one go rather than first as its loading
+  // stand-in; if the code is late, the page's loading background follows the splash instead.
+  const [codeIn, setCodeIn] = useState(false);
+  useEffect(() => {
+    let live = true;
+    // Code that fails to load is the page's own affair once the splash has ended.
+    Page.preload().then(
+      () => live && setCodeIn(true),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [Page]);
   return (
-    <main
-      data-startup
-      aria-busy="true"
-      style={{
-        position: 'fixed',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: cssColor(LightModeTheme.primaryText),
-      }}
-    >
-      <img {...SPLASH_LOGO} alt="PPDB Kota Sirvana" style={{ width: 250, height: 'auto' }} />
-      <div
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: '18%',
-          display: 'flex',
-          justifyContent: 'center',
-        }}
-      >
-        <ProgressRing size={32} color={0xffffffff} strokeWidth={3} label="Memuat aplikasi" />
-      </div>
-    </main>
+    <>
+      {splashVisible && <SplashImage onShow={onSplashShow} />}
+      {(codeIn || !splashVisible) && (
+        <Activity mode={splashVisible ? 'hidden' : 'visible'}>
+          <Suspense fallback={<PageLoading />}>{element}</Suspense>
+        </Activity>
+      )}
+    </>
   );
 }
