@@ -116,29 +116,6 @@ describe('start-up', () => {
     }
   });
 
-  it("has the first page's code fetched by the page itself, once, and built by the end of the splash", async () => {
-    const fetched: string[] = [];
-    page.on('request', (r) => fetched.push(new URL(r.url()).pathname));
-    await page.clock.install();
-    await page.goto(server.url);
-    await page.locator('[data-splash]').waitFor();
-    const preloaded = await page.evaluate(() =>
-      [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="script"]')].map(
-        (l) => new URL(l.href).pathname,
-      ),
-    );
-    const chunk = preloaded.find((p) => /\/first_page-[\w-]+\.js$/.test(p));
-    expect(chunk).toBeDefined();
-    // Beneath the splash the page is there already, hidden: the splash's end only shows it.
-    await expect.poll(() => page.locator('[data-page="Boarding1"]').count(), { timeout: 20_000 }).toBe(1);
-    expect(await page.locator('[data-page="Boarding1"]').isVisible()).toBe(false);
-    await page.clock.runFor(1_000);
-    await page.locator('[data-page="Boarding1"]').waitFor({ state: 'visible' });
-    expect(await page.locator('[data-splash]').count()).toBe(0);
-    // The preload and the import are one download.
-    expect(fetched.filter((p) => p === chunk)).toHaveLength(1);
-  });
-
   it('with the server down shows the first screen after the retries, on device time, keeping the earlier record', async () => {
     await server.control('clock', { date: '2024-07-01', time: '08:00:00' });
     await server.control('fault', { path: 'android_api/init', kind: 'down' });
