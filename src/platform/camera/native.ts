@@ -1,6 +1,6 @@
 import { CameraPreview } from '@capacitor-community/camera-preview';
 import { PlatformError } from '../errors';
-import type { CameraDevice, CameraLens, CameraSession } from './index';
+import type { CameraDevice, CameraLens, CameraSession } from './definitions';
 import './camera_preview_behind.css';
 
 const BEHIND_CLASS = 'camera-preview-behind';

@@ -1,5 +1,5 @@
 import { PlatformError } from '../errors';
-import type { CameraDevice, CameraLens, CameraSession } from './index';
+import type { CameraDevice, CameraLens, CameraSession } from './definitions';
 
 const FACING: Record<CameraLens, string> = { front: 'user', back: 'environment' };
 

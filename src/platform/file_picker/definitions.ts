@@ -1,4 +1,4 @@
-import { PlatformError } from '../errors';
+import { isPlatformError, PlatformError } from '../errors';
 
 /** One picked PDF document. */
 export interface PickedPdf {
@@ -61,4 +61,12 @@ export async function checkPdf(blob: Blob): Promise<void> {
   if (!isPdfHead(await headOf(blob, 5))) throw new PdfRefused('not_pdf');
   // The server refuses a file of exactly the limit too.
   if (blob.size >= MAX_PDF_BYTES) throw new PdfRefused('too_large');
+}
+
+/** What the user is told when picking failed; null when they simply backed out. */
+export function pdfPickFailureText(e: unknown): string | null {
+  if (isPlatformError(e, 'cancelled')) return null;
+  if (e instanceof PdfRefused) return e.message;
+  if (isPlatformError(e, 'denied')) return 'Izin akses file ditolak';
+  return 'File tidak dapat dipilih, coba lagi';
 }

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { HttpClient, HttpRequest, HttpResponse } from './index';
+import type { HttpClient, HttpRequest, HttpResponse } from './definitions';
 
 const plugin = vi.hoisted(() => ({ request: vi.fn() }));
 vi.mock('@capacitor/core', () => ({

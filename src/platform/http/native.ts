@@ -1,6 +1,6 @@
 import { CapacitorHttp } from '@capacitor/core';
 import { PlatformError } from '../errors';
-import type { HttpClient, HttpResponse } from './index';
+import type { HttpClient, HttpResponse } from './definitions';
 import { DEFAULT_TIMEOUT_MS, LATE_SILENCE_MS, monotonicNow } from './timeout';
 
 /** A multipart entry in the form the native HTTP plugin reads (files as base64). */

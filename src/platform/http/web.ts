@@ -1,5 +1,5 @@
 import { PlatformError } from '../errors';
-import type { HttpClient, HttpResponse } from './index';
+import type { HttpClient, HttpResponse } from './definitions';
 import { DEFAULT_TIMEOUT_MS, watchSilence } from './timeout';
 
 function parseHeaders(raw: string): Record<string, string> {

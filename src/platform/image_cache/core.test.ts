@@ -1,7 +1,8 @@
 import initSqlJs, { type SqlJsStatic } from 'sql.js';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { isPlatformError } from '../errors';
-import { ImageCacheCore, type FetchAnswer, type Validators } from './core';
+import { ImageCacheCore } from './core';
+import type { FetchAnswer, Validators } from './definitions';
 import { ImageIndex } from './sql_index';
 import { SqlJsDriver } from './sqljs_driver';
 import { memoryByteStore } from './web';

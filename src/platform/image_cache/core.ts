@@ -1,28 +1,6 @@
 import { PlatformError } from '../errors';
+import type { ByteStore, FetchAnswer, ImageFetcher, Validators } from './definitions';
 import type { ImageIndex, IndexRow } from './sql_index';
-
-/** Where the cached bytes live, one file per address. */
-export interface ByteStore {
-  write(file: string, bytes: Blob): Promise<void>;
-  /** The bytes of `file`, or null when it is missing or unreadable. */
-  read(file: string): Promise<Blob | null>;
-  remove(file: string): Promise<void>;
-  /** Every stored file, for finding copies that no index row names. */
-  list(): Promise<string[]>;
-}
-
-export interface Validators {
-  etag: string | null;
-  lastModified: string | null;
-}
-
-export type FetchAnswer =
-  | { status: 200; blob: Blob; contentType: string; etag: string | null; lastModified: string | null }
-  | { status: 304 }
-  | { status: number };
-
-/** One GET of an image address with the validators of a stored copy; throws when no answer comes. */
-export type ImageFetcher = (url: string, validators: Validators | null) => Promise<FetchAnswer>;
 
 export interface CacheDeps {
   /** The index, or null when none could be opened (the cache then only fetches). */

@@ -1,4 +1,4 @@
-import type { ByteStore, ImageFetcher } from './core';
+import type { ByteStore, ImageFetcher } from './definitions';
 import { ImageIndex, type SqlDriver, type SqlRow, type SqlValue } from './sql_index';
 
 const DATABASE = 'ppdb_image_cache';

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import initSqlJs, { type Database, type SqlJsStatic } from 'sql.js';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ImageCacheCore, type ByteStore, type ImageFetcher } from './core';
+import { ImageCacheCore } from './core';
+import type { ByteStore, ImageFetcher } from './definitions';
 import { imageCache, setImageCacheCoreForTests, setImageCachePassThroughForTests } from './index';
 import { nativeByteStore, openNativeIndex, type FilesPlugin, type SqlitePlugin } from './native';
 import { ImageIndex } from './sql_index';

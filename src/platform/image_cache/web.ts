@@ -1,4 +1,4 @@
-import type { ByteStore, FetchAnswer, ImageFetcher } from './core';
+import type { ByteStore, FetchAnswer, ImageFetcher } from './definitions';
 import { ImageIndex } from './sql_index';
 import { SqlJsDriver } from './sqljs_driver';
 

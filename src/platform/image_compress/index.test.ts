@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { sniffImageType, targetSize } from '../image_compress/index';
+import { sniffImageType, targetSize } from './definitions';
 
 describe('targetSize with the upload bounds 720 by 1280', () => {
   it.each([

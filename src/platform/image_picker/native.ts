@@ -1,6 +1,6 @@
 import { Camera, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera';
 import { PlatformError } from '../errors';
-import { fileNameOf, type ImagePicker } from '../image_picker/index';
+import { fileNameOf, type ImagePicker } from './definitions';
 
 function pickerError(e: unknown): PlatformError {
   const text = e instanceof Error ? e.message : String(e);

@@ -1,5 +1,5 @@
 import { chooseFile } from '../file_input';
-import type { ImagePicker } from '../image_picker/index';
+import type { ImagePicker } from './definitions';
 
 /**
  * A browser's picker: a file input limited to pictures, with `capture` asking a phone browser

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { nativeLocation } from './native';
-import { LocationError } from './types';
+import { LocationError } from './definitions';
 
 const plugin = vi.hoisted(() => ({
   checkPermissions: vi.fn(),

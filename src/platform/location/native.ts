@@ -1,5 +1,10 @@
 import { Geolocation, type PermissionStatus } from '@capacitor/geolocation';
-import { devicePositionOf, LocationError, type LocationPermission, type LocationService } from './types';
+import {
+  devicePositionOf,
+  LocationError,
+  type LocationPermission,
+  type LocationService,
+} from './definitions';
 
 /**
  * On Android a permission refused once reads "prompt-with-rationale" (the app may ask again);

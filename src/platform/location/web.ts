@@ -4,7 +4,7 @@ import {
   type DevicePosition,
   type LocationPermission,
   type LocationService,
-} from './types';
+} from './definitions';
 
 function geolocation(): Geolocation | null {
   return typeof navigator !== 'undefined' && navigator.geolocation ? navigator.geolocation : null;

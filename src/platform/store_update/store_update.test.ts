@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setConfigForTests } from '../../config';
 import { isPlatformError } from '../errors';
-import { compareVersions, FAKE_STORE_KEY, FAKE_STORE_OPENED_KEY, webStoreUpdate } from '.';
+import { compareVersions } from './definitions';
+import { FAKE_STORE_KEY, FAKE_STORE_OPENED_KEY, webStoreUpdate } from './web';
 
 afterEach(() => setConfigForTests(null));
 

@@ -1,7 +1,10 @@
 import { PlatformError } from '../errors';
 
+/** One reading of the device's position. */
 export interface DevicePosition {
+  /** Degrees north. */
   lat: number;
+  /** Degrees east. */
   lng: number;
   /** Metres. */
   accuracy: number;
@@ -28,10 +31,11 @@ export function devicePositionOf(p: {
  */
 export type LocationPermission = 'granted' | 'denied' | 'deniedForever';
 
+/** Why no position came. */
 export type LocationFailure =
   'serviceDisabled' | 'permissionDenied' | 'permissionDeniedForever' | 'noPosition';
 
-/** Why no position came: the checks of `checkedPosition`, in their order, or the reading itself. */
+/** Why no position came: the checks of `positionAfterChecks`, in their order, or the reading itself. */
 export class LocationError extends PlatformError {
   constructor(
     readonly reason: LocationFailure,
@@ -42,6 +46,7 @@ export class LocationError extends PlatformError {
   }
 }
 
+/** The device's location service and its permission. */
 export interface LocationService {
   /** Whether the device's location service is on. */
   isServiceEnabled(): Promise<boolean>;
