@@ -5,7 +5,7 @@ import {
   type PanoramaCamera,
   type PanoramaEngine,
   type PanoramaLocation,
-} from '../../platform/map/panorama';
+} from '../../platform/map';
 import { printLog } from '../../trova/log';
 import { loggableError } from '../../maps/maps_request';
 

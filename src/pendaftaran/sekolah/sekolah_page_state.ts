@@ -9,7 +9,7 @@ import { streetViewImageUrl } from '../../maps/street_view';
 import { openInAppBrowser } from '../../platform/browser';
 import { bearingBetween } from '../../platform/location';
 import { CameraUpdate, type GeoPoint, type MarkerIcon } from '../../platform/map';
-import type { PanoramaCamera, PanoramaLocation } from '../../platform/map/panorama';
+import type { PanoramaCamera, PanoramaLocation } from '../../platform/map';
 import { showNotice } from '../../platform/overlays';
 import type { LatLng } from '../../trova/lat_lng';
 import { printLog } from '../../trova/log';

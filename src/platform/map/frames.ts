@@ -1,3 +1,5 @@
+import type { PanoramaCamera } from './definitions';
+
 /** The engines' animation timing, shared by the maps and the panoramas. */
 
 /** Slow at both ends (quadratic in and out). */
@@ -31,5 +33,19 @@ export function tween(durationMs: number, draw: (eased: number) => void): () => 
     stopped = true;
     if (id !== null) cancelFrame(id);
     id = null;
+  };
+}
+
+/** The camera `eased` of the way from `from` to `to`, turning `turn` degrees of bearing in all. */
+export function cameraBetween(
+  from: PanoramaCamera,
+  to: PanoramaCamera,
+  turn: number,
+  eased: number,
+): PanoramaCamera {
+  return {
+    bearing: from.bearing + turn * eased,
+    tilt: from.tilt + (to.tilt - from.tilt) * eased,
+    zoom: from.zoom + (to.zoom - from.zoom) * eased,
   };
 }

@@ -12,7 +12,7 @@ import {
   type MapType,
   type MarkerSpec,
   type PolylineSpec,
-} from './index';
+} from './definitions';
 import { googleLibrary } from './google_loader';
 import { insetCentre, interpolateCamera, resolveCameraUpdate, Viewport } from './mercator';
 import { ease } from './frames';

@@ -1,14 +1,13 @@
 /// <reference types="google.maps" />
 import { googleLibrary } from './google_loader';
 import {
-  cameraBetween,
   type PanoramaCamera,
   type PanoramaEngine,
   type PanoramaEvents,
   type PanoramaLocation,
   type PanoramaOptions,
-} from './panorama';
-import { tween } from './frames';
+} from './definitions';
+import { cameraBetween, tween } from './frames';
 import { Listeners } from './listeners';
 
 /** The street-view panorama of the maps JavaScript API. */

@@ -1,4 +1,4 @@
-import type { CameraPosition, CameraUpdate, GeoBounds, GeoPoint, Insets } from './index';
+import type { CameraPosition, CameraUpdate, GeoBounds, GeoPoint, Insets } from './definitions';
 
 /** Web Mercator: the whole world is 256 × 2^zoom pixels wide; these helpers work in units of 1. */
 

@@ -1,4 +1,4 @@
-import type { GeoPoint, MapType } from './index';
+import type { GeoPoint, MapType } from './definitions';
 import type { Viewport } from './mercator';
 
 /**

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { MapEngine, MarkerSpec } from './index';
+import type { MapEngine, MarkerSpec } from './definitions';
 import { createOfflineEngine } from './offline_engine';
 
 const CENTRE = { lat: -6.9, lng: 107.6 };

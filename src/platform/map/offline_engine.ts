@@ -1,6 +1,5 @@
 import { config } from '../../config';
 import {
-  argbCss,
   NO_INSETS,
   type CameraPosition,
   type CameraUpdate,
@@ -13,7 +12,7 @@ import {
   type MapType,
   type MarkerSpec,
   type PolylineSpec,
-} from './index';
+} from './definitions';
 import { interpolateCamera, panBy, project, resolveCameraUpdate, Viewport, zoomAround } from './mercator';
 import { drawCity } from './offline_city';
 import { cancelFrame, ease, frame } from './frames';
@@ -645,4 +644,11 @@ class OfflineEngine implements MapEngine {
 
 export async function createOfflineEngine(opts: MapEngineOptions): Promise<MapEngine> {
   return new OfflineEngine(opts.container, opts);
+}
+
+/** The CSS text of a 0xAARRGGBB colour. */
+export function argbCss(c: number): string {
+  const v = c >>> 0;
+  const a = ((v >>> 24) & 0xff) / 255;
+  return `rgba(${(v >>> 16) & 0xff}, ${(v >>> 8) & 0xff}, ${v & 0xff}, ${Number(a.toFixed(4))})`;
 }

@@ -1,13 +1,12 @@
 import { bearingDelta } from './mercator';
 import {
-  cameraBetween,
   type PanoramaCamera,
   type PanoramaEngine,
   type PanoramaEvents,
   type PanoramaLocation,
   type PanoramaOptions,
-} from './panorama';
-import { tween } from './frames';
+} from './definitions';
+import { cameraBetween, tween } from './frames';
 import { Listeners } from './listeners';
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
