@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type * as Overlays from '../platform/overlays';
+import type * as AlertDialogs from '../trova/alert_dialog_card';
 import { loadedAppState } from '../testing/app_state';
 
 const prompt = vi.hoisted(() => vi.fn(async () => undefined));
 const notice = vi.hoisted(() => vi.fn(async () => undefined));
 vi.mock('../components/login_alert_dialog_widget', () => ({ showLoginAlertDialog: prompt }));
-vi.mock('../platform/overlays', async (original) => ({
-  ...(await original<typeof Overlays>()),
+vi.mock('../trova/alert_dialog_card', async (original) => ({
+  ...(await original<typeof AlertDialogs>()),
   showNotice: notice,
 }));
 

@@ -1,7 +1,7 @@
 import type { TrAppState } from '../app_state';
 import { showLoginAlertDialog } from '../components/login_alert_dialog_widget';
 import { gateOutcome, GATE_TITLE } from '../jalur/registration_gate';
-import { showNotice } from '../platform/overlays';
+import { showNotice } from '../trova/alert_dialog_card';
 
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 

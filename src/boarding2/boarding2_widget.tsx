@@ -5,7 +5,7 @@ import { useEffect, useState, useSyncExternalStore, type CSSProperties, type Rea
 import { useTrAppState } from '../app_state';
 import { replaceWithHome } from '../components/home_route';
 import { registrationGate } from '../jalur/registration_gate';
-import { showNotice } from '../platform/overlays';
+import { showNotice } from '../trova/alert_dialog_card';
 import {
   AnimationInfo,
   AnimationTrigger,

@@ -1,4 +1,4 @@
-import { confirm } from '../platform/overlays';
+import { confirm } from '../trova/alert_dialog_card';
 
 /** Offers the code page for a number registered but not yet confirmed: true for "Verifikasi". */
 export function askToVerify(): Promise<boolean> {

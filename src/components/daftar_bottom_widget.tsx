@@ -10,7 +10,8 @@ import {
   storePath,
 } from '../pendaftaran/sekolah/distance_check';
 import { sameSchool, type SchoolRecord } from '../pendaftaran/sekolah/school_record';
-import { showBottomSheet, showNotice, useOverlayClose } from '../platform/overlays';
+import { showBottomSheet, useOverlayClose } from '../platform/overlays';
+import { showNotice } from '../trova/alert_dialog_card';
 import {
   AnimateOnPageLoad,
   AnimationInfo,

@@ -1,5 +1,5 @@
 import type { TrAppState } from '../app_state';
-import { confirm } from '../platform/overlays';
+import { confirm } from '../trova/alert_dialog_card';
 import type { Navigator } from '../trova/nav/navigator';
 
 let asking = false;

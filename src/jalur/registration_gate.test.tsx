@@ -5,7 +5,7 @@ import { GATE_NOT_OPEN, GATE_OVER, GATE_STARTS_ON, gateOutcome, registrationGate
 
 const showNotice = vi.hoisted(() => vi.fn(async () => {}));
 const showLoginAlertDialog = vi.hoisted(() => vi.fn(async () => {}));
-vi.mock('../platform/overlays', async (orig) => ({ ...(await orig<object>()), showNotice }));
+vi.mock('../trova/alert_dialog_card', async (orig) => ({ ...(await orig<object>()), showNotice }));
 vi.mock('../components/login_alert_dialog_widget', () => ({ showLoginAlertDialog }));
 
 const year = { id_tahun_pelajaran: '7' };

@@ -1,7 +1,7 @@
 import { TrAppState, type JsonValue } from '../app_state';
 import { getJsonField } from '../backend/get_json_field';
 import { showLoginAlertDialog } from '../components/login_alert_dialog_widget';
-import { showNotice } from '../platform/overlays';
+import { showNotice } from '../trova/alert_dialog_card';
 
 export const GATE_TITLE = 'Info Pendaftaran';
 export const GATE_NOT_OPEN = 'Mohon maaf, pendaftaran PPDB belum dibuka. ';

@@ -17,7 +17,7 @@ import { Functions } from '../components/functions';
 import { replyList } from '../components/json_text';
 import { showsBanner } from '../pages/kelengkapan_profil/band';
 import { appExit } from '../platform/app_exit';
-import { confirm } from '../platform/overlays';
+import { confirm } from '../trova/alert_dialog_card';
 import {
   AnimationInfo,
   AnimationTrigger,

@@ -2,7 +2,7 @@ import { mdiClose } from '@mdi/js';
 import { useEffect, useState, type ComponentType, type MouseEvent, type ReactNode } from 'react';
 import { RequireSignIn } from '../components/require_sign_in';
 import { keyboardVisibility } from '../platform/keyboard';
-import { showNotice } from '../platform/overlays';
+import { showNotice } from '../trova/alert_dialog_card';
 import { unfocus } from '../trova/model';
 import { useNavigator, type Navigator } from '../trova/nav/navigator';
 import { cssColor, textCss, TextStyleHelper, TrovaTheme } from '../trova/theme';

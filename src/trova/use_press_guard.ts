@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { isTap, OPENING_GUARD_MS } from '../platform/overlays';
+import { isTap, OPENING_GUARD_MS } from '../platform/overlays/opening_guard';
 import { passOnFailure } from './uncaught';
 import { useMounted } from './use_mounted';
 

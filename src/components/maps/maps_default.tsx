@@ -12,7 +12,7 @@ import {
   type MapType,
 } from '../../platform/map';
 import { boundsOf } from '../../platform/map/mercator';
-import { showNotice } from '../../platform/overlays';
+import { showNotice } from '../../trova/alert_dialog_card';
 import { addressText, placemarkFromCoordinates } from '../../maps/geocoding';
 import { requestRoutePoints } from '../../maps/route_line';
 import { LatLng } from '../../trova/lat_lng';

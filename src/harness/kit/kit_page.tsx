@@ -12,7 +12,8 @@ import { useRef, useState, type ReactNode } from 'react';
 import { DottedLine } from '../../custom_code/widgets/dotted_line';
 import { PhotoViewWidget } from '../../custom_code/widgets/photo_view_widget';
 import { WidgetSize, type Size } from '../../custom_code/widgets/widget_size';
-import { confirm, showNotice, useOverlayClose } from '../../platform/overlays';
+import { useOverlayClose } from '../../platform/overlays';
+import { confirm, showNotice } from '../../trova/alert_dialog_card';
 import {
   AnimationInfo,
   AnimationTrigger,

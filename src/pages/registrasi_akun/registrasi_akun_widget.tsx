@@ -13,7 +13,7 @@ import { useTrAppState } from '../../app_state';
 import { showPhotoProfileSheet } from '../../components/photo_profile';
 import { postData } from '../../custom_code/actions/post_data';
 import { keyboardVisibility } from '../../platform/keyboard';
-import { showNotice } from '../../platform/overlays';
+import { showNotice } from '../../trova/alert_dialog_card';
 import { assetImg } from '../../trova/asset_image';
 import { Icon } from '../../trova/icon';
 import { printLog } from '../../trova/log';

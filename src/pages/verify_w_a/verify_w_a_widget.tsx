@@ -5,7 +5,7 @@ import { isFailedReply } from '../../backend/reply';
 import { PinCodeInput } from '../../components/pin_code_input';
 import { config } from '../../config';
 import { postData } from '../../custom_code/actions/post_data';
-import { showNotice } from '../../platform/overlays';
+import { showNotice } from '../../trova/alert_dialog_card';
 import { Icon } from '../../trova/icon';
 import { printLog } from '../../trova/log';
 import { showErrorSnackBar } from '../../trova/messages';

@@ -16,7 +16,8 @@ import { homePoint, recordNumber, schoolPosition } from './school_record';
 const showNotice = vi.hoisted(() => vi.fn(async (..._args: unknown[]) => {}));
 const showDialog = vi.hoisted(() => vi.fn(async (..._args: unknown[]): Promise<unknown> => null));
 const showAlertJarakDialog = vi.hoisted(() => vi.fn(async (..._args: unknown[]) => {}));
-vi.mock('../../platform/overlays', async (orig) => ({ ...(await orig<object>()), showNotice, showDialog }));
+vi.mock('../../platform/overlays', async (orig) => ({ ...(await orig<object>()), showDialog }));
+vi.mock('../../trova/alert_dialog_card', async (orig) => ({ ...(await orig<object>()), showNotice }));
 vi.mock('../../components/alert_jarak_dialog_widget', () => ({ showAlertJarakDialog }));
 
 const limits = { radius: 3000, radius_zonasi: 1000, radius_afirmasi: 1500, radius_perpindahan: 2000 };

@@ -1,6 +1,7 @@
 import { TrAppState, type JsonValue } from '../../app_state';
 import { showAlertJarakDialog } from '../../components/alert_jarak_dialog_widget';
-import { showDialog, showNotice, AlertDialogCard } from '../../platform/overlays';
+import { showDialog } from '../../platform/overlays';
+import { showNotice, AlertDialogCard } from '../../trova/alert_dialog_card';
 import { appNavigator, type Navigator } from '../../trova/nav/navigator';
 import { printLog } from '../../trova/log';
 import { createElement } from 'react';

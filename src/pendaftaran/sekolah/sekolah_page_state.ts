@@ -10,7 +10,7 @@ import { openInAppBrowser } from '../../platform/browser';
 import { bearingBetween } from '../../platform/location';
 import { CameraUpdate, type GeoPoint, type MarkerIcon } from '../../platform/map';
 import type { PanoramaCamera, PanoramaLocation } from '../../platform/map';
-import { showNotice } from '../../platform/overlays';
+import { showNotice } from '../../trova/alert_dialog_card';
 import type { LatLng } from '../../trova/lat_lng';
 import { printLog } from '../../trova/log';
 import { Slicer, SLICE_MS } from '../../trova/next_task';

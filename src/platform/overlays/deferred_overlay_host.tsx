@@ -10,7 +10,7 @@ export function DeferredOverlayHost() {
   const [Host, setHost] = useState<ComponentType | null>(null);
   useEffect(() => {
     let live = true;
-    void import('./index').then((m) => live && setHost(() => m.OverlayHost));
+    void import('./overlay_host').then((m) => live && setHost(() => m.OverlayHost));
     return () => {
       live = false;
     };

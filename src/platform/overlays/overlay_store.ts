@@ -1,84 +1,18 @@
 import type { ReactNode } from 'react';
+import type {
+  Close,
+  DialogOptions,
+  Entry,
+  Flash,
+  SheetOptions,
+  SnackBarOptions,
+  ToastOptions,
+} from './definitions';
 
 /**
- * Dialogs, bottom sheets, snack bars and toasts: what is open, and the calls that open them. One
- * host at the root (index.tsx) draws them above every page. Each dialog or sheet call gives a
- * promise of the value it closes with (null when dismissed).
+ * What is open, and the calls that open it. Start-up needs this before anything is drawn, so it
+ * stays apart from the views (overlay_host.tsx), which load after the first frame.
  */
-
-export type Close<T> = (result?: T | null) => void;
-
-export interface DialogOptions {
-  /** A tap on the barrier closes the dialog with null (default true). */
-  barrierDismissible?: boolean;
-  /** The back key closes the dialog with null (default: as barrierDismissible). */
-  backDismissible?: boolean;
-  /** Barrier colour as CSS (default black at 54 %). */
-  barrierColor?: string;
-  /** Accessible name of the dialog. */
-  label?: string;
-}
-
-export interface SheetOptions {
-  /** The sheet may take the full height (otherwise at most 9/16 of the screen). */
-  fullHeight?: boolean;
-  /** Shows a drag handle at the top. */
-  showDragHandle?: boolean;
-  /** Dragging the handle down far enough closes the sheet with null (default false: not draggable). */
-  draggable?: boolean;
-  /** A tap on the barrier or back closes the sheet with null (default true). */
-  dismissible?: boolean;
-  /** The sheet is lifted by the on-screen keyboard's height (default true). */
-  keyboardInset?: boolean;
-  /** Keeps the sheet inside the safe area (default true). */
-  useSafeArea?: boolean;
-  /** Background of the sheet itself; default transparent: the content draws its own card. */
-  background?: string;
-  label?: string;
-}
-
-export interface SnackBarOptions {
-  background?: string;
-  color?: string;
-  fontSize?: number;
-  /** Milliseconds; default 4000. */
-  duration?: number;
-}
-
-export interface ToastOptions {
-  text: string;
-  /** CSS background of the box. */
-  background: string;
-  /** Milliseconds; default 3000. */
-  duration?: number;
-}
-
-/**
- * How long after it opens a dialog or sheet takes no tap: its opening animation, and at least the
- * gap of a double tap, whose second touch would otherwise land on the barrier (closing it) or on
- * a button where the first one was.
- */
-export const OPENING_GUARD_MS = 300;
-
-/** One open dialog or sheet. */
-export interface Entry {
-  id: number;
-  /** When it opened, on the clock of events' time stamps. */
-  openedAt: number;
-  kind: 'dialog' | 'sheet';
-  render: (close: Close<unknown>) => ReactNode;
-  dialog?: DialogOptions;
-  sheet?: SheetOptions;
-  close: Close<unknown>;
-}
-
-/** The snack bar or the toast on screen. */
-export interface Flash {
-  id: number;
-  kind: 'snack' | 'toast';
-  text: string;
-  style: SnackBarOptions | ToastOptions;
-}
 
 let nextId = 1;
 let entries: Entry[] = [];

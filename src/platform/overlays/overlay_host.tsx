@@ -1,34 +1,21 @@
 import {
-  createContext,
-  useContext,
   useEffect,
   useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
   type CSSProperties,
-  type ReactNode,
 } from 'react';
 import { keyboardVisibility } from '../keyboard';
-import {
-  OPENING_GUARD_MS,
-  overlaySnapshot,
-  overlayVersion,
-  showDialog,
-  subscribeOverlays,
-  type Close,
-  type Entry,
-  type Flash,
-  type SnackBarOptions,
-  type ToastOptions,
-} from './overlay_store';
+import { CloseContext } from './close_context';
+import type { Entry, Flash, SnackBarOptions, ToastOptions } from './definitions';
+import { swallowEarlyTap } from './opening_guard';
+import { overlaySnapshot, overlayVersion, subscribeOverlays } from './overlay_store';
 
 /*
- * The views of the overlays: the one host that draws them at the root, the standard dialog card,
- * and the notice and confirmation built on it. What is open, and the calls that open it, live in
- * overlay_store, which start-up needs before any of this is drawn.
+ * The views of the overlays and the one host that draws them at the root. What is open, and the
+ * calls that open it, live in overlay_store, which start-up needs before any of this is drawn.
  */
-export * from './overlay_store';
 
 const reducedMotion = () =>
   typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
@@ -57,16 +44,6 @@ function useKeyboardInset(enabled: boolean): number {
     return kb.subscribe(setInset);
   }, [enabled]);
   return enabled ? inset : 0;
-}
-
-const CloseContext = createContext<Close<unknown> | null>(null);
-
-/**
- * The function that closes the dialog or sheet the calling view is drawn in, for content that
- * is given as a view rather than built with the close function; null outside an overlay.
- */
-export function useOverlayClose<T = unknown>(): Close<T> | null {
-  return useContext(CloseContext) as Close<T> | null;
 }
 
 /** Dragging the handle down: the sheet follows the finger and closes past a third of its height or on a fling. */
@@ -101,25 +78,6 @@ function useHandleDrag(sheet: React.RefObject<HTMLElement | null>, enabled: bool
 }
 
 const layer: CSSProperties = { position: 'fixed', inset: 0, display: 'flex' };
-
-/** Whether a click came from a finger or a pen (a tap), not from a mouse or the keyboard. */
-export function isTap(e: React.MouseEvent | MouseEvent): boolean {
-  const native = ('nativeEvent' in e ? e.nativeEvent : e) as MouseEvent & { pointerType?: string };
-  return native.pointerType === 'touch' || native.pointerType === 'pen';
-}
-
-/**
- * Drops a tap (on the barrier or on the content) that comes while the overlay is still opening:
- * the second touch of the double tap that opened it.
- */
-function swallowEarlyTap(entry: Entry) {
-  return (e: React.MouseEvent) => {
-    if (isTap(e) && performance.now() - entry.openedAt < OPENING_GUARD_MS) {
-      e.stopPropagation();
-      e.preventDefault();
-    }
-  };
-}
 
 function DialogView({ entry }: { entry: Entry }) {
   const ref = useRef<HTMLDivElement>(null);
@@ -291,109 +249,4 @@ export function OverlayHost() {
       {toast && <ToastView key={toast.id} flash={toast} />}
     </div>
   );
-}
-
-// ---- the standard dialog --------------------------------------------------------------------
-
-export interface AlertAction<T> {
-  label: string;
-  value: T;
-}
-
-/** A notice or confirmation card: title, message and a row of text buttons. */
-export function AlertDialogCard<T>({
-  title,
-  content,
-  actions,
-  close,
-}: {
-  title?: ReactNode;
-  content?: ReactNode;
-  actions: AlertAction<T>[];
-  close: Close<T>;
-}) {
-  return (
-    <div
-      style={{
-        background: '#fff',
-        borderRadius: 4,
-        minWidth: 280,
-        maxWidth: 560,
-        padding: '24px 24px 8px',
-        boxShadow: '0 11px 15px rgba(0,0,0,0.2)',
-        fontFamily: '"Readex Pro", sans-serif',
-        color: '#14181B',
-        boxSizing: 'border-box',
-      }}
-    >
-      {title !== undefined && <h2 style={{ margin: '0 0 16px', fontSize: 20, fontWeight: 500 }}>{title}</h2>}
-      {content !== undefined && (
-        <div style={{ fontSize: 16, color: 'rgba(0,0,0,0.6)', marginBottom: 16 }}>{content}</div>
-      )}
-      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8 }}>
-        {actions.map((a) => (
-          <button
-            key={a.label}
-            type="button"
-            onClick={() => close(a.value)}
-            style={{
-              background: 'none',
-              border: 'none',
-              padding: '8px 12px',
-              fontSize: 14,
-              fontWeight: 500,
-              color: '#0433FF',
-              cursor: 'pointer',
-              textTransform: 'none',
-            }}
-          >
-            {a.label}
-          </button>
-        ))}
-      </div>
-    </div>
-  );
-}
-
-/** A notice with one "Ok" button; resolves when it closes. */
-export async function showNotice(
-  title: string | undefined,
-  message: ReactNode,
-  okLabel = 'Ok',
-): Promise<void> {
-  await showDialog<true>(
-    (close) => (
-      <AlertDialogCard
-        title={title}
-        content={message}
-        actions={[{ label: okLabel, value: true }]}
-        close={close}
-      />
-    ),
-    { label: title },
-  );
-}
-
-/** A confirmation with "Tidak" and "YA": true, false, or false when dismissed. */
-export async function confirm(
-  title: string | undefined,
-  message: ReactNode,
-  no = 'Tidak',
-  yes = 'YA',
-): Promise<boolean> {
-  const r = await showDialog<boolean>(
-    (close) => (
-      <AlertDialogCard
-        title={title}
-        content={message}
-        actions={[
-          { label: no, value: false },
-          { label: yes, value: true },
-        ]}
-        close={close}
-      />
-    ),
-    { label: title },
-  );
-  return r === true;
 }
