@@ -27,6 +27,12 @@ describe('what loads a module at run time', () => {
   ])('%s', (_name, text, expected) => {
     expect(runtimeSpecifiers('x.ts', text)).toEqual(expected);
   });
+
+  it('counts type-only imports when asked to', () => {
+    expect(
+      runtimeSpecifiers('x.ts', `import type { A } from './a'; export type { B } from './b';`, true),
+    ).toEqual(['./a', './b']);
+  });
 });
 
 describe('the cycle check on a small tree', () => {

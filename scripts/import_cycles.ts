@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
 import ts from 'typescript';
 
-/** The modules each source file loads at run time, by path relative to the root. */
+/** The modules each source file imports, by path relative to the root. */
 export type ImportGraph = Map<string, string[]>;
 
 const SOURCE = /\.(ts|tsx)$/;
@@ -17,21 +17,22 @@ function sourceFiles(dir: string): string[] {
 
 /**
  * The specifiers a file loads at run time: static imports and re-exports, and `import()` calls.
- * `import type` and `export type` are erased and load nothing. An import whose names are all
- * marked `type` one by one still counts: verbatimModuleSyntax keeps it as a bare import.
+ * `import type` and `export type` are erased and load nothing, so they count only with
+ * `withTypes`. An import whose names are all marked `type` one by one always counts:
+ * verbatimModuleSyntax keeps it as a bare import.
  */
-export function runtimeSpecifiers(fileName: string, text: string): string[] {
+export function runtimeSpecifiers(fileName: string, text: string, withTypes = false): string[] {
   const file = ts.createSourceFile(fileName, text, ts.ScriptTarget.Latest, true);
   const found: string[] = [];
   const visit = (node: ts.Node): void => {
     if (ts.isImportDeclaration(node) && ts.isStringLiteral(node.moduleSpecifier)) {
-      if (!node.importClause?.isTypeOnly) found.push(node.moduleSpecifier.text);
+      if (withTypes || !node.importClause?.isTypeOnly) found.push(node.moduleSpecifier.text);
     } else if (
       ts.isExportDeclaration(node) &&
       node.moduleSpecifier &&
       ts.isStringLiteral(node.moduleSpecifier)
     ) {
-      if (!node.isTypeOnly) found.push(node.moduleSpecifier.text);
+      if (withTypes || !node.isTypeOnly) found.push(node.moduleSpecifier.text);
     } else if (
       ts.isCallExpression(node) &&
       node.expression.kind === ts.SyntaxKind.ImportKeyword &&
@@ -46,8 +47,11 @@ export function runtimeSpecifiers(fileName: string, text: string): string[] {
   return found;
 }
 
-/** The import graph of every source file under `dirs` (relative to `root`), within those folders. */
-export function importGraph(root: string, dirs: readonly string[]): ImportGraph {
+/**
+ * The import graph of every source file under `dirs` (relative to `root`), within those folders:
+ * what each loads at run time, and with `withTypes` what it takes types from as well.
+ */
+export function importGraph(root: string, dirs: readonly string[], { withTypes = false } = {}): ImportGraph {
   const options: ts.CompilerOptions = {
     module: ts.ModuleKind.ESNext,
     moduleResolution: ts.ModuleResolutionKind.Bundler,
@@ -61,7 +65,7 @@ export function importGraph(root: string, dirs: readonly string[]): ImportGraph 
   const name = (path: string) => relative(root, path).split(sep).join('/');
   for (const path of files) {
     const targets = new Set<string>();
-    for (const spec of runtimeSpecifiers(path, readFileSync(path, 'utf8'))) {
+    for (const spec of runtimeSpecifiers(path, readFileSync(path, 'utf8'), withTypes)) {
       const hit = ts.resolveModuleName(spec, path, options, ts.sys).resolvedModule;
       if (hit && inScope.has(hit.resolvedFileName)) targets.add(name(hit.resolvedFileName));
     }
