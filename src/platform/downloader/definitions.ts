@@ -1,7 +1,10 @@
 /** Progress of one download: the address, bytes so far and the whole size (0 when unknown). */
 export interface DownloadProgress {
+  /** The address being fetched. */
   url: string;
+  /** Bytes received so far. */
   bytes: number;
+  /** The whole size, 0 when the server did not say. */
   contentLength: number;
 }
 

@@ -2,6 +2,7 @@
 export interface StoreVersionInfo {
   /** The application's name as the store and the dialog show it. */
   appName: string;
+  /** The version running now. */
   installedVersion: string;
   /** The published version's text, or null when the store gives none. */
   storeVersion: string | null;
