@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
-import { pastSplash, setUpE2E } from './support/fixture';
+import { eventually, pastSplash, setUpE2E } from './support/fixture';
 
 const CENTRE = { lat: -6.9175, lng: 107.6191 };
 
@@ -19,15 +19,14 @@ describe('the map kit on its harness page', () => {
   }
 
   async function waitForMap(page: Page) {
-    await expect
-      .poll(() =>
-        page.evaluate(() => {
-          const h = window.mapsHarness;
-          // Ready once the map exists and its first layout has come to rest.
-          return !!h?.map()?.mapController && h.events.idles >= 1;
-        }),
-      )
-      .toBe(true);
+    // The engine's code loads on demand: a busy machine may take longer than a plain poll's second.
+    await eventually(() =>
+      page.evaluate(() => {
+        const h = window.mapsHarness;
+        // Ready once the map exists and its first layout has come to rest.
+        return !!h?.map()?.mapController && h.events.idles >= 1;
+      }),
+    ).toBe(true);
   }
 
   const camera = (page: Page) => page.evaluate(() => window.mapsHarness!.map()!.mapController!.getCamera());
