@@ -1,7 +1,7 @@
 import { mdiArrowRightCircle } from '@mdi/js';
 import { useEffect, useRef } from 'react';
-import type { TrAppState } from '../app_state';
-import { useTrAppState, type JsonValue } from '../app_state';
+import { useTrAppState, type TrAppState } from '../app_state';
+import type { JsonValue } from '../backend/json';
 import { gateOutcome, registrationGate, type GateOutcome } from '../jalur/registration_gate';
 import {
   distanceVerdict,

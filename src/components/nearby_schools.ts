@@ -1,4 +1,4 @@
-import type { JsonValue } from '../app_state';
+import type { JsonValue } from '../backend/json';
 import {
   distanceKm,
   isSchoolRecord,

@@ -1,5 +1,5 @@
 import { mdiAccountGroup, mdiSchool } from '@mdi/js';
-import type { JsonObject } from '../app_state';
+import type { JsonObject } from '../backend/json';
 import { recordText } from '../pendaftaran/sekolah/school_record';
 import { CachedImage } from '../trova/cached_image';
 import { Icon } from '../trova/icon';

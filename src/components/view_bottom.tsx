@@ -1,6 +1,7 @@
 import { mdiArrowRight, mdiDirections, mdiRotate360, mdiSchoolOutline, mdiSwapHorizontal } from '@mdi/js';
 import { useRef, type ReactNode } from 'react';
-import { useTrAppState, type JsonObject } from '../app_state';
+import { useTrAppState } from '../app_state';
+import type { JsonObject } from '../backend/json';
 import { homePoint, schoolDistanceKm } from '../pendaftaran/sekolah/school_record';
 import { showBottomSheet, useOverlayClose } from '../platform/overlays';
 import { Icon } from '../trova/icon';

@@ -7,7 +7,8 @@ import {
   mdiRefresh,
 } from '@mdi/js';
 import { useEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { useTrAppState, type JsonValue } from '../app_state';
+import { useTrAppState } from '../app_state';
+import type { JsonValue } from '../backend/json';
 import { getJsonField } from '../backend/get_json_field';
 import { DasarHukumWidget } from '../components/dasar_hukum_widget';
 import { DownloadDokumenWidget } from '../components/download_dokumen_widget';

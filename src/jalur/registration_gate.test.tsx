@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { JsonValue } from '../app_state';
+import type { JsonValue } from '../backend/json';
 import { loadedAppState } from '../testing/app_state';
 import { GATE_NOT_OPEN, GATE_OVER, GATE_STARTS_ON, gateOutcome, registrationGate } from './registration_gate';
 

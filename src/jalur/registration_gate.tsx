@@ -1,4 +1,5 @@
-import { TrAppState, type JsonValue } from '../app_state';
+import { TrAppState } from '../app_state';
+import type { JsonValue } from '../backend/json';
 import { getJsonField } from '../backend/get_json_field';
 import { showLoginAlertDialog } from '../components/login_alert_dialog_widget';
 import { showNotice } from '../platform/overlays';

@@ -1,4 +1,4 @@
-import type { JsonValue } from '../../app_state';
+import type { JsonValue } from '../json';
 import { getJsonField } from '../get_json_field';
 import { serverBaseUrl, tunnelHeaders } from '../server_address';
 import { ApiManager, type ApiCallResponse } from './api_manager';

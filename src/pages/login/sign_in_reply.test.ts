@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { TrAppState, type JsonObject, type JsonValue } from '../../app_state';
+import { TrAppState } from '../../app_state';
+import type { JsonObject, JsonValue } from '../../backend/json';
 import { FLAG_CASES } from '../../testing/reply_flags';
 import { loadedAppState, type MemoryStore } from '../../testing/app_state';
 import {

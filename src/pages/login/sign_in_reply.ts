@@ -1,4 +1,5 @@
-import type { JsonValue, TrAppState } from '../../app_state';
+import type { TrAppState } from '../../app_state';
+import type { JsonValue } from '../../backend/json';
 import { getJsonField } from '../../backend/get_json_field';
 import {
   isFailedReply,

@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { TrAppState, type JsonObject } from '../../app_state';
+import { TrAppState } from '../../app_state';
+import type { JsonObject } from '../../backend/json';
 import { Functions } from '../../components/functions';
 import { OverlayHost } from '../../platform/overlays';
 import { changeAccountPhoto } from './account_photo';

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../app_state';
+import type { JsonObject } from '../../backend/json';
 import type { BuatAkunFieldStruct } from '../../backend/schema/structs/buat_akun_field_struct';
 import { draftText, FormDraft } from '../../trova/form_draft';
 import type { FormFields } from '../../backend/post_exchange';

@@ -1,6 +1,7 @@
 import { mdiCheckboxBlankOutline } from '@mdi/js';
 import { useEffect, useState } from 'react';
-import { TrAppState, type JsonValue } from '../../app_state';
+import { TrAppState } from '../../app_state';
+import type { JsonValue } from '../../backend/json';
 import { serverBaseUrl } from '../../backend/server_address';
 import { showDaftarBottom } from '../../components/daftar_bottom_widget';
 import { showViewBottom, ViewBottomResult } from '../../components/view_bottom';

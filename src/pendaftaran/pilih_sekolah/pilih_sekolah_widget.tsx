@@ -10,7 +10,7 @@ import {
   type ReactNode,
   type TouchEvent,
 } from 'react';
-import type { JsonValue } from '../../app_state';
+import type { JsonValue } from '../../backend/json';
 import { GetListCall } from '../../backend/api_requests/api_calls';
 import { assetImg, assetUrl } from '../../trova/asset_image';
 import { CachedImage } from '../../trova/cached_image';

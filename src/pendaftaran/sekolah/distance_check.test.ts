@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { JsonObject } from '../../app_state';
+import type { JsonObject } from '../../backend/json';
 import { loadedAppState } from '../../testing/app_state';
 import { FakeNavigator } from '../../testing/fake_navigator';
 import {

@@ -1,4 +1,5 @@
-import { TrAppState, type JsonValue } from '../../app_state';
+import { TrAppState } from '../../app_state';
+import type { JsonValue } from '../../backend/json';
 import { showAlertJarakDialog } from '../../components/alert_jarak_dialog_widget';
 import { showDialog, showNotice, AlertDialogCard } from '../../platform/overlays';
 import { appNavigator, type Navigator } from '../../trova/nav/navigator';

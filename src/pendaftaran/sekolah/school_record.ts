@@ -1,4 +1,5 @@
-import { TrAppState, type JsonObject, type JsonValue } from '../../app_state';
+import { TrAppState } from '../../app_state';
+import type { JsonObject, JsonValue } from '../../backend/json';
 import { calculateDistanceRoute } from '../../backend/functions';
 import { LatLng } from '../../trova/lat_lng';
 import { parseDouble } from '../../trova/number_text';

@@ -1,4 +1,5 @@
-import type { JsonValue, TrAppState } from '../../app_state';
+import type { TrAppState } from '../../app_state';
+import type { JsonValue } from '../../backend/json';
 import { serverBaseUrl } from '../../backend/server_address';
 import { showDaftarBottom } from '../../components/daftar_bottom_widget';
 import { myMarkerBitmap } from '../../components/maps/my_marker_icon';
