@@ -27,7 +27,8 @@ import { TrButtonWidget, type TrButtonOptions } from '../../trova/tr_button_widg
 import { TrovaIconButton } from '../../trova/trova_icon_button';
 import { LoginModel } from './login_model';
 import { LoginTextField } from './login_text_field';
-import { applySignedIn, codeWindowEnd, dispatchLoginReply, withoutCode } from './sign_in_reply';
+import { codeWindowEnd, dispatchLoginReply, withoutCode } from '../../backend/sign_in_reply';
+import { applySignedIn } from '../../components/sign_in';
 
 const theme = TrovaTheme.of();
 const BLUE = 0xff0433ff;

@@ -5,8 +5,8 @@ import type { FormFields } from '../../backend/post_exchange';
 import { isFailedReply, type PostReply, type ReplyObject } from '../../backend/reply';
 import { TextEditingController, TrovaModel } from '../../trova/model';
 import { numberText } from '../../trova/number_text';
-import type { FocusNode } from '../login/login_model';
-import { replyHas, replyText } from '../login/sign_in_reply';
+import type { FocusNode } from '../../trova/focus_node';
+import { replyHas, replyText } from '../../backend/sign_in_reply';
 
 type Validator = (text: string | null) => string | null;
 

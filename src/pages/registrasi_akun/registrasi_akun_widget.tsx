@@ -23,7 +23,7 @@ import { useNavigator } from '../../trova/nav/navigator';
 import { cssColor, textCss, TextStyleHelper, TrovaTheme } from '../../trova/theme';
 import { TrButtonWidget } from '../../trova/tr_button_widget';
 import { TrovaIconButton } from '../../trova/trova_icon_button';
-import { codeWindowEnd, withoutCode } from '../login/sign_in_reply';
+import { codeWindowEnd, withoutCode } from '../../backend/sign_in_reply';
 import {
   RegistrasiAkunModel,
   registrationForm,

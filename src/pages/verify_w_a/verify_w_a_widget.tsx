@@ -16,7 +16,8 @@ import { TrButtonWidget, type TrButtonOptions } from '../../trova/tr_button_widg
 import { TrovaIconButton } from '../../trova/trova_icon_button';
 import { TrovaTimer } from '../../trova/trova_timer';
 import { useResponsiveVisibility } from '../../trova/utils';
-import { applySignedIn, replyFlag, replyHas, replyText, withoutCode } from '../login/sign_in_reply';
+import { replyFlag, replyHas, replyText, withoutCode } from '../../backend/sign_in_reply';
+import { applySignedIn } from '../../components/sign_in';
 import { countdownLength, resendResetDue } from './countdown_rules';
 import { VerifyWAModel } from './verify_w_a_model';
 

@@ -25,7 +25,7 @@ import { TrovaIconButton } from '../../trova/trova_icon_button';
 import { useListArea } from '../../trova/use_list_area';
 import { maybeHandleOverflow } from '../../trova/utils';
 import { WindowedList } from '../../trova/windowed_list';
-import { Debouncer } from '../sekolah/debouncer';
+import { Debouncer } from '../../trova/debouncer';
 import {
   isSchoolRecord,
   recordText,

@@ -26,7 +26,7 @@ import { TrovaChoiceChips } from '../../trova/trova_choice_chips';
 import { useListArea } from '../../trova/use_list_area';
 import { useSlicedFilter } from '../../trova/use_sliced_filter';
 import { WindowedList } from '../../trova/windowed_list';
-import { Debouncer } from './debouncer';
+import { Debouncer } from '../../trova/debouncer';
 import { bandOfChip, DISTANCE_CHIPS } from './distance_band';
 import { recordText, schoolId, type SchoolRecord } from './school_record';
 import { schoolMatches } from './search_rule';
