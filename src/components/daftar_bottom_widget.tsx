@@ -3,13 +3,8 @@ import { useEffect, useRef } from 'react';
 import { useTrAppState, type TrAppState } from '../app_state';
 import type { JsonValue } from '../backend/json';
 import { gateOutcome, registrationGate, type GateOutcome } from '../jalur/registration_gate';
-import {
-  distanceVerdict,
-  type DistanceVerdict,
-  checkDistance,
-  storePath,
-} from '../pendaftaran/sekolah/distance_check';
-import { sameSchool, type SchoolRecord } from '../pendaftaran/sekolah/school_record';
+import { distanceVerdict, type DistanceVerdict, checkDistance, storePath } from './distance_check';
+import { sameSchool, type SchoolRecord } from '../backend/schema/school_record';
 import { showBottomSheet, showNotice, useOverlayClose } from '../platform/overlays';
 import {
   AnimateOnPageLoad,

@@ -6,7 +6,7 @@ import {
   schoolPosition,
   SCHOOL_KEYS,
   type SchoolRecord,
-} from '../pendaftaran/sekolah/school_record';
+} from '../backend/schema/school_record';
 import type { LatLng } from '../trova/lat_lng';
 
 /**

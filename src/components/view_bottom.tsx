@@ -2,7 +2,7 @@ import { mdiArrowRight, mdiDirections, mdiRotate360, mdiSchoolOutline, mdiSwapHo
 import { useRef, type ReactNode } from 'react';
 import { useTrAppState } from '../app_state';
 import type { JsonObject } from '../backend/json';
-import { homePoint, schoolDistanceKm } from '../pendaftaran/sekolah/school_record';
+import { homePoint, schoolDistanceKm } from '../backend/schema/school_record';
 import { showBottomSheet, useOverlayClose } from '../platform/overlays';
 import { Icon } from '../trova/icon';
 import { createModel, TrovaModel } from '../trova/model';

@@ -32,7 +32,7 @@ import {
   schoolId,
   SCHOOL_KEYS,
   type SchoolRecord,
-} from '../sekolah/school_record';
+} from '../../backend/schema/school_record';
 import { PilihSekolahModel } from './pilih_sekolah_model';
 
 const theme = TrovaTheme.of();

@@ -16,7 +16,12 @@ import type { LatLng } from '../../trova/lat_lng';
 import { printLog } from '../../trova/log';
 import { Slicer, SLICE_MS } from '../../trova/next_task';
 import type { Navigator } from '../../trova/nav/navigator';
-import { BAD_POSITION_TEXT, chooseSchool, measureSchool, showNoHomeDialog } from './distance_check';
+import {
+  BAD_POSITION_TEXT,
+  chooseSchool,
+  measureSchool,
+  showNoHomeDialog,
+} from '../../components/distance_check';
 import { inBand, type DistanceBand } from './distance_band';
 import {
   homePoint,
@@ -27,7 +32,7 @@ import {
   schoolPolylineId,
   schoolPosition,
   type SchoolRecord,
-} from './school_record';
+} from '../../backend/schema/school_record';
 import type { SlidingPanelHandle } from './sliding_panel';
 
 export const HOME_MARKER_ID = 'my_marker';

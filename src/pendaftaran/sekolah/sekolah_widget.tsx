@@ -28,7 +28,7 @@ import { useSlicedFilter } from '../../trova/use_sliced_filter';
 import { WindowedList } from '../../trova/windowed_list';
 import { Debouncer } from '../../trova/debouncer';
 import { bandOfChip, DISTANCE_CHIPS } from './distance_band';
-import { recordText, schoolId, type SchoolRecord } from './school_record';
+import { recordText, schoolId, type SchoolRecord } from '../../backend/schema/school_record';
 import { schoolMatches } from './search_rule';
 import { SekolahModel } from './sekolah_model';
 import { SekolahPageState, schoolsOf } from './sekolah_page_state';
