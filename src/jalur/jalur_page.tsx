@@ -26,7 +26,7 @@ import { usePressGuard } from '../trova/use_press_guard';
 import type { JalurPageSpec } from './jalur_table';
 import type { JalurModel } from './jalur_model';
 import { brochureUrl, cachedPathInfo, loadPathInfo, type PathInfoView } from './path_info';
-import { registrationGate } from './registration_gate';
+import { registrationGate } from '../components/registration_gate';
 
 const PAGE_BLUE = 0xff0433ff;
 const DARK_PANEL = 0xff14181b;
