@@ -72,7 +72,7 @@ export function registrationForm(
   };
 }
 
-/** What the page does with the reply of android_api/registrasi_akun. */
+/** What the page does with the reply of the account registration. */
 export type RegistrationOutcome =
   | { kind: 'failed' }
   | { kind: 'refused'; text: string }

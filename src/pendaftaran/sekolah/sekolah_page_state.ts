@@ -1,6 +1,6 @@
 import type { TrAppState } from '../../app_state';
 import type { JsonValue } from '../../backend/json';
-import { serverBaseUrl } from '../../backend/server_address';
+import { schoolProfileUrl } from '../../backend/ppdb_api';
 import { showDaftarBottom } from '../../components/daftar_bottom_widget';
 import { myMarkerBitmap } from '../../components/maps/my_marker_icon';
 import { primaryMapsBitmap, primaryMapsIcon } from '../../components/maps/primary_maps_icon';
@@ -362,9 +362,7 @@ export class SekolahPageState {
     if (!this.mounted) return;
     switch (result) {
       case ViewBottomResult.profile:
-        await openInAppBrowser(
-          `${serverBaseUrl()}web/view_profil_sekolah/${encodeURIComponent(schoolId(school))}`,
-        );
+        await openInAppBrowser(schoolProfileUrl(schoolId(school)));
         return;
       case ViewBottomResult.streetViewOrChange:
         if (!position) return void (await showNotice('Info', BAD_POSITION_TEXT));
