@@ -129,6 +129,7 @@ export default tseslint.config(
   ...pageZones,
   componentZone,
   {
+    // src/maps/ holds the map-services clients, held like the admission-server client.
     files: [
       'src/trova/**/*.{ts,tsx}',
       'src/backend/**/*.{ts,tsx}',

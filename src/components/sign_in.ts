@@ -9,6 +9,9 @@ import {
 import type { ReplyObject } from '../backend/reply';
 import type { BuatAkunFieldStruct } from '../backend/schema/structs/buat_akun_field_struct';
 
+// What a successful sign-in or an accepted code does to the app state: the sign-in page and the
+// code page share it.
+
 /**
  * Another account than the one last signed in is about to sign in: its predecessor's home
  * point, path and school choice and registration draft must not be posted under it.
