@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { sendJson, type Handler } from '../http_util';
-import { inService, type Point } from './city';
+import type { Point } from '../geo';
+import { inService } from './city';
 import { formatted, componentsAt, geocodeAddress, resultAt } from './geocode';
 import { autocomplete, details } from './places';
 import { directionsReply } from './routing';
@@ -41,7 +42,7 @@ const faults = new Map<MapsService | '*', MapsFault>();
 let log: LoggedRequest[] = [];
 
 /** Clears faults and the request log; the general test reset calls it too. */
-export function resetMapsStandIn(): void {
+function resetMapsStandIn(): void {
   faults.clear();
   log = [];
 }
