@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { pastSplash, setUpE2E } from './support/fixture';
+import { dialog, dialogsAndSheets, storedText } from './support/screen';
 
 const CENTRE = { lat: -6.9175, lng: 107.6191 };
 
@@ -148,7 +149,7 @@ describe('the map kit on its harness page', () => {
     await waitForMap(page);
     await expect.poll(() => main.getAttribute('data-map-type')).toBe('normal');
     await expect.poll(() => tile.getAttribute('data-map-type')).toBe('satellite');
-    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.tr_mapType'))).toBe('"normal"');
+    expect(await storedText(page, 'mapType')).toBe('"normal"');
   });
 
   it('moves to the device position at zoom 20 when the browser gives one', async () => {
@@ -161,7 +162,7 @@ describe('the map kit on its harness page', () => {
         return [c.target.lat.toFixed(6), c.target.lng.toFixed(6), c.zoom];
       })
       .toEqual([position.latitude.toFixed(6), position.longitude.toFixed(6), 20]);
-    expect(await page.getByRole('dialog').count()).toBe(0);
+    expect(await dialogsAndSheets(page).count()).toBe(0);
   });
 
   it.each([
@@ -200,10 +201,10 @@ describe('the map kit on its harness page', () => {
     const page = await open({}, async (ctx) => void (await init(ctx)));
     const before = await camera(page);
     await button(page, 'Lokasi saya').click();
-    const dialog = page.getByRole('dialog', { name: 'Lokasi' });
-    await expect.poll(() => dialog.textContent()).toBe(`Lokasi${text}Ok`);
-    await dialog.getByRole('button', { name: 'Ok' }).click();
-    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+    const lokasi = dialog(page, 'Lokasi');
+    await expect.poll(() => lokasi.textContent()).toBe(`Lokasi${text}Ok`);
+    await lokasi.getByRole('button', { name: 'Ok' }).click();
+    await expect.poll(() => dialogsAndSheets(page).count()).toBe(0);
     expect(await camera(page)).toEqual(before);
   });
 

@@ -5,6 +5,7 @@ import { eventually, setUpE2E } from './support/fixture';
 import { apiCall, holdReplies } from './support/held_reply';
 import { jpegInfo, withExifOrientation } from './support/jpeg';
 import { apiPath, apiRequests } from './support/requests';
+import { snackBar } from './support/screen';
 import { seedSession } from './support/session';
 
 const { server, newPage } = setUpE2E({ fakeCamera: true });
@@ -18,7 +19,6 @@ beforeEach(async () => {
 });
 
 const result = () => page.getByTestId('photo-result').textContent();
-const snackBar = () => page.locator('[data-overlay="snackbar"]');
 
 async function storedFile(path: string): Promise<Uint8Array> {
   const res = await fetch(new URL(`ppdb/${path}`, server.url));
@@ -69,7 +69,7 @@ describe('the selfie sheet with the fake camera', () => {
     await server.control('fault', { path: 'android_api/uploadPhotoProfile', kind: 'status201', count: 1 });
     await openCamera();
     await page.getByRole('button', { name: 'Ambil foto' }).click();
-    await expect.poll(() => snackBar().textContent()).toBe('Upload foto gagal, coba beberapa saat lagi');
+    await expect.poll(() => snackBar(page).textContent()).toBe('Upload foto gagal, coba beberapa saat lagi');
     expect(await page.getByTestId('photo-profile').getAttribute('data-state')).toBe('camera');
     await page.getByRole('button', { name: 'Ambil foto' }).click();
     await eventually(result).toMatch(/^camera:uploads\/photo_profil\//);
@@ -91,13 +91,9 @@ describe('the selfie sheet without a camera', () => {
     await p.goto(new URL('__harness/photo', server.url).href);
     await p.getByRole('button', { name: 'Buka kamera' }).click();
     await p.getByRole('button', { name: 'AMBIL FOTO' }).click();
-    await expect
-      .poll(() => p.locator('[data-overlay="snackbar"]').textContent())
-      .toBe('Kamera tidak tersedia');
+    await expect.poll(() => snackBar(p).textContent()).toBe('Kamera tidak tersedia');
     await p.getByRole('button', { name: 'Ambil foto' }).click();
-    await expect
-      .poll(() => p.locator('[data-overlay="snackbar"]').textContent())
-      .toBe('Kamera tidak tersedia');
+    await expect.poll(() => snackBar(p).textContent()).toBe('Kamera tidak tersedia');
     expect(await uploadsSeen()).toHaveLength(0);
     await ctx.close();
   });
