@@ -3,7 +3,16 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import { eventually, setUpE2E } from './support/fixture';
 import { apiPath, apiRequests } from './support/requests';
-import { deviceStore, dialog, sheet, snackBar, storeKey, top } from './support/screen';
+import {
+  accountHeader,
+  deviceStore,
+  dialog,
+  pageShown,
+  sheet,
+  snackBar,
+  storeKey,
+  top,
+} from './support/screen';
 
 const { server, newPage } = setUpE2E({ fakeCamera: true });
 let page: Page;
@@ -47,7 +56,7 @@ async function fillProfile(noWa: string, name = 'Dewi Anggraini') {
 /** Opens the picker from the location row and waits until its map is drawn. */
 async function openPicker() {
   await top(page).getByTestId('lokasi-field').click();
-  await top(page).locator('[data-page="PilihLokasi"]').waitFor();
+  await pageShown(page, 'PilihLokasi').waitFor();
   await eventually(() => top(page).locator('[data-map-role="main"] > *').count()).toBeGreaterThan(0);
   await top(page).getByTestId('maps-bottom').waitFor();
 }
@@ -68,7 +77,7 @@ async function dragMap(dx: number, dy: number) {
 
 async function saveLocation() {
   await top(page).getByRole('button', { name: 'Tetapkan Lokasi disini' }).click();
-  await top(page).locator('[data-page="RegistrasiAkun"]').waitFor();
+  await pageShown(page, 'RegistrasiAkun').waitFor();
 }
 
 /** Takes a photo in the open selfie sheet with the fake camera. */
@@ -100,7 +109,7 @@ describe('a new account', () => {
     await top(page)
       .getByRole('button', { name: /Registrasi akun disni/ })
       .click();
-    await top(page).locator('[data-page="RegistrasiAkun"]').waitFor();
+    await pageShown(page, 'RegistrasiAkun').waitFor();
     await expectNoSeriousA11yViolations(page, 'the registration page');
 
     await buatAkun();
@@ -170,7 +179,7 @@ describe('a new account', () => {
     const { code } = await server.get<{ code: string }>('otp?no_wa=6281377700011');
     await top(page).getByLabel('Kode verifikasi').fill(code);
     await top(page).getByRole('button', { name: 'Verify Kode' }).click();
-    await top(page).locator('[data-akun-header="signed-in"]').waitFor();
+    await accountHeader(page, 'signed-in').waitFor();
     await eventually(() => top(page).locator('[data-field="nama"]').textContent()).toContain(
       'Dewi Anggraini',
     );
@@ -264,7 +273,7 @@ describe('a number that is registered already', () => {
     await registerWithPickedHome(NOT_VERIFIED);
     await eventually(() => dialog(page).textContent()).toContain('Nomor Telah Terdaftar');
     await dialog(page).getByRole('button', { name: 'Batal' }).click();
-    expect(await top(page).locator('[data-page="RegistrasiAkun"]').count()).toBe(1);
+    expect(await pageShown(page, 'RegistrasiAkun').count()).toBe(1);
 
     await buatAkun();
     await sheet(page).getByRole('button', { name: 'Nanti Saja' }).click();

@@ -4,6 +4,7 @@ import { expectNoSeriousA11yViolations } from './support/axe';
 import { setUpE2E } from './support/fixture';
 import { apiPath, apiRequests } from './support/requests';
 import {
+  accountHeader,
   deviceStore,
   dialog,
   routeStack,
@@ -50,7 +51,7 @@ function storedLeaves(store: Record<string, string>): string[] {
 /** Opens the home page, signed out, and its header's "Masuk". */
 async function openSignInFromHome() {
   await page.goto(new URL('mainPage', server.url).href);
-  await top(page).locator('[data-akun-header="signed-out"]').waitFor();
+  await accountHeader(page, 'signed-out').waitFor();
   await top(page).getByRole('button', { name: 'Masuk' }).click();
   await top(page).getByRole('heading', { name: 'Login Aplikasi' }).waitFor();
   await expectNoSeriousA11yViolations(page, 'the sign-in page');
@@ -70,7 +71,7 @@ describe('sign-in by password', () => {
   it('reaches the home page signed in, with no password in the device store', async () => {
     await openSignInFromHome();
     await fillPassword('rania@contoh.sirvana.id', PASSWORD);
-    await top(page).locator('[data-akun-header="signed-in"]').waitFor();
+    await accountHeader(page, 'signed-in').waitFor();
     // The home page it was opened from shows again: no second one, no sign-in page beneath.
     await expect.poll(() => routeStack(page)).toEqual(['MainPage']);
     await expectNoSeriousA11yViolations(page, 'the home page signed in');
@@ -86,7 +87,7 @@ describe('sign-in by password', () => {
     await page.goto(new URL('login', server.url).href);
     await top(page).getByRole('heading', { name: 'Login Aplikasi' }).waitFor();
     await fillPassword('081234500001', PASSWORD);
-    await top(page).locator('[data-akun-header="signed-in"]').waitFor();
+    await accountHeader(page, 'signed-in').waitFor();
     await expect.poll(() => routeStack(page)).toEqual(['MainPage']);
     expect(new URL(page.url()).pathname).toBe('/mainPage');
   });
@@ -109,7 +110,7 @@ describe('sign-in by password', () => {
 
     await server.control('faults/clear');
     await top(page).getByRole('button', { name: 'LOGIN', exact: true }).click();
-    await top(page).locator('[data-akun-header="signed-in"]').waitFor();
+    await accountHeader(page, 'signed-in').waitFor();
     await expect.poll(() => top(page).locator('[data-field="nama"]').textContent()).toContain('Bima');
   });
 });
@@ -168,7 +169,7 @@ describe('sign-in by WhatsApp code', () => {
 
     await pin.fill(code);
     await top(page).getByRole('button', { name: 'Verify Kode' }).click();
-    await top(page).locator('[data-akun-header="signed-in"]').waitFor();
+    await accountHeader(page, 'signed-in').waitFor();
     await expect.poll(() => routeStack(page)).toEqual(['MainPage']);
     await expect.poll(() => storedText(page, 'loggedIn')).toBe('true');
     const leaves = storedLeaves(await deviceStore(page));
@@ -202,7 +203,7 @@ describe('sign-out from the header', () => {
   it('asks "Keluar" and on "YA" shows the signed-out header behind the sign-in page', async () => {
     await openSignInFromHome();
     await fillPassword('081234500004', PASSWORD);
-    await top(page).locator('[data-akun-header="signed-in"]').waitFor();
+    await accountHeader(page, 'signed-in').waitFor();
 
     await top(page).getByRole('button', { name: 'Keluar' }).click();
     const keluar = dialog(page, 'Keluar');

@@ -1,7 +1,7 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { eventually, setUpE2E } from './support/fixture';
-import { top } from './support/screen';
+import { pageShown, top } from './support/screen';
 
 declare global {
   interface Window {
@@ -68,7 +68,7 @@ describe('a first load', () => {
     });
     const downloads = await watchDownloads(page);
     await page.goto(server.url);
-    await top(page).locator('[data-page="Boarding1"]').waitFor();
+    await pageShown(page, 'Boarding1').waitFor();
     await settled(page);
     expect(twice(downloads)).toEqual([]);
     // A picture fetched early that the page's <img> does not take shows as a second file of it.

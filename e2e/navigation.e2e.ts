@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import { collectLogs } from './support/browser';
 import { eventually, setUpE2E, type E2E } from './support/fixture';
-import { routeName, routePage, top, TOP_PAGE } from './support/screen';
+import { pageShown, routeName, routePage, top, TOP_PAGE } from './support/screen';
 
 /** What the page exposes of one running animation. */
 interface AnimationSeen {
@@ -131,7 +131,7 @@ describe('navigation', () => {
         expect(await page.locator('[data-placeholder]').count()).toBe(0);
 
         await page.clock.runFor(20);
-        await eventually(() => top(page).locator('[data-page="Boarding1"]').count()).toBe(1);
+        await eventually(() => pageShown(page, 'Boarding1').count()).toBe(1);
         expect(await splash.count()).toBe(0);
         expect(path(page)).toBe(at);
       },

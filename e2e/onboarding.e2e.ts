@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { animationsDone, expectNoSeriousA11yViolations } from './support/axe';
 import { eventually, pastSplash, setUpE2E } from './support/fixture';
-import { dialog, routeName, routeStack, storeKey, top } from './support/screen';
+import { dialog, pageShown, routeName, routeStack, storeKey, top } from './support/screen';
 import { seedStore, signedInStore } from './support/session';
 import { settle } from './support/settle';
 
@@ -44,7 +44,7 @@ describe('the first onboarding page', () => {
   it('from a fresh device: splash, sign-in from here, the blue greeting, then the home page', async () => {
     await open('/');
     await pastSplash(page);
-    await top(page).locator('[data-page="Boarding1"]').waitFor();
+    await pageShown(page, 'Boarding1').waitFor();
     await expectNoSeriousA11yViolations(page, 'first onboarding page');
 
     await top(page).getByRole('button', { name: 'MASUK / REGISTRASI' }).click();
@@ -56,7 +56,7 @@ describe('the first onboarding page', () => {
     const greeting = top(page).locator('[data-banner="login"]');
     await greeting.waitFor();
     expect(await greeting.innerText()).toBe('Login sukses, sekarang kamu sudah bisa mendaftar');
-    expect(await top(page).locator('[data-page="Boarding1"]').count()).toBe(1);
+    expect(await pageShown(page, 'Boarding1').count()).toBe(1);
     expect(await top(page).getByRole('button', { name: 'MASUK / REGISTRASI' }).count()).toBe(0);
     // Onboarding is over, but the sign-in came from here: no hand-over.
     await settle(page);
@@ -68,7 +68,7 @@ describe('the first onboarding page', () => {
 
   it('greets a new account in yellow, and nobody when the sign-in did not start from onboarding', async () => {
     await open('/boarding1', { store: await signedIn() });
-    await top(page).locator('[data-page="Boarding1"]').waitFor();
+    await pageShown(page, 'Boarding1').waitFor();
     expect(await top(page).locator('[data-banner]').count()).toBe(0);
     await page.evaluate(() =>
       window.__trAppState!.update(() => {

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { eventually, setUpE2E } from './support/fixture';
 import { holdReplies } from './support/held_reply';
-import { top } from './support/screen';
+import { pageShown, top } from './support/screen';
 import { screenshot } from './support/screenshot';
 import { settle } from './support/settle';
 
@@ -16,7 +16,7 @@ beforeEach(async () => {
   await server.control('maps/reset');
   page = await newPage('registrasiAkun', { geolocation: HOME, permissions: ['geolocation'] });
   await top(page).getByTestId('lokasi-field').click();
-  await top(page).locator('[data-page="PilihLokasi"]').waitFor();
+  await pageShown(page, 'PilihLokasi').waitFor();
   await eventually(() => top(page).locator('[data-map-role="main"] > *').count()).toBeGreaterThan(0);
 });
 
@@ -129,7 +129,7 @@ describe('the location picker', () => {
   it('saves no point before the map has come to rest, and a double tap closes the picker alone', async () => {
     // A double tap closes the picker alone.
     await top(page).getByRole('button', { name: 'Tetapkan Lokasi disini' }).dblclick();
-    await top(page).locator('[data-page="RegistrasiAkun"]').waitFor();
+    await pageShown(page, 'RegistrasiAkun').waitFor();
     expect(await top(page).getByTestId('lokasi-field').inputValue()).toBe('');
     await top(page).getByRole('button', { name: 'BUAT AKUN' }).click();
     expect(await top(page).getByText('NISN wajib diisi').count()).toBe(1);
@@ -162,9 +162,9 @@ describe('the location picker', () => {
     await top(page).getByTestId('maps-search').waitFor();
     await page.goBack();
     await top(page).getByTestId('maps-search').waitFor({ state: 'detached' });
-    expect(await top(page).locator('[data-page="PilihLokasi"]').count()).toBe(1);
+    expect(await pageShown(page, 'PilihLokasi').count()).toBe(1);
     await page.goBack();
-    await top(page).locator('[data-page="RegistrasiAkun"]').waitFor();
+    await pageShown(page, 'RegistrasiAkun').waitFor();
   });
 
   it('shows the address of the newest rest when an older lookup answers late', async () => {

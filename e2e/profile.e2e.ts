@@ -4,7 +4,18 @@ import { expectNoSeriousA11yViolations } from './support/axe';
 import { eventually, setUpE2E } from './support/fixture';
 import { jpegInfo } from './support/jpeg';
 import { apiPath, apiRequests } from './support/requests';
-import { deviceStore, dialog, routeName, routeStack, sheet, snackBar, toast, top } from './support/screen';
+import {
+  accountHeader,
+  deviceStore,
+  dialog,
+  pageShown,
+  routeName,
+  routeStack,
+  sheet,
+  snackBar,
+  toast,
+  top,
+} from './support/screen';
 import { seedSignedIn, storedJson } from './support/session';
 
 const FULL = '6281234500001';
@@ -122,7 +133,7 @@ describe('the profile page', () => {
 
     await top(page).getByRole('button', { name: 'Keluar' }).click();
     await dialog(page, 'Keluar').getByRole('button', { name: 'YA' }).click();
-    await top(page).locator('[data-page="Login"]').waitFor();
+    await pageShown(page, 'Login').waitFor();
     await expect.poll(() => routeStack(page)).toEqual(['MainPage', 'Login']);
     const store = await deviceStore(page);
     expect([storedJson(store, 'loggedIn'), storedJson(store, 'boarding')]).toEqual([false, true]);
@@ -137,10 +148,10 @@ describe('the profile page', () => {
     };
     await page.goBack();
     await expect.poll(() => routeStack(page)).toEqual(['MainPage']);
-    await top(page).locator('[data-akun-header="signed-out"]').waitFor();
+    await accountHeader(page, 'signed-out').waitFor();
     await noAccount();
     await page.reload();
-    await top(page).locator('[data-akun-header="signed-out"]').waitFor();
+    await accountHeader(page, 'signed-out').waitFor();
     await noAccount();
     await page.goto(new URL('profile', server.url).href);
     await top(page).getByTestId('require-sign-in').waitFor();

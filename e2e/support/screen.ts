@@ -16,6 +16,13 @@ export const top = (page: Page): Locator => page.locator(TOP_PAGE);
 /** The route name of the page on top. */
 export const routeName = (page: Page): Promise<string | null> => top(page).getAttribute('data-route-name');
 
+/** The page `name` (its component's name) where the user sees it: on top. */
+export const pageShown = (page: Page, name: string): Locator => top(page).locator(`[data-page="${name}"]`);
+
+/** The account header of the page on top, as it stands: signed in or signed out. */
+export const accountHeader = (page: Page, state: 'signed-in' | 'signed-out'): Locator =>
+  top(page).locator(`[data-akun-header="${state}"]`);
+
 /** The page of route `name` wherever it stands on the stack, covered or on top. */
 export const routePage = (page: Page, name: string): Locator => page.locator(`[data-route-name="${name}"]`);
 

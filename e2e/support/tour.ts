@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeEach, expect } from 'vitest';
 import { animationsDone, expectNoSeriousA11yViolations, type A11yOptions } from './axe';
 import { eventually, pastSplash, setUpE2E, type E2E } from './fixture';
-import { dialog, routeName as routeNameOf, sheet, top as topOf } from './screen';
+import { accountHeader, dialog, pageShown, routeName as routeNameOf, sheet, top as topOf } from './screen';
 import { screenshot } from './screenshot';
 import { recordTourRoutes } from './tour_routes';
 
@@ -99,7 +99,7 @@ export function setUpTour(journey: string): Tour {
     await current.goto(server.url);
     await pastSplash(current);
     // "/" itself shows the first onboarding page once the splash is over.
-    await visit('_initialize', top().locator('[data-page="Boarding1"]'));
+    await visit('_initialize', pageShown(page(), 'Boarding1'));
   }
 
   async function startAtHome(): Promise<void> {
@@ -120,7 +120,7 @@ export function setUpTour(journey: string): Tour {
     await top().getByLabel('No WhatsApp atau Email').fill(RANIA.id);
     await top().getByLabel('Password', { exact: true }).fill(RANIA.password);
     await tap('LOGIN');
-    await top().locator('[data-akun-header="signed-in"]').waitFor();
+    await accountHeader(page(), 'signed-in').waitFor();
     await eventually(routeName).toBe('MainPage');
     onTheWay = false;
   }
