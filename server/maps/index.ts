@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { readJson } from '../body';
 import { sendJson, type Handler } from '../http_util';
 import type { Point } from '../geo';
 import { inService } from './city';
@@ -204,13 +205,6 @@ function answer(res: ServerResponse, service: MapsService, q: URLSearchParams): 
       return sendRaw(res, 200, 'image/svg+xml', svg);
     }
   }
-}
-
-async function readJson(req: IncomingMessage): Promise<unknown> {
-  const chunks: Buffer[] = [];
-  for await (const c of req) chunks.push(c as Buffer);
-  const text = Buffer.concat(chunks).toString('utf8');
-  return text.trim() === '' ? {} : (JSON.parse(text) as unknown);
 }
 
 function checkedFault(body: unknown): MapsFault | string {
