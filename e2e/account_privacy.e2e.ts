@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { animationsDone, expectNoSeriousA11yViolations } from './support/axe';
-import { pastSplash, setUpE2E } from './support/fixture';
+import { eventually, pastSplash, setUpE2E } from './support/fixture';
 import { deviceStore, dialog, dialogsAndSheets, top } from './support/screen';
 import { settle } from './support/settle';
 import { seedStore, signedInStore, storedJson } from './support/session';
@@ -49,7 +49,7 @@ describe('a double tap on the profile page', () => {
     const stored = await deviceStore(page);
     expect(storedJson(stored, 'loggedIn')).toBe(true);
     await keluar.getByRole('button', { name: 'Tidak' }).click();
-    await expect.poll(() => dialogsAndSheets(page).count()).toBe(0);
+    await eventually(() => dialogsAndSheets(page).count()).toBe(0);
   });
 
   it('on "Edit Profile" opens the editor and leaves it open', async () => {

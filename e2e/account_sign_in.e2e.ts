@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { expectNoSeriousA11yViolations } from './support/axe';
-import { setUpE2E } from './support/fixture';
+import { eventually, setUpE2E } from './support/fixture';
 import { apiPath, apiRequests } from './support/requests';
 import {
   accountHeader,
@@ -73,10 +73,10 @@ describe('sign-in by password', () => {
     await fillPassword('rania@contoh.sirvana.id', PASSWORD);
     await accountHeader(page, 'signed-in').waitFor();
     // The home page it was opened from shows again: no second one, no sign-in page beneath.
-    await expect.poll(() => routeStack(page)).toEqual(['MainPage']);
+    await eventually(() => routeStack(page)).toEqual(['MainPage']);
     await expectNoSeriousA11yViolations(page, 'the home page signed in');
-    await expect.poll(() => top(page).locator('[data-field="nama"]').textContent()).toContain('Rania');
-    await expect.poll(() => storedText(page, 'loggedIn')).toBe('true');
+    await eventually(() => top(page).locator('[data-field="nama"]').textContent()).toContain('Rania');
+    await eventually(() => storedText(page, 'loggedIn')).toBe('true');
     const stored = await deviceStore(page);
     expect(stored[storeKey('boarding')]).toBe('false');
     expect(JSON.stringify(stored)).not.toContain(PASSWORD);
@@ -88,30 +88,30 @@ describe('sign-in by password', () => {
     await top(page).getByRole('heading', { name: 'Login Aplikasi' }).waitFor();
     await fillPassword('081234500001', PASSWORD);
     await accountHeader(page, 'signed-in').waitFor();
-    await expect.poll(() => routeStack(page)).toEqual(['MainPage']);
+    await eventually(() => routeStack(page)).toEqual(['MainPage']);
     expect(new URL(page.url()).pathname).toBe('/mainPage');
   });
 
   it('says why a sign-in failed, and works again once the server is back', async () => {
     await openSignInFromHome();
     await fillPassword('rania@contoh.sirvana.id', 'salah-sekali');
-    await expect.poll(() => snackBar(page).textContent()).toBe('Autentikasi login gagal');
+    await eventually(() => snackBar(page).textContent()).toBe('Autentikasi login gagal');
 
     await top(page).getByLabel('No WhatsApp atau Email').fill('081299999999');
     await top(page).getByRole('button', { name: 'LOGIN', exact: true }).click();
-    await expect.poll(() => snackBar(page).textContent()).toBe('No Handphone tidak terdaftar');
+    await eventually(() => snackBar(page).textContent()).toBe('No Handphone tidak terdaftar');
 
     await server.control('fault', { path: 'android_api/', kind: 'down' });
     await top(page).getByLabel('No WhatsApp atau Email').fill('081234500002');
     await top(page).getByLabel('Password', { exact: true }).fill(PASSWORD);
     await top(page).getByRole('button', { name: 'LOGIN', exact: true }).click();
-    await expect.poll(() => snackBar(page).textContent()).toBe('Koneksi tidak tersedia');
+    await eventually(() => snackBar(page).textContent()).toBe('Koneksi tidak tersedia');
     expect((await routeStack(page)).at(-1)).toBe('Login');
 
     await server.control('faults/clear');
     await top(page).getByRole('button', { name: 'LOGIN', exact: true }).click();
     await accountHeader(page, 'signed-in').waitFor();
-    await expect.poll(() => top(page).locator('[data-field="nama"]').textContent()).toContain('Bima');
+    await eventually(() => top(page).locator('[data-field="nama"]').textContent()).toContain('Bima');
   });
 });
 
@@ -122,7 +122,7 @@ describe('sign-in by WhatsApp code', () => {
     const number = top(page).getByLabel('No WhatsApp', { exact: true });
     await number.fill('081234500');
     await top(page).getByRole('button', { name: 'Kirim Kode OTP' }).click();
-    await expect.poll(() => snackBar(page).textContent()).toBe('No WhatsApp minimal 10 angka');
+    await eventually(() => snackBar(page).textContent()).toBe('No WhatsApp minimal 10 angka');
     expect(await loginRequests()).toHaveLength(0);
 
     await number.fill('081234500002');
@@ -141,7 +141,7 @@ describe('sign-in by WhatsApp code', () => {
     expect(await storedText(page, 'resendCount')).toBe('1');
     await resend.click();
     const refusal = dialog(page, 'Gagal');
-    await expect.poll(() => refusal.textContent()).toMatch(/Kode baru dapat diminta \d+ detik lagi/);
+    await eventually(() => refusal.textContent()).toMatch(/Kode baru dapat diminta \d+ detik lagi/);
     await refusal.getByRole('button', { name: 'Ok' }).click();
     expect(await storedText(page, 'resendCount')).toBe('1');
 
@@ -154,7 +154,7 @@ describe('sign-in by WhatsApp code', () => {
     });
     await resend.click();
     await top(page).locator('[data-countdown]').waitFor();
-    await expect.poll(() => storedText(page, 'resendCount')).toBe('2');
+    await eventually(() => storedText(page, 'resendCount')).toBe('2');
     // The countdown runs to the end of the new code's window.
     expect(await top(page).locator('[data-countdown]').textContent()).toMatch(
       /Kirim ulang kode\.\.\. 0[12]:\d\d/,
@@ -165,13 +165,13 @@ describe('sign-in by WhatsApp code', () => {
     const pin = top(page).getByLabel('Kode verifikasi');
     await pin.fill(wrong);
     await top(page).getByRole('button', { name: 'Verify Kode' }).click();
-    await expect.poll(() => snackBar(page).textContent()).toBe('Kode verifikasi tidak valid');
+    await eventually(() => snackBar(page).textContent()).toBe('Kode verifikasi tidak valid');
 
     await pin.fill(code);
     await top(page).getByRole('button', { name: 'Verify Kode' }).click();
     await accountHeader(page, 'signed-in').waitFor();
-    await expect.poll(() => routeStack(page)).toEqual(['MainPage']);
-    await expect.poll(() => storedText(page, 'loggedIn')).toBe('true');
+    await eventually(() => routeStack(page)).toEqual(['MainPage']);
+    await eventually(() => storedText(page, 'loggedIn')).toBe('true');
     const leaves = storedLeaves(await deviceStore(page));
     expect(leaves).not.toContain(code);
     expect(leaves).not.toContain('kode_verify');
@@ -185,7 +185,7 @@ describe('sign-in prompt', () => {
       () => window.__trNavigator !== undefined && window.__showLoginPrompt !== undefined,
     );
     await page.evaluate(() => void window.__trNavigator!.push('Zonasi'));
-    await expect.poll(async () => (await routeStack(page)).at(-1)).toBe('Zonasi');
+    await eventually(async () => (await routeStack(page)).at(-1)).toBe('Zonasi');
     const below = (await routeStack(page)).slice(0, -1);
 
     await page.evaluate(() => void window.__showLoginPrompt!());
@@ -194,8 +194,8 @@ describe('sign-in prompt', () => {
     await top(page).getByRole('heading', { name: 'Login Aplikasi' }).waitFor();
     await fillPassword('081234500001', PASSWORD);
 
-    await expect.poll(() => routeStack(page)).toEqual([...below, 'Boarding1']);
-    await expect.poll(() => storedText(page, 'loggedIn')).toBe('true');
+    await eventually(() => routeStack(page)).toEqual([...below, 'Boarding1']);
+    await eventually(() => storedText(page, 'loggedIn')).toBe('true');
   });
 });
 
@@ -211,7 +211,7 @@ describe('sign-out from the header', () => {
     await keluar.getByRole('button', { name: 'YA' }).click();
 
     await top(page).getByRole('heading', { name: 'Login Aplikasi' }).waitFor();
-    await expect.poll(() => routeStack(page)).toEqual(['MainPage', 'Login']);
+    await eventually(() => routeStack(page)).toEqual(['MainPage', 'Login']);
     const home = stackPages(page).first();
     expect(await home.locator('[data-akun-header]').getAttribute('data-akun-header')).toBe('signed-out');
     const stored = await deviceStore(page);

@@ -100,7 +100,7 @@ describe('the completeness banner', () => {
 describe('the profile page', () => {
   it('shows the account: name, number and the drawn avatar without a photo', async () => {
     await openProfile(INCOMPLETE);
-    await expect.poll(() => top(page).getByText('Bima Adi Nugraha').count()).toBe(1);
+    await eventually(() => top(page).getByText('Bima Adi Nugraha').count()).toBe(1);
     expect(await top(page).getByText('+6281234500002').count()).toBe(1);
     expect(await top(page).getByTestId('avatar-asset').count()).toBe(1);
   });
@@ -134,7 +134,7 @@ describe('the profile page', () => {
     await top(page).getByRole('button', { name: 'Keluar' }).click();
     await dialog(page, 'Keluar').getByRole('button', { name: 'YA' }).click();
     await pageShown(page, 'Login').waitFor();
-    await expect.poll(() => routeStack(page)).toEqual(['MainPage', 'Login']);
+    await eventually(() => routeStack(page)).toEqual(['MainPage', 'Login']);
     const store = await deviceStore(page);
     expect([storedJson(store, 'loggedIn'), storedJson(store, 'boarding')]).toEqual([false, true]);
     // The profile record (NIK, parents, address) leaves the device; the account record stays.
@@ -147,7 +147,7 @@ describe('the profile page', () => {
       expect(await page.getByRole('button', { name: 'Edit Profile' }).count()).toBe(0);
     };
     await page.goBack();
-    await expect.poll(() => routeStack(page)).toEqual(['MainPage']);
+    await eventually(() => routeStack(page)).toEqual(['MainPage']);
     await accountHeader(page, 'signed-out').waitFor();
     await noAccount();
     await page.reload();
