@@ -28,11 +28,13 @@ async function open(
   await page.goto(new URL(at, server.url).href);
 }
 
-/** Taps `target` and gives the page clock's time of the tap. */
-async function tapAndNote(target: Locator): Promise<number> {
-  const at = await page.evaluate(() => Date.now());
+/**
+ * Taps `target` with the page clock standing still, so that page time moves only as the test
+ * runs it, however slow the machine.
+ */
+async function tapOnPausedClock(target: Locator): Promise<void> {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   await target.click();
-  return at;
 }
 
 /** Signed in as the first seed account, with onboarding still to show. */
@@ -90,10 +92,10 @@ describe('the first onboarding page', () => {
 
   it('"PENDAFTARAN" signed out: the path sheet at once, the sign-in prompt over it at 2 s', async () => {
     await open('/boarding1', { clock: true });
-    const tapped = await tapAndNote(top(page).getByRole('button', { name: 'PENDAFTARAN', exact: true }));
+    await tapOnPausedClock(top(page).getByRole('button', { name: 'PENDAFTARAN', exact: true }));
+    await page.clock.runFor(100);
     await pathSheet().waitFor();
-    // The installed clock runs with real time; it stops at 1.9 s after the tap, however slow the machine.
-    await page.clock.pauseAt(tapped + 1900);
+    await page.clock.runFor(1800);
     expect(await prompt().count()).toBe(0);
     await page.clock.runFor(200);
     // The dialog's opening runs on animation frames: let the clock run on again.
@@ -105,9 +107,10 @@ describe('the first onboarding page', () => {
   it('"PENDAFTARAN" signed in: only the path sheet, the button busy until 2.1 s', async () => {
     await open('/boarding1', { clock: true, store: await signedIn() });
     const button = top(page).getByRole('button', { name: 'PENDAFTARAN', exact: true });
-    const tapped = await tapAndNote(button);
+    await tapOnPausedClock(button);
+    await page.clock.runFor(100);
     await pathSheet().waitFor();
-    await page.clock.pauseAt(tapped + 2050);
+    await page.clock.runFor(1950);
     expect(await button.getAttribute('aria-busy')).toBe('true');
     await page.clock.runFor(100);
     await page.clock.resume();
