@@ -3,9 +3,10 @@ import type { Page, Request } from 'playwright-core';
 import { collectLogs } from './support/browser';
 import { setUpE2E } from './support/fixture';
 import { apiPath, apiRequests } from './support/requests';
+import { storedText, storeKey } from './support/screen';
 
-const WAKTU = 'CapacitorStorage.tr_waktuServer';
-const PENDAFTARAN = 'CapacitorStorage.tr_pendaftaran';
+const WAKTU = storeKey('waktuServer');
+const PENDAFTARAN = storeKey('pendaftaran');
 const EARLIER = JSON.stringify({ tahun_pelajaran: '2023/2024', status_pendaftaran: 'selesai' });
 
 interface FirstScreen {
@@ -151,7 +152,7 @@ describe('start-up', () => {
     expect(shown.pendaftaran).toBe(EARLIER);
     // Device time plus the first tick's second, give or take the moment of drawing.
     expect(Math.abs(Number(shown.waktu) - (shown.now + 1_000))).toBeLessThan(3_000);
-    expect(await page.evaluate((k) => localStorage.getItem(k), PENDAFTARAN)).toBe(EARLIER);
+    expect(await storedText(page, 'pendaftaran')).toBe(EARLIER);
   });
 
   it.each([

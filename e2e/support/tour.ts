@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeEach, expect } from 'vitest';
 import { animationsDone, expectNoSeriousA11yViolations, type A11yOptions } from './axe';
 import { eventually, pastSplash, setUpE2E, type E2E } from './fixture';
+import { accountHeader, dialog, pageShown, routeName as routeNameOf, sheet, top as topOf } from './screen';
 import { screenshot } from './screenshot';
 import { recordTourRoutes } from './tour_routes';
 
@@ -65,8 +66,8 @@ export function setUpTour(journey: string): Tour {
     if (!current) throw new Error('the journey has not started');
     return current;
   };
-  const top = () => page().locator('[data-route-top]');
-  const routeName = () => top().getAttribute('data-route-name');
+  const top = () => topOf(page());
+  const routeName = () => routeNameOf(page());
   const tap = (name: string | RegExp, exact = true) => top().getByRole('button', { name, exact }).click();
 
   // A tap while the pager still moves stops it where it stood, and the tap misses its button.
@@ -98,7 +99,7 @@ export function setUpTour(journey: string): Tour {
     await current.goto(server.url);
     await pastSplash(current);
     // "/" itself shows the first onboarding page once the splash is over.
-    await visit('_initialize', top().locator('[data-page="Boarding1"]'));
+    await visit('_initialize', pageShown(page(), 'Boarding1'));
   }
 
   async function startAtHome(): Promise<void> {
@@ -119,7 +120,7 @@ export function setUpTour(journey: string): Tour {
     await top().getByLabel('No WhatsApp atau Email').fill(RANIA.id);
     await top().getByLabel('Password', { exact: true }).fill(RANIA.password);
     await tap('LOGIN');
-    await top().locator('[data-akun-header="signed-in"]').waitFor();
+    await accountHeader(page(), 'signed-in').waitFor();
     await eventually(routeName).toBe('MainPage');
     onTheWay = false;
   }
@@ -131,8 +132,8 @@ export function setUpTour(journey: string): Tour {
     },
     top,
     routeName,
-    sheet: () => page().locator('[data-overlay="sheet"]'),
-    dialog: () => page().locator('[data-overlay="dialog"]'),
+    sheet: () => sheet(page()),
+    dialog: () => dialog(page()),
     tap,
     back: () => tap('Kembali'),
     tourPage,

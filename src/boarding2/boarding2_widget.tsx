@@ -4,7 +4,7 @@ import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { useTrAppState } from '../app_state';
 import { replaceWithHome } from '../components/home_route';
-import { registrationGate } from '../jalur/registration_gate';
+import { registrationGate } from '../components/registration_gate';
 import { showNotice } from '../trova/alert_dialog_card';
 import {
   AnimationInfo,

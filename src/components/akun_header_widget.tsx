@@ -2,6 +2,7 @@ import { mdiAccountOutline, mdiBellOutline, mdiLock, mdiLogout } from '@mdi/js';
 import { useState } from 'react';
 import { useTrAppState, type TrAppState } from '../app_state';
 import { Functions } from './functions';
+import { updateField, userRecord } from '../backend/ppdb_api';
 import { isAcceptedReply, isFailedReply } from '../backend/reply';
 import { serverBaseUrl, storedFileUrl } from '../backend/server_address';
 import { assetUrl } from '../trova/asset_image';
@@ -33,10 +34,7 @@ export async function updateAccountPhoto(
   noWa: string,
   path: string,
 ): Promise<{ done: true } | { done: false; message: string }> {
-  const reply = await Functions.postData(
-    { field_update: 'photo_user', value_update: path },
-    `android_api/update/user/no_wa/${encodeURIComponent(noWa)}`,
-  );
+  const reply = await updateField(userRecord(noWa), 'photo_user', path);
   if (isAcceptedReply(reply)) return { done: true };
   // Not a yes: the message as the field editor gives it for a refusal.
   const refused = updateOutcome(isFailedReply(reply) ? reply : { ...reply, success: false });

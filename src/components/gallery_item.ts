@@ -1,4 +1,4 @@
-import type { JsonValue } from '../app_state';
+import type { JsonValue } from '../backend/json';
 import type { Navigator } from '../trova/nav/navigator';
 import { ParamType, serializeParam } from '../trova/nav/serialization';
 import { field, jsonText } from './json_text';

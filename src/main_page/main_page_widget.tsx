@@ -293,7 +293,7 @@ export function MainPageWidget() {
   }
 
   const hasPengumuman = getJsonField(pengumuman.response?.jsonBody ?? null, '$.pengumuman') !== null;
-  const banner = showsBanner(Functions.getProfilePersentase(), state.loggedIn);
+  const banner = showsBanner(Functions.getProfilePersentase(state.userProfile), state.loggedIn);
   const open = (route: string) => () => void nav.push(route);
   const scrollToPaths = () => {
     pathsSection.current?.scrollIntoView({ behavior: 'smooth', block: 'start' });

@@ -6,7 +6,7 @@ import { routeObserver } from './route_observer';
 import { ParamType } from './serialization';
 import { SplashThenPage } from './splash_image';
 import { TrRoute, type RouterRoute } from './tr_route';
-import type { JsonValue } from '../../app_state';
+import type { JsonValue } from '../../backend/json';
 import { warmUpFirstScreen } from '../../boarding1/first_screen';
 
 /*
