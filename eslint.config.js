@@ -52,10 +52,10 @@ export default tseslint.config(
   },
   {
     files: ['src/trova/**/*.{ts,tsx}', 'src/backend/**/*.{ts,tsx}', 'src/custom_code/**/*.{ts,tsx}'],
-    ignores: ['src/trova/nav/route_table.tsx', 'src/**/*.test.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
     rules: restrict(
-      [...pageDirs, '**/server/**'],
-      'The kit and the client never import pages or components.',
+      [...pageDirs, '**/server/**', '**/routes', '**/my_app'],
+      'The kit and the client never import pages, components or the app that assembles them.',
     ),
   },
   {

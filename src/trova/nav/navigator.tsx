@@ -20,7 +20,8 @@ import { PageLoading } from './page_loading';
 import type { RouterState } from './params';
 import { RouteEntryContext, useRouteEntry, type RouteEntryInfo } from './route_context';
 import { routeObserver as globalRouteObserver, type RouteObserver } from './route_observer';
-import { withoutNulls } from './serialization';
+import type { AppRoutes, NavigationArgs, NavigateOptions, RouteMap, RouteName } from './route_types';
+import { ParamType, serializeParam } from './serialization';
 import type { RoutePage, RouterRoute } from './tr_route';
 import { flyHeroes } from './hero';
 import { pageTransition, playClose, playOpen, type PageTransition } from './transitions';
@@ -35,7 +36,7 @@ import { defaultTransitionInfo, type TransitionInfo } from './transition_info';
  * Pages use it through useNavigator() (or appNavigator outside React):
  *
  *   const nav = useNavigator();
- *   const chosen = await nav.push<boolean>('Sekolah', { query: { jalur: serializeParam('Zonasi', ParamType.String) } });
+ *   const chosen = await nav.push<boolean>('Sekolah', { query: { jalur: 'Zonasi' } });
  *   nav.push('Boarding2', { extra: transitionExtra({ animate: true, transition: 'fade', duration: 1000 }) });
  *   const result = await nav.pushPage(<SekolahWidget jalur={jalur} secondChoice returnToForm />);
  *   nav.pop(true);          // the page below gets `true` from its push
@@ -43,28 +44,24 @@ import { defaultTransitionInfo, type TransitionInfo } from './transition_info';
  *   useBackHandler(() => { void askToExit(); return true; });   // the page takes the back key
  */
 
-/** Query parameters (texts made with serializeParam; entries without a value are dropped) and extra. */
-export interface NavigateOptions {
-  query?: Record<string, string | null | undefined>;
-  /** Objects handed to the page as they are (the transition record among them); never in the address. */
-  extra?: Record<string, unknown>;
-}
-
 export interface PushPageOptions {
   /** How the page comes in; the standard transition without one. */
   transition?: TransitionInfo;
 }
 
-/** What pages may do with the navigator. */
-export interface Navigator {
+/**
+ * What pages may do with the navigator. Routes go by name; a route's parameters are given as
+ * values of their kinds in the route table, which the navigator writes in their text form.
+ */
+export interface Navigator<R extends RouteMap = AppRoutes> {
   /** Opens the named route over the current page; resolves with what it is popped with (null for none). */
-  push<T = unknown>(name: string, options?: NavigateOptions): Promise<T | null>;
+  push<T = unknown>(...args: NavigationArgs<R>): Promise<T | null>;
   /** Opens a page element over the current page; the address stays that of the page below. */
   pushPage<T = unknown>(element: ReactNode, options?: PushPageOptions): Promise<T | null>;
   /** Puts the named route in place of the current page; resolves when the new page is popped. */
-  replace<T = unknown>(name: string, options?: NavigateOptions): Promise<T | null>;
+  replace<T = unknown>(...args: NavigationArgs<R>): Promise<T | null>;
   /** Makes the named route the only page on the stack. */
-  go(name: string, options?: NavigateOptions): void;
+  go(...args: NavigationArgs<R>): void;
   /** Closes the current page; its push resolves with `result` (null when none is given). */
   pop(result?: unknown): void;
   /**
@@ -72,11 +69,11 @@ export interface Navigator {
    * page goes out, the rest at once); with `alone`, the pages beneath it go too. False, and
    * nothing changes, when the stack holds none.
    */
-  popUntil(name: string, options?: { alone?: boolean }): boolean;
+  popUntil(name: RouteName<R>, options?: { alone?: boolean }): boolean;
   /** Whether there is a page below the current one. */
   canPop(): boolean;
   /** The route name of the page below the current one; null when there is none or it was pushed as an element. */
-  nameBelow(): string | null;
+  nameBelow(): RouteName<R> | null;
   /** Pops when there is a page below, otherwise goes to "/". */
   safePop(): void;
   /** The mirrored address of the current page (path and query). */
@@ -159,13 +156,26 @@ function pathKey(path: string): string {
   return normalizePath(path).toLowerCase();
 }
 
+/**
+ * The query of a navigation in text form, each value by its parameter's kind; an entry without a
+ * value, or whose value has no text form, is dropped.
+ */
+function queryTexts(route: RouterRoute, query: Record<string, unknown> | undefined): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [name, value] of Object.entries(query ?? {})) {
+    const text = serializeParam(value, route.params[name] ?? ParamType.String);
+    if (text !== null) out[name] = text;
+  }
+  return out;
+}
+
 function urlOf(path: string, query: Record<string, string>): string {
   const qs = new URLSearchParams(query).toString();
   return qs ? `${path}?${qs}` : path;
 }
 
 /** The stack navigator; make it with createRouter (route table) and draw it with RouterView. */
-export class TrRouter implements Navigator {
+export class TrRouter<R extends RouteMap = AppRoutes> implements Navigator<R> {
   private readonly byName = new Map<string, RouterRoute>();
   private readonly byPath = new Map<string, RouterRoute>();
   private stack: StackEntry[] = [];
@@ -218,11 +228,11 @@ export class TrRouter implements Navigator {
   }
 
   /** The current page's route name (null for a page pushed as an element). */
-  get currentName(): string | null {
+  get currentName(): RouteName<R> | null {
     return this.topEntry.name;
   }
 
-  push<T = unknown>(name: string, options: NavigateOptions = {}): Promise<T | null> {
+  push<T = unknown>(...[name, options = {}]: NavigationArgs<R>): Promise<T | null> {
     const route = this.route(name);
     return new Promise<T | null>((resolve) => {
       const entry = this.entryForRoute(route, options, resolve as (v: unknown) => void);
@@ -253,7 +263,7 @@ export class TrRouter implements Navigator {
     });
   }
 
-  replace<T = unknown>(name: string, options: NavigateOptions = {}): Promise<T | null> {
+  replace<T = unknown>(...[name, options = {}]: NavigationArgs<R>): Promise<T | null> {
     const route = this.route(name);
     return new Promise<T | null>((resolve) => {
       const entry = this.entryForRoute(route, options, resolve as (v: unknown) => void);
@@ -264,11 +274,8 @@ export class TrRouter implements Navigator {
     });
   }
 
-  go(name: string, options: NavigateOptions = {}): void {
-    const entry = this.entryForRoute(this.route(name), options, () => undefined);
-    this.log('go', entry);
-    this.retire(this.stack, entry);
-    this.commit([entry]);
+  go(...[name, options = {}]: NavigationArgs<R>): void {
+    this.goTo(name, options);
   }
 
   pop(result: unknown = null): void {
@@ -284,7 +291,7 @@ export class TrRouter implements Navigator {
     this.commit(this.stack.slice(0, -1));
   }
 
-  popUntil(name: string, options: { alone?: boolean } = {}): boolean {
+  popUntil(name: RouteName<R>, options: { alone?: boolean } = {}): boolean {
     const keep = this.stack.findIndex((e) => e.name === name);
     if (keep < 0) return false;
     const entry = this.topEntry;
@@ -313,13 +320,13 @@ export class TrRouter implements Navigator {
     return this.stack.length > 1;
   }
 
-  nameBelow(): string | null {
+  nameBelow(): RouteName<R> | null {
     return this.stack.length > 1 ? this.stack[this.stack.length - 2]!.name : null;
   }
 
   safePop(): void {
     if (this.canPop()) this.pop();
-    else this.go(INITIAL_ROUTE);
+    else this.goTo(INITIAL_ROUTE, {});
   }
 
   /**
@@ -353,7 +360,7 @@ export class TrRouter implements Navigator {
   }
 
   /** Starts loading the code of the named route's page ahead of need. */
-  preload(name: string): void {
+  preload(name: RouteName<R>): void {
     this.route(name).preload();
   }
 
@@ -414,6 +421,13 @@ export class TrRouter implements Navigator {
     return this.stack[this.stack.length - 1]!;
   }
 
+  private goTo(name: string, options: NavigateOptions): void {
+    const entry = this.entryForRoute(this.route(name), options, () => undefined);
+    this.log('go', entry);
+    this.retire(this.stack, entry);
+    this.commit([entry]);
+  }
+
   private route(name: string): RouterRoute {
     const r = this.byName.get(name);
     if (!r) throw new Error(`No route named "${name}"`);
@@ -441,7 +455,7 @@ export class TrRouter implements Navigator {
     options: NavigateOptions,
     resolve: (v: unknown) => void,
   ): StackEntry {
-    return this.makeEntry(route, route.path, withoutNulls(options.query ?? {}), options.extra ?? {}, resolve);
+    return this.makeEntry(route, route.path, queryTexts(route, options.query), options.extra ?? {}, resolve);
   }
 
   private makeEntry(
@@ -548,23 +562,27 @@ export const INITIAL_ROUTE = '_initialize';
 
 // ---- module access ----------------------------------------------------------------------------
 
-let current: TrRouter | null = null;
+/** Any router, whatever its route names. */
+type AnyRouter = TrRouter<RouteMap>;
 
-function setCurrentRouter(router: TrRouter | null): void {
+let current: AnyRouter | null = null;
+
+function setCurrentRouter(router: AnyRouter | null): void {
   current = router;
 }
 
+/** The router drawn: the app's, made from its route table. */
 function currentRouter(): TrRouter {
   if (!current) throw new Error('The navigator is not made yet');
-  return current;
+  return current as TrRouter;
 }
 
 /** The app's navigator for code outside React (models, actions); pages use useNavigator(). */
 export const appNavigator: Navigator = {
-  push: (name, options) => currentRouter().push(name, options),
+  push: (...args) => currentRouter().push(...args),
   pushPage: (element, options) => currentRouter().pushPage(element, options),
-  replace: (name, options) => currentRouter().replace(name, options),
-  go: (name, options) => currentRouter().go(name, options),
+  replace: (...args) => currentRouter().replace(...args),
+  go: (...args) => currentRouter().go(...args),
   pop: (result) => currentRouter().pop(result),
   popUntil: (name, options) => currentRouter().popUntil(name, options),
   canPop: () => currentRouter().canPop(),
@@ -578,18 +596,19 @@ export const appNavigator: Navigator = {
 /** Navigation helpers the pages share. */
 export const NavigationExtensions = {
   /** Closes the current page when there is one below it; otherwise goes to "/". */
-  safePop(nav: Navigator = appNavigator): void {
+  safePop(nav: Pick<Navigator, 'safePop'> = appNavigator): void {
     nav.safePop();
   },
 };
 
 // ---- React ------------------------------------------------------------------------------------
 
-const NavigatorContext = createContext<TrRouter | null>(null);
+const NavigatorContext = createContext<AnyRouter | null>(null);
 
 /** The navigator, for pages and for what dialogs draw above them. */
 export function useNavigator(): TrRouter {
-  return useContext(NavigatorContext) ?? currentRouter();
+  const drawn = useContext(NavigatorContext);
+  return drawn ? (drawn as TrRouter) : currentRouter();
 }
 
 /**
@@ -610,7 +629,7 @@ export function useBackHandler(handler: () => boolean): void {
 }
 
 /** Tells the navigator once the page's code is in and the page has been drawn. */
-function PageShown({ router, id }: { router: TrRouter; id: string }) {
+function PageShown({ router, id }: { router: AnyRouter; id: string }) {
   useEffect(() => router.pageShown(id), [router, id]);
   return null;
 }
@@ -622,7 +641,7 @@ const EntryLayer = memo(function EntryLayer({
 }: {
   view: EntryView;
   z: number;
-  router: TrRouter;
+  router: AnyRouter;
 }) {
   const ref = useRef<HTMLDivElement>(null);
   const info: RouteEntryInfo = useMemo(
@@ -703,7 +722,7 @@ function topLayerBeside(layer: HTMLElement): HTMLElement | null {
 }
 
 /** Draws the navigator's stack: one full-screen layer per page, the current one on top. */
-export function RouterView({ router, children }: { router: TrRouter; children?: ReactNode }) {
+export function RouterView({ router, children }: { router: AnyRouter; children?: ReactNode }) {
   const views = useSyncExternalStore(router.subscribe, router.getSnapshot, router.getSnapshot);
   useEffect(() => router.connectHistory(), [router]);
   return (
