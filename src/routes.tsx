@@ -2,7 +2,6 @@ import { warmUpFirstScreen } from './boarding1/first_screen';
 import type { AppStateNotifier } from './trova/nav/app_state_notifier';
 import { lazyPage } from './trova/nav/lazy_page';
 import { INITIAL_ROUTE, TrRouter, type RouterOptions } from './trova/nav/navigator';
-import { routeObserver } from './trova/nav/route_observer';
 import type { RouteMapOf, RouteName } from './trova/nav/route_types';
 import { ParamType } from './trova/nav/serialization';
 import { SplashThenPage } from './trova/nav/splash_image';
@@ -247,7 +246,7 @@ export function preloadFormsOnShow(routes: readonly RouterRoute[]): (name: strin
 
 /**
  * The app's router: starts at "/" (or the address the app was opened at), rebuilds its pages when
- * the notifier notifies, reports to routeObserver, shows the page of "/" for an unknown address,
+ * the notifier notifies, shows the page of "/" for an unknown address,
  * and loads the rest of a form ahead once one of its pages has shown.
  */
 export function createRouter(
@@ -260,7 +259,6 @@ export function createRouter(
     errorRoute: routes[0]!,
     initialLocation: '/',
     refreshListenable: notifier,
-    observer: routeObserver,
     debugLog: true,
     onPageShown: preloadFormsOnShow(routes),
     ...options,

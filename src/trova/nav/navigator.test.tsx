@@ -302,7 +302,7 @@ describe('the drawn stack', () => {
 
 describe('the back key', () => {
   it("goes to an open dialog first, then the page's own handler, then pops", async () => {
-    const { router } = makeRouter({ overlayBack: undefined });
+    const { router } = makeRouter();
     let takeBack = true;
     const handled = vi.fn(() => takeBack);
     function Guarded() {

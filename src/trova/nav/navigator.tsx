@@ -19,7 +19,7 @@ import { PageLoadBoundary } from './page_load_boundary';
 import { PageLoading } from './page_loading';
 import type { RouterState } from './params';
 import { RouteEntryContext, useRouteEntry, type RouteEntryInfo } from './route_context';
-import { routeObserver as globalRouteObserver, type RouteObserver } from './route_observer';
+import { routeObserver } from './route_observer';
 import type { AppRoutes, NavigationArgs, NavigateOptions, RouteMap, RouteName } from './route_types';
 import { ParamType, serializeParam } from './serialization';
 import type { RoutePage, RouterRoute } from './tr_route';
@@ -132,13 +132,10 @@ export interface RouterOptions {
   initialLocation?: string;
   /** Each notification rebuilds every page on the stack. */
   refreshListenable?: { subscribe(listener: () => void): () => void };
-  observer?: RouteObserver;
   /** The browser history (default); null keeps the address to the navigator alone (tests). */
   history?: HistoryMirror | null;
   /** The phone's back button and leaving the app (default: the platform's). */
   appExit?: AppExit;
-  /** Offers the back key to open dialogs and sheets first (default: the overlay host's). */
-  overlayBack?: () => boolean;
   /** Writes each navigation to the log. */
   debugLog?: boolean;
   /** A page of the named route has been drawn for the first time, its code loaded. */
@@ -183,10 +180,8 @@ export class TrRouter<R extends RouteMap = AppRoutes> implements Navigator<R> {
   private drawn: StackEntry[] = [];
   private snapshot: EntryView[] = [];
   private readonly listeners = new Set<() => void>();
-  private readonly observer: RouteObserver;
   private readonly history: HistoryMirror | null;
   private readonly exit: AppExit;
-  private readonly overlayBack: () => boolean;
   private readonly debugLog: boolean;
   private readonly cleanups: Array<() => void> = [];
   private disposed = false;
@@ -197,10 +192,8 @@ export class TrRouter<R extends RouteMap = AppRoutes> implements Navigator<R> {
       this.byName.set(r.name, r);
       this.byPath.set(pathKey(r.path), r);
     }
-    this.observer = options.observer ?? globalRouteObserver;
     this.history = options.history === undefined ? browserHistory() : options.history;
     this.exit = options.appExit ?? appExit();
-    this.overlayBack = options.overlayBack ?? overlayHandleBack;
     this.debugLog = options.debugLog ?? false;
 
     const start = this.history?.initialLocation() ?? options.initialLocation ?? '/';
@@ -337,7 +330,7 @@ export class TrRouter<R extends RouteMap = AppRoutes> implements Navigator<R> {
   handleBack(): boolean {
     // A video that has the screen gives it back before anything else takes the key.
     if (exitYoutubeFullScreen()) return true;
-    if (this.overlayBack()) return true;
+    if (overlayHandleBack()) return true;
     const top = this.topEntry;
     if (top.backHandler?.()) return true;
     if (this.canPop()) {
@@ -517,7 +510,7 @@ export class TrRouter<R extends RouteMap = AppRoutes> implements Navigator<R> {
     for (const e of stack) if (!drawnIds.has(e.id)) this.drawn.push(e);
     this.publish();
     if (this.historyConnected) this.history?.sync(this.location);
-    this.observer.stackChanged(
+    routeObserver.stackChanged(
       before,
       stack.map((e) => e.id),
     );
