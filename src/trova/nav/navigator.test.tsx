@@ -4,15 +4,8 @@ import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { showDialog } from '../../platform/overlays';
 import type { AppExit } from '../../platform/app_exit';
-import {
-  browserHistory,
-  NavigationExtensions,
-  RouterView,
-  TrRouter,
-  useBackHandler,
-  type HistoryMirror,
-  type RouterOptions,
-} from './navigator';
+import { browserHistory, type HistoryMirror } from './history_mirror';
+import { NavigationExtensions, RouterView, TrRouter, useBackHandler, type RouterOptions } from './navigator';
 import { useRouteActive } from './route_context';
 import { useRouteAware } from './route_observer';
 import type { RouteMap, RouteMapOf } from './route_types';
