@@ -25,6 +25,27 @@ describe('the route table', () => {
     }
   });
 
+  const topProps = (router: ReturnType<typeof createRouter>) =>
+    (router.getSnapshot().at(-1)!.element as ReactElement<Record<string, unknown>>).props;
+
+  it.each<NavigationArgs>([
+    ['Sekolah', { query: { jalur: 'Perpindahan' } }],
+    ['VerifyWA', { query: { noWa: '+62 812-3450' } }],
+    ['ImageGaleryPreview', { query: { data: { judul: 'Upacara & "Pramuka"', foto: ['a.jpg'] } } }],
+    ['VideoGaleryPreview', { query: { data: 'teks saja' } }],
+    ['ImageView', { query: { imgUrl: 'https://x/y.jpg?w=2&h=3', photo: null } }],
+  ])('a push of %s hands its page the values, and so does its address opened again', (...args) => {
+    const notifier = AppStateNotifier.resetForTests();
+    const pushed = createRouter(notifier, { history: null });
+    void pushed.push(...args);
+    const reopened = createRouter(notifier, { history: null, initialLocation: pushed.location });
+    const given = args[1]!.query as Record<string, unknown>;
+    for (const router of [pushed, reopened]) {
+      for (const [name, value] of Object.entries(given)) expect(topProps(router)[name]).toEqual(value);
+      router.dispose();
+    }
+  });
+
   it.each([
     ['/login', 'Login'],
     ['/Galery', 'Galery'],
