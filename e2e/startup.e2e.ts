@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 import { collectLogs } from './support/browser';
 import { setUpE2E } from './support/fixture';
 import { apiPath, apiRequests } from './support/requests';
@@ -70,14 +70,23 @@ describe('start-up', () => {
    * Loads the app on the page's own clock and moves that clock on in small steps until the
    * first page shows; until then the start-up screen stands alone.
    */
-  const runUntilFirstPage = async () => {
+  const runUntilFirstPage = async ({ holdWhileAsking = false } = {}) => {
+    // A refused request ends at once on a phone; on a busy test machine it takes real time, in
+    // which the page clock would jump on and count it against the call's window. Holding the
+    // clock while a request is out keeps the test's time the phone's.
+    const out = new Set<Request>();
+    if (holdWhileAsking) {
+      page.on('request', (r) => out.add(r));
+      page.on('requestfinished', (r) => out.delete(r));
+      page.on('requestfailed', (r) => out.delete(r));
+    }
     await page.clock.install();
     await page.goto(server.url);
     await page.locator('[data-startup]').waitFor();
     await expect
       .poll(
         async () => {
-          await page.clock.runFor(500);
+          if (out.size === 0) await page.clock.runFor(500);
           const [startup, nav] = await page.evaluate(() => [
             document.querySelectorAll('[data-startup]').length,
             document.querySelectorAll('[data-navigator]').length,
@@ -126,7 +135,7 @@ describe('start-up', () => {
       [PENDAFTARAN, EARLIER] as const,
     );
     const logs = collectLogs(page);
-    await runUntilFirstPage();
+    await runUntilFirstPage({ holdWhileAsking: true });
     const shown = await firstScreen(1_000);
 
     // The emblem and its ring from the first frame; six waits of 5 s before the first page.
