@@ -136,10 +136,10 @@ export default tseslint.config(
       'src/custom_code/**/*.{ts,tsx}',
       'src/maps/**/*.{ts,tsx}',
     ],
-    ignores: ['src/trova/nav/route_table.tsx', 'src/**/*.test.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
     rules: restrict(
-      [...pageDirs, '**/server/**'],
-      'The kit and the clients never import pages or components.',
+      [...pageDirs, '**/server/**', '**/routes', '**/my_app'],
+      'The kit and the clients never import pages, components or the app that assembles them.',
     ),
   },
   {
@@ -152,8 +152,9 @@ export default tseslint.config(
         {
           patterns: [
             {
-              group: [...pageDirs, '**/server/**'],
-              message: 'The kit and the clients never import pages or components.',
+              group: [...pageDirs, '**/server/**', '**/routes', '**/my_app'],
+              message:
+                'The kit and the clients never import pages, components or the app that assembles them.',
             },
             {
               regex: '^(?:\\.\\./)+app_state$',

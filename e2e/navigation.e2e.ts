@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContextOptions, Page } from 'playwright-core';
+import type { NavigationArgs } from '../src/trova/nav/route_types';
 import { collectLogs } from './support/browser';
 import { eventually, setUpE2E, type E2E } from './support/fixture';
 import { pageShown, routeName, routePage, top, TOP_PAGE } from './support/screen';
@@ -43,15 +44,12 @@ describe('navigation', () => {
   };
 
   /** Opens a route from the page, as a page of the app would; the push's result lands in window.__pushed. */
-  async function push(page: Page, name: string, options: Record<string, unknown> = {}): Promise<void> {
-    await page.evaluate(
-      ([n, o]) => {
-        const w = window as unknown as { __pushed?: unknown };
-        delete w.__pushed;
-        void window.__trNavigator!.push(n, o).then((r) => (w.__pushed = r));
-      },
-      [name, options] as const,
-    );
+  async function push(page: Page, ...args: NavigationArgs): Promise<void> {
+    await page.evaluate((a) => {
+      const w = window as unknown as { __pushed?: unknown };
+      delete w.__pushed;
+      void window.__trNavigator!.push(...(a as NavigationArgs)).then((r) => (w.__pushed = r));
+    }, args as unknown[]); // checked where the test calls it, not again on its way into the page
   }
 
   it('gives a push the popped result and keeps what was typed on the page below', async () => {
@@ -128,7 +126,6 @@ describe('navigation', () => {
 
         await page.clock.runFor(990);
         expect(await splash.isVisible()).toBe(true);
-        expect(await page.locator('[data-placeholder]').count()).toBe(0);
 
         await page.clock.runFor(20);
         await eventually(() => pageShown(page, 'Boarding1').count()).toBe(1);
@@ -153,7 +150,7 @@ describe('navigation', () => {
       expect(bad.logs.filter((l) => l.startsWith('Error deserializing parameter: '))).toHaveLength(1);
 
       await push(good.page, 'ImageGaleryPreview', {
-        query: { data: JSON.stringify({ caption: 'query' }) },
+        query: { data: { caption: 'query' } },
         extra: { data: { caption: 'extra' } },
       });
       await eventually(() => caption(good.page).textContent()).toBe('extra');

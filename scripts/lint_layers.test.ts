@@ -47,8 +47,9 @@ describe('which way imports go', () => {
     ['src/backend/schema/fixture.ts', '../../app_state', /client never imports the app state/],
     ['src/backend/fixture.ts', './json', null],
     // Below the components nothing imports upward; the map-services clients are held like the client.
-    ['src/maps/fixture.ts', '../components/view_bottom', /never import pages or components/],
-    ['src/backend/fixture.ts', '../pages/login/login_model', /never import pages or components/],
+    ['src/maps/fixture.ts', '../components/view_bottom', /never import pages, components/],
+    ['src/backend/fixture.ts', '../pages/login/login_model', /never import pages, components/],
+    ['src/trova/nav/fixture.ts', '../../routes', /or the app that assembles them/],
     // Every zone keeps the app apart from the local server.
     ['src/pages/login/fixture.ts', '../../../server/app', /shares nothing with the local server/],
     ['src/components/fixture.ts', '../../e2e/support/screen', /shares nothing with the local server/],

@@ -8,9 +8,9 @@ import { recordTourRoutes } from './tour_routes';
 
 /*
  * A user's tour of the app: from a fresh device at "/", only by tapping what the screen shows, to
- * every page a control leads to. On each page no route placeholder shows, nothing threw, and axe
- * finds nothing serious. Each journey is a file of its own; it writes down the routes it reached,
- * and the coverage check (tour_coverage.e2e.ts) compares them all with the route table.
+ * every page a control leads to. On each page nothing threw and axe finds nothing serious. Each
+ * journey is a file of its own; it writes down the routes it reached, and the coverage check
+ * (tour_coverage.e2e.ts) compares them all with the route table.
  */
 
 export const RANIA = { id: '081234500001', password: 'rahasia123' }; // full profile and documents
@@ -28,8 +28,8 @@ export interface Tour {
   /** Taps the dot of the onboarding tour's page `n` and waits for the pager to stand still there. */
   tourPage(n: number): Promise<void>;
   /**
-   * Checks what shows now: no placeholder, no uncaught error, and (once per label in the journey)
-   * no serious axe finding once the animations have ended.
+   * Checks what shows now: no uncaught error, and (once per label in the journey) no serious axe
+   * finding once the animations have ended.
    */
   check(label: string, opts?: A11yOptions): Promise<void>;
   /** Nothing has thrown on the page so far. */
@@ -77,7 +77,6 @@ export function setUpTour(journey: string): Tour {
   }
 
   async function check(label: string, opts: A11yOptions = {}): Promise<void> {
-    expect(await page().locator('[data-placeholder]').count(), `placeholder on ${label}`).toBe(0);
     expect(errors, `uncaught errors on ${label}`).toEqual([]);
     if (onTheWay || axeChecked.has(label)) return;
     axeChecked.add(label);

@@ -11,6 +11,7 @@ import { Icon } from '../trova/icon';
 import { useCachedSource } from '../trova/use_cached_source';
 import { createModel, unfocus } from '../trova/model';
 import { useNavigator } from '../trova/nav/navigator';
+import type { PlainRouteName } from '../trova/nav/route_types';
 import { cssColor, textCss, TextStyleHelper, TrovaTheme, type Color } from '../trova/theme';
 import { TrButtonWidget, type TrButtonOptions } from '../trova/tr_button_widget';
 import { TrovaIconButton } from '../trova/trova_icon_button';
@@ -126,7 +127,7 @@ export function AkunHeaderWidget() {
   const state = useTrAppState();
   const nav = useNavigator();
 
-  const startFromHeader = (route: string) => {
+  const startFromHeader = (route: PlainRouteName) => {
     // A sign-in started here ends on the home page, whatever an earlier prompt had set.
     state.fromBoarding = false;
     void nav.push(route);

@@ -9,7 +9,7 @@ import { setConfigForTests } from '../../config';
 import { OverlayHost } from '../../platform/overlays';
 import { loadedAppState, type MemoryStore } from '../../testing/app_state';
 import { fakeNavigator } from '../../testing/fake_navigator';
-import type { NavigateOptions } from '../../trova/nav/navigator';
+import type { NavigationArgs } from '../../trova/nav/route_types';
 import { RegistrasiAkunWidget } from './registrasi_akun_widget';
 
 vi.mock(
@@ -32,8 +32,8 @@ beforeEach(async () => {
   vi.mocked(showPhotoProfileSheet).mockReset().mockResolvedValue('uploads/photo_profil/a.jpg');
   // The picker, when it is opened, saves this home point (in memory, as the picker does).
   const push = fakeNavigator.push.bind(fakeNavigator);
-  vi.spyOn(fakeNavigator, 'push').mockImplementation(<T,>(name: string, options?: NavigateOptions) => {
-    if (name !== 'PilihLokasi') return push<T>(name, options);
+  vi.spyOn(fakeNavigator, 'push').mockImplementation(<T,>(...args: NavigationArgs) => {
+    if (args[0] !== 'PilihLokasi') return push<T>(...args);
     Object.assign(state.buatAkunField, { lokasi: 'Jl. Melati, Sukamaju', latitude: -6.9, longitude: 107.0 });
     return Promise.resolve(null);
   });
