@@ -1,4 +1,4 @@
-import { showSnackBar, showToast } from '../platform/overlays';
+import { showSnackBar, showToast } from '../platform/overlays/overlay_store';
 import { cssColor, LightModeTheme } from './theme';
 
 /** The usual text of a call that got no reply. */

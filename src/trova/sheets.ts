@@ -1,5 +1,6 @@
 import { createElement, Fragment, type ReactNode } from 'react';
-import { showBottomSheet, type Close, type SheetOptions } from '../platform/overlays';
+import type { Close, SheetOptions } from '../platform/overlays/definitions';
+import { showBottomSheet } from '../platform/overlays/overlay_store';
 import { showErrorSnackBar, toast, TOAST_NOTICE } from './messages';
 
 /** Sheet content: a view (which closes itself through useOverlayClose) or a builder given the close function. */
