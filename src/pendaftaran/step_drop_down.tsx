@@ -1,7 +1,7 @@
 import type { FormFieldController } from '../trova/form_field_controller';
 import { cssColor, textCss, TextStyleHelper, TrovaTheme } from '../trova/theme';
 import { TrovaDropDown } from '../trova/trova_drop_down';
-import { STEP_FIELD_COLOR, STEP_VALUE_COLOR } from './step_text_field';
+import { STEP_FIELD_COLOR, STEP_VALUE_COLOR } from './step_field';
 
 const theme = TrovaTheme.of();
 

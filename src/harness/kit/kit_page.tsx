@@ -34,6 +34,7 @@ import { TrButtonWidget, type TrButtonOptions } from '../../trova/tr_button_widg
 import { TrovaChoiceChips, type ChipStyle } from '../../trova/trova_choice_chips';
 import { TrovaDropDown } from '../../trova/trova_drop_down';
 import { TrovaIconButton } from '../../trova/trova_icon_button';
+import { TEXT_FIELD_LOOKS, TrovaTextField, type TextFieldVariant } from '../../trova/trova_text_field';
 import { formatMinutesSeconds, TrovaTimer, TrovaTimerController } from '../../trova/trova_timer';
 import { TrovaYoutubePlayer, YoutubeFullScreenWrapper } from '../../trova/trova_youtube_player';
 
@@ -250,6 +251,55 @@ function DropDownsSection() {
         />
       </Row>
       <Caption>Laporan: {reports.join(' · ') || '—'}</Caption>
+    </Section>
+  );
+}
+
+const FIELD_VARIANTS = Object.keys(TEXT_FIELD_LOOKS) as TextFieldVariant[];
+
+function TextFieldsSection() {
+  const [texts, setTexts] = useState<Record<string, string>>({});
+  const field = (variant: TextFieldVariant, label: string, error: string | null = null) => (
+    <TrovaTextField
+      variant={variant}
+      label={label}
+      value={texts[label] ?? ''}
+      onChange={(t) => setTexts((all) => ({ ...all, [label]: t }))}
+      error={error}
+    />
+  );
+  return (
+    <Section title="Kolom teks">
+      {FIELD_VARIANTS.map((variant) => [
+        <Caption key={`${variant}-caption`}>{variant}</Caption>,
+        <div
+          key={variant}
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 8,
+            padding: 8,
+            borderRadius: 8,
+            background: cssColor(
+              variant === 'dark' || variant === 'step' ? theme.primaryText : theme.primaryBackground,
+            ),
+          }}
+        >
+          {field(variant, `Kolom ${variant}`)}
+          {variant !== 'search' && field(variant, `Kolom ${variant} dengan pesan`, 'Isi kolom ini')}
+        </div>,
+      ])}
+      <Caption>Beberapa baris</Caption>
+      <div style={{ padding: 8, borderRadius: 8, background: cssColor(theme.primaryText) }}>
+        <TrovaTextField
+          variant="step"
+          label="Alamat"
+          value={texts.Alamat ?? ''}
+          onChange={(t) => setTexts((all) => ({ ...all, Alamat: t }))}
+          minLines={3}
+          maxLines={6}
+        />
+      </div>
     </Section>
   );
 }
@@ -667,6 +717,7 @@ export default function KitPage() {
       </header>
       <ButtonsSection />
       <DropDownsSection />
+      <TextFieldsSection />
       <ChipsSection />
       <TimerSection />
       <YoutubeSection />

@@ -25,8 +25,8 @@ import { cssColor, textCss, TextStyleHelper, TrovaTheme } from '../../trova/them
 import { ProgressRing } from '../../trova/progress_ring';
 import { TrButtonWidget, type TrButtonOptions } from '../../trova/tr_button_widget';
 import { TrovaIconButton } from '../../trova/trova_icon_button';
+import { TrovaTextField } from '../../trova/trova_text_field';
 import { LoginModel } from './login_model';
-import { LoginTextField } from './login_text_field';
 import { applySignedIn, codeWindowEnd, dispatchLoginReply, withoutCode } from './sign_in_reply';
 
 const theme = TrovaTheme.of();
@@ -222,7 +222,8 @@ export function LoginWidget() {
             Login ke aplikasi bagi calon Peserta Didik SMP Kota Sirvana
           </p>
         </div>
-        <LoginTextField
+        <TrovaTextField
+          variant="dark"
           label={waMode ? 'No WhatsApp' : 'No WhatsApp atau Email'}
           value={identifier}
           onChange={changeIdentifier}
@@ -234,7 +235,8 @@ export function LoginWidget() {
           onEnter={() => (waMode ? undefined : passwordRef.current?.focus())}
         />
         {!waMode && (
-          <LoginTextField
+          <TrovaTextField
+            variant="dark"
             label="Password"
             type={model.passwordVisibility ? 'text' : 'password'}
             value={password}

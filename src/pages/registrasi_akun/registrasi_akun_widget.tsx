@@ -23,6 +23,7 @@ import { useNavigator } from '../../trova/nav/navigator';
 import { cssColor, textCss, TextStyleHelper, TrovaTheme } from '../../trova/theme';
 import { TrButtonWidget } from '../../trova/tr_button_widget';
 import { TrovaIconButton } from '../../trova/trova_icon_button';
+import { TrovaTextField } from '../../trova/trova_text_field';
 import { codeWindowEnd, withoutCode } from '../login/sign_in_reply';
 import {
   RegistrasiAkunModel,
@@ -31,7 +32,6 @@ import {
   VALIDATED_FIELDS,
   type ValidatedField,
 } from './registrasi_akun_model';
-import { RegistrasiTextField } from './registrasi_text_field';
 
 const theme = TrovaTheme.of();
 const LOGO = assetImg('logo', 150);
@@ -293,7 +293,8 @@ export function RegistrasiAkunWidget() {
         <SectionLabel>Tentukan lokasi rumah kamu</SectionLabel>
         <div style={{ display: 'flex', gap: 8, alignItems: 'center' }}>
           <div style={{ flex: 1, minWidth: 0 }}>
-            <RegistrasiTextField
+            <TrovaTextField
+              variant="light"
               label={lokasiLabel}
               value={model.lokasiController?.text ?? ''}
               readOnly
@@ -342,7 +343,8 @@ export function RegistrasiAkunWidget() {
         </p>
 
         <SectionLabel>Isi Data Profil</SectionLabel>
-        <RegistrasiTextField
+        <TrovaTextField
+          variant="light"
           label="NISN"
           value={model.nisnController?.text ?? ''}
           onChange={edit(model.nisnController, 'nisn')}
@@ -351,7 +353,8 @@ export function RegistrasiAkunWidget() {
           enterKeyHint="next"
           onEnter={() => namaRef.current?.focus()}
         />
-        <RegistrasiTextField
+        <TrovaTextField
+          variant="light"
           label="Nama Lengkap"
           value={model.namaLengkapController?.text ?? ''}
           onChange={edit(model.namaLengkapController, 'namaLengkap')}
@@ -361,7 +364,8 @@ export function RegistrasiAkunWidget() {
           enterKeyHint="next"
           onEnter={() => noWaRef.current?.focus()}
         />
-        <RegistrasiTextField
+        <TrovaTextField
+          variant="light"
           label="No WhatsApp"
           type="tel"
           inputMode="tel"
@@ -373,7 +377,8 @@ export function RegistrasiAkunWidget() {
           enterKeyHint="next"
           onEnter={() => emailRef.current?.focus()}
         />
-        <RegistrasiTextField
+        <TrovaTextField
+          variant="light"
           label="Email (Jika ada)"
           type="email"
           inputMode="email"
@@ -384,7 +389,8 @@ export function RegistrasiAkunWidget() {
           enterKeyHint="next"
           onEnter={() => passwordRef.current?.focus()}
         />
-        <RegistrasiTextField
+        <TrovaTextField
+          variant="light"
           label="Password"
           type={model.passwordVisibility ? 'text' : 'password'}
           autoComplete="new-password"
@@ -401,7 +407,8 @@ export function RegistrasiAkunWidget() {
             />
           }
         />
-        <RegistrasiTextField
+        <TrovaTextField
+          variant="light"
           label="Konfirmasi Password"
           type={model.passwordConfirmVisibility ? 'text' : 'password'}
           autoComplete="new-password"

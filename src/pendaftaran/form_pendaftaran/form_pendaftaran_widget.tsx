@@ -12,11 +12,12 @@ import { lazyPage } from '../../trova/nav/lazy_page';
 import { useNavigator, type Navigator } from '../../trova/nav/navigator';
 import { cssColor, textCss, TextStyleHelper, TrovaTheme } from '../../trova/theme';
 import { TrButtonWidget } from '../../trova/tr_button_widget';
+import { TrovaTextField } from '../../trova/trova_text_field';
 import { periodText } from '../../components/info_daftar_content';
 import { prefillText, storeStepKeys } from '../registration_record';
 import { StepDropDown } from '../step_drop_down';
 import { popThenPush, showStepInfo, signedInStep, StepActions, StepFrame } from '../step_frame';
-import { digitsOnly, focusNextField, StepTextField } from '../step_text_field';
+import { digitsOnly, focusNextField } from '../step_field';
 import {
   FormPendaftaranModel,
   nilaiSklText,
@@ -177,7 +178,8 @@ function FormPendaftaranPage({ jalur }: { jalur: string | null }) {
       {STEP0_FIELDS.map((f) => {
         const spec = FIELDS[f];
         return (
-          <StepTextField
+          <TrovaTextField
+            variant="step"
             key={f}
             label={spec.label}
             value={model.controller(f).text}

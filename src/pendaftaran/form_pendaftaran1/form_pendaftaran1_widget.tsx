@@ -12,8 +12,9 @@ import { cssColor, textCss, TrovaTheme } from '../../trova/theme';
 import { TrButtonWidget } from '../../trova/tr_button_widget';
 import { TrovaDropDown } from '../../trova/trova_drop_down';
 import { useMounted } from '../../trova/use_mounted';
+import { TrovaTextField } from '../../trova/trova_text_field';
 import { popThenPush, showStepInfo, signedInStep, StepActions, StepFrame } from '../step_frame';
-import { STEP_FIELD_COLOR, STEP_VALUE_COLOR, StepTextField } from '../step_text_field';
+import { STEP_FIELD_COLOR, STEP_VALUE_COLOR } from '../step_field';
 import { AchievementCard, ProofFiles, ProofThumbnails } from './achievement_card';
 import {
   decodeAchievements,
@@ -236,7 +237,8 @@ function FormPendaftaran1Form() {
       }
     >
       <div style={{ display: 'flex', flexDirection: 'column', gap: 14 }}>
-        <StepTextField
+        <TrovaTextField
+          variant="step"
           label="Nama Prestasi"
           value={nama}
           onChange={(t) => {

@@ -15,16 +15,11 @@ import { ProgressRing } from '../../trova/progress_ring';
 import { cssColor, textCss, TextStyleHelper, TrovaTheme } from '../../trova/theme';
 import { TrovaChoiceChips } from '../../trova/trova_choice_chips';
 import { useMounted } from '../../trova/use_mounted';
+import { TrovaTextField } from '../../trova/trova_text_field';
 import { prefillText, storeStepKeys } from '../registration_record';
 import { StepDropDown } from '../step_drop_down';
 import { popThenPush, showStepInfo, signedInStep, StepActions, StepFrame } from '../step_frame';
-import {
-  digitsOnly,
-  focusNextField,
-  STEP_FIELD_COLOR,
-  STEP_VALUE_COLOR,
-  StepTextField,
-} from '../step_text_field';
+import { digitsOnly, focusNextField, STEP_FIELD_COLOR, STEP_VALUE_COLOR } from '../step_field';
 import {
   FormPendaftaran2Model,
   RELIGION_OPTIONS,
@@ -146,6 +141,7 @@ function FormPendaftaran2Page() {
 
   const field = (f: Step2Field) => {
     const common = {
+      variant: 'step' as const,
       label: LABELS[f],
       value: texts[f],
       onChange: (t: string) => setText(f, t),
@@ -157,15 +153,15 @@ function FormPendaftaran2Page() {
     switch (f) {
       case 'namaLengkap':
       case 'tempatLahir':
-        return <StepTextField key={f} {...common} autoCapitalize="words" />;
+        return <TrovaTextField key={f} {...common} autoCapitalize="words" />;
       case 'email':
-        return <StepTextField key={f} {...common} type="email" inputMode="email" autoComplete="email" />;
+        return <TrovaTextField key={f} {...common} type="email" inputMode="email" autoComplete="email" />;
       case 'noHandphone':
-        return <StepTextField key={f} {...common} type="tel" inputMode="numeric" filter={digitsOnly} />;
+        return <TrovaTextField key={f} {...common} type="tel" inputMode="numeric" filter={digitsOnly} />;
       case 'tanggalLahir':
-        return <StepTextField key={f} {...common} readOnly onClick={() => void pickBirthDate()} />;
+        return <TrovaTextField key={f} {...common} readOnly onClick={() => void pickBirthDate()} />;
       case 'alamat':
-        return <StepTextField key={f} {...common} autoCapitalize="words" minLines={5} maxLines={9} />;
+        return <TrovaTextField key={f} {...common} autoCapitalize="words" minLines={5} maxLines={9} />;
     }
   };
 

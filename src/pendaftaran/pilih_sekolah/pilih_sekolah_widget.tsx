@@ -2,7 +2,6 @@ import { mdiAccountGroup, mdiArrowLeft, mdiMagnify } from '@mdi/js';
 import {
   useCallback,
   useEffect,
-  useId,
   useMemo,
   useRef,
   useState,
@@ -22,6 +21,7 @@ import { ProgressRing } from '../../trova/progress_ring';
 import { cssColor, textCss, TextStyleHelper, TrovaTheme } from '../../trova/theme';
 import { TrButtonWidget } from '../../trova/tr_button_widget';
 import { TrovaIconButton } from '../../trova/trova_icon_button';
+import { TrovaTextField } from '../../trova/trova_text_field';
 import { useListArea } from '../../trova/use_list_area';
 import { maybeHandleOverflow } from '../../trova/utils';
 import { WindowedList } from '../../trova/windowed_list';
@@ -169,9 +169,7 @@ export function PilihSekolahWidget() {
   const safeSetState = useSafeSetState();
   const inputRef = useRef<HTMLInputElement>(null);
   model.textFieldFocusNode = inputRef;
-  const fieldId = useId();
   const [text, setText] = useState(model.textController.text);
-  const [focused, setFocused] = useState(false);
   const [builds, setBuilds] = useState(0);
   const [listGeneration, setListGeneration] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
@@ -329,48 +327,13 @@ export function PilihSekolahWidget() {
           </div>
         )}
         <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '16px 16px 0' }}>
-          <div
-            style={{
-              position: 'relative',
-              flex: 1,
-              height: 48,
-              background: '#fff',
-              borderRadius: 8,
-              border: `${focused ? 1 : 0.5}px solid ${cssColor(focused ? theme.primary : 0xffb7b7b7)}`,
-              boxSizing: 'border-box',
-            }}
-          >
-            <label
-              htmlFor={fieldId}
-              style={{
-                ...textCss(theme.labelMedium),
-                position: 'absolute',
-                left: 12,
-                top: focused || text !== '' ? 4 : 14,
-                fontSize: focused || text !== '' ? 11 : 14,
-                pointerEvents: 'none',
-                transition: 'top 120ms, font-size 120ms',
-              }}
-            >
-              Cari Sekolah SMP...
-            </label>
-            <input
-              id={fieldId}
-              ref={inputRef}
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <TrovaTextField
+              variant="search"
+              label="Cari Sekolah SMP..."
               value={text}
-              onChange={(e) => changeText(e.target.value)}
-              onFocus={() => setFocused(true)}
-              onBlur={() => setFocused(false)}
-              style={{
-                ...textCss(theme.bodyMedium),
-                width: '100%',
-                height: '100%',
-                boxSizing: 'border-box',
-                padding: '18px 12px 4px',
-                border: 'none',
-                outline: 'none',
-                background: 'transparent',
-              }}
+              onChange={changeText}
+              inputRef={inputRef}
             />
           </div>
           <TrovaIconButton
