@@ -27,7 +27,6 @@ import { Boarding1Model, boardingBanner, handsOverToHome } from './boarding1_mod
 import { DISDIK_LOGO, TAVESA_LOGO } from './first_screen';
 
 const theme = TrovaTheme.of();
-const PAGE_BACKGROUND = 0xff14181b;
 
 const { easeInOut, bounceOut } = Curves;
 
@@ -114,7 +113,7 @@ function Banner({ color, text }: { color: Color; text: string }) {
           display: 'grid',
           placeItems: 'center',
           background: cssColor(color),
-          color: color === theme.accent2 ? '#14181B' : '#fff',
+          color: color === theme.accent2 ? cssColor(theme.primaryText) : '#fff',
         }}
       >
         <Icon path={mdiCheck} size={20} />
@@ -174,7 +173,7 @@ export function Boarding1Widget() {
         inset: 0,
         overflowY: 'auto',
         overflowX: 'hidden',
-        background: cssColor(PAGE_BACKGROUND),
+        background: cssColor(theme.primaryText),
       }}
     >
       {animateOnPageLoad(
@@ -182,7 +181,7 @@ export function Boarding1Widget() {
           style={{
             height: 400,
             boxSizing: 'border-box',
-            background: `linear-gradient(${cssColor(theme.primary)}, ${cssColor(PAGE_BACKGROUND)})`,
+            background: `linear-gradient(${cssColor(theme.primary)}, ${cssColor(theme.primaryText)})`,
             display: 'flex',
             flexDirection: 'column',
             alignItems: 'center',

@@ -213,7 +213,7 @@ export function Boarding2Widget() {
           style={{
             height: 'max(60vh, 400px)',
             boxSizing: 'border-box',
-            background: `#14181B url("${assetUrl(path.background)}") center / cover`,
+            background: `${cssColor(theme.primaryText)} url("${assetUrl(path.background)}") center / cover`,
             display: 'flex',
             flexDirection: 'column',
             alignItems: 'center',
@@ -322,7 +322,7 @@ export function Boarding2Widget() {
           style={{
             position: 'absolute',
             inset: 0,
-            background: `#14181B url("${assetUrl('neon_dark')}") center / cover`,
+            background: `${cssColor(theme.primaryText)} url("${assetUrl('neon_dark')}") center / cover`,
           }}
         />
         <div

@@ -14,8 +14,6 @@ import { TrovaDropDown } from '../trova/trova_drop_down';
 import { useListArea } from '../trova/use_list_area';
 
 const theme = TrovaTheme.of();
-const LINE = 0xffe0e3e7;
-const BLUE = 0xff0433ff;
 const AMBER = 0xffffc107;
 
 /** What the location picker calls on its address search. */
@@ -55,7 +53,7 @@ function ListBox({
         height: 50,
         boxSizing: 'border-box',
         background: '#fff',
-        border: `2px solid ${cssColor(LINE)}`,
+        border: `2px solid ${cssColor(theme.alternate)}`,
         borderRadius: 10,
         position: 'relative',
         display: 'flex',
@@ -217,7 +215,7 @@ export function MapsSearchWidget({
           display: 'flex',
           alignItems: 'center',
           background: '#fff',
-          border: `2px solid ${cssColor(focused ? BLUE : LINE)}`,
+          border: `2px solid ${cssColor(focused ? theme.primary : theme.alternate)}`,
           borderRadius: 10,
           boxSizing: 'border-box',
           padding: '0 10px 0 12px',

@@ -22,7 +22,6 @@ export const SHUTTER_SOUND = `${import.meta.env.BASE_URL}assets/audios/camera-sh
 export const KIDS_SELFIE = assetImg('kids_selfie', 200);
 export const NO_CAMERA = 'Kamera tidak tersedia';
 
-const YELLOW = 0xffffd602;
 const CARD_HEIGHT = 500;
 const CIRCLE = 200;
 const RING = 210;
@@ -228,7 +227,7 @@ export function PhotoProfile() {
     alignItems: 'center',
     gap: 12,
   };
-  const yellowLayer: CSSProperties = { position: 'absolute', inset: 0, background: cssColor(YELLOW) };
+  const yellowLayer: CSSProperties = { position: 'absolute', inset: 0, background: cssColor(theme.accent2) };
   const showCamera = cameraOpened && !uploading;
 
   return (
@@ -315,7 +314,7 @@ export function PhotoProfile() {
                   // The face circle is left clear; the rest of the card is masked in yellow.
                   background: `radial-gradient(circle at 50% ${CIRCLE_TOP + CIRCLE / 2}px, transparent ${
                     CIRCLE / 2 - 0.5
-                  }px, ${cssColor(withOpacity(YELLOW, 0.95))} ${CIRCLE / 2}px)`,
+                  }px, ${cssColor(withOpacity(theme.accent2, 0.95))} ${CIRCLE / 2}px)`,
                 }}
               />
               {ring}

@@ -27,10 +27,7 @@ import type { JalurModel } from './jalur_model';
 import { brochureUrl, cachedPathInfo, loadPathInfo, type PathInfoView } from './path_info';
 import { registrationGate } from './registration_gate';
 
-const PAGE_BLUE = 0xff0433ff;
-const DARK_PANEL = 0xff14181b;
 const AMBER = 0xffffc107;
-const LIGHT_GREY = 0xffe0e3e7;
 
 /** The wait between the registration tap's pass and the school page, so the press is seen. */
 export const PASS_DELAY_MS = 100;
@@ -201,7 +198,7 @@ export function JalurPage({ spec, model }: { spec: JalurPageSpec; model: new () 
     ...textCss(theme.labelMedium),
     // The theme's secondary text colour reads at 2.9:1 on the dark panel, too faint for 14-point
     // text (4.5:1 is needed); the light grey reads at 13.9:1.
-    color: cssColor(LIGHT_GREY),
+    color: cssColor(theme.alternate),
     textAlign: 'center',
     margin: 0,
     lineHeight: 1.5,
@@ -252,7 +249,7 @@ export function JalurPage({ spec, model }: { spec: JalurPageSpec; model: new () 
         display: 'flex',
         flexDirection: 'column',
         overflow: 'hidden',
-        backgroundColor: cssColor(PAGE_BLUE),
+        backgroundColor: cssColor(theme.primary),
         backgroundImage: `url("${assetUrl(spec.pageBackground)}")`,
         backgroundSize: spec.headerBackground ? '100% auto' : 'cover',
         backgroundPosition: 'top center',
@@ -280,7 +277,7 @@ export function JalurPage({ spec, model }: { spec: JalurPageSpec; model: new () 
           flex: 1,
           minHeight: 0,
           overflowY: 'auto',
-          background: cssColor(DARK_PANEL),
+          background: cssColor(theme.primaryText),
           borderRadius: '16px 16px 0 0',
           padding: '20px 20px 0',
           display: 'flex',
@@ -341,7 +338,7 @@ export function JalurPage({ spec, model }: { spec: JalurPageSpec; model: new () 
           cursor: 'pointer',
         }}
       >
-        <Icon path={mdiArrowLeft} size={24} color={LIGHT_GREY} />
+        <Icon path={mdiArrowLeft} size={24} color={theme.alternate} />
       </button>
 
       <button

@@ -23,7 +23,7 @@ export function StepDropDown({
   const holds = controller.value !== null && options.includes(controller.value);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
-      <span style={{ ...textCss(theme.labelMedium), color: cssColor(0xffe0e3e7) }}>{caption}</span>
+      <span style={{ ...textCss(theme.labelMedium), color: cssColor(theme.alternate) }}>{caption}</span>
       <TrovaDropDown<string>
         controller={controller}
         hintText="Pilih..."

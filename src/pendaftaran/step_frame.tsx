@@ -12,8 +12,7 @@ import { TrovaIconButton } from '../trova/trova_icon_button';
 const theme = TrovaTheme.of();
 
 /** Page colour behind the steps' forms. */
-export const STEP_PAGE_COLOR = 0xff14181b;
-const HEADER_COLOR = 0xffffd602;
+export const STEP_PAGE_COLOR = theme.primaryText;
 export const STEP_BODY_MAX_WIDTH = 770;
 
 /** The five steps of a registration: route name, title and subtitle. */
@@ -150,7 +149,7 @@ export function StepFrame({
           alignItems: 'center',
           gap: 12,
           padding: '0 16px',
-          background: cssColor(HEADER_COLOR),
+          background: cssColor(theme.accent2),
           boxShadow: '0 2px 4px rgba(0,0,0,0.25)',
         }}
       >
@@ -191,7 +190,7 @@ export function StepFrame({
           buttonSize={40}
           borderRadius={10}
           borderWidth={1}
-          borderColor={0xffe0e3e7}
+          borderColor={theme.alternate}
           fillColor={0xffffffff}
           label="Tutup"
           onPressed={() => nav.safePop()}

@@ -52,7 +52,6 @@ export function hasilSeleksiAnimations(): Record<string, AnimationInfo> {
   };
 }
 
-const YELLOW = 0xffffd602;
 /** A school card's height before it is measured. */
 const SCHOOL_CARD_ESTIMATE = 170;
 /** How long after the list first shows its cards come in animated. */
@@ -132,7 +131,7 @@ export function HasilSeleksiWidget() {
                       position: 'absolute',
                       inset: 9,
                       borderRadius: 6,
-                      background: cssColor(YELLOW),
+                      background: cssColor(theme.accent2),
                     }}
                   />
                 </div>
@@ -151,13 +150,15 @@ export function HasilSeleksiWidget() {
               <div style={{ display: 'grid', alignContent: 'space-between', color: '#FFFFFF' }}>
                 <div>
                   <p style={{ ...lexend(16, 0xffffffff, 600), margin: 0 }}>Pendaftaran</p>
-                  <p style={{ ...lexend(13, 0xffe0e3e7), margin: '2px 0 6px' }}>05 April - 01 Juni 2024</p>
+                  <p style={{ ...lexend(13, theme.alternate), margin: '2px 0 6px' }}>
+                    05 April - 01 Juni 2024
+                  </p>
                   <p style={{ display: 'flex', alignItems: 'center', gap: 6, margin: 0 }}>
-                    <Icon path={mdiTimerOutline} size={22} color={YELLOW} />
+                    <Icon path={mdiTimerOutline} size={22} color={theme.accent2} />
                     <span
                       style={{
                         ...textCss(theme.headlineLarge),
-                        background: 'linear-gradient(to right, #FFD602, #FFFFFF)',
+                        background: `linear-gradient(to right, ${cssColor(theme.accent2)}, ${cssColor(theme.secondaryBackground)})`,
                         WebkitBackgroundClip: 'text',
                         backgroundClip: 'text',
                         color: 'transparent',
@@ -169,7 +170,9 @@ export function HasilSeleksiWidget() {
                 </div>
                 <div>
                   <p style={{ ...lexend(16, 0xffffffff, 600), margin: 0 }}>Tes Seleksi 2</p>
-                  <p style={{ ...lexend(13, 0xffe0e3e7), margin: '2px 0 0' }}>02 Juni 2024 08:30 s/d 16:00</p>
+                  <p style={{ ...lexend(13, theme.alternate), margin: '2px 0 0' }}>
+                    02 Juni 2024 08:30 s/d 16:00
+                  </p>
                 </div>
               </div>
             </div>
@@ -185,13 +188,13 @@ export function HasilSeleksiWidget() {
                 label="Siswa Terdaftar"
                 value="520"
                 labelStyle={lexend(12, 0xffffffff)}
-                valueColor={YELLOW}
+                valueColor={theme.accent2}
               />
               <Figure
                 label="Siswa Diterima"
                 value="260"
                 labelStyle={lexend(12, 0xffffffff)}
-                valueColor={YELLOW}
+                valueColor={theme.accent2}
               />
               <p style={{ ...lexend(12, 0xffffffff), margin: 0 }}>Total Sekolah : 20</p>
             </Card>
@@ -199,15 +202,15 @@ export function HasilSeleksiWidget() {
               <Figure
                 label="Tes Seleksi"
                 value="02 Juni 2024"
-                labelStyle={lexend(12, 0xff57636c)}
-                valueColor={0xff14181b}
+                labelStyle={lexend(12, theme.secondaryText)}
+                valueColor={theme.primaryText}
                 small
               />
               <Figure
                 label="Pendaftaran Ulang"
                 value="02 Juni - 04 Juni 2024"
-                labelStyle={lexend(12, 0xff57636c)}
-                valueColor={0xff14181b}
+                labelStyle={lexend(12, theme.secondaryText)}
+                valueColor={theme.primaryText}
                 small
               />
             </Card>

@@ -30,7 +30,6 @@ import { LoginModel } from './login_model';
 import { applySignedIn, codeWindowEnd, dispatchLoginReply, withoutCode } from './sign_in_reply';
 
 const theme = TrovaTheme.of();
-const BLUE = 0xff0433ff;
 const WA_GREEN = 0xff25ae3a;
 const AMBER = 0xffffc107;
 const LOGO = assetImg('logo1', 300);
@@ -271,13 +270,13 @@ export function LoginWidget() {
           icon={busy ? ring : waMode ? <Icon path={mdiWhatsapp} size={20} /> : undefined}
           showLoadingIndicator={false}
           onPressed={prosesLogin}
-          options={fullWidthButton(waMode ? WA_GREEN : BLUE)}
+          options={fullWidthButton(waMode ? WA_GREEN : theme.primary)}
         />
         <TrButtonWidget
           text={waMode ? 'Login dengan Password' : 'Login dengan WhatsApp'}
           icon={waMode ? undefined : <Icon path={mdiWhatsapp} size={20} />}
           onPressed={switchMode}
-          options={fullWidthButton(waMode ? BLUE : WA_GREEN)}
+          options={fullWidthButton(waMode ? theme.primary : WA_GREEN)}
         />
         <button
           type="button"
@@ -308,7 +307,7 @@ export function LoginWidget() {
         position: 'relative',
         minHeight: '100%',
         boxSizing: 'border-box',
-        background: 'linear-gradient(180deg, #0433FF 0%, #0221A8 45%, #14181B 100%)',
+        background: `linear-gradient(180deg, ${cssColor(theme.primary)} 0%, #0221A8 45%, ${cssColor(theme.primaryText)} 100%)`,
         padding: 'calc(56px + env(safe-area-inset-top)) 16px calc(24px + env(safe-area-inset-bottom))',
         display: 'flex',
         flexDirection: 'column',

@@ -35,7 +35,6 @@ import {
 
 const theme = TrovaTheme.of();
 const LOGO = assetImg('logo', 150);
-const WARNING = 0xffd98045;
 
 type Touched = Record<ValidatedField, boolean>;
 const untouched: Touched = { nisn: false, namaLengkap: false, noWA: false, password: false };
@@ -236,7 +235,7 @@ export function RegistrasiAkunWidget() {
           display: 'flex',
           justifyContent: 'center',
           padding: 'calc(16px + env(safe-area-inset-top)) 16px 8px',
-          background: 'linear-gradient(180deg, #0433FF 0%, #0221A8 100%)',
+          background: `linear-gradient(180deg, ${cssColor(theme.primary)} 0%, #0221A8 100%)`,
           borderBottomRightRadius: 30,
         }}
       >
@@ -335,7 +334,7 @@ export function RegistrasiAkunWidget() {
             background: cssColor(0x1fd98045),
           }}
         >
-          <Icon path={mdiAlertOutline} size={20} color={WARNING} />
+          <Icon path={mdiAlertOutline} size={20} color={theme.accent3} />
           <span>
             Harap tentukan titik lokasi berdasarkan <b>KTP</b> atau <b>KK</b>, karena lokasi hanya dapat
             ditentukan satu kali.

@@ -88,7 +88,7 @@ function SchoolButton({
         color: primary ? theme.primary : 0xff020202,
         elevation: primary ? 2 : 0,
         borderRadius: 8,
-        borderSide: primary ? undefined : { color: 0xff57636c, width: 1 },
+        borderSide: primary ? undefined : { color: theme.secondaryText, width: 1 },
       }}
     />
   );

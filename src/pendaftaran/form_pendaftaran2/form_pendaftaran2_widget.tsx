@@ -43,7 +43,7 @@ const LABELS: Record<Step2Field, string> = {
   alamat: 'Alamat',
 };
 
-const caption = { ...textCss(theme.labelMedium), color: cssColor(0xffe0e3e7) };
+const caption = { ...textCss(theme.labelMedium), color: cssColor(theme.alternate) };
 
 /** Step 2 of a registration: the pass photo and the applicant's personal data. */
 function FormPendaftaran2Page() {
@@ -180,7 +180,7 @@ function FormPendaftaran2Page() {
               height: 120,
               borderRadius: '50%',
               objectFit: 'cover',
-              border: `2px solid ${cssColor(0xffffd602)}`,
+              border: `2px solid ${cssColor(theme.accent2)}`,
               background: '#fff',
             }}
             onError={(e) => {
@@ -198,7 +198,7 @@ function FormPendaftaran2Page() {
                 placeItems: 'center',
               }}
             >
-              <ProgressRing size={36} color={0xffffd602} label="Mengunggah pas foto" />
+              <ProgressRing size={36} color={theme.accent2} label="Mengunggah pas foto" />
             </div>
           )}
           <button
@@ -244,10 +244,10 @@ function FormPendaftaran2Page() {
           choiceGiven
           onChanged={(chosen) => rebuild(() => (model.choiceChipsValue = chosen[0] ?? null))}
           chosenStyle={{
-            backgroundColor: 0xffffd602,
+            backgroundColor: theme.accent2,
             textStyle: TextStyleHelper.override(theme.bodyMedium, {
               fontFamily: 'Readex Pro',
-              color: 0xff14181b,
+              color: theme.primaryText,
             }),
             borderColor: theme.primary,
             borderWidth: 2,

@@ -177,10 +177,10 @@ export function JadwalPelaksanaanWidget() {
           label="Kembali"
           borderRadius={22}
           buttonSize={44}
-          fillColor={0xff14181b}
-          borderColor={0xffffd602}
+          fillColor={theme.primaryText}
+          borderColor={theme.accent2}
           borderWidth={2}
-          icon={{ path: mdiArrowLeft, size: 24, color: 0xfff1f4f8 }}
+          icon={{ path: mdiArrowLeft, size: 24, color: theme.primaryBackground }}
           onPressed={() => nav.safePop()}
         />
       </div>

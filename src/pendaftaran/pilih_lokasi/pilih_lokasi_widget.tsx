@@ -20,10 +20,10 @@ import { useBackHandler, useNavigator } from '../../trova/nav/navigator';
 import { TrovaIconButton } from '../../trova/trova_icon_button';
 import { LocationPin, PIN_TIP } from './location_pin';
 import { PilihLokasiModel } from './pilih_lokasi_model';
+import { TrovaTheme } from '../../trova/theme';
 
-const BLUE = 0xff0433ff;
-const RED = 0xfff30c32;
-const TRANSLUCENT_WHITE = 0xccffffff;
+const theme = TrovaTheme.of();
+
 /** The province of the city, as the geocoder knows it. */
 const AREA_SUFFIX = ', kota sirvana, marvesta';
 
@@ -45,8 +45,8 @@ function useSafeArea(): { top: number; bottom: number } {
 function RoundButton({
   label,
   icon,
-  fill = TRANSLUCENT_WHITE,
-  color = 0xff14181b,
+  fill = theme.accent4,
+  color = theme.primaryText,
   onPressed,
 }: {
   label: string;
@@ -299,7 +299,7 @@ export function PilihLokasiWidget() {
             <RoundButton
               label={searchOpen ? 'Tutup pencarian' : 'Cari alamat'}
               icon={searchOpen ? mdiClose : mdiMagnify}
-              fill={searchOpen ? RED : BLUE}
+              fill={searchOpen ? theme.secondary : theme.primary}
               color={0xffffffff}
               onPressed={toggleSearch}
             />

@@ -254,7 +254,7 @@ export function PilihSekolahWidget() {
         inset: 0,
         display: 'flex',
         flexDirection: 'column',
-        background: '#14181b',
+        background: cssColor(theme.primaryText),
       }}
     >
       <header
@@ -263,7 +263,7 @@ export function PilihSekolahWidget() {
           alignItems: 'center',
           gap: 8,
           padding: 'calc(12px + env(safe-area-inset-top)) 16px 16px 8px',
-          backgroundColor: cssColor(0xff14181b),
+          backgroundColor: cssColor(theme.primaryText),
           // Darkened, so that the white title reads on the picture.
           backgroundImage: `linear-gradient(rgba(20, 24, 27, 0.6), rgba(20, 24, 27, 0.6)), url("${assetUrl('bg6')}")`,
           backgroundSize: 'cover',
@@ -306,7 +306,7 @@ export function PilihSekolahWidget() {
         style={{
           flex: 1,
           overflowY: 'auto',
-          backgroundColor: '#14181b',
+          backgroundColor: cssColor(theme.primaryText),
           backgroundImage: `url("${assetUrl('neon_dark')}")`,
           backgroundSize: 'cover',
           overscrollBehaviorY: 'contain',

@@ -316,7 +316,7 @@ export function SekolahWidget({
         estimateSize={ROW_ESTIMATE}
         gap={1}
         itemKey={(i) => schoolId(shown[i]!)}
-        style={{ background: '#e0e3e7' }}
+        style={{ background: cssColor(theme.alternate) }}
         renderItem={(i) => {
           const s = shown[i]!;
           return (
@@ -351,7 +351,7 @@ export function SekolahWidget({
         height: '100%',
         display: 'flex',
         flexDirection: 'column',
-        background: '#14181b',
+        background: cssColor(theme.primaryText),
       }}
     >
       {appBar}
