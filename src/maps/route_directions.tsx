@@ -1,9 +1,9 @@
-import DOMPurify from 'dompurify';
 import { useEffect, useState } from 'react';
 import { config } from '../config';
 import type { GeoPoint } from '../platform/map';
 import { asList, asObject, asText, defaultMapsClient } from './maps_request';
 import { RoutesApiProvider } from './routes_api_provider';
+import { sanitizeServerHtml } from '../trova/server_html';
 
 /** What the turn list needs of a polyline: its points, in order. */
 export interface RouteLine {
@@ -57,7 +57,7 @@ export function RouteDirections({ polylines }: { polylines?: Iterable<RouteLine>
         entry.legs.map((leg, li) =>
           asList(leg.steps).map((s, si) => {
             const step = asObject(s);
-            const html = DOMPurify.sanitize(asText(step.html_instructions), { USE_PROFILES: { html: true } });
+            const html = sanitizeServerHtml(asText(step.html_instructions));
             const distance = asText(asObject(step.distance).text);
             return (
               <div

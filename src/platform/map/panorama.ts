@@ -73,14 +73,7 @@ export const defaultPanoramaFactory: PanoramaFactory = async (opts) => {
   return createOfflinePanorama(opts);
 };
 
-let factory: PanoramaFactory = defaultPanoramaFactory;
-
 /** Makes a panorama in the container. */
 export function createPanorama(opts: PanoramaOptions): Promise<PanoramaEngine> {
-  return factory(opts);
-}
-
-/** Tests put a fake panorama in place; null restores the real ones. */
-export function setPanoramaFactoryForTests(fake: PanoramaFactory | null): void {
-  factory = fake ?? defaultPanoramaFactory;
+  return defaultPanoramaFactory(opts);
 }
