@@ -122,7 +122,7 @@ function whiteButton(textColor: number, fontSize: number): TrButtonOptions {
     }),
     width: 280,
     height: 44,
-    color: 0xffffffff,
+    color: theme.secondaryBackground,
     elevation: 3,
     borderRadius: 8,
   };
@@ -287,7 +287,7 @@ export function Boarding2Widget() {
           >
             <TrovaIconButton
               label="Berikutnya"
-              icon={{ path: mdiChevronRight, size: 30, color: 0xffffffff }}
+              icon={{ path: mdiChevronRight, size: 30, color: theme.info }}
               buttonSize={48}
               borderRadius={24}
               onPressed={() => goTo(i + 1, NEXT_MS)}
@@ -368,7 +368,7 @@ export function Boarding2Widget() {
             }}
             width={280}
             height={50}
-            fillColor={0xffffffff}
+            fillColor={theme.secondaryBackground}
             textStyle={theme.bodyMedium}
             borderRadius={8}
           />
@@ -386,7 +386,7 @@ export function Boarding2Widget() {
               options={{
                 textStyle: TextStyleHelper.override(theme.titleSmall, {
                   fontFamily: 'Readex Pro',
-                  color: 0xffffffff,
+                  color: theme.primaryBtnText,
                 }),
                 width: 280,
                 height: 48,
@@ -479,7 +479,7 @@ export function Boarding2Widget() {
       >
         <TrovaIconButton
           label="Kembali"
-          icon={{ path: mdiArrowLeft, size: 24, color: 0xffffffff }}
+          icon={{ path: mdiArrowLeft, size: 24, color: theme.info }}
           buttonSize={44}
           borderRadius={22}
           fillColor={theme.primaryText}

@@ -62,7 +62,7 @@ export function InfoDaftarWidget() {
       data-icon={icon ?? 'none'}
       aria-label="Info pendaftaran"
       style={{
-        background: '#fff',
+        background: cssColor(theme.secondaryBackground),
         borderRadius: 12,
         border: `1px solid ${cssColor(theme.alternate)}`,
         boxShadow: '0 2px 6px rgba(0,0,0,0.12)',

@@ -144,7 +144,7 @@ export function MapsBottomWidget({
       <div
         data-testid="maps-bottom"
         style={{
-          background: '#fff',
+          background: cssColor(theme.secondaryBackground),
           borderRadius: 24,
           border: `1px solid ${cssColor(theme.alternate)}`,
           boxShadow: '0 2px 10px rgba(0,0,0,0.18)',
@@ -168,7 +168,7 @@ export function MapsBottomWidget({
             options={{
               textStyle: TextStyleHelper.override(theme.titleSmall, {
                 fontFamily: 'Readex Pro',
-                color: 0xffffffff,
+                color: theme.primaryBtnText,
                 fontSize: 12,
               }),
               height: 40,
@@ -191,7 +191,7 @@ export function MapsBottomWidget({
               }),
               height: 40,
               padding: { start: 10, end: 12, top: 0, bottom: 0 },
-              color: 0xffffffff,
+              color: theme.secondaryBackground,
               borderSide: { color: theme.alternate, width: 2 },
               borderRadius: 12,
               wrap: true,

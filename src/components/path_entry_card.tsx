@@ -43,7 +43,7 @@ export function PathEntryCard({
           padding: chip ? '4px 8px' : '8px 10px',
           border: chip ? `1px solid ${cssColor(theme.alternate)}` : 'none',
           borderRadius: chip ? 16 : 5,
-          background: chip ? '#fff' : cssColor(theme.primaryBackground),
+          background: chip ? cssColor(theme.secondaryBackground) : cssColor(theme.primaryBackground),
           color: cssColor(theme.primary),
           cursor: 'pointer',
           textAlign: 'left',

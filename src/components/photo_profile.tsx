@@ -243,7 +243,7 @@ export function PhotoProfile() {
         style={{
           position: 'relative',
           // On the phone the camera's picture lies behind the page: the card must let it through.
-          background: showCamera ? 'transparent' : '#fff',
+          background: showCamera ? 'transparent' : cssColor(theme.secondaryBackground),
           borderRadius: 8,
           width: '100%',
           height: `min(${CARD_HEIGHT}px, calc(100dvh - 16px))`,
@@ -264,7 +264,7 @@ export function PhotoProfile() {
           {!cameraOpened && (
             <>
               <div style={yellowLayer} />
-              <div style={{ ...circleBox, background: '#fff' }}>
+              <div style={{ ...circleBox, background: cssColor(theme.secondaryBackground) }}>
                 <img
                   {...KIDS_SELFIE}
                   alt=""
@@ -282,7 +282,7 @@ export function PhotoProfile() {
                     width: 300,
                     height: 52,
                     color: theme.primary,
-                    textStyle: { ...theme.titleSmall, color: 0xffffffff },
+                    textStyle: { ...theme.titleSmall, color: theme.primaryBtnText },
                     borderRadius: 8,
                     elevation: 2,
                   }}
@@ -294,7 +294,7 @@ export function PhotoProfile() {
                     width: 300,
                     height: 52,
                     color: theme.secondary,
-                    textStyle: { ...theme.titleSmall, color: 0xffffffff },
+                    textStyle: { ...theme.titleSmall, color: theme.primaryBtnText },
                     borderRadius: 8,
                     elevation: 2,
                   }}
@@ -338,7 +338,7 @@ export function PhotoProfile() {
                     icon={{ path: flash ? mdiFlashOff : mdiFlash, size: 26, color: theme.primaryText }}
                     buttonSize={48}
                     borderRadius={24}
-                    fillColor={0xffffffff}
+                    fillColor={theme.secondaryBackground}
                     onPressed={toggleFlash}
                   />
                 </div>
@@ -350,7 +350,7 @@ export function PhotoProfile() {
                     width: 70,
                     height: 70,
                     borderRadius: '50%',
-                    border: '3px solid #fff',
+                    border: `3px solid ${cssColor(theme.secondaryBackground)}`,
                     background: 'transparent',
                     padding: 0,
                     display: 'grid',
@@ -364,7 +364,7 @@ export function PhotoProfile() {
                       width: 60,
                       height: 60,
                       borderRadius: '50%',
-                      background: '#fff',
+                      background: cssColor(theme.secondaryBackground),
                       display: 'block',
                     }}
                   />
@@ -374,7 +374,7 @@ export function PhotoProfile() {
                   icon={{ path: mdiCameraFlip, size: 26, color: theme.primaryText }}
                   buttonSize={48}
                   borderRadius={24}
-                  fillColor={0xffffffff}
+                  fillColor={theme.secondaryBackground}
                   onPressed={switchLens}
                 />
               </div>
@@ -384,7 +384,7 @@ export function PhotoProfile() {
           {uploading && (
             <>
               <div style={yellowLayer} />
-              <div style={{ ...circleBox, background: '#fff' }}>
+              <div style={{ ...circleBox, background: cssColor(theme.secondaryBackground) }}>
                 {captured && (
                   <img
                     src={captured}

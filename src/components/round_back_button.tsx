@@ -7,7 +7,7 @@ const theme = TrovaTheme.of();
 /** The round back-arrow button that information pages show at their top left. */
 export function RoundBackButton({
   onPressed,
-  fillColor = 0xffffffff,
+  fillColor = theme.secondaryBackground,
   iconColor = theme.primaryText,
   size = 40,
 }: {

@@ -4,6 +4,9 @@ import { SekolahWidget } from '../pendaftaran/sekolah/sekolah_widget';
 import { handleBack } from '../platform/overlays';
 import { RouterView, TrRouter } from '../trova/nav/navigator';
 import { TrRoute } from '../trova/nav/tr_route';
+import { cssColor, TrovaTheme } from '../trova/theme';
+
+const theme = TrovaTheme.of();
 
 /**
  * The school page as the first form step opens it: pushed as a page for the first or the second
@@ -14,7 +17,7 @@ function formRouter(): TrRouter {
   const form = new TrRoute(
     'Form',
     '/',
-    () => <div style={{ height: '100%', background: '#f1f4f8' }} />,
+    () => <div style={{ height: '100%', background: cssColor(theme.primaryBackground) }} />,
     {},
     () => {},
   );
@@ -46,7 +49,7 @@ export default function SchoolHarness() {
           display: 'flex',
           gap: 8,
           padding: 8,
-          background: '#fff',
+          background: cssColor(theme.secondaryBackground),
           font: '12px sans-serif',
         }}
       >

@@ -119,7 +119,7 @@ export function JalurPage({ spec, model }: { spec: JalurPageSpec; model: new () 
           width: 50,
           height: 50,
           borderRadius: 25,
-          background: '#fff',
+          background: cssColor(theme.secondaryBackground),
           display: 'grid',
           placeItems: 'center',
           boxShadow: '0 2px 4px rgba(0,0,0,0.25)',
@@ -300,7 +300,7 @@ export function JalurPage({ spec, model }: { spec: JalurPageSpec; model: new () 
         >
           {spec.title}
         </h2>
-        <p style={{ ...paragraph, color: '#fff', fontWeight: 500 }}>{spec.quotaSentence}</p>
+        <p style={{ ...paragraph, color: cssColor(theme.info), fontWeight: 500 }}>{spec.quotaSentence}</p>
         {spec.showDivider && (
           <hr style={{ border: 'none', borderTop: '1px solid rgba(255,255,255,0.2)', margin: 0 }} />
         )}
@@ -355,7 +355,7 @@ export function JalurPage({ spec, model }: { spec: JalurPageSpec; model: new () 
           gap: 10,
           padding: '6px 16px 6px 6px',
           borderRadius: 40,
-          border: '3px solid #fff',
+          border: `3px solid ${cssColor(theme.secondaryBackground)}`,
           background: cssColor(spec.accent),
           boxShadow: '0 4px 10px rgba(0,0,0,0.35)',
           cursor: 'pointer',
@@ -367,20 +367,36 @@ export function JalurPage({ spec, model }: { spec: JalurPageSpec; model: new () 
             width: 40,
             height: 40,
             borderRadius: 20,
-            background: '#fff',
+            background: cssColor(theme.secondaryBackground),
             display: 'grid',
             placeItems: 'center',
           }}
         >
           <Icon path={mdiBookOpenVariant} size={22} color={spec.accent} />
         </span>
-        <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', color: '#fff' }}>
-          <span style={{ ...textCss(theme.bodyMedium), color: '#fff', fontSize: 14, fontWeight: 600 }}>
+        <span
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'flex-start',
+            color: cssColor(theme.info),
+          }}
+        >
+          <span
+            style={{
+              ...textCss(theme.bodyMedium),
+              color: cssColor(theme.info),
+              fontSize: 14,
+              fontWeight: 600,
+            }}
+          >
             {spec.buttonLine1}
           </span>
-          <span style={{ ...textCss(theme.bodySmall), color: '#fff', fontSize: 10 }}>{spec.buttonLine2}</span>
+          <span style={{ ...textCss(theme.bodySmall), color: cssColor(theme.info), fontSize: 10 }}>
+            {spec.buttonLine2}
+          </span>
         </span>
-        <Icon path={mdiArrowRight} size={22} color={0xffffffff} />
+        <Icon path={mdiArrowRight} size={22} color={theme.info} />
       </button>
     </div>
   );

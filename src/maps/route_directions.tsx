@@ -4,6 +4,9 @@ import type { GeoPoint } from '../platform/map';
 import { asList, asObject, asText, defaultMapsClient } from './maps_request';
 import { RoutesApiProvider } from './routes_api_provider';
 import { sanitizeServerHtml } from '../trova/server_html';
+import { cssColor, TrovaTheme } from '../trova/theme';
+
+const theme = TrovaTheme.of();
 
 /** What the turn list needs of a polyline: its points, in order. */
 export interface RouteLine {
@@ -52,7 +55,10 @@ export function RouteDirections({ polylines }: { polylines?: Iterable<RouteLine>
   }, []);
 
   return (
-    <div data-route-directions style={{ height: '100%', overflowY: 'auto', background: '#fff' }}>
+    <div
+      data-route-directions
+      style={{ height: '100%', overflowY: 'auto', background: cssColor(theme.secondaryBackground) }}
+    >
       {entries.map((entry) =>
         entry.legs.map((leg, li) =>
           asList(leg.steps).map((s, si) => {
@@ -77,7 +83,7 @@ export function RouteDirections({ polylines }: { polylines?: Iterable<RouteLine>
                     right: 10,
                     bottom: -4,
                     fontSize: 10,
-                    background: '#fff',
+                    background: cssColor(theme.secondaryBackground),
                     padding: '0 2px',
                   }}
                 >

@@ -77,7 +77,10 @@ export function unfocusOnBackgroundTap(e: MouseEvent): void {
 
 function buttonOptions(color: number): TrButtonOptions {
   return {
-    textStyle: TextStyleHelper.override(theme.titleSmall, { fontFamily: 'Readex Pro', color: 0xffffffff }),
+    textStyle: TextStyleHelper.override(theme.titleSmall, {
+      fontFamily: 'Readex Pro',
+      color: theme.primaryBtnText,
+    }),
     height: 44,
     padding: { start: 24, end: 24 },
     color,
@@ -191,7 +194,7 @@ export function StepFrame({
           borderRadius={10}
           borderWidth={1}
           borderColor={theme.alternate}
-          fillColor={0xffffffff}
+          fillColor={theme.secondaryBackground}
           label="Tutup"
           onPressed={() => nav.safePop()}
         />

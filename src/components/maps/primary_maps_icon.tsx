@@ -31,7 +31,7 @@ export function primaryMapsSvg(logo: LoadedImage | null): string {
     `<ellipse cx="${cx}" cy="${shadowTop + 7.5 + 2}" rx="12.5" ry="7.5" fill="#000" fill-opacity="0.2" filter="url(#g)"/>` +
     `<rect x="${cx - 2}" y="${stemTop}" width="4" height="30" rx="2" fill="${cssColor(theme.primaryText)}"/>` +
     `<circle cx="${cx}" cy="${cy}" r="20" fill="${cssColor(theme.secondary)}"/>` +
-    `<circle cx="${cx}" cy="${cy}" r="15" fill="#fff"/>` +
+    `<circle cx="${cx}" cy="${cy}" r="15" fill="${cssColor(theme.info)}"/>` +
     image +
     '</svg>'
   );

@@ -71,7 +71,10 @@ function Caption({ children }: { children: ReactNode }) {
 }
 
 const primaryButton: TrButtonOptions = {
-  textStyle: TextStyleHelper.override(theme.titleSmall, { fontFamily: 'Readex Pro', color: 0xffffffff }),
+  textStyle: TextStyleHelper.override(theme.titleSmall, {
+    fontFamily: 'Readex Pro',
+    color: theme.primaryBtnText,
+  }),
   elevation: 3,
   height: 44,
   padding: { start: 24, end: 24 },
@@ -134,11 +137,11 @@ function ButtonsSection() {
             fontFamily: 'Readex Pro',
             color: theme.primary,
           }),
-          color: 0xffffffff,
+          color: theme.secondaryBackground,
           elevation: 0,
           borderSide: { color: theme.primary, width: 1.5 },
           hoverColor: theme.primary,
-          hoverTextColor: 0xffffffff,
+          hoverTextColor: theme.primaryBtnText,
         }}
       />
       <Caption>Tekan "Masuk": {runs} kali</Caption>
@@ -158,7 +161,7 @@ function ButtonsSection() {
           icon={{ path: mdiMinus, size: 24, color: theme.primaryText }}
           borderRadius={22.5}
           buttonSize={45}
-          fillColor={0xccffffff}
+          fillColor={theme.accent4}
           onPressed={() => undefined}
         />
         <TrovaIconButton
@@ -166,12 +169,12 @@ function ButtonsSection() {
           icon={{ path: mdiPlus, size: 24, color: theme.primaryText }}
           borderRadius={22.5}
           buttonSize={45}
-          fillColor={0xccffffff}
+          fillColor={theme.accent4}
           onPressed={() => undefined}
         />
         <TrovaIconButton
           label="Cari"
-          icon={{ path: mdiMagnify, size: 24, color: 0xffffffff }}
+          icon={{ path: mdiMagnify, size: 24, color: theme.info }}
           borderRadius={22.5}
           buttonSize={45}
           fillColor={theme.primary}
@@ -179,7 +182,7 @@ function ButtonsSection() {
         />
         <TrovaIconButton
           label="Tutup"
-          icon={{ path: mdiClose, size: 24, color: 0xffffffff }}
+          icon={{ path: mdiClose, size: 24, color: theme.info }}
           borderRadius={22.5}
           buttonSize={45}
           fillColor={theme.secondary}
@@ -212,7 +215,7 @@ function DropDownsSection() {
     width: Infinity,
     height: 50,
     textStyle: theme.bodyMedium,
-    fillColor: 0xffffffff,
+    fillColor: theme.secondaryBackground,
     borderColor: theme.alternate,
     borderWidth: 2,
     borderRadius: 8,
@@ -306,14 +309,17 @@ function TextFieldsSection() {
 
 const chipChosen: ChipStyle = {
   backgroundColor: theme.primary,
-  textStyle: TextStyleHelper.override(theme.bodyMedium, { fontFamily: 'Readex Pro', color: 0xffffffff }),
+  textStyle: TextStyleHelper.override(theme.bodyMedium, {
+    fontFamily: 'Readex Pro',
+    color: theme.primaryBtnText,
+  }),
   elevation: 2,
   borderColor: theme.primary,
   borderWidth: 1,
   borderRadius: 16,
 };
 const chipOther: ChipStyle = {
-  backgroundColor: 0xffffffff,
+  backgroundColor: theme.secondaryBackground,
   textStyle: TextStyleHelper.override(theme.bodyMedium, {
     fontFamily: 'Readex Pro',
     color: theme.secondaryText,
@@ -467,7 +473,7 @@ function Card({ children, color = theme.primary }: { children: ReactNode; color?
     <div
       style={{
         ...textCss(theme.bodyMedium),
-        color: '#fff',
+        color: cssColor(theme.info),
         background: cssColor(color),
         borderRadius: 12,
         padding: 16,
@@ -570,7 +576,7 @@ function EditFieldDemo() {
   return (
     <div
       style={{
-        background: '#fff',
+        background: cssColor(theme.secondaryBackground),
         borderRadius: '16px 16px 0 0',
         padding: 16,
         display: 'flex',
@@ -648,7 +654,9 @@ function OverlaysSection() {
                       borderWidth={1}
                       onPressed={() => close(value as number)}
                     />
-                    <span style={{ ...textCss(theme.bodySmall), color: '#fff' }}>{label as string}</span>
+                    <span style={{ ...textCss(theme.bodySmall), color: cssColor(theme.info) }}>
+                      {label as string}
+                    </span>
                   </div>
                 ))}
               </div>
@@ -710,7 +718,9 @@ export default function KitPage() {
       }}
     >
       <header style={{ background: cssColor(theme.primary), padding: '20px 16px' }}>
-        <h1 style={{ ...textCss(theme.headlineSmall), color: '#fff', margin: 0 }}>Kit aplikasi</h1>
+        <h1 style={{ ...textCss(theme.headlineSmall), color: cssColor(theme.info), margin: 0 }}>
+          Kit aplikasi
+        </h1>
         <div style={{ ...textCss(theme.bodySmall), color: 'rgba(255,255,255,0.8)' }}>
           Kontrol, animasi, lembar dan toast
         </div>

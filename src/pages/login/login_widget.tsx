@@ -52,7 +52,10 @@ const animationsMap = {
 
 function fullWidthButton(color: number): TrButtonOptions {
   return {
-    textStyle: TextStyleHelper.override(theme.titleSmall, { fontFamily: 'Readex Pro', color: 0xffffffff }),
+    textStyle: TextStyleHelper.override(theme.titleSmall, {
+      fontFamily: 'Readex Pro',
+      color: theme.primaryBtnText,
+    }),
     width: Infinity,
     height: 44,
     color,
@@ -191,7 +194,7 @@ export function LoginWidget() {
   };
 
   const ring = <ProgressRing size={20} color={AMBER} strokeWidth={3} />;
-  const white = 0xffffffff;
+  const white = theme.info;
 
   const card = (
     <div

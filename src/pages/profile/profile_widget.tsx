@@ -139,7 +139,13 @@ function ProfileContent() {
       <h3 style={heading}>Pendaftaran</h3>
       <div
         data-testid="sample-card"
-        style={{ display: 'flex', gap: 12, padding: 12, borderRadius: 8, background: '#fff' }}
+        style={{
+          display: 'flex',
+          gap: 12,
+          padding: 12,
+          borderRadius: 8,
+          background: cssColor(theme.secondaryBackground),
+        }}
       >
         <div style={{ position: 'relative', width: 90, height: 100, flex: 'none' }}>
           <img
@@ -156,7 +162,7 @@ function ProfileContent() {
               bottom: 4,
               padding: '1px 6px',
               borderRadius: 8,
-              color: '#fff',
+              color: cssColor(theme.info),
               background: cssColor(theme.primary),
             }}
           >
@@ -184,7 +190,7 @@ function ProfileContent() {
           alignItems: 'center',
         }}
       >
-        <span style={{ ...textCss(theme.bodyMedium), color: '#fff' }}>Belum ada hasil</span>
+        <span style={{ ...textCss(theme.bodyMedium), color: cssColor(theme.info) }}>Belum ada hasil</span>
         <button
           type="button"
           onClick={() => void nav.push('JadwalPelaksanaan')}
@@ -259,7 +265,7 @@ function ProfileContent() {
               padding: 0,
               borderRadius: '50%',
               border: `2px solid ${cssColor(theme.alternate)}`,
-              background: '#fff',
+              background: cssColor(theme.secondaryBackground),
               overflow: 'hidden',
               cursor: 'pointer',
             }}
@@ -301,14 +307,14 @@ function ProfileContent() {
             +{boundedText(account.no_wa)}
           </span>
           <div style={{ display: 'flex', gap: 12, marginTop: 8 }}>
-            {pill('Keluar', 0xffffffff, theme.secondary, () => void signOut(), 'Keluar')}
+            {pill('Keluar', theme.primaryBtnText, theme.secondary, () => void signOut(), 'Keluar')}
             {isEditing
               ? pill(
                   <>
                     <Icon path={mdiCheckCircle} size={18} />
                     Selesai
                   </>,
-                  0xffffffff,
+                  theme.primaryBtnText,
                   theme.primary,
                   toggleEditing(false),
                   'Selesai',

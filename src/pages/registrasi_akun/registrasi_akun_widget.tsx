@@ -243,7 +243,7 @@ export function RegistrasiAkunWidget() {
         <div style={{ position: 'absolute', top: 'calc(8px + env(safe-area-inset-top))', left: 8 }}>
           <TrovaIconButton
             label="Kembali"
-            icon={{ path: mdiArrowLeft, size: 24, color: 0xffffffff }}
+            icon={{ path: mdiArrowLeft, size: 24, color: theme.info }}
             borderRadius={20}
             buttonSize={40}
             fillColor={0x33000000}
@@ -309,7 +309,7 @@ export function RegistrasiAkunWidget() {
             options={{
               textStyle: TextStyleHelper.override(theme.titleSmall, {
                 fontFamily: 'Readex Pro',
-                color: 0xffffffff,
+                color: theme.primaryBtnText,
                 fontSize: 0,
               }),
               width: 50,
@@ -444,7 +444,7 @@ export function RegistrasiAkunWidget() {
             options={{
               textStyle: TextStyleHelper.override(theme.titleSmall, {
                 fontFamily: 'Readex Pro',
-                color: 0xffffffff,
+                color: theme.primaryBtnText,
               }),
               width: Infinity,
               height: 50,

@@ -74,12 +74,12 @@ function SchoolButton({
   return (
     <TrButtonWidget
       text={`${prefix}${name}`}
-      icon={<Icon path={mdiCheckboxBlankOutline} size={18} color={0xffffffff} />}
+      icon={<Icon path={mdiCheckboxBlankOutline} size={18} color={theme.info} />}
       onPressed={onPressed}
       options={{
         textStyle: TextStyleHelper.override(theme.titleSmall, {
           fontFamily: 'Readex Pro',
-          color: 0xffffffff,
+          color: theme.primaryBtnText,
           fontSize: 14,
         }),
         width: Infinity,
@@ -206,7 +206,7 @@ function FormPendaftaranPage({ jalur }: { jalur: string | null }) {
       <h2
         style={{
           ...textCss(TextStyleHelper.override(theme.titleSmall, { fontFamily: 'Outfit', fontWeight: 600 })),
-          color: cssColor(0xffffffff),
+          color: cssColor(theme.info),
           margin: 0,
         }}
       >

@@ -157,7 +157,7 @@ function FormPendaftaran1Form() {
   };
 
   const label = (text: string) => (
-    <span style={{ ...textCss(theme.bodyMedium), color: '#fff', fontWeight: 500 }}>{text}</span>
+    <span style={{ ...textCss(theme.bodyMedium), color: cssColor(theme.info), fontWeight: 500 }}>{text}</span>
   );
 
   const dropDown = (
@@ -222,7 +222,7 @@ function FormPendaftaran1Form() {
       ) : (
         <>
           <Icon path={icon} size={28} color={theme.alternate} />
-          <span style={{ ...textCss(theme.bodyMedium), color: '#fff' }}>{name}</span>
+          <span style={{ ...textCss(theme.bodyMedium), color: cssColor(theme.info) }}>{name}</span>
           <span style={{ ...textCss(theme.bodySmall), color: cssColor(theme.alternate) }}>{limitText}</span>
         </>
       )}

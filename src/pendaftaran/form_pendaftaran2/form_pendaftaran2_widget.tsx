@@ -181,7 +181,7 @@ function FormPendaftaran2Page() {
               borderRadius: '50%',
               objectFit: 'cover',
               border: `2px solid ${cssColor(theme.accent2)}`,
-              background: '#fff',
+              background: cssColor(theme.secondaryBackground),
             }}
             onError={(e) => {
               if (e.currentTarget.getAttribute('src') !== AVATAR) e.currentTarget.src = AVATAR;
@@ -214,7 +214,7 @@ function FormPendaftaran2Page() {
               borderRadius: '50%',
               border: 'none',
               background: cssColor(theme.primary),
-              color: '#fff',
+              color: cssColor(theme.info),
               display: 'grid',
               placeItems: 'center',
               cursor: 'pointer',

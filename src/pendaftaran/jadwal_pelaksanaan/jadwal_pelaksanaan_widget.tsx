@@ -70,7 +70,7 @@ function Section({ heading, rows, record }: (typeof SCHEDULE_SECTIONS)[number] &
           borderRadius: 12,
           border: `1px solid ${cssColor(theme.alternate)}`,
           boxShadow: '0 2px 4px rgba(0,0,0,0.08)',
-          background: `#fff url("${CARD_BG}") center / cover no-repeat`,
+          background: `${cssColor(theme.secondaryBackground)} url("${CARD_BG}") center / cover no-repeat`,
           padding: 14,
           display: 'flex',
           flexDirection: 'column',
@@ -130,7 +130,7 @@ export function JadwalPelaksanaanWidget() {
         minHeight: '100%',
         height: '100%',
         overflowY: 'auto',
-        background: `#fff url("${BG}") center / cover no-repeat`,
+        background: `${cssColor(theme.secondaryBackground)} url("${BG}") center / cover no-repeat`,
       }}
     >
       <div

@@ -28,7 +28,9 @@ export function LocationPin({ satellite, lifted }: { satellite: boolean; lifted:
           placeItems: 'center',
         }}
       >
-        <div style={{ width: 15, height: 15, borderRadius: 8, background: '#fff' }} />
+        <div
+          style={{ width: 15, height: 15, borderRadius: 8, background: cssColor(theme.secondaryBackground) }}
+        />
       </div>
       <div
         data-testid="location-pin-stem"
@@ -36,7 +38,7 @@ export function LocationPin({ satellite, lifted }: { satellite: boolean; lifted:
           width: 4,
           height: 30,
           borderRadius: 4,
-          background: cssColor(satellite ? 0xffffffff : theme.primaryText),
+          background: cssColor(satellite ? theme.secondaryBackground : theme.primaryText),
         }}
       />
       <div

@@ -20,7 +20,7 @@ import { useBackHandler, useNavigator } from '../../trova/nav/navigator';
 import { TrovaIconButton } from '../../trova/trova_icon_button';
 import { LocationPin, PIN_TIP } from './location_pin';
 import { PilihLokasiModel } from './pilih_lokasi_model';
-import { TrovaTheme } from '../../trova/theme';
+import { cssColor, TrovaTheme } from '../../trova/theme';
 
 const theme = TrovaTheme.of();
 
@@ -300,7 +300,7 @@ export function PilihLokasiWidget() {
               label={searchOpen ? 'Tutup pencarian' : 'Cari alamat'}
               icon={searchOpen ? mdiClose : mdiMagnify}
               fill={searchOpen ? theme.secondary : theme.primary}
-              color={0xffffffff}
+              color={theme.info}
               onPressed={toggleSearch}
             />
           </div>
@@ -330,7 +330,7 @@ export function PilihLokasiWidget() {
           height: 70,
           padding: 0,
           borderRadius: 5,
-          border: '2px solid #fff',
+          border: `2px solid ${cssColor(theme.secondaryBackground)}`,
           background: 'rgba(0,0,0,0.45)',
           overflow: 'hidden',
           cursor: 'pointer',
@@ -345,7 +345,7 @@ export function PilihLokasiWidget() {
           />
         )}
         <span style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
-          <Icon path={mdiRotate360} size={40} color={0xffffffff} />
+          <Icon path={mdiRotate360} size={40} color={theme.info} />
         </span>
       </button>
 
@@ -385,7 +385,7 @@ export function PilihLokasiWidget() {
           <div style={{ position: 'absolute', top: 'calc(10px + env(safe-area-inset-top))', right: 16 }}>
             <TrovaIconButton
               label="Tutup Street View"
-              icon={{ path: mdiClose, size: 24, color: 0xffffffff }}
+              icon={{ path: mdiClose, size: 24, color: theme.info }}
               buttonSize={40}
               borderRadius={20}
               fillColor={0x99000000}

@@ -51,7 +51,7 @@ function SiswaButton() {
       options={{
         textStyle: TextStyleHelper.override(theme.titleSmall, {
           fontFamily: 'Outfit',
-          color: 0xffffffff,
+          color: theme.primaryBtnText,
           fontSize: 12,
         }),
         height: 30,
@@ -90,7 +90,7 @@ function TerdekatCard({ school }: { school: SchoolRecord }) {
         height: '100%',
         width: 160,
         boxSizing: 'border-box',
-        background: '#fff',
+        background: cssColor(theme.secondaryBackground),
         borderRadius: 8,
         boxShadow: `0 2px 4px ${cssColor(0x34090f13)}`,
         padding: '12px 10px',
@@ -131,7 +131,7 @@ function SchoolCard({ school }: { school: SchoolRecord }) {
         display: 'flex',
         alignItems: 'center',
         gap: 12,
-        background: '#fff',
+        background: cssColor(theme.secondaryBackground),
         borderRadius: 8,
         boxShadow: `0 2px 4px ${cssColor(0x32000000)}`,
         padding: '10px 12px',
@@ -280,11 +280,11 @@ export function PilihSekolahWidget() {
           onPressed={() => nav.safePop()}
         />
         <div>
-          <h1 style={{ ...textCss(label), color: '#fff', margin: 0 }}>Pilih Sekolah</h1>
+          <h1 style={{ ...textCss(label), color: cssColor(theme.info), margin: 0 }}>Pilih Sekolah</h1>
           <div
             style={{
               ...textCss(TextStyleHelper.override(theme.bodyMedium, { fontFamily: 'Outfit', fontSize: 14 })),
-              color: '#fff',
+              color: cssColor(theme.info),
             }}
           >
             SMP di Sirvana
