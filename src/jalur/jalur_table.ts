@@ -1,5 +1,6 @@
 import type { AssetImageName } from '../trova/asset_image';
 import { type Color, TrovaTheme } from '../trova/theme';
+import type { ListName } from '../backend/ppdb_api';
 
 const theme = TrovaTheme.of();
 
@@ -14,7 +15,7 @@ export interface JalurPageSpec {
   word: PathWord;
   route: string;
   /** The list request of the path information. */
-  listName: string;
+  listName: ListName;
   cacheField: PathCacheField;
   /** Key of the brochure address in the registration-period record. */
   brochureKey: string;

@@ -13,7 +13,14 @@ import { TrButtonWidget } from '../../trova/tr_button_widget';
 import { TrovaDropDown } from '../../trova/trova_drop_down';
 import { useMounted } from '../../trova/use_mounted';
 import { TrovaTextField } from '../../trova/trova_text_field';
-import { popThenPush, showStepInfo, signedInStep, StepActions, StepFrame } from '../step_frame';
+import {
+  popThenPush,
+  showStepInfo,
+  signedInStep,
+  StepActions,
+  StepFrame,
+  type StepRouteName,
+} from '../step_frame';
 import { STEP_FIELD_COLOR, STEP_VALUE_COLOR } from '../step_field';
 import { AchievementCard, ProofFiles, ProofThumbnails } from './achievement_card';
 import {
@@ -151,7 +158,7 @@ function FormPendaftaran1Form() {
     rebuild();
   };
 
-  const leave = (step: string) => {
+  const leave = (step: StepRouteName) => {
     model.draft.close();
     popThenPush(nav, step);
   };
