@@ -27,7 +27,6 @@ import { Boarding1Model, boardingBanner, handsOverToHome } from './boarding1_mod
 import { DISDIK_LOGO, TAVESA_LOGO } from './first_screen';
 
 const theme = TrovaTheme.of();
-const PAGE_BACKGROUND = 0xff14181b;
 
 const { easeInOut, bounceOut } = Curves;
 
@@ -114,13 +113,13 @@ function Banner({ color, text }: { color: Color; text: string }) {
           display: 'grid',
           placeItems: 'center',
           background: cssColor(color),
-          color: color === theme.accent2 ? '#14181B' : '#fff',
+          color: color === theme.accent2 ? cssColor(theme.primaryText) : cssColor(theme.info),
         }}
       >
         <Icon path={mdiCheck} size={20} />
       </span>
       <span
-        style={{ ...textCss({ fontFamily: 'Figtree', fontSize: 14, color: 0xffffffff }), lineHeight: 1.4 }}
+        style={{ ...textCss({ fontFamily: 'Figtree', fontSize: 14, color: theme.info }), lineHeight: 1.4 }}
       >
         {text}
       </span>
@@ -174,7 +173,7 @@ export function Boarding1Widget() {
         inset: 0,
         overflowY: 'auto',
         overflowX: 'hidden',
-        background: cssColor(PAGE_BACKGROUND),
+        background: cssColor(theme.primaryText),
       }}
     >
       {animateOnPageLoad(
@@ -182,7 +181,7 @@ export function Boarding1Widget() {
           style={{
             height: 400,
             boxSizing: 'border-box',
-            background: `linear-gradient(${cssColor(theme.primary)}, ${cssColor(PAGE_BACKGROUND)})`,
+            background: `linear-gradient(${cssColor(theme.primary)}, ${cssColor(theme.primaryText)})`,
             display: 'flex',
             flexDirection: 'column',
             alignItems: 'center',
@@ -252,7 +251,7 @@ export function Boarding1Widget() {
                 state.fromBoarding = true;
                 void nav.push('Login');
               }}
-              options={buttonOptions(theme.secondary, 0xffffffff)}
+              options={buttonOptions(theme.secondary, theme.primaryBtnText)}
             />
           )}
           {banner === 'registrasi' && (
@@ -268,7 +267,7 @@ export function Boarding1Widget() {
                 extra: transitionExtra({ animate: true, transition: 'fade', duration: 1000 }),
               })
             }
-            options={buttonOptions(0xffffffff, theme.primaryText, theme.alternate)}
+            options={buttonOptions(theme.secondaryBackground, theme.primaryText, theme.alternate)}
           />
           <TrButtonWidget
             text="PENDAFTARAN"
@@ -286,9 +285,9 @@ export function Boarding1Widget() {
                 () => safeSetState(),
               );
             }}
-            options={buttonOptions(theme.primary, 0xffffffff)}
+            options={buttonOptions(theme.primary, theme.primaryBtnText)}
           />
-          <p style={{ ...textCss(theme.bodyMedium), color: '#fff', margin: '6px 0 0' }}>
+          <p style={{ ...textCss(theme.bodyMedium), color: cssColor(theme.info), margin: '6px 0 0' }}>
             Nanti saja,{' '}
             <button
               type="button"

@@ -121,7 +121,7 @@ function whiteButton(textColor: number, fontSize: number): TrButtonOptions {
     }),
     width: 280,
     height: 44,
-    color: 0xffffffff,
+    color: theme.secondaryBackground,
     elevation: 3,
     borderRadius: 8,
   };
@@ -211,7 +211,7 @@ export function Boarding2Widget() {
           style={{
             height: 'max(60vh, 400px)',
             boxSizing: 'border-box',
-            background: `#14181B url("${assetUrl(path.background)}") center / cover`,
+            background: `${cssColor(theme.primaryText)} url("${assetUrl(path.background)}") center / cover`,
             display: 'flex',
             flexDirection: 'column',
             alignItems: 'center',
@@ -285,7 +285,7 @@ export function Boarding2Widget() {
           >
             <TrovaIconButton
               label="Berikutnya"
-              icon={{ path: mdiChevronRight, size: 30, color: 0xffffffff }}
+              icon={{ path: mdiChevronRight, size: 30, color: theme.info }}
               buttonSize={48}
               borderRadius={24}
               onPressed={() => goTo(i + 1, NEXT_MS)}
@@ -320,7 +320,7 @@ export function Boarding2Widget() {
           style={{
             position: 'absolute',
             inset: 0,
-            background: `#14181B url("${assetUrl('neon_dark')}") center / cover`,
+            background: `${cssColor(theme.primaryText)} url("${assetUrl('neon_dark')}") center / cover`,
           }}
         />
         <div
@@ -366,7 +366,7 @@ export function Boarding2Widget() {
             }}
             width={280}
             height={50}
-            fillColor={0xffffffff}
+            fillColor={theme.secondaryBackground}
             textStyle={theme.bodyMedium}
             borderRadius={8}
           />
@@ -384,7 +384,7 @@ export function Boarding2Widget() {
               options={{
                 textStyle: TextStyleHelper.override(theme.titleSmall, {
                   fontFamily: 'Readex Pro',
-                  color: 0xffffffff,
+                  color: theme.primaryBtnText,
                 }),
                 width: 280,
                 height: 48,
@@ -477,7 +477,7 @@ export function Boarding2Widget() {
       >
         <TrovaIconButton
           label="Kembali"
-          icon={{ path: mdiArrowLeft, size: 24, color: 0xffffffff }}
+          icon={{ path: mdiArrowLeft, size: 24, color: theme.info }}
           buttonSize={44}
           borderRadius={22}
           fillColor={theme.primaryText}

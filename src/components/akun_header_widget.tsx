@@ -148,7 +148,7 @@ export function AkunHeaderWidget() {
             text="Masuk"
             icon={<Icon path={mdiLock} size={16} />}
             onPressed={() => startFromHeader('Login')}
-            options={smallButton(theme.primary, 0xffffffff)}
+            options={smallButton(theme.primary, theme.primaryBtnText)}
           />
           <span style={{ ...textCss(theme.labelMedium) }}>atau</span>
           <TrButtonWidget

@@ -31,7 +31,7 @@ export function AlertJarakDialogWidget({ sekolah }: { sekolah: JsonObject }) {
       style={{
         boxSizing: 'border-box',
         width: 'min(530px, calc(100vw - 48px))',
-        background: '#fff',
+        background: cssColor(theme.secondaryBackground),
         borderRadius: 24,
         border: `1px solid ${cssColor(theme.alternate)}`,
         boxShadow: '0 2px 6px rgba(0,0,0,0.12)',
@@ -47,7 +47,7 @@ export function AlertJarakDialogWidget({ sekolah }: { sekolah: JsonObject }) {
           width: 200,
           height: 200,
           borderRadius: '50%',
-          background: '#fff',
+          background: cssColor(theme.secondaryBackground),
           overflow: 'hidden',
           display: 'flex',
           alignItems: 'center',
@@ -83,7 +83,7 @@ export function AlertJarakDialogWidget({ sekolah }: { sekolah: JsonObject }) {
           options={{
             textStyle: TextStyleHelper.override(theme.titleSmall, {
               fontFamily: 'Readex Pro',
-              color: 0xffffffff,
+              color: theme.primaryBtnText,
             }),
             width: Infinity,
             height: 40,

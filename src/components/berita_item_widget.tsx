@@ -44,7 +44,7 @@ export function BeritaItemWidget({
         width: fullWidth ? 'auto' : 250,
         margin: '8px 15px',
         flex: 'none',
-        background: '#FFFFFF',
+        background: cssColor(theme.secondaryBackground),
         border: `1px solid ${cssColor(theme.alternate)}`,
         borderRadius: 12,
         boxShadow: '0 2px 4px rgba(0,0,0,0.12)',

@@ -76,7 +76,7 @@ export function CameraGalleryButton({
         flexDirection: 'column',
         alignItems: 'center',
         gap: 4,
-        background: '#fff',
+        background: cssColor(theme.secondaryBackground),
         border: `1px solid ${cssColor(theme.alternate)}`,
         borderRadius: 24,
         cursor: 'pointer',

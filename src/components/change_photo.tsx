@@ -53,7 +53,7 @@ export function ChangePhoto() {
             aria-hidden
             style={{
               ...textCss(TextStyleHelper.override(theme.bodySmall, { fontFamily: 'Readex Pro' })),
-              color: cssColor(0xffffffff),
+              color: cssColor(theme.info),
             }}
           >
             {e.caption}

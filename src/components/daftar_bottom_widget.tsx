@@ -21,7 +21,7 @@ import { FormFieldController } from '../trova/form_field_controller';
 import { Icon } from '../trova/icon';
 import { createModel, TrovaModel, useSafeSetState } from '../trova/model';
 import { useNavigator } from '../trova/nav/navigator';
-import { textCss, TextStyleHelper, TrovaTheme } from '../trova/theme';
+import { cssColor, textCss, TextStyleHelper, TrovaTheme } from '../trova/theme';
 import { TrButtonWidget } from '../trova/tr_button_widget';
 import { TrovaDropDown } from '../trova/trova_drop_down';
 
@@ -158,7 +158,7 @@ export function DaftarBottomWidget({ sekolah = null }: { sekolah?: SchoolRecord 
       style={{
         boxSizing: 'border-box',
         width: '100%',
-        background: '#fff',
+        background: cssColor(theme.secondaryBackground),
         borderRadius: '16px 16px 0 0',
         boxShadow: '0 -2px 12px rgba(0,0,0,0.15)',
         padding: '24px 16px 32px',
@@ -190,12 +190,12 @@ export function DaftarBottomWidget({ sekolah = null }: { sekolah?: SchoolRecord 
       <AnimateOnPageLoad info={buttonLoad}>
         <TrButtonWidget
           text="DAFTAR"
-          icon={<Icon path={mdiArrowRightCircle} size={20} color={0xffffffff} />}
+          icon={<Icon path={mdiArrowRightCircle} size={20} color={theme.info} />}
           onPressed={daftar}
           options={{
             textStyle: TextStyleHelper.override(theme.titleSmall, {
               fontFamily: 'Readex Pro',
-              color: 0xffffffff,
+              color: theme.primaryBtnText,
             }),
             width: 200,
             height: 50,

@@ -54,7 +54,7 @@ function DateDialog({
     fontWeight: 600,
     border: 'none',
     background: primary ? cssColor(theme.primary) : 'transparent',
-    color: primary ? '#fff' : cssColor(theme.primary),
+    color: primary ? cssColor(theme.info) : cssColor(theme.primary),
     borderRadius: 8,
     padding: '10px 18px',
     cursor: 'pointer',
@@ -63,7 +63,7 @@ function DateDialog({
     <div
       style={
         {
-          background: '#fff',
+          background: cssColor(theme.secondaryBackground),
           borderRadius: 16,
           padding: '16px 12px 12px',
           boxShadow: '0 11px 15px rgba(0,0,0,0.2)',

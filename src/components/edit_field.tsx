@@ -195,7 +195,7 @@ export function EditField({
           border: `1px solid ${cssColor(theme.alternate)}`,
           borderRadius: 8,
           outline: 'none',
-          background: '#fff',
+          background: cssColor(theme.secondaryBackground),
         }}
       />
     );
@@ -214,7 +214,7 @@ export function EditField({
           }}
           width={Infinity}
           height={46}
-          fillColor={0xffffffff}
+          fillColor={theme.secondaryBackground}
           textStyle={theme.bodyMedium}
           elevation={4}
           borderRadius={8}
@@ -255,7 +255,7 @@ export function EditField({
         margin: 15,
         marginBottom: 'calc(15px + env(safe-area-inset-bottom))',
         padding: 16,
-        background: '#fff',
+        background: cssColor(theme.secondaryBackground),
         borderRadius: 10,
         display: 'flex',
         flexDirection: 'column',
@@ -292,7 +292,7 @@ export function EditField({
             }}
             style={{
               ...textCss(theme.bodyMedium),
-              color: '#fff',
+              color: cssColor(theme.info),
               fontWeight: 500,
               background: cssColor(INK),
               border: 'none',

@@ -118,7 +118,7 @@ export function EditProfile() {
       const upload = (
         <TrovaIconButton
           label={`Unggah ${label}`}
-          icon={{ path: mdiUpload, size: 20, color: 0xffffffff }}
+          icon={{ path: mdiUpload, size: 20, color: theme.info }}
           buttonSize={36}
           borderRadius={18}
           fillColor={theme.primary}
@@ -184,7 +184,7 @@ export function EditProfile() {
           gap: 8,
           padding: '10px 12px',
           borderRadius: 5,
-          background: cssColor(withOpacity(0xffffffff, 0.8)),
+          background: cssColor(withOpacity(theme.secondaryBackground, 0.8)),
           cursor: 'pointer',
         }}
       >

@@ -2,7 +2,7 @@ import { mdiPlayCircle } from '@mdi/js';
 import type { JsonValue } from '../backend/json';
 import { CachedImage } from '../trova/cached_image';
 import { Icon } from '../trova/icon';
-import { textCss, TrovaTheme } from '../trova/theme';
+import { cssColor, textCss, TrovaTheme } from '../trova/theme';
 import { coverAddress, isVideoItem } from './gallery_item';
 import { field, jsonText, webAddress } from './json_text';
 
@@ -71,7 +71,7 @@ export function GalleryTile({
           padding: '18px 8px 8px',
           background: 'linear-gradient(to bottom, transparent, #000000)',
           ...textCss(theme.bodySmall),
-          color: '#F1F4F8',
+          color: cssColor(theme.primaryBackground),
           textAlign: 'center',
         }}
       >

@@ -1,5 +1,8 @@
 import type { JsonValue } from '../backend/json';
 import { getJsonField } from '../backend/get_json_field';
+import { TrovaTheme } from '../trova/theme';
+
+const theme = TrovaTheme.of();
 
 /** Where the registration period stands, as the card's icon shows it. */
 export type InfoDaftarIcon = 'red' | 'blue' | 'orange';
@@ -23,13 +26,11 @@ export interface InfoDaftarContent {
 }
 
 export const INFO_DAFTAR_ICON_COLORS: Record<InfoDaftarIcon, { icon: number; disc: number }> = {
-  red: { icon: 0xfff30c32, disc: 0x62f30c32 },
-  blue: { icon: 0xff0433ff, disc: 0x430433ff },
+  red: { icon: theme.secondary, disc: 0x62f30c32 },
+  blue: { icon: theme.primary, disc: 0x430433ff },
   orange: { icon: 0xffdb600c, disc: 0x6ed98045 },
 };
 
-const RED = 0xfff30c32;
-const BLUE = 0xff0433ff;
 const ORANGE = 0xffd45a07;
 
 /** A value of the period record as text, or null when the record has none under the key. */
@@ -72,11 +73,15 @@ export function infoDaftarContent(record: JsonValue): InfoDaftarContent {
 
   const lines: InfoDaftarLine[] = [];
   if (status === null) {
-    lines.push({ id: 'A', color: RED, runs: [plain('Pendaftaran  '), title, plain(' belum dibuka')] });
+    lines.push({
+      id: 'A',
+      color: theme.secondary,
+      runs: [plain('Pendaftaran  '), title, plain(' belum dibuka')],
+    });
   } else if (seleksi === null) {
     lines.push({
       id: 'B',
-      color: BLUE,
+      color: theme.primary,
       runs: [
         plain('Pendaftaran  '),
         title,
@@ -102,7 +107,7 @@ export function infoDaftarContent(record: JsonValue): InfoDaftarContent {
   if (daftarUlang !== null) {
     lines.push({
       id: 'D',
-      color: BLUE,
+      color: theme.primary,
       runs: [
         plain('Pendaftaran Ulang '),
         title,

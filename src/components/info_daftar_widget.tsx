@@ -3,9 +3,11 @@ import { useEffect } from 'react';
 import { useTrAppState } from '../app_state';
 import { Icon } from '../trova/icon';
 import { createModel, useSafeSetState } from '../trova/model';
-import { cssColor } from '../trova/theme';
+import { cssColor, TrovaTheme } from '../trova/theme';
 import { INFO_DAFTAR_ICON_COLORS, infoDaftarContent, type InfoDaftarLine } from './info_daftar_content';
 import { createInfoDaftarModel, InfoDaftarModel } from './info_daftar_model';
+
+const theme = TrovaTheme.of();
 
 const LINE_COLOR = 0xff606a85;
 
@@ -60,9 +62,9 @@ export function InfoDaftarWidget() {
       data-icon={icon ?? 'none'}
       aria-label="Info pendaftaran"
       style={{
-        background: '#fff',
+        background: cssColor(theme.secondaryBackground),
         borderRadius: 12,
-        border: '1px solid #E0E3E7',
+        border: `1px solid ${cssColor(theme.alternate)}`,
         boxShadow: '0 2px 6px rgba(0,0,0,0.12)',
         padding: 12,
         display: 'flex',

@@ -78,17 +78,17 @@ export function LoginAlertDialogWidget({ onClose }: { onClose?: () => void } = {
         <TrButtonWidget
           text="Registrasi"
           onPressed={() => leadTo('RegistrasiAkun')}
-          options={buttonOptions(theme.secondary, 0xffffffff)}
+          options={buttonOptions(theme.secondary, theme.primaryBtnText)}
         />
         <TrButtonWidget
           text="Masuk"
           onPressed={() => leadTo('Login')}
-          options={buttonOptions(theme.primary, 0xffffffff)}
+          options={buttonOptions(theme.primary, theme.primaryBtnText)}
         />
         <TrButtonWidget
           text="Tutup"
           onPressed={() => close?.()}
-          options={buttonOptions(0xffffffff, theme.primaryText, theme.alternate)}
+          options={buttonOptions(theme.secondaryBackground, theme.primaryText, theme.alternate)}
         />
       </div>
     </div>

@@ -17,8 +17,6 @@ import { MapsBottomModel } from './maps_bottom_model';
 import { nearbySchools } from './nearby_schools';
 
 const theme = TrovaTheme.of();
-const BLUE = 0xff0433ff;
-const LINE = 0xffe0e3e7;
 
 /** What the location picker calls on its panel. */
 export interface MapsBottomWidgetState {
@@ -37,7 +35,7 @@ function NearbySchoolList({ point, rebuildKey }: { point: LatLng; rebuildKey: nu
   if (loading) {
     return (
       <div style={{ display: 'grid', placeItems: 'center', padding: 8 }}>
-        <ProgressRing size={50} color={BLUE} label="Memuat sekolah terdekat" />
+        <ProgressRing size={50} color={theme.primary} label="Memuat sekolah terdekat" />
       </div>
     );
   }
@@ -73,7 +71,7 @@ function NearbySchoolList({ point, rebuildKey }: { point: LatLng; rebuildKey: nu
               height: 50,
               boxSizing: 'border-box',
               borderRadius: '50%',
-              background: cssColor(0xffffd602),
+              background: cssColor(theme.accent2),
               border: `2px solid ${cssColor(theme.secondary)}`,
               padding: 2,
               overflow: 'hidden',
@@ -146,9 +144,9 @@ export function MapsBottomWidget({
       <div
         data-testid="maps-bottom"
         style={{
-          background: '#fff',
+          background: cssColor(theme.secondaryBackground),
           borderRadius: 24,
-          border: `1px solid ${cssColor(LINE)}`,
+          border: `1px solid ${cssColor(theme.alternate)}`,
           boxShadow: '0 2px 10px rgba(0,0,0,0.18)',
           padding: `12px 0 ${expanded ? 0 : 12}px`,
           overflow: 'hidden',
@@ -170,12 +168,12 @@ export function MapsBottomWidget({
             options={{
               textStyle: TextStyleHelper.override(theme.titleSmall, {
                 fontFamily: 'Readex Pro',
-                color: 0xffffffff,
+                color: theme.primaryBtnText,
                 fontSize: 12,
               }),
               height: 40,
               padding: { start: 14, end: 14, top: 0, bottom: 0 },
-              color: BLUE,
+              color: theme.primary,
               elevation: 3,
               borderRadius: 14,
               wrap: true,
@@ -193,8 +191,8 @@ export function MapsBottomWidget({
               }),
               height: 40,
               padding: { start: 10, end: 12, top: 0, bottom: 0 },
-              color: 0xffffffff,
-              borderSide: { color: LINE, width: 2 },
+              color: theme.secondaryBackground,
+              borderSide: { color: theme.alternate, width: 2 },
               borderRadius: 12,
               wrap: true,
             }}
@@ -209,7 +207,7 @@ export function MapsBottomWidget({
         </div>
         {expanded && (
           <>
-            <hr style={{ border: 'none', borderTop: `1px solid ${cssColor(LINE)}`, margin: 0 }} />
+            <hr style={{ border: 'none', borderTop: `1px solid ${cssColor(theme.alternate)}`, margin: 0 }} />
             <div style={{ padding: '8px 16px 12px' }}>
               <div style={small(10, { color: theme.secondaryText })}>Lokasi</div>
               <div data-testid="maps-bottom-address" style={small(12)}>
@@ -218,7 +216,9 @@ export function MapsBottomWidget({
             </div>
             {showSchools && (
               <>
-                <hr style={{ border: 'none', borderTop: `1px solid ${cssColor(LINE)}`, margin: 0 }} />
+                <hr
+                  style={{ border: 'none', borderTop: `1px solid ${cssColor(theme.alternate)}`, margin: 0 }}
+                />
                 <div style={{ ...small(10, { color: theme.secondaryText }), padding: '12px 16px 8px' }}>
                   Sekolah terdekat
                 </div>

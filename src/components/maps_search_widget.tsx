@@ -14,8 +14,6 @@ import { TrovaDropDown } from '../trova/trova_drop_down';
 import { useListArea } from '../trova/use_list_area';
 
 const theme = TrovaTheme.of();
-const LINE = 0xffe0e3e7;
-const BLUE = 0xff0433ff;
 const AMBER = 0xffffc107;
 
 /** What the location picker calls on its address search. */
@@ -54,8 +52,8 @@ function ListBox({
         minWidth: 0,
         height: 50,
         boxSizing: 'border-box',
-        background: '#fff',
-        border: `2px solid ${cssColor(LINE)}`,
+        background: cssColor(theme.secondaryBackground),
+        border: `2px solid ${cssColor(theme.alternate)}`,
         borderRadius: 10,
         position: 'relative',
         display: 'flex',
@@ -216,8 +214,8 @@ export function MapsSearchWidget({
           height: 48,
           display: 'flex',
           alignItems: 'center',
-          background: '#fff',
-          border: `2px solid ${cssColor(focused ? BLUE : LINE)}`,
+          background: cssColor(theme.secondaryBackground),
+          border: `2px solid ${cssColor(focused ? theme.primary : theme.alternate)}`,
           borderRadius: 10,
           boxSizing: 'border-box',
           padding: '0 10px 0 12px',
@@ -263,7 +261,7 @@ export function MapsSearchWidget({
                   display: 'block',
                   width: '100%',
                   textAlign: 'left',
-                  background: '#fff',
+                  background: cssColor(theme.secondaryBackground),
                   border: 'none',
                   borderRadius: 5,
                   padding: '8px 10px',

@@ -5,8 +5,6 @@ import { ServerHtml } from '../trova/server_html';
 import { cssColor, textCss, TrovaTheme } from '../trova/theme';
 import type { PathEntry } from './path_entries';
 
-const GREY_BOX = 0xfff1f4f8;
-
 /**
  * One entry of a path sheet: its title, a divider, its HTML text and, when it has files, a
  * divider, the files' label and the files, as wrapping chips or as stacked rows. A tap on a
@@ -45,7 +43,7 @@ export function PathEntryCard({
           padding: chip ? '4px 8px' : '8px 10px',
           border: chip ? `1px solid ${cssColor(theme.alternate)}` : 'none',
           borderRadius: chip ? 16 : 5,
-          background: chip ? '#fff' : cssColor(GREY_BOX),
+          background: chip ? cssColor(theme.secondaryBackground) : cssColor(theme.primaryBackground),
           color: cssColor(theme.primary),
           cursor: 'pointer',
           textAlign: 'left',
@@ -98,7 +96,7 @@ export function PathEntryCard({
                     gap: 6,
                     padding: 8,
                     borderRadius: 5,
-                    background: cssColor(GREY_BOX),
+                    background: cssColor(theme.primaryBackground),
                   }
                 : { display: 'flex', flexDirection: 'column', gap: 6 }
             }

@@ -44,7 +44,7 @@ export function PathSheetFrame({
       style={{
         width: '100%',
         boxSizing: 'border-box',
-        background: '#fff',
+        background: cssColor(theme.secondaryBackground),
         borderRadius: '16px 16px 0 0',
         boxShadow: '0 -1px 4px rgba(0,0,0,0.2)',
         padding: '16px 16px 24px',

@@ -48,7 +48,7 @@ export function PengumumanCard({
         <p
           style={{
             ...textCss(theme.bodyMedium),
-            color: '#FFFFFF',
+            color: cssColor(theme.info),
             margin: '6px 0',
             overflowWrap: 'anywhere',
           }}

@@ -22,7 +22,6 @@ export const SHUTTER_SOUND = `${import.meta.env.BASE_URL}assets/audios/camera-sh
 export const KIDS_SELFIE = assetImg('kids_selfie', 200);
 export const NO_CAMERA = 'Kamera tidak tersedia';
 
-const YELLOW = 0xffffd602;
 const CARD_HEIGHT = 500;
 const CIRCLE = 200;
 const RING = 210;
@@ -228,7 +227,7 @@ export function PhotoProfile() {
     alignItems: 'center',
     gap: 12,
   };
-  const yellowLayer: CSSProperties = { position: 'absolute', inset: 0, background: cssColor(YELLOW) };
+  const yellowLayer: CSSProperties = { position: 'absolute', inset: 0, background: cssColor(theme.accent2) };
   const showCamera = cameraOpened && !uploading;
 
   return (
@@ -244,7 +243,7 @@ export function PhotoProfile() {
         style={{
           position: 'relative',
           // On the phone the camera's picture lies behind the page: the card must let it through.
-          background: showCamera ? 'transparent' : '#fff',
+          background: showCamera ? 'transparent' : cssColor(theme.secondaryBackground),
           borderRadius: 8,
           width: '100%',
           height: `min(${CARD_HEIGHT}px, calc(100dvh - 16px))`,
@@ -265,7 +264,7 @@ export function PhotoProfile() {
           {!cameraOpened && (
             <>
               <div style={yellowLayer} />
-              <div style={{ ...circleBox, background: '#fff' }}>
+              <div style={{ ...circleBox, background: cssColor(theme.secondaryBackground) }}>
                 <img
                   {...KIDS_SELFIE}
                   alt=""
@@ -283,7 +282,7 @@ export function PhotoProfile() {
                     width: 300,
                     height: 52,
                     color: theme.primary,
-                    textStyle: { ...theme.titleSmall, color: 0xffffffff },
+                    textStyle: { ...theme.titleSmall, color: theme.primaryBtnText },
                     borderRadius: 8,
                     elevation: 2,
                   }}
@@ -295,7 +294,7 @@ export function PhotoProfile() {
                     width: 300,
                     height: 52,
                     color: theme.secondary,
-                    textStyle: { ...theme.titleSmall, color: 0xffffffff },
+                    textStyle: { ...theme.titleSmall, color: theme.primaryBtnText },
                     borderRadius: 8,
                     elevation: 2,
                   }}
@@ -315,7 +314,7 @@ export function PhotoProfile() {
                   // The face circle is left clear; the rest of the card is masked in yellow.
                   background: `radial-gradient(circle at 50% ${CIRCLE_TOP + CIRCLE / 2}px, transparent ${
                     CIRCLE / 2 - 0.5
-                  }px, ${cssColor(withOpacity(YELLOW, 0.95))} ${CIRCLE / 2}px)`,
+                  }px, ${cssColor(withOpacity(theme.accent2, 0.95))} ${CIRCLE / 2}px)`,
                 }}
               />
               {ring}
@@ -339,7 +338,7 @@ export function PhotoProfile() {
                     icon={{ path: flash ? mdiFlashOff : mdiFlash, size: 26, color: theme.primaryText }}
                     buttonSize={48}
                     borderRadius={24}
-                    fillColor={0xffffffff}
+                    fillColor={theme.secondaryBackground}
                     onPressed={toggleFlash}
                   />
                 </div>
@@ -351,7 +350,7 @@ export function PhotoProfile() {
                     width: 70,
                     height: 70,
                     borderRadius: '50%',
-                    border: '3px solid #fff',
+                    border: `3px solid ${cssColor(theme.secondaryBackground)}`,
                     background: 'transparent',
                     padding: 0,
                     display: 'grid',
@@ -365,7 +364,7 @@ export function PhotoProfile() {
                       width: 60,
                       height: 60,
                       borderRadius: '50%',
-                      background: '#fff',
+                      background: cssColor(theme.secondaryBackground),
                       display: 'block',
                     }}
                   />
@@ -375,7 +374,7 @@ export function PhotoProfile() {
                   icon={{ path: mdiCameraFlip, size: 26, color: theme.primaryText }}
                   buttonSize={48}
                   borderRadius={24}
-                  fillColor={0xffffffff}
+                  fillColor={theme.secondaryBackground}
                   onPressed={switchLens}
                 />
               </div>
@@ -385,7 +384,7 @@ export function PhotoProfile() {
           {uploading && (
             <>
               <div style={yellowLayer} />
-              <div style={{ ...circleBox, background: '#fff' }}>
+              <div style={{ ...circleBox, background: cssColor(theme.secondaryBackground) }}>
                 {captured && (
                   <img
                     src={captured}

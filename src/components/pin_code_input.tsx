@@ -19,7 +19,7 @@ export function PinCodeInput({
   activeColor = 0xff25ae3a,
   inactiveColor = theme.alternate,
   fillColor = 0xff1d2428,
-  textColor = 0xffffffff,
+  textColor = theme.info,
 }: {
   value: string;
   onChange: (code: string) => void;

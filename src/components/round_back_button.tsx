@@ -1,12 +1,14 @@
 import { mdiArrowLeft } from '@mdi/js';
 import { TrovaIconButton } from '../trova/trova_icon_button';
-import type { Color } from '../trova/theme';
+import { type Color, TrovaTheme } from '../trova/theme';
+
+const theme = TrovaTheme.of();
 
 /** The round back-arrow button that information pages show at their top left. */
 export function RoundBackButton({
   onPressed,
-  fillColor = 0xffffffff,
-  iconColor = 0xff14181b,
+  fillColor = theme.secondaryBackground,
+  iconColor = theme.primaryText,
   size = 40,
 }: {
   onPressed: () => unknown;

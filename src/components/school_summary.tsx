@@ -35,7 +35,7 @@ export function SchoolLogo({ school }: { school: JsonObject }) {
         border: `2px solid ${cssColor(theme.alternate)}`,
         borderRadius: 8,
         overflow: 'hidden',
-        background: '#fff',
+        background: cssColor(theme.secondaryBackground),
       }}
     >
       <CachedImage src={logo} width="100%" height="100%" fit="cover" errorWidget={fallback} />
@@ -54,7 +54,7 @@ export function QuotaBadge({ school }: { school: JsonObject }) {
         padding: '2px 8px',
         borderRadius: 12,
         background: cssColor(theme.primary),
-        color: '#fff',
+        color: cssColor(theme.info),
         font: '500 11px "Readex Pro", sans-serif',
         whiteSpace: 'nowrap',
         flex: 'none',

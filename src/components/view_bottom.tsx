@@ -145,7 +145,7 @@ export function ViewBottom({ jalur, sekolah, choiceIndex = null, returnToForm = 
         outline: 'none',
         boxSizing: 'border-box',
         margin: '0 10px 10px',
-        background: '#fff',
+        background: cssColor(theme.secondaryBackground),
         borderRadius: 10,
         padding: 14,
         display: 'flex',
@@ -181,12 +181,12 @@ export function ViewBottom({ jalur, sekolah, choiceIndex = null, returnToForm = 
             </span>
             <TrButtonWidget
               text={returnToForm ? 'PILIH' : 'DAFTAR'}
-              icon={<Icon path={mdiArrowRight} size={18} color={0xffffffff} />}
+              icon={<Icon path={mdiArrowRight} size={18} color={theme.info} />}
               onPressed={choose}
               options={{
                 textStyle: TextStyleHelper.override(theme.titleSmall, {
                   fontFamily: 'Readex Pro',
-                  color: 0xffffffff,
+                  color: theme.primaryBtnText,
                 }),
                 width: 130,
                 height: 40,

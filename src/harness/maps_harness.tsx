@@ -10,6 +10,9 @@ import type { CameraPosition, MapMarker, MapsDefaultState } from '../components/
 import { CameraUpdate } from '../platform/map';
 import { Icon } from '../trova/icon';
 import { LatLng } from '../trova/lat_lng';
+import { cssColor, TrovaTheme } from '../trova/theme';
+
+const theme = TrovaTheme.of();
 
 /**
  * The map kit on a page of its own, for development and the browser tests: buttons for the
@@ -71,7 +74,7 @@ const button: CSSProperties = {
   borderRadius: 18,
   border: 'none',
   background: 'rgba(255,255,255,0.92)',
-  color: '#14181b',
+  color: cssColor(theme.primaryText),
   font: '500 12px "Readex Pro", sans-serif',
   boxShadow: '0 1px 4px rgba(0,0,0,0.3)',
   display: 'inline-flex',
@@ -167,7 +170,7 @@ export default function MapsHarness() {
 
   const map = mapRef.current;
   return (
-    <div style={{ position: 'fixed', inset: 0, background: '#14181b' }}>
+    <div style={{ position: 'fixed', inset: 0, background: cssColor(theme.primaryText) }}>
       <LazyMapsDefaultWidget
         ref={mapRef}
         onCameraMoveStarted={() => events.current.started++}
@@ -242,7 +245,7 @@ export default function MapsHarness() {
           height: 70,
           padding: 0,
           borderRadius: 5,
-          border: '2px solid #fff',
+          border: `2px solid ${cssColor(theme.secondaryBackground)}`,
           background: 'rgba(0,0,0,0.45)',
           overflow: 'hidden',
           cursor: 'pointer',
@@ -268,7 +271,7 @@ export default function MapsHarness() {
           borderRadius: 10,
           background: 'rgba(255,255,255,0.92)',
           font: '12px "Readex Pro", sans-serif',
-          color: '#14181b',
+          color: cssColor(theme.primaryText),
           boxShadow: '0 1px 4px rgba(0,0,0,0.3)',
         }}
       >
@@ -295,7 +298,7 @@ export default function MapsHarness() {
               padding: '4px 8px',
               borderRadius: 6,
               background: 'rgba(0,0,0,0.6)',
-              color: '#fff',
+              color: cssColor(theme.info),
               font: '12px "Readex Pro", sans-serif',
             }}
           >

@@ -3,6 +3,9 @@ import { TrAppState } from '../app_state';
 import { SekolahWidget } from '../pendaftaran/sekolah/sekolah_widget';
 import { RouterView, TrRouter } from '../trova/nav/navigator';
 import { TrRoute } from '../trova/nav/tr_route';
+import { cssColor, TrovaTheme } from '../trova/theme';
+
+const theme = TrovaTheme.of();
 
 /**
  * The school page as the first form step opens it: pushed as a page for the first or the second
@@ -13,7 +16,7 @@ function formRouter(): TrRouter {
   const form = new TrRoute(
     'Form',
     '/',
-    () => <div style={{ height: '100%', background: '#f1f4f8' }} />,
+    () => <div style={{ height: '100%', background: cssColor(theme.primaryBackground) }} />,
     {},
     () => {},
   );
@@ -45,7 +48,7 @@ export default function SchoolHarness() {
           display: 'flex',
           gap: 8,
           padding: 8,
-          background: '#fff',
+          background: cssColor(theme.secondaryBackground),
           font: '12px sans-serif',
         }}
       >

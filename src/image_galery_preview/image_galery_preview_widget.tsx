@@ -38,7 +38,7 @@ export function ImageGaleryPreviewWidget({ data }: { data: JsonValue | null }) {
             gap: 5,
           }}
         >
-          <h1 style={{ ...textCss(theme.titleSmall), color: '#FFFFFF', margin: 0 }}>
+          <h1 style={{ ...textCss(theme.titleSmall), color: cssColor(theme.info), margin: 0 }}>
             {jsonText(field(item, 'caption'))}
           </h1>
           {keterangan !== undefined && keterangan !== null && (

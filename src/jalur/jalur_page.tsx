@@ -28,10 +28,7 @@ import type { JalurModel } from './jalur_model';
 import { brochureUrl, cachedPathInfo, loadPathInfo, type PathInfoView } from './path_info';
 import { registrationGate } from '../components/registration_gate';
 
-const PAGE_BLUE = 0xff0433ff;
-const DARK_PANEL = 0xff14181b;
 const AMBER = 0xffffc107;
-const LIGHT_GREY = 0xffe0e3e7;
 
 /** The wait between the registration tap's pass and the school page, so the press is seen. */
 export const PASS_DELAY_MS = 100;
@@ -123,7 +120,7 @@ export function JalurPage({ spec, model }: { spec: JalurPageSpec; model: new () 
           width: 50,
           height: 50,
           borderRadius: 25,
-          background: '#fff',
+          background: cssColor(theme.secondaryBackground),
           display: 'grid',
           placeItems: 'center',
           boxShadow: '0 2px 4px rgba(0,0,0,0.25)',
@@ -202,7 +199,7 @@ export function JalurPage({ spec, model }: { spec: JalurPageSpec; model: new () 
     ...textCss(theme.labelMedium),
     // The theme's secondary text colour reads at 2.9:1 on the dark panel, too faint for 14-point
     // text (4.5:1 is needed); the light grey reads at 13.9:1.
-    color: cssColor(LIGHT_GREY),
+    color: cssColor(theme.alternate),
     textAlign: 'center',
     margin: 0,
     lineHeight: 1.5,
@@ -253,7 +250,7 @@ export function JalurPage({ spec, model }: { spec: JalurPageSpec; model: new () 
         display: 'flex',
         flexDirection: 'column',
         overflow: 'hidden',
-        backgroundColor: cssColor(PAGE_BLUE),
+        backgroundColor: cssColor(theme.primary),
         backgroundImage: `url("${assetUrl(spec.pageBackground)}")`,
         backgroundSize: spec.headerBackground ? '100% auto' : 'cover',
         backgroundPosition: 'top center',
@@ -281,7 +278,7 @@ export function JalurPage({ spec, model }: { spec: JalurPageSpec; model: new () 
           flex: 1,
           minHeight: 0,
           overflowY: 'auto',
-          background: cssColor(DARK_PANEL),
+          background: cssColor(theme.primaryText),
           borderRadius: '16px 16px 0 0',
           padding: '20px 20px 0',
           display: 'flex',
@@ -304,7 +301,7 @@ export function JalurPage({ spec, model }: { spec: JalurPageSpec; model: new () 
         >
           {spec.title}
         </h2>
-        <p style={{ ...paragraph, color: '#fff', fontWeight: 500 }}>{spec.quotaSentence}</p>
+        <p style={{ ...paragraph, color: cssColor(theme.info), fontWeight: 500 }}>{spec.quotaSentence}</p>
         {spec.showDivider && (
           <hr style={{ border: 'none', borderTop: '1px solid rgba(255,255,255,0.2)', margin: 0 }} />
         )}
@@ -342,7 +339,7 @@ export function JalurPage({ spec, model }: { spec: JalurPageSpec; model: new () 
           cursor: 'pointer',
         }}
       >
-        <Icon path={mdiArrowLeft} size={24} color={LIGHT_GREY} />
+        <Icon path={mdiArrowLeft} size={24} color={theme.alternate} />
       </button>
 
       <button
@@ -359,7 +356,7 @@ export function JalurPage({ spec, model }: { spec: JalurPageSpec; model: new () 
           gap: 10,
           padding: '6px 16px 6px 6px',
           borderRadius: 40,
-          border: '3px solid #fff',
+          border: `3px solid ${cssColor(theme.secondaryBackground)}`,
           background: cssColor(spec.accent),
           boxShadow: '0 4px 10px rgba(0,0,0,0.35)',
           cursor: 'pointer',
@@ -371,20 +368,36 @@ export function JalurPage({ spec, model }: { spec: JalurPageSpec; model: new () 
             width: 40,
             height: 40,
             borderRadius: 20,
-            background: '#fff',
+            background: cssColor(theme.secondaryBackground),
             display: 'grid',
             placeItems: 'center',
           }}
         >
           <Icon path={mdiBookOpenVariant} size={22} color={spec.accent} />
         </span>
-        <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', color: '#fff' }}>
-          <span style={{ ...textCss(theme.bodyMedium), color: '#fff', fontSize: 14, fontWeight: 600 }}>
+        <span
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'flex-start',
+            color: cssColor(theme.info),
+          }}
+        >
+          <span
+            style={{
+              ...textCss(theme.bodyMedium),
+              color: cssColor(theme.info),
+              fontSize: 14,
+              fontWeight: 600,
+            }}
+          >
             {spec.buttonLine1}
           </span>
-          <span style={{ ...textCss(theme.bodySmall), color: '#fff', fontSize: 10 }}>{spec.buttonLine2}</span>
+          <span style={{ ...textCss(theme.bodySmall), color: cssColor(theme.info), fontSize: 10 }}>
+            {spec.buttonLine2}
+          </span>
         </span>
-        <Icon path={mdiArrowRight} size={22} color={0xffffffff} />
+        <Icon path={mdiArrowRight} size={22} color={theme.info} />
       </button>
     </div>
   );

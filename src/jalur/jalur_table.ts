@@ -1,6 +1,8 @@
 import type { AssetImageName } from '../trova/asset_image';
-import type { Color } from '../trova/theme';
+import { type Color, TrovaTheme } from '../trova/theme';
 import type { ListName } from '../backend/ppdb_api';
+
+const theme = TrovaTheme.of();
 
 /** The four admission paths, as the route parameter `jalur` and the server's lists name them. */
 export type PathWord = 'Zonasi' | 'Afirmasi' | 'Prestasi' | 'Perpindahan';
@@ -44,13 +46,6 @@ export interface JalurPageSpec {
   reloadColor: Color;
 }
 
-const BLUE = 0xff0433ff;
-const YELLOW = 0xffffd602;
-const RED = 0xfff30c32;
-const GREEN = 0xff49a71c;
-const GREY = 0xff57636c;
-const SOFT_WHITE = 0xccffffff;
-
 const quota = (word: PathWord, share: number) =>
   `Pendaftaran melalui jalur ${word} memiliki kuota sebesar ${share}% dari daya tampung sekolah`;
 
@@ -67,19 +62,19 @@ export const ZONASI: JalurPageSpec = {
   headerBackground: null,
   headerImage: 'jalurzonasi',
   subtitle: 'Pendaftaran Jalur Zonasi',
-  subtitleColor: SOFT_WHITE,
+  subtitleColor: theme.accent4,
   title: 'JALUR ZONASI',
-  titleGradient: [BLUE, YELLOW],
+  titleGradient: [theme.primary, theme.accent2],
   quotaSentence: quota('Zonasi', 50),
   showDivider: true,
-  accent: BLUE,
-  iconColor: BLUE,
-  labelColors: [0xffffffff, SOFT_WHITE, SOFT_WHITE],
+  accent: theme.primary,
+  iconColor: theme.primary,
+  labelColors: [theme.info, theme.accent4, theme.accent4],
   buttonLine1: 'Isi Formulir Pendaftaran',
   buttonLine2: 'Isi Formulir Pendaftaran',
   infoLabel: 'Zonasi',
   legalLabel: 'Zonasi',
-  reloadColor: 0xffffffff,
+  reloadColor: theme.info,
   paragraphs: [
     'Jalur zonasi dalam PPDB online Kota Sirvana merupakan jalur pendaftaran yang memberikan prioritas kepada calon peserta didik baru yang tinggal atau berasal dari wilayah atau zona tertentu di Kota Sirvana.',
     'Penentuan zonasi biasanya didasarkan pada pembagian wilayah administratif atau geografis Kota Sirvana menjadi beberapa zona atau area, dan calon peserta didik akan dikategorikan berdasarkan alamat tempat tinggal atau sekolah asal mereka.',
@@ -98,13 +93,13 @@ export const AFIRMASI: JalurPageSpec = {
   headerBackground: 'bgline',
   headerImage: 'jalurafirmasi',
   subtitle: 'Pendaftaran Jalur Afirmasi',
-  subtitleColor: GREY,
+  subtitleColor: theme.secondaryText,
   title: 'JALUR AFIRMASI',
-  titleGradient: [BLUE, RED],
+  titleGradient: [theme.primary, theme.secondary],
   // The national share of the affirmation path.
   quotaSentence: quota('Afirmasi', 15),
   showDivider: true,
-  accent: GREEN,
+  accent: theme.tertiary,
   iconColor: 0xdd005420,
   labelColors: [0xdd001f0c, 0xdd005420, 0xdd005420],
   buttonLine1: 'Daftar Jalur Afirmasi',
@@ -130,20 +125,20 @@ export const PRESTASI: JalurPageSpec = {
   headerBackground: 'bg6',
   headerImage: 'jalurprestasi',
   subtitle: 'Pendaftaran Jalur Pretasi',
-  subtitleColor: BLUE,
+  subtitleColor: theme.primary,
   title: 'JALUR PRESTASI',
-  titleGradient: [BLUE, YELLOW],
+  titleGradient: [theme.primary, theme.accent2],
   // The national share of the achievement path.
   quotaSentence: quota('Prestasi', 30),
   showDivider: false,
-  accent: RED,
-  iconColor: RED,
-  labelColors: [RED, RED, RED],
+  accent: theme.secondary,
+  iconColor: theme.secondary,
+  labelColors: [theme.secondary, theme.secondary, theme.secondary],
   buttonLine1: 'Isi Formulir Pendaftaran',
   buttonLine2: 'Isi Formulir Pendaftaran',
   infoLabel: 'Prestasi',
   legalLabel: 'Prestasi',
-  reloadColor: RED,
+  reloadColor: theme.secondary,
   paragraphs: [
     'Jalur prestasi dalam PPDB adalah jalur pendaftaran yang memberikan prioritas kepada calon peserta didik yang memiliki prestasi unggulan atau keunggulan dalam berbagai bidang, seperti akademik, seni, olahraga, atau bidang lainnya.',
     'Calon peserta didik yang mendaftar melalui jalur prestasi akan dinilai berdasarkan pencapaian prestasi mereka, yang dapat mencakup nilai akademik yang tinggi, penghargaan dalam kompetisi seni atau olahraga, atau prestasi lainnya yang diakui.',
@@ -162,20 +157,20 @@ export const PERPINDAHAN: JalurPageSpec = {
   headerBackground: 'bg3',
   headerImage: 'jalurpindah',
   subtitle: 'Pendaftaran Jalur Perpindahan',
-  subtitleColor: GREY,
+  subtitleColor: theme.secondaryText,
   title: 'JALUR PERPINDAHAN',
-  titleGradient: [BLUE, YELLOW],
+  titleGradient: [theme.primary, theme.accent2],
   // 5 %: with Zonasi at half of the places, a half for this path as well would leave none for the others.
   quotaSentence: quota('Perpindahan', 5),
   showDivider: true,
-  accent: GREY,
-  iconColor: GREY,
-  labelColors: [GREY, GREY, GREY],
+  accent: theme.secondaryText,
+  iconColor: theme.secondaryText,
+  labelColors: [theme.secondaryText, theme.secondaryText, theme.secondaryText],
   buttonLine1: 'Daftar Jalur Perpindahan',
   buttonLine2: 'Isi Formulir Pendaftaran',
   infoLabel: 'Perpindahan',
   legalLabel: 'Perpindahan',
-  reloadColor: GREY,
+  reloadColor: theme.secondaryText,
   paragraphs: [
     'Jalur perpindahan dalam PPDB adalah jalur pendaftaran yang diperuntukkan bagi calon peserta didik yang telah menempuh pendidikan di suatu sekolah dan bermaksud untuk pindah ke sekolah lain dalam tingkat pendidikan tertentu.',
     'Calon peserta didik yang menggunakan jalur perpindahan ini harus memenuhi persyaratan yang ditetapkan, seperti memiliki dokumen-dokumen pendukung yang diperlukan dan mengikuti prosedur pendaftaran yang telah ditentukan.',

@@ -123,7 +123,7 @@ export async function showExitPopup(): Promise<boolean> {
 }
 
 const PARAGRAPH: CSSProperties = {
-  ...textCss(TextStyleHelper.override(theme.bodyMedium, { fontFamily: 'Poppins', color: 0xffffffff })),
+  ...textCss(TextStyleHelper.override(theme.bodyMedium, { fontFamily: 'Poppins', color: theme.info })),
   margin: '0 0 12px',
   lineHeight: 1.6,
   textAlign: 'center',
@@ -151,7 +151,7 @@ function Chip({ label, onTap }: { label: string; onTap: () => void }) {
         border: `1px solid ${cssColor(theme.accent2)}`,
         background: 'transparent',
         ...textCss(theme.bodySmall),
-        color: '#fff',
+        color: cssColor(theme.info),
         fontSize: 13,
         cursor: 'pointer',
         whiteSpace: 'nowrap',
@@ -172,7 +172,9 @@ function SectionHead({ title, onMore }: { title: string; onMore: () => void }) {
         padding: '16px 20px 8px',
       }}
     >
-      <h2 style={{ ...textCss(theme.titleLarge), color: '#fff', margin: 0, fontSize: 20 }}>{title}</h2>
+      <h2 style={{ ...textCss(theme.titleLarge), color: cssColor(theme.info), margin: 0, fontSize: 20 }}>
+        {title}
+      </h2>
       <button
         type="button"
         aria-label={`Selengkapnya ${title}`}
@@ -350,7 +352,7 @@ export function MainPageWidget() {
         <img {...EMBLEM} loading="lazy" alt="PPDB Kota Sirvana" style={{ margin: '8px 0' }} />
         <p
           style={{
-            ...textCss({ fontFamily: 'AirstrikeOutline', color: 0xffffffff, fontSize: 20 }),
+            ...textCss({ fontFamily: 'AirstrikeOutline', color: theme.info, fontSize: 20 }),
             textAlign: 'center',
             margin: '8px 0 16px',
           }}
@@ -384,8 +386,8 @@ export function MainPageWidget() {
             border: 'none',
             borderRadius: 12,
             background: `linear-gradient(135deg, ${cssColor(theme.primary)}, #000)`,
-            color: '#fff',
-            ...textCss({ fontFamily: 'AirstrikeCondensed', color: 0xffffffff, fontSize: 26 }),
+            color: cssColor(theme.info),
+            ...textCss({ fontFamily: 'AirstrikeCondensed', color: theme.info, fontSize: 26 }),
             cursor: 'pointer',
           }}
         >
@@ -399,7 +401,7 @@ export function MainPageWidget() {
             options={{
               textStyle: TextStyleHelper.override(theme.titleSmall, {
                 fontFamily: 'Readex Pro',
-                color: 0xffffffff,
+                color: theme.primaryBtnText,
               }),
               color: theme.primary,
               height: 44,
@@ -418,7 +420,7 @@ export function MainPageWidget() {
             <h2
               style={{
                 ...textCss(theme.titleLarge),
-                color: '#fff',
+                color: cssColor(theme.info),
                 fontSize: 20,
                 margin: '0 20px 8px',
                 textAlign: 'start',
@@ -593,7 +595,7 @@ export function MainPageWidget() {
             borderRadius: 28,
             border: 'none',
             background: cssColor(theme.secondary),
-            color: '#fff',
+            color: cssColor(theme.info),
             display: 'grid',
             placeItems: 'center',
             boxShadow: '0 3px 6px rgba(0,0,0,0.3)',

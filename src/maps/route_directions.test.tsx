@@ -29,7 +29,10 @@ describe('the turn list', () => {
                           html_instructions: 'Ke arah <b>timur</b><img src=x onerror="window.hacked=1">',
                           distance: { text: '1,2 km' },
                         },
-                        { html_instructions: 'Belok <b>kanan</b> ke <b>Jl. Melati</b>' },
+                        {
+                          html_instructions:
+                            'Belok <b>kanan</b> ke <b>Jl. Melati</b><div style="font-size:0.9em">Tujuan di kanan</div>',
+                        },
                       ],
                     },
                   ],
@@ -43,8 +46,14 @@ describe('the turn list', () => {
     const { container, rerender } = render(<RouteDirections polylines={lines} />);
     await waitFor(() => expect(container.querySelectorAll('[data-route-step]')).toHaveLength(2));
     const rows = [...container.querySelectorAll('[data-route-step]')];
-    expect(rows.map((r) => r.textContent)).toEqual(['Ke arah timur1,2 km', 'Belok kanan ke Jl. Melati']);
+    expect(rows.map((r) => r.textContent)).toEqual([
+      'Ke arah timur1,2 km',
+      'Belok kanan ke Jl. MelatiTujuan di kanan',
+    ]);
     expect(rows[0]!.querySelector('b')).toHaveTextContent('timur');
+    // The turn's second line keeps its block, without the style the page's policy would refuse anyway.
+    expect(rows[1]!.querySelector('div div')).toHaveTextContent('Tujuan di kanan');
+    expect(container.querySelector('[data-route-step] [style*="0.9em"]')).toBeNull();
     expect(container.innerHTML).not.toContain('onerror');
     expect(
       requests.map((r) => [

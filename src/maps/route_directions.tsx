@@ -1,9 +1,12 @@
-import DOMPurify from 'dompurify';
 import { useEffect, useState } from 'react';
 import { config } from '../config';
 import type { GeoPoint } from '../platform/map';
 import { asList, asObject, asText, defaultMapsClient } from './maps_request';
 import { RoutesApiProvider } from './routes_api_provider';
+import { sanitizeServerHtml } from '../trova/server_html';
+import { cssColor, TrovaTheme } from '../trova/theme';
+
+const theme = TrovaTheme.of();
 
 /** What the turn list needs of a polyline: its points, in order. */
 export interface RouteLine {
@@ -52,12 +55,15 @@ export function RouteDirections({ polylines }: { polylines?: Iterable<RouteLine>
   }, []);
 
   return (
-    <div data-route-directions style={{ height: '100%', overflowY: 'auto', background: '#fff' }}>
+    <div
+      data-route-directions
+      style={{ height: '100%', overflowY: 'auto', background: cssColor(theme.secondaryBackground) }}
+    >
       {entries.map((entry) =>
         entry.legs.map((leg, li) =>
           asList(leg.steps).map((s, si) => {
             const step = asObject(s);
-            const html = DOMPurify.sanitize(asText(step.html_instructions), { USE_PROFILES: { html: true } });
+            const html = sanitizeServerHtml(asText(step.html_instructions));
             const distance = asText(asObject(step.distance).text);
             return (
               <div
@@ -77,7 +83,7 @@ export function RouteDirections({ polylines }: { polylines?: Iterable<RouteLine>
                     right: 10,
                     bottom: -4,
                     fontSize: 10,
-                    background: '#fff',
+                    background: cssColor(theme.secondaryBackground),
                     padding: '0 2px',
                   }}
                 >

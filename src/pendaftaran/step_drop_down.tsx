@@ -1,7 +1,7 @@
 import type { FormFieldController } from '../trova/form_field_controller';
 import { cssColor, textCss, TextStyleHelper, TrovaTheme } from '../trova/theme';
 import { TrovaDropDown } from '../trova/trova_drop_down';
-import { STEP_FIELD_COLOR, STEP_VALUE_COLOR } from './step_text_field';
+import { STEP_FIELD_COLOR, STEP_VALUE_COLOR } from './step_field';
 
 const theme = TrovaTheme.of();
 
@@ -23,7 +23,7 @@ export function StepDropDown({
   const holds = controller.value !== null && options.includes(controller.value);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
-      <span style={{ ...textCss(theme.labelMedium), color: cssColor(0xffe0e3e7) }}>{caption}</span>
+      <span style={{ ...textCss(theme.labelMedium), color: cssColor(theme.alternate) }}>{caption}</span>
       <TrovaDropDown<string>
         controller={controller}
         hintText="Pilih..."

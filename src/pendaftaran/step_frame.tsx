@@ -12,8 +12,7 @@ import { TrovaIconButton } from '../trova/trova_icon_button';
 const theme = TrovaTheme.of();
 
 /** Page colour behind the steps' forms. */
-export const STEP_PAGE_COLOR = 0xff14181b;
-const HEADER_COLOR = 0xffffd602;
+export const STEP_PAGE_COLOR = theme.primaryText;
 export const STEP_BODY_MAX_WIDTH = 770;
 
 /** The five steps of a registration: route name, title and subtitle. */
@@ -80,7 +79,10 @@ export function unfocusOnBackgroundTap(e: MouseEvent): void {
 
 function buttonOptions(color: number): TrButtonOptions {
   return {
-    textStyle: TextStyleHelper.override(theme.titleSmall, { fontFamily: 'Readex Pro', color: 0xffffffff }),
+    textStyle: TextStyleHelper.override(theme.titleSmall, {
+      fontFamily: 'Readex Pro',
+      color: theme.primaryBtnText,
+    }),
     height: 44,
     padding: { start: 24, end: 24 },
     color,
@@ -152,7 +154,7 @@ export function StepFrame({
           alignItems: 'center',
           gap: 12,
           padding: '0 16px',
-          background: cssColor(HEADER_COLOR),
+          background: cssColor(theme.accent2),
           boxShadow: '0 2px 4px rgba(0,0,0,0.25)',
         }}
       >
@@ -193,8 +195,8 @@ export function StepFrame({
           buttonSize={40}
           borderRadius={10}
           borderWidth={1}
-          borderColor={0xffe0e3e7}
-          fillColor={0xffffffff}
+          borderColor={theme.alternate}
+          fillColor={theme.secondaryBackground}
           label="Tutup"
           onPressed={() => nav.safePop()}
         />

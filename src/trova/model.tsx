@@ -116,16 +116,6 @@ export class TextEditingController {
   }
 }
 
-/** The text of an optional controller, "" without one. */
-export function controllerText(c: TextEditingController | null | undefined): string {
-  return c?.text ?? '';
-}
-
-/** Sets the text of an optional controller; nothing without one. */
-export function setControllerText(c: TextEditingController | null | undefined, text: string): void {
-  if (c) c.text = text;
-}
-
 /** Takes the focus away from text fields, which closes the keyboard. */
 export function unfocus(): void {
   const el = typeof document !== 'undefined' ? document.activeElement : null;

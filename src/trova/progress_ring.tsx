@@ -1,13 +1,15 @@
-import { cssColor, type Color } from './theme';
+import { type Color, cssColor, TrovaTheme } from './theme';
 // One keyframes rule for every ring (a style file: the page's policy takes no inline styles).
 import './progress_ring.css';
+
+const theme = TrovaTheme.of();
 
 const SPIN = 'trova-progress-spin';
 
 /** A circular progress ring that spins while shown. */
 export function ProgressRing({
   size = 36,
-  color = 0xff0433ff,
+  color = theme.primary,
   strokeWidth = 4,
   label = 'Memuat',
 }: {

@@ -43,14 +43,6 @@ export function colorFromCssString(text: string): Color | null {
   return null;
 }
 
-/** A colour from hex text such as "FF0433FF", "#0433FF" or "0433FF" (opaque when no alpha). */
-export function colorFromHex(text: string): Color | null {
-  const t = text.trim().replace(/^#/, '').replace(/^0x/i, '');
-  if (/^[0-9a-fA-F]{6}$/.test(t)) return (0xff000000 | parseInt(t, 16)) >>> 0;
-  if (/^[0-9a-fA-F]{8}$/.test(t)) return parseInt(t, 16) >>> 0;
-  return null;
-}
-
 function argb(a: number, r: number, g: number, b: number): Color {
   return ((a << 24) | (r << 16) | (g << 8) | b) >>> 0;
 }
@@ -84,9 +76,6 @@ export interface OverrideOptions {
   /** On for the bundled families, off for the app's own display fonts. */
   useFontService?: boolean;
 }
-
-/** The app's own display fonts (drawn with open look-alikes). */
-export const OWN_FONT_FAMILIES = ['BarcadeNoBar', 'AirstrikeOutline', 'AirstrikeCondensed'] as const;
 
 export const TextStyleHelper = {
   /**

@@ -11,7 +11,7 @@ import {
   type Insets,
 } from './geometry';
 import { ProgressRing } from './progress_ring';
-import { cssColor, textCss, withOpacity, type Color, type TextStyle } from './theme';
+import { cssColor, textCss, TrovaTheme, withOpacity, type Color, type TextStyle } from './theme';
 import { usePointerState, usePressGuard } from './use_press_guard';
 
 /** The look of a TrButtonWidget. */
@@ -45,7 +45,7 @@ export interface TrButtonOptions {
   wrap?: boolean;
 }
 
-const WHITE = 0xffffffff;
+const theme = TrovaTheme.of();
 
 /**
  * The kit's filled button: a label and an optional icon before it. While its action runs the
@@ -71,7 +71,7 @@ export function TrButtonWidget({
 
   const noText = o.textStyle.fontSize === 0;
   const label = noText ? undefined : text;
-  const baseColor = o.textStyle.color ?? WHITE;
+  const baseColor = o.textStyle.color ?? theme.primaryBtnText;
   const foreground = hovered && o.hoverTextColor !== undefined ? o.hoverTextColor : baseColor;
   const background = hovered && o.hoverColor !== undefined ? o.hoverColor : o.color;
   const side = hovered && o.hoverBorderSide !== undefined ? o.hoverBorderSide : o.borderSide;

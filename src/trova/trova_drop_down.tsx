@@ -13,7 +13,9 @@ import { createPortal } from 'react-dom';
 import type { FormFieldController } from './form_field_controller';
 import { elevationShadow, extentCss, insetsCss, type Insets } from './geometry';
 import { Icon } from './icon';
-import { cssColor, textCss, type Color, type TextStyle } from './theme';
+import { type Color, cssColor, textCss, type TextStyle, TrovaTheme } from './theme';
+
+const theme = TrovaTheme.of();
 
 const ITEM_HEIGHT = 48;
 const MENU_MAX_ITEMS = 8;
@@ -54,7 +56,7 @@ export function TrovaDropDown<T>({
   icon,
   width,
   height = 48,
-  fillColor = 0xffffffff,
+  fillColor = theme.secondaryBackground,
   textStyle,
   elevation = 2,
   borderWidth = 0,

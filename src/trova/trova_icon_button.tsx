@@ -1,6 +1,8 @@
 import { Icon, type IconData } from './icon';
-import { cssColor, withOpacity, type Color } from './theme';
+import { type Color, cssColor, TrovaTheme, withOpacity } from './theme';
 import { usePointerState, usePressGuard } from './use_press_guard';
+
+const theme = TrovaTheme.of();
 
 /**
  * The kit's square icon button (round with a corner radius of half its size). Presses while the
@@ -32,7 +34,7 @@ export function TrovaIconButton({
   const { busy, press } = usePressGuard(onPressed);
   const { hovered, pressed, handlers } = usePointerState();
   // The icon is drawn without a colour of its own, in the button's icon colour.
-  const iconColor = icon.color ?? 0xff14181b;
+  const iconColor = icon.color ?? theme.primaryText;
   const overlay = pressed ? withOpacity(iconColor, 0.1) : hovered ? withOpacity(iconColor, 0.08) : undefined;
   const fill = fillColor !== undefined ? cssColor(fillColor) : 'transparent';
 

@@ -11,6 +11,9 @@ import {
 import { printLog } from '../../trova/log';
 import { loggableError } from '../../maps/maps_request';
 import type { MapsModeState } from './types';
+import { cssColor, TrovaTheme } from '../../trova/theme';
+
+const theme = TrovaTheme.of();
 
 const opposite = (t: MapType): MapType => (t === 'normal' ? 'satellite' : 'normal');
 
@@ -95,7 +98,7 @@ export function MapsMode({
         width: 60,
         height: 50,
         borderRadius: 5,
-        border: '2px solid #fff',
+        border: `2px solid ${cssColor(theme.secondaryBackground)}`,
         background: 'rgba(0, 0, 0, 0.45)',
         overflow: 'hidden',
         boxSizing: 'border-box',

@@ -1,6 +1,9 @@
 import { useEffect, useState } from 'react';
 import type { MarkerIcon } from '../../platform/map';
 import { attr, loadImage, svgMarkerIcon, type LoadedImage } from './marker_bitmap';
+import { cssColor, TrovaTheme } from '../../trova/theme';
+
+const theme = TrovaTheme.of();
 
 const WIDTH = 50;
 const HEIGHT = 100;
@@ -26,9 +29,9 @@ export function primaryMapsSvg(logo: LoadedImage | null): string {
     `<defs><clipPath id="logo"><circle cx="${cx}" cy="${cy}" r="15"/></clipPath>` +
     '<filter id="g" x="-50%" y="-50%" width="200%" height="200%"><feGaussianBlur stdDeviation="2"/></filter></defs>' +
     `<ellipse cx="${cx}" cy="${shadowTop + 7.5 + 2}" rx="12.5" ry="7.5" fill="#000" fill-opacity="0.2" filter="url(#g)"/>` +
-    `<rect x="${cx - 2}" y="${stemTop}" width="4" height="30" rx="2" fill="#14181b"/>` +
-    `<circle cx="${cx}" cy="${cy}" r="20" fill="#f30c32"/>` +
-    `<circle cx="${cx}" cy="${cy}" r="15" fill="#fff"/>` +
+    `<rect x="${cx - 2}" y="${stemTop}" width="4" height="30" rx="2" fill="${cssColor(theme.primaryText)}"/>` +
+    `<circle cx="${cx}" cy="${cy}" r="20" fill="${cssColor(theme.secondary)}"/>` +
+    `<circle cx="${cx}" cy="${cy}" r="15" fill="${cssColor(theme.info)}"/>` +
     image +
     '</svg>'
   );

@@ -4,6 +4,9 @@ import { useCallback, useEffect, useRef, useState, type PointerEvent as ReactPoi
 import { Icon } from '../../trova/icon';
 import { ProgressRing } from '../../trova/progress_ring';
 import { useCachedSource } from '../../trova/use_cached_source';
+import { TrovaTheme } from '../../trova/theme';
+
+const theme = TrovaTheme.of();
 
 const MIN_SCALE = 1;
 const MAX_SCALE = 5;
@@ -193,7 +196,7 @@ export function PhotoViewWidget({
       {status !== 'shown' && (
         <div style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
           {status === 'loading' ? (
-            <ProgressRing size={36} color={0xffffffff} />
+            <ProgressRing size={36} color={theme.info} />
           ) : (
             <span
               role="img"

@@ -35,6 +35,7 @@ import { TrButtonWidget, type TrButtonOptions } from '../../trova/tr_button_widg
 import { TrovaChoiceChips, type ChipStyle } from '../../trova/trova_choice_chips';
 import { TrovaDropDown } from '../../trova/trova_drop_down';
 import { TrovaIconButton } from '../../trova/trova_icon_button';
+import { TEXT_FIELD_LOOKS, TrovaTextField, type TextFieldVariant } from '../../trova/trova_text_field';
 import { formatMinutesSeconds, TrovaTimer, TrovaTimerController } from '../../trova/trova_timer';
 import { TrovaYoutubePlayer, YoutubeFullScreenWrapper } from '../../trova/trova_youtube_player';
 
@@ -71,7 +72,10 @@ function Caption({ children }: { children: ReactNode }) {
 }
 
 const primaryButton: TrButtonOptions = {
-  textStyle: TextStyleHelper.override(theme.titleSmall, { fontFamily: 'Readex Pro', color: 0xffffffff }),
+  textStyle: TextStyleHelper.override(theme.titleSmall, {
+    fontFamily: 'Readex Pro',
+    color: theme.primaryBtnText,
+  }),
   elevation: 3,
   height: 44,
   padding: { start: 24, end: 24 },
@@ -134,11 +138,11 @@ function ButtonsSection() {
             fontFamily: 'Readex Pro',
             color: theme.primary,
           }),
-          color: 0xffffffff,
+          color: theme.secondaryBackground,
           elevation: 0,
           borderSide: { color: theme.primary, width: 1.5 },
           hoverColor: theme.primary,
-          hoverTextColor: 0xffffffff,
+          hoverTextColor: theme.primaryBtnText,
         }}
       />
       <Caption>Tekan "Masuk": {runs} kali</Caption>
@@ -158,7 +162,7 @@ function ButtonsSection() {
           icon={{ path: mdiMinus, size: 24, color: theme.primaryText }}
           borderRadius={22.5}
           buttonSize={45}
-          fillColor={0xccffffff}
+          fillColor={theme.accent4}
           onPressed={() => undefined}
         />
         <TrovaIconButton
@@ -166,12 +170,12 @@ function ButtonsSection() {
           icon={{ path: mdiPlus, size: 24, color: theme.primaryText }}
           borderRadius={22.5}
           buttonSize={45}
-          fillColor={0xccffffff}
+          fillColor={theme.accent4}
           onPressed={() => undefined}
         />
         <TrovaIconButton
           label="Cari"
-          icon={{ path: mdiMagnify, size: 24, color: 0xffffffff }}
+          icon={{ path: mdiMagnify, size: 24, color: theme.info }}
           borderRadius={22.5}
           buttonSize={45}
           fillColor={theme.primary}
@@ -179,7 +183,7 @@ function ButtonsSection() {
         />
         <TrovaIconButton
           label="Tutup"
-          icon={{ path: mdiClose, size: 24, color: 0xffffffff }}
+          icon={{ path: mdiClose, size: 24, color: theme.info }}
           borderRadius={22.5}
           buttonSize={45}
           fillColor={theme.secondary}
@@ -212,7 +216,7 @@ function DropDownsSection() {
     width: Infinity,
     height: 50,
     textStyle: theme.bodyMedium,
-    fillColor: 0xffffffff,
+    fillColor: theme.secondaryBackground,
     borderColor: theme.alternate,
     borderWidth: 2,
     borderRadius: 8,
@@ -255,16 +259,68 @@ function DropDownsSection() {
   );
 }
 
+const FIELD_VARIANTS = Object.keys(TEXT_FIELD_LOOKS) as TextFieldVariant[];
+
+function TextFieldsSection() {
+  const [texts, setTexts] = useState<Record<string, string>>({});
+  const field = (variant: TextFieldVariant, label: string, error: string | null = null) => (
+    <TrovaTextField
+      variant={variant}
+      label={label}
+      value={texts[label] ?? ''}
+      onChange={(t) => setTexts((all) => ({ ...all, [label]: t }))}
+      error={error}
+    />
+  );
+  return (
+    <Section title="Kolom teks">
+      {FIELD_VARIANTS.map((variant) => [
+        <Caption key={`${variant}-caption`}>{variant}</Caption>,
+        <div
+          key={variant}
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 8,
+            padding: 8,
+            borderRadius: 8,
+            background: cssColor(
+              variant === 'dark' || variant === 'step' ? theme.primaryText : theme.primaryBackground,
+            ),
+          }}
+        >
+          {field(variant, `Kolom ${variant}`)}
+          {variant !== 'search' && field(variant, `Kolom ${variant} dengan pesan`, 'Isi kolom ini')}
+        </div>,
+      ])}
+      <Caption>Beberapa baris</Caption>
+      <div style={{ padding: 8, borderRadius: 8, background: cssColor(theme.primaryText) }}>
+        <TrovaTextField
+          variant="step"
+          label="Alamat"
+          value={texts.Alamat ?? ''}
+          onChange={(t) => setTexts((all) => ({ ...all, Alamat: t }))}
+          minLines={3}
+          maxLines={6}
+        />
+      </div>
+    </Section>
+  );
+}
+
 const chipChosen: ChipStyle = {
   backgroundColor: theme.primary,
-  textStyle: TextStyleHelper.override(theme.bodyMedium, { fontFamily: 'Readex Pro', color: 0xffffffff }),
+  textStyle: TextStyleHelper.override(theme.bodyMedium, {
+    fontFamily: 'Readex Pro',
+    color: theme.primaryBtnText,
+  }),
   elevation: 2,
   borderColor: theme.primary,
   borderWidth: 1,
   borderRadius: 16,
 };
 const chipOther: ChipStyle = {
-  backgroundColor: 0xffffffff,
+  backgroundColor: theme.secondaryBackground,
   textStyle: TextStyleHelper.override(theme.bodyMedium, {
     fontFamily: 'Readex Pro',
     color: theme.secondaryText,
@@ -418,7 +474,7 @@ function Card({ children, color = theme.primary }: { children: ReactNode; color?
     <div
       style={{
         ...textCss(theme.bodyMedium),
-        color: '#fff',
+        color: cssColor(theme.info),
         background: cssColor(color),
         borderRadius: 12,
         padding: 16,
@@ -521,7 +577,7 @@ function EditFieldDemo() {
   return (
     <div
       style={{
-        background: '#fff',
+        background: cssColor(theme.secondaryBackground),
         borderRadius: '16px 16px 0 0',
         padding: 16,
         display: 'flex',
@@ -599,7 +655,9 @@ function OverlaysSection() {
                       borderWidth={1}
                       onPressed={() => close(value as number)}
                     />
-                    <span style={{ ...textCss(theme.bodySmall), color: '#fff' }}>{label as string}</span>
+                    <span style={{ ...textCss(theme.bodySmall), color: cssColor(theme.info) }}>
+                      {label as string}
+                    </span>
                   </div>
                 ))}
               </div>
@@ -661,13 +719,16 @@ export default function KitPage() {
       }}
     >
       <header style={{ background: cssColor(theme.primary), padding: '20px 16px' }}>
-        <h1 style={{ ...textCss(theme.headlineSmall), color: '#fff', margin: 0 }}>Kit aplikasi</h1>
+        <h1 style={{ ...textCss(theme.headlineSmall), color: cssColor(theme.info), margin: 0 }}>
+          Kit aplikasi
+        </h1>
         <div style={{ ...textCss(theme.bodySmall), color: 'rgba(255,255,255,0.8)' }}>
           Kontrol, animasi, lembar dan toast
         </div>
       </header>
       <ButtonsSection />
       <DropDownsSection />
+      <TextFieldsSection />
       <ChipsSection />
       <TimerSection />
       <YoutubeSection />

@@ -52,7 +52,6 @@ export function hasilSeleksiAnimations(): Record<string, AnimationInfo> {
   };
 }
 
-const YELLOW = 0xffffd602;
 /** A school card's height before it is measured. */
 const SCHOOL_CARD_ESTIMATE = 170;
 /** How long after the list first shows its cards come in animated. */
@@ -132,7 +131,7 @@ export function HasilSeleksiWidget() {
                       position: 'absolute',
                       inset: 9,
                       borderRadius: 6,
-                      background: cssColor(YELLOW),
+                      background: cssColor(theme.accent2),
                     }}
                   />
                 </div>
@@ -148,16 +147,18 @@ export function HasilSeleksiWidget() {
                   }}
                 />
               </div>
-              <div style={{ display: 'grid', alignContent: 'space-between', color: '#FFFFFF' }}>
+              <div style={{ display: 'grid', alignContent: 'space-between', color: cssColor(theme.info) }}>
                 <div>
-                  <p style={{ ...lexend(16, 0xffffffff, 600), margin: 0 }}>Pendaftaran</p>
-                  <p style={{ ...lexend(13, 0xffe0e3e7), margin: '2px 0 6px' }}>05 April - 01 Juni 2024</p>
+                  <p style={{ ...lexend(16, theme.info, 600), margin: 0 }}>Pendaftaran</p>
+                  <p style={{ ...lexend(13, theme.alternate), margin: '2px 0 6px' }}>
+                    05 April - 01 Juni 2024
+                  </p>
                   <p style={{ display: 'flex', alignItems: 'center', gap: 6, margin: 0 }}>
-                    <Icon path={mdiTimerOutline} size={22} color={YELLOW} />
+                    <Icon path={mdiTimerOutline} size={22} color={theme.accent2} />
                     <span
                       style={{
                         ...textCss(theme.headlineLarge),
-                        background: 'linear-gradient(to right, #FFD602, #FFFFFF)',
+                        background: `linear-gradient(to right, ${cssColor(theme.accent2)}, ${cssColor(theme.secondaryBackground)})`,
                         WebkitBackgroundClip: 'text',
                         backgroundClip: 'text',
                         color: 'transparent',
@@ -168,8 +169,10 @@ export function HasilSeleksiWidget() {
                   </p>
                 </div>
                 <div>
-                  <p style={{ ...lexend(16, 0xffffffff, 600), margin: 0 }}>Tes Seleksi 2</p>
-                  <p style={{ ...lexend(13, 0xffe0e3e7), margin: '2px 0 0' }}>02 Juni 2024 08:30 s/d 16:00</p>
+                  <p style={{ ...lexend(16, theme.info, 600), margin: 0 }}>Tes Seleksi 2</p>
+                  <p style={{ ...lexend(13, theme.alternate), margin: '2px 0 0' }}>
+                    02 Juni 2024 08:30 s/d 16:00
+                  </p>
                 </div>
               </div>
             </div>
@@ -184,30 +187,30 @@ export function HasilSeleksiWidget() {
               <Figure
                 label="Siswa Terdaftar"
                 value="520"
-                labelStyle={lexend(12, 0xffffffff)}
-                valueColor={YELLOW}
+                labelStyle={lexend(12, theme.info)}
+                valueColor={theme.accent2}
               />
               <Figure
                 label="Siswa Diterima"
                 value="260"
-                labelStyle={lexend(12, 0xffffffff)}
-                valueColor={YELLOW}
+                labelStyle={lexend(12, theme.info)}
+                valueColor={theme.accent2}
               />
-              <p style={{ ...lexend(12, 0xffffffff), margin: 0 }}>Total Sekolah : 20</p>
+              <p style={{ ...lexend(12, theme.info), margin: 0 }}>Total Sekolah : 20</p>
             </Card>
-            <Card background="#FFFFFF">
+            <Card background={cssColor(theme.secondaryBackground)}>
               <Figure
                 label="Tes Seleksi"
                 value="02 Juni 2024"
-                labelStyle={lexend(12, 0xff57636c)}
-                valueColor={0xff14181b}
+                labelStyle={lexend(12, theme.secondaryText)}
+                valueColor={theme.primaryText}
                 small
               />
               <Figure
                 label="Pendaftaran Ulang"
                 value="02 Juni - 04 Juni 2024"
-                labelStyle={lexend(12, 0xff57636c)}
-                valueColor={0xff14181b}
+                labelStyle={lexend(12, theme.secondaryText)}
+                valueColor={theme.primaryText}
                 small
               />
             </Card>
@@ -238,7 +241,7 @@ export function HasilSeleksiWidget() {
                 borderRadius: 10,
                 border: `1px solid ${cssColor(theme.alternate)}`,
                 padding: '0 44px 0 14px',
-                background: '#FFFFFF',
+                background: cssColor(theme.secondaryBackground),
               }}
             />
             <span
@@ -331,7 +334,9 @@ function SchoolCard({ school }: { school: JsonValue }) {
   const small = { ...textCss(theme.labelMedium), margin: 0 };
   const big = { ...textCss(theme.headlineSmall), margin: 0, color: cssColor(theme.primaryText) };
   return (
-    <article style={{ background: '#FFFFFF', borderRadius: 12, overflow: 'hidden' }}>
+    <article
+      style={{ background: cssColor(theme.secondaryBackground), borderRadius: 12, overflow: 'hidden' }}
+    >
       <header
         style={{
           background: `linear-gradient(to right, ${cssColor(theme.secondary)}, ${cssColor(theme.primary)})`,
@@ -339,7 +344,7 @@ function SchoolCard({ school }: { school: JsonValue }) {
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'space-between',
-          color: '#FFFFFF',
+          color: cssColor(theme.info),
         }}
       >
         <h2 style={{ ...textCss(theme.titleSmall), margin: 0 }}>SMP Negeri 01 Sirvana</h2>

@@ -1,8 +1,10 @@
-import type { Color } from '../../trova/theme';
+import { type Color, TrovaTheme } from '../../trova/theme';
 
-export const BAND_BLUE: Color = 0xff0433ff;
+const theme = TrovaTheme.of();
+
+export const BAND_BLUE: Color = theme.primary;
 export const BAND_ORANGE: Color = 0xffdc830f;
-export const BAND_RED: Color = 0xfff30c32;
+export const BAND_RED: Color = theme.secondary;
 
 /**
  * The ring's colour for a completeness of `percent`: blue from 76, red up to 50, orange in

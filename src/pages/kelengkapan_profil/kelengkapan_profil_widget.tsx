@@ -70,7 +70,7 @@ export function KelengkapanProfilWidget() {
         gap: 12,
         padding: 16,
         borderRadius: 8,
-        background: cssColor(0xffffd602),
+        background: cssColor(theme.accent2),
         boxShadow: '0 2px 4px rgba(0,0,0,0.12)',
         cursor: 'pointer',
       }}
@@ -81,7 +81,7 @@ export function KelengkapanProfilWidget() {
         </p>
         <p style={{ ...textCss(theme.bodySmall), margin: 0 }}>
           Silahkan lengkapi data profile kamu dulu ya!!{' '}
-          <span style={{ color: cssColor(0xff0433ff), fontWeight: 600 }}>Lengkapi profile</span>
+          <span style={{ color: cssColor(theme.primary), fontWeight: 600 }}>Lengkapi profile</span>
         </p>
       </div>
       {animateOnPageLoad(
@@ -90,7 +90,7 @@ export function KelengkapanProfilWidget() {
           radius={35}
           lineWidth={5}
           progressColor={color}
-          backgroundColor={0xff14181b}
+          backgroundColor={theme.primaryText}
           animationDuration={500}
           label="Kelengkapan profil"
           center={

@@ -25,13 +25,12 @@ import { cssColor, textCss, TextStyleHelper, TrovaTheme } from '../../trova/them
 import { ProgressRing } from '../../trova/progress_ring';
 import { TrButtonWidget, type TrButtonOptions } from '../../trova/tr_button_widget';
 import { TrovaIconButton } from '../../trova/trova_icon_button';
+import { TrovaTextField } from '../../trova/trova_text_field';
 import { LoginModel } from './login_model';
-import { LoginTextField } from './login_text_field';
 import { codeWindowEnd, dispatchLoginReply, withoutCode } from '../../backend/sign_in_reply';
 import { applySignedIn } from '../../components/sign_in';
 
 const theme = TrovaTheme.of();
-const BLUE = 0xff0433ff;
 const WA_GREEN = 0xff25ae3a;
 const AMBER = 0xffffc107;
 const LOGO = assetImg('logo1', 300);
@@ -54,7 +53,10 @@ const animationsMap = {
 
 function fullWidthButton(color: number): TrButtonOptions {
   return {
-    textStyle: TextStyleHelper.override(theme.titleSmall, { fontFamily: 'Readex Pro', color: 0xffffffff }),
+    textStyle: TextStyleHelper.override(theme.titleSmall, {
+      fontFamily: 'Readex Pro',
+      color: theme.primaryBtnText,
+    }),
     width: Infinity,
     height: 44,
     color,
@@ -189,7 +191,7 @@ export function LoginWidget() {
   };
 
   const ring = <ProgressRing size={20} color={AMBER} strokeWidth={3} />;
-  const white = 0xffffffff;
+  const white = theme.info;
 
   const card = (
     <div
@@ -219,7 +221,8 @@ export function LoginWidget() {
             Login ke aplikasi bagi calon Peserta Didik SMP Kota Sirvana
           </p>
         </div>
-        <LoginTextField
+        <TrovaTextField
+          variant="dark"
           label={waMode ? 'No WhatsApp' : 'No WhatsApp atau Email'}
           value={identifier}
           onChange={changeIdentifier}
@@ -231,7 +234,8 @@ export function LoginWidget() {
           onEnter={() => (waMode ? undefined : passwordRef.current?.focus())}
         />
         {!waMode && (
-          <LoginTextField
+          <TrovaTextField
+            variant="dark"
             label="Password"
             type={model.passwordVisibility ? 'text' : 'password'}
             value={password}
@@ -266,13 +270,13 @@ export function LoginWidget() {
           icon={busy ? ring : waMode ? <Icon path={mdiWhatsapp} size={20} /> : undefined}
           showLoadingIndicator={false}
           onPressed={prosesLogin}
-          options={fullWidthButton(waMode ? WA_GREEN : BLUE)}
+          options={fullWidthButton(waMode ? WA_GREEN : theme.primary)}
         />
         <TrButtonWidget
           text={waMode ? 'Login dengan Password' : 'Login dengan WhatsApp'}
           icon={waMode ? undefined : <Icon path={mdiWhatsapp} size={20} />}
           onPressed={switchMode}
-          options={fullWidthButton(waMode ? BLUE : WA_GREEN)}
+          options={fullWidthButton(waMode ? theme.primary : WA_GREEN)}
         />
         <button
           type="button"
@@ -303,7 +307,7 @@ export function LoginWidget() {
         position: 'relative',
         minHeight: '100%',
         boxSizing: 'border-box',
-        background: 'linear-gradient(180deg, #0433FF 0%, #0221A8 45%, #14181B 100%)',
+        background: `linear-gradient(180deg, ${cssColor(theme.primary)} 0%, #0221A8 45%, ${cssColor(theme.primaryText)} 100%)`,
         padding: 'calc(56px + env(safe-area-inset-top)) 16px calc(24px + env(safe-area-inset-bottom))',
         display: 'flex',
         flexDirection: 'column',

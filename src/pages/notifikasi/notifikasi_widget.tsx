@@ -53,7 +53,14 @@ export function NotifikasiWidget() {
               >
                 Penguman Hasil Seleksi - PPDB Sirvana
               </p>
-              <p style={{ ...textCss(theme.bodySmall), color: '#FFFFFF', margin: '4px 0', ...clamp(2) }}>
+              <p
+                style={{
+                  ...textCss(theme.bodySmall),
+                  color: cssColor(theme.info),
+                  margin: '4px 0',
+                  ...clamp(2),
+                }}
+              >
                 Informasi seleksi bisa dilihat pada menu hasil atau melalui website https://
               </p>
               <p style={{ ...textCss(theme.labelSmall), color: cssColor(theme.alternate), margin: 0 }}>

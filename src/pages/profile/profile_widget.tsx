@@ -25,11 +25,6 @@ import { ProfileModel } from './profile_model';
 
 export const PAS_PHOTO = assetImg('PAS_PHOTO_2', 90);
 
-const YELLOW = 0xffffd602;
-const BLUE = 0xff0433ff;
-const RED = 0xfff30c32;
-const GREEN = 0xff49a71c;
-
 /**
  * The signed-in user's own page: the account photo (with its menu: change, view, delete), name
  * and number; "Keluar" to sign out; "Edit Profile" / "Selesai" between a fixed summary (with
@@ -131,20 +126,26 @@ function ProfileContent() {
           alignItems: 'center',
           padding: 12,
           borderRadius: 8,
-          border: `1px solid ${cssColor(GREEN)}`,
-          background: cssColor(withOpacity(GREEN, 0x52 / 255)),
-          color: cssColor(GREEN),
+          border: `1px solid ${cssColor(theme.tertiary)}`,
+          background: cssColor(withOpacity(theme.tertiary, 0x52 / 255)),
+          color: cssColor(theme.tertiary),
         }}
       >
         <Icon path={mdiCheckCircle} size={24} />
-        <span style={{ ...textCss(theme.bodySmall), color: cssColor(GREEN) }}>
+        <span style={{ ...textCss(theme.bodySmall), color: cssColor(theme.tertiary) }}>
           Data kamu telah disetujui oleh pihak Sekolah, silahkan menunggu hasil seleksi
         </span>
       </div>
       <h3 style={heading}>Pendaftaran</h3>
       <div
         data-testid="sample-card"
-        style={{ display: 'flex', gap: 12, padding: 12, borderRadius: 8, background: '#fff' }}
+        style={{
+          display: 'flex',
+          gap: 12,
+          padding: 12,
+          borderRadius: 8,
+          background: cssColor(theme.secondaryBackground),
+        }}
       >
         <div style={{ position: 'relative', width: 90, height: 100, flex: 'none' }}>
           <img
@@ -161,8 +162,8 @@ function ProfileContent() {
               bottom: 4,
               padding: '1px 6px',
               borderRadius: 8,
-              color: '#fff',
-              background: cssColor(BLUE),
+              color: cssColor(theme.info),
+              background: cssColor(theme.primary),
             }}
           >
             14 thn
@@ -172,7 +173,7 @@ function ProfileContent() {
           <span style={{ ...textCss(theme.bodyLarge), fontWeight: 600 }}>Tolvarin</span>
           <span style={textCss(theme.labelMedium)}>Jalur Zonasi</span>
           <span style={{ display: 'flex', alignItems: 'center', gap: 6, ...textCss(theme.bodySmall) }}>
-            <Icon path={mdiGenderMale} size={16} color={BLUE} />
+            <Icon path={mdiGenderMale} size={16} color={theme.primary} />
             <Icon path={mdiRuler} size={16} color={theme.primaryText} />
             100 m
           </span>
@@ -189,13 +190,13 @@ function ProfileContent() {
           alignItems: 'center',
         }}
       >
-        <span style={{ ...textCss(theme.bodyMedium), color: '#fff' }}>Belum ada hasil</span>
+        <span style={{ ...textCss(theme.bodyMedium), color: cssColor(theme.info) }}>Belum ada hasil</span>
         <button
           type="button"
           onClick={() => void nav.push('JadwalPelaksanaan')}
           style={{
             ...textCss(theme.bodyMedium),
-            color: cssColor(YELLOW),
+            color: cssColor(theme.accent2),
             fontWeight: 600,
             background: 'none',
             border: 'none',
@@ -226,7 +227,7 @@ function ProfileContent() {
     >
       <header
         style={{
-          background: cssColor(YELLOW),
+          background: cssColor(theme.accent2),
           padding: 'calc(8px + env(safe-area-inset-top)) 8px 0',
           display: 'flex',
           alignItems: 'center',
@@ -246,7 +247,7 @@ function ProfileContent() {
         <section
           aria-label="Akun"
           style={{
-            background: cssColor(YELLOW),
+            background: cssColor(theme.accent2),
             padding: '0 16px 20px',
             display: 'flex',
             flexDirection: 'column',
@@ -264,7 +265,7 @@ function ProfileContent() {
               padding: 0,
               borderRadius: '50%',
               border: `2px solid ${cssColor(theme.alternate)}`,
-              background: '#fff',
+              background: cssColor(theme.secondaryBackground),
               overflow: 'hidden',
               cursor: 'pointer',
             }}
@@ -300,23 +301,31 @@ function ProfileContent() {
           >
             {boundedText(account.nama_lengkap)}
           </span>
-          <span style={{ ...textCss(theme.bodyMedium), color: cssColor(BLUE), overflowWrap: 'anywhere' }}>
+          <span
+            style={{ ...textCss(theme.bodyMedium), color: cssColor(theme.primary), overflowWrap: 'anywhere' }}
+          >
             +{boundedText(account.no_wa)}
           </span>
           <div style={{ display: 'flex', gap: 12, marginTop: 8 }}>
-            {pill('Keluar', 0xffffffff, RED, () => void signOut(), 'Keluar')}
+            {pill('Keluar', theme.primaryBtnText, theme.secondary, () => void signOut(), 'Keluar')}
             {isEditing
               ? pill(
                   <>
                     <Icon path={mdiCheckCircle} size={18} />
                     Selesai
                   </>,
-                  0xffffffff,
-                  BLUE,
+                  theme.primaryBtnText,
+                  theme.primary,
                   toggleEditing(false),
                   'Selesai',
                 )
-              : pill('Edit Profile', BLUE, theme.primaryBackground, toggleEditing(true), 'Edit Profile')}
+              : pill(
+                  'Edit Profile',
+                  theme.primary,
+                  theme.primaryBackground,
+                  toggleEditing(true),
+                  'Edit Profile',
+                )}
           </div>
         </section>
         <div style={{ flex: 1 }}>{isEditing ? <EditProfile /> : summary}</div>

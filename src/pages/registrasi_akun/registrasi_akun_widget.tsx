@@ -23,6 +23,7 @@ import { useNavigator } from '../../trova/nav/navigator';
 import { cssColor, textCss, TextStyleHelper, TrovaTheme } from '../../trova/theme';
 import { TrButtonWidget } from '../../trova/tr_button_widget';
 import { TrovaIconButton } from '../../trova/trova_icon_button';
+import { TrovaTextField } from '../../trova/trova_text_field';
 import { codeWindowEnd, withoutCode } from '../../backend/sign_in_reply';
 import {
   RegistrasiAkunModel,
@@ -31,11 +32,9 @@ import {
   VALIDATED_FIELDS,
   type ValidatedField,
 } from './registrasi_akun_model';
-import { RegistrasiTextField } from './registrasi_text_field';
 
 const theme = TrovaTheme.of();
 const LOGO = assetImg('logo', 150);
-const WARNING = 0xffd98045;
 
 type Touched = Record<ValidatedField, boolean>;
 const untouched: Touched = { nisn: false, namaLengkap: false, noWA: false, password: false };
@@ -232,7 +231,7 @@ export function RegistrasiAkunWidget() {
           display: 'flex',
           justifyContent: 'center',
           padding: 'calc(16px + env(safe-area-inset-top)) 16px 8px',
-          background: 'linear-gradient(180deg, #0433FF 0%, #0221A8 100%)',
+          background: `linear-gradient(180deg, ${cssColor(theme.primary)} 0%, #0221A8 100%)`,
           borderBottomRightRadius: 30,
         }}
       >
@@ -240,7 +239,7 @@ export function RegistrasiAkunWidget() {
         <div style={{ position: 'absolute', top: 'calc(8px + env(safe-area-inset-top))', left: 8 }}>
           <TrovaIconButton
             label="Kembali"
-            icon={{ path: mdiArrowLeft, size: 24, color: 0xffffffff }}
+            icon={{ path: mdiArrowLeft, size: 24, color: theme.info }}
             borderRadius={20}
             buttonSize={40}
             fillColor={0x33000000}
@@ -289,7 +288,8 @@ export function RegistrasiAkunWidget() {
         <SectionLabel>Tentukan lokasi rumah kamu</SectionLabel>
         <div style={{ display: 'flex', gap: 8, alignItems: 'center' }}>
           <div style={{ flex: 1, minWidth: 0 }}>
-            <RegistrasiTextField
+            <TrovaTextField
+              variant="light"
               label={lokasiLabel}
               value={model.lokasiController?.text ?? ''}
               readOnly
@@ -305,7 +305,7 @@ export function RegistrasiAkunWidget() {
             options={{
               textStyle: TextStyleHelper.override(theme.titleSmall, {
                 fontFamily: 'Readex Pro',
-                color: 0xffffffff,
+                color: theme.primaryBtnText,
                 fontSize: 0,
               }),
               width: 50,
@@ -330,7 +330,7 @@ export function RegistrasiAkunWidget() {
             background: cssColor(0x1fd98045),
           }}
         >
-          <Icon path={mdiAlertOutline} size={20} color={WARNING} />
+          <Icon path={mdiAlertOutline} size={20} color={theme.accent3} />
           <span>
             Harap tentukan titik lokasi berdasarkan <b>KTP</b> atau <b>KK</b>, karena lokasi hanya dapat
             ditentukan satu kali.
@@ -338,7 +338,8 @@ export function RegistrasiAkunWidget() {
         </p>
 
         <SectionLabel>Isi Data Profil</SectionLabel>
-        <RegistrasiTextField
+        <TrovaTextField
+          variant="light"
           label="NISN"
           value={model.nisnController?.text ?? ''}
           onChange={edit(model.nisnController, 'nisn')}
@@ -347,7 +348,8 @@ export function RegistrasiAkunWidget() {
           enterKeyHint="next"
           onEnter={() => namaRef.current?.focus()}
         />
-        <RegistrasiTextField
+        <TrovaTextField
+          variant="light"
           label="Nama Lengkap"
           value={model.namaLengkapController?.text ?? ''}
           onChange={edit(model.namaLengkapController, 'namaLengkap')}
@@ -357,7 +359,8 @@ export function RegistrasiAkunWidget() {
           enterKeyHint="next"
           onEnter={() => noWaRef.current?.focus()}
         />
-        <RegistrasiTextField
+        <TrovaTextField
+          variant="light"
           label="No WhatsApp"
           type="tel"
           inputMode="tel"
@@ -369,7 +372,8 @@ export function RegistrasiAkunWidget() {
           enterKeyHint="next"
           onEnter={() => emailRef.current?.focus()}
         />
-        <RegistrasiTextField
+        <TrovaTextField
+          variant="light"
           label="Email (Jika ada)"
           type="email"
           inputMode="email"
@@ -380,7 +384,8 @@ export function RegistrasiAkunWidget() {
           enterKeyHint="next"
           onEnter={() => passwordRef.current?.focus()}
         />
-        <RegistrasiTextField
+        <TrovaTextField
+          variant="light"
           label="Password"
           type={model.passwordVisibility ? 'text' : 'password'}
           autoComplete="new-password"
@@ -397,7 +402,8 @@ export function RegistrasiAkunWidget() {
             />
           }
         />
-        <RegistrasiTextField
+        <TrovaTextField
+          variant="light"
           label="Konfirmasi Password"
           type={model.passwordConfirmVisibility ? 'text' : 'password'}
           autoComplete="new-password"
@@ -434,7 +440,7 @@ export function RegistrasiAkunWidget() {
             options={{
               textStyle: TextStyleHelper.override(theme.titleSmall, {
                 fontFamily: 'Readex Pro',
-                color: 0xffffffff,
+                color: theme.primaryBtnText,
               }),
               width: Infinity,
               height: 50,

@@ -26,7 +26,10 @@ const WA_GREEN = 0xff25ae3a;
 const CODE_LENGTH = 4;
 
 const verifyButton: TrButtonOptions = {
-  textStyle: TextStyleHelper.override(theme.titleSmall, { fontFamily: 'Readex Pro', color: 0xffffffff }),
+  textStyle: TextStyleHelper.override(theme.titleSmall, {
+    fontFamily: 'Readex Pro',
+    color: theme.primaryBtnText,
+  }),
   width: 370,
   height: 44,
   color: WA_GREEN,
@@ -35,7 +38,10 @@ const verifyButton: TrButtonOptions = {
 };
 
 const resendButton: TrButtonOptions = {
-  textStyle: TextStyleHelper.override(theme.bodySmall, { fontFamily: 'Readex Pro', color: 0xffffffff }),
+  textStyle: TextStyleHelper.override(theme.bodySmall, {
+    fontFamily: 'Readex Pro',
+    color: theme.primaryBtnText,
+  }),
   height: 32,
   color: theme.secondary,
   elevation: 0,
@@ -127,7 +133,7 @@ export function VerifyWAWidget({ noWa }: { noWa: string | null }) {
     textCss(
       TextStyleHelper.override(theme.bodyMedium, {
         fontFamily: 'Readex Pro',
-        color: 0xffffffff,
+        color: theme.info,
         fontSize: size,
         fontWeight: weight,
       }),
@@ -149,8 +155,8 @@ export function VerifyWAWidget({ noWa }: { noWa: string | null }) {
           textAlign: 'center',
         }}
       >
-        <Icon path={mdiWhatsapp} size={70} color={0xffffffff} />
-        <h1 style={{ ...textCss(theme.headlineSmall), color: '#fff', margin: '8px 0 0' }}>
+        <Icon path={mdiWhatsapp} size={70} color={theme.info} />
+        <h1 style={{ ...textCss(theme.headlineSmall), color: cssColor(theme.info), margin: '8px 0 0' }}>
           Verifikasi WhatsApp
         </h1>
         <div style={white(14)}>Kode verifikasi telah dikirim ke</div>
@@ -183,7 +189,7 @@ export function VerifyWAWidget({ noWa }: { noWa: string | null }) {
                 textAlign="start"
                 style={TextStyleHelper.override(theme.bodyMedium, {
                   fontFamily: 'Readex Pro',
-                  color: 0xffffffff,
+                  color: theme.info,
                   fontWeight: 600,
                 })}
               />
@@ -234,7 +240,7 @@ export function VerifyWAWidget({ noWa }: { noWa: string | null }) {
       <div style={{ position: 'absolute', top: 'calc(8px + env(safe-area-inset-top))', left: 8 }}>
         <TrovaIconButton
           label="Kembali"
-          icon={{ path: mdiArrowLeft, size: 24, color: 0xffffffff }}
+          icon={{ path: mdiArrowLeft, size: 24, color: theme.info }}
           borderRadius={20}
           buttonSize={40}
           onPressed={() => nav.safePop()}

@@ -13,11 +13,12 @@ import { lazyPage } from '../../trova/nav/lazy_page';
 import { useNavigator, type Navigator } from '../../trova/nav/navigator';
 import { cssColor, textCss, TextStyleHelper, TrovaTheme } from '../../trova/theme';
 import { TrButtonWidget } from '../../trova/tr_button_widget';
+import { TrovaTextField } from '../../trova/trova_text_field';
 import { periodText } from '../../components/info_daftar_content';
 import { prefillText, storeStepKeys } from '../registration_record';
 import { StepDropDown } from '../step_drop_down';
 import { popThenPush, showStepInfo, signedInStep, StepActions, StepFrame } from '../step_frame';
-import { digitsOnly, focusNextField, StepTextField } from '../step_text_field';
+import { digitsOnly, focusNextField } from '../step_field';
 import {
   FormPendaftaranModel,
   nilaiSklText,
@@ -69,12 +70,12 @@ function SchoolButton({
   return (
     <TrButtonWidget
       text={`${prefix}${name}`}
-      icon={<Icon path={mdiCheckboxBlankOutline} size={18} color={0xffffffff} />}
+      icon={<Icon path={mdiCheckboxBlankOutline} size={18} color={theme.info} />}
       onPressed={onPressed}
       options={{
         textStyle: TextStyleHelper.override(theme.titleSmall, {
           fontFamily: 'Readex Pro',
-          color: 0xffffffff,
+          color: theme.primaryBtnText,
           fontSize: 14,
         }),
         width: Infinity,
@@ -83,7 +84,7 @@ function SchoolButton({
         color: primary ? theme.primary : 0xff020202,
         elevation: primary ? 2 : 0,
         borderRadius: 8,
-        borderSide: primary ? undefined : { color: 0xff57636c, width: 1 },
+        borderSide: primary ? undefined : { color: theme.secondaryText, width: 1 },
       }}
     />
   );
@@ -173,7 +174,8 @@ function FormPendaftaranPage({ jalur }: { jalur: string | null }) {
       {STEP0_FIELDS.map((f) => {
         const spec = FIELDS[f];
         return (
-          <StepTextField
+          <TrovaTextField
+            variant="step"
             key={f}
             label={spec.label}
             value={model.controller(f).text}
@@ -200,7 +202,7 @@ function FormPendaftaranPage({ jalur }: { jalur: string | null }) {
       <h2
         style={{
           ...textCss(TextStyleHelper.override(theme.titleSmall, { fontFamily: 'Outfit', fontWeight: 600 })),
-          color: cssColor(0xffffffff),
+          color: cssColor(theme.info),
           margin: 0,
         }}
       >

@@ -46,7 +46,7 @@ export function AchievementCard({ entry, onDelete }: { entry: Achievement; onDel
     <article
       data-testid="achievement-card"
       style={{
-        background: '#fff',
+        background: cssColor(theme.secondaryBackground),
         borderRadius: 12,
         padding: 12,
         display: 'flex',
@@ -64,7 +64,7 @@ export function AchievementCard({ entry, onDelete }: { entry: Achievement; onDel
           </span>
         </div>
         <TrovaIconButton
-          icon={{ path: mdiDelete, size: 20, color: 0xffffffff }}
+          icon={{ path: mdiDelete, size: 20, color: theme.info }}
           borderRadius={20}
           buttonSize={40}
           fillColor={theme.secondary}

@@ -12,6 +12,7 @@ import { cssColor, textCss, TrovaTheme } from '../../trova/theme';
 import { TrButtonWidget } from '../../trova/tr_button_widget';
 import { TrovaDropDown } from '../../trova/trova_drop_down';
 import { useMounted } from '../../trova/use_mounted';
+import { TrovaTextField } from '../../trova/trova_text_field';
 import {
   popThenPush,
   showStepInfo,
@@ -20,7 +21,7 @@ import {
   StepFrame,
   type StepRouteName,
 } from '../step_frame';
-import { STEP_FIELD_COLOR, STEP_VALUE_COLOR, StepTextField } from '../step_text_field';
+import { STEP_FIELD_COLOR, STEP_VALUE_COLOR } from '../step_field';
 import { AchievementCard, ProofFiles, ProofThumbnails } from './achievement_card';
 import {
   decodeAchievements,
@@ -163,7 +164,7 @@ function FormPendaftaran1Form() {
   };
 
   const label = (text: string) => (
-    <span style={{ ...textCss(theme.bodyMedium), color: '#fff', fontWeight: 500 }}>{text}</span>
+    <span style={{ ...textCss(theme.bodyMedium), color: cssColor(theme.info), fontWeight: 500 }}>{text}</span>
   );
 
   const dropDown = (
@@ -228,7 +229,7 @@ function FormPendaftaran1Form() {
       ) : (
         <>
           <Icon path={icon} size={28} color={theme.alternate} />
-          <span style={{ ...textCss(theme.bodyMedium), color: '#fff' }}>{name}</span>
+          <span style={{ ...textCss(theme.bodyMedium), color: cssColor(theme.info) }}>{name}</span>
           <span style={{ ...textCss(theme.bodySmall), color: cssColor(theme.alternate) }}>{limitText}</span>
         </>
       )}
@@ -243,7 +244,8 @@ function FormPendaftaran1Form() {
       }
     >
       <div style={{ display: 'flex', flexDirection: 'column', gap: 14 }}>
-        <StepTextField
+        <TrovaTextField
+          variant="step"
           label="Nama Prestasi"
           value={nama}
           onChange={(t) => {

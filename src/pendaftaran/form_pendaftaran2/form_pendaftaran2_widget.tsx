@@ -15,16 +15,11 @@ import { ProgressRing } from '../../trova/progress_ring';
 import { cssColor, textCss, TextStyleHelper, TrovaTheme } from '../../trova/theme';
 import { TrovaChoiceChips } from '../../trova/trova_choice_chips';
 import { useMounted } from '../../trova/use_mounted';
+import { TrovaTextField } from '../../trova/trova_text_field';
 import { prefillText, storeStepKeys } from '../registration_record';
 import { StepDropDown } from '../step_drop_down';
 import { popThenPush, showStepInfo, signedInStep, StepActions, StepFrame } from '../step_frame';
-import {
-  digitsOnly,
-  focusNextField,
-  STEP_FIELD_COLOR,
-  STEP_VALUE_COLOR,
-  StepTextField,
-} from '../step_text_field';
+import { digitsOnly, focusNextField, STEP_FIELD_COLOR, STEP_VALUE_COLOR } from '../step_field';
 import {
   FormPendaftaran2Model,
   RELIGION_OPTIONS,
@@ -48,7 +43,7 @@ const LABELS: Record<Step2Field, string> = {
   alamat: 'Alamat',
 };
 
-const caption = { ...textCss(theme.labelMedium), color: cssColor(0xffe0e3e7) };
+const caption = { ...textCss(theme.labelMedium), color: cssColor(theme.alternate) };
 
 /** Step 2 of a registration: the pass photo and the applicant's personal data. */
 function FormPendaftaran2Page() {
@@ -146,6 +141,7 @@ function FormPendaftaran2Page() {
 
   const field = (f: Step2Field) => {
     const common = {
+      variant: 'step' as const,
       label: LABELS[f],
       value: texts[f],
       onChange: (t: string) => setText(f, t),
@@ -157,15 +153,15 @@ function FormPendaftaran2Page() {
     switch (f) {
       case 'namaLengkap':
       case 'tempatLahir':
-        return <StepTextField key={f} {...common} autoCapitalize="words" />;
+        return <TrovaTextField key={f} {...common} autoCapitalize="words" />;
       case 'email':
-        return <StepTextField key={f} {...common} type="email" inputMode="email" autoComplete="email" />;
+        return <TrovaTextField key={f} {...common} type="email" inputMode="email" autoComplete="email" />;
       case 'noHandphone':
-        return <StepTextField key={f} {...common} type="tel" inputMode="numeric" filter={digitsOnly} />;
+        return <TrovaTextField key={f} {...common} type="tel" inputMode="numeric" filter={digitsOnly} />;
       case 'tanggalLahir':
-        return <StepTextField key={f} {...common} readOnly onClick={() => void pickBirthDate()} />;
+        return <TrovaTextField key={f} {...common} readOnly onClick={() => void pickBirthDate()} />;
       case 'alamat':
-        return <StepTextField key={f} {...common} autoCapitalize="words" minLines={5} maxLines={9} />;
+        return <TrovaTextField key={f} {...common} autoCapitalize="words" minLines={5} maxLines={9} />;
     }
   };
 
@@ -184,8 +180,8 @@ function FormPendaftaran2Page() {
               height: 120,
               borderRadius: '50%',
               objectFit: 'cover',
-              border: `2px solid ${cssColor(0xffffd602)}`,
-              background: '#fff',
+              border: `2px solid ${cssColor(theme.accent2)}`,
+              background: cssColor(theme.secondaryBackground),
             }}
             onError={(e) => {
               if (e.currentTarget.getAttribute('src') !== AVATAR) e.currentTarget.src = AVATAR;
@@ -202,7 +198,7 @@ function FormPendaftaran2Page() {
                 placeItems: 'center',
               }}
             >
-              <ProgressRing size={36} color={0xffffd602} label="Mengunggah pas foto" />
+              <ProgressRing size={36} color={theme.accent2} label="Mengunggah pas foto" />
             </div>
           )}
           <button
@@ -218,7 +214,7 @@ function FormPendaftaran2Page() {
               borderRadius: '50%',
               border: 'none',
               background: cssColor(theme.primary),
-              color: '#fff',
+              color: cssColor(theme.info),
               display: 'grid',
               placeItems: 'center',
               cursor: 'pointer',
@@ -248,10 +244,10 @@ function FormPendaftaran2Page() {
           choiceGiven
           onChanged={(chosen) => rebuild(() => (model.choiceChipsValue = chosen[0] ?? null))}
           chosenStyle={{
-            backgroundColor: 0xffffd602,
+            backgroundColor: theme.accent2,
             textStyle: TextStyleHelper.override(theme.bodyMedium, {
               fontFamily: 'Readex Pro',
-              color: 0xff14181b,
+              color: theme.primaryText,
             }),
             borderColor: theme.primary,
             borderWidth: 2,

@@ -3,10 +3,11 @@ import { TrAppState } from '../../app_state';
 import { createModel, type TextEditingController, useSafeSetState } from '../../trova/model';
 import { DashedDivider } from '../../trova/dashed_divider';
 import { useNavigator } from '../../trova/nav/navigator';
+import { TrovaTextField } from '../../trova/trova_text_field';
 import { storeStepKeys } from '../registration_record';
 import { StepDropDown } from '../step_drop_down';
 import { popThenPush, showStepInfo, signedInStep, StepActions, StepFrame } from '../step_frame';
-import { focusNextField, StepTextField } from '../step_text_field';
+import { focusNextField } from '../step_field';
 import {
   firstMissingChoice,
   FormPendaftaran3Model,
@@ -56,7 +57,8 @@ function FormPendaftaran3Page() {
   };
 
   const nameField = (n: Name, label: string, controller: TextEditingController) => (
-    <StepTextField
+    <TrovaTextField
+      variant="step"
       label={label}
       value={controller.text}
       onChange={(t) => {

@@ -35,12 +35,14 @@ import {
 } from './submission';
 import { popThenPush, showStepInfo, signedInStep, StepFrame } from '../step_frame';
 
+const theme = TrovaTheme.of();
+
 /** The look of the steps' action buttons. */
 function buttonOptions(color: number): TrButtonOptions {
   return {
-    textStyle: TextStyleHelper.override(TrovaTheme.of().titleSmall, {
+    textStyle: TextStyleHelper.override(theme.titleSmall, {
       fontFamily: 'Readex Pro',
-      color: 0xffffffff,
+      color: theme.primaryBtnText,
     }),
     height: 44,
     padding: { start: 24, end: 24 },
@@ -58,7 +60,6 @@ function FormPendaftaran4Form() {
   createModel(FormPendaftaran4Model, () => new FormPendaftaran4Model());
   const state = TrAppState.instance;
   const nav = useNavigator();
-  const theme = TrovaTheme.of();
   const mounted = useMounted();
   const [documents, setDocuments] = useState<DocumentPaths>(() => prefilledDocuments(state.userProfile));
   const [isUploading, setIsUploading] = useState(false);
@@ -134,7 +135,7 @@ function FormPendaftaran4Form() {
       <div key={key} style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
         <span
           id={`${idBase}-${key}`}
-          style={{ ...textCss(theme.bodyMedium), color: '#fff', fontWeight: 500 }}
+          style={{ ...textCss(theme.bodyMedium), color: cssColor(theme.info), fontWeight: 500 }}
         >
           {label}
         </span>
@@ -194,7 +195,7 @@ function FormPendaftaran4Form() {
             text="Selesai"
             icon={
               isSubmitting ? (
-                <ProgressRing size={18} strokeWidth={2} color={0xffffffff} label="Mengirim" />
+                <ProgressRing size={18} strokeWidth={2} color={theme.info} label="Mengirim" />
               ) : (
                 <Icon path={mdiCheckCircle} size={18} />
               )

@@ -71,7 +71,7 @@ function Section({ heading, rows, record }: (typeof SCHEDULE_SECTIONS)[number] &
           borderRadius: 12,
           border: `1px solid ${cssColor(theme.alternate)}`,
           boxShadow: '0 2px 4px rgba(0,0,0,0.08)',
-          background: `#fff url("${CARD_BG}") center / cover no-repeat`,
+          background: `${cssColor(theme.secondaryBackground)} url("${CARD_BG}") center / cover no-repeat`,
           padding: 14,
           display: 'flex',
           flexDirection: 'column',
@@ -131,7 +131,7 @@ export function JadwalPelaksanaanWidget() {
         minHeight: '100%',
         height: '100%',
         overflowY: 'auto',
-        background: `#fff url("${BG}") center / cover no-repeat`,
+        background: `${cssColor(theme.secondaryBackground)} url("${BG}") center / cover no-repeat`,
       }}
     >
       <div
@@ -178,10 +178,10 @@ export function JadwalPelaksanaanWidget() {
           label="Kembali"
           borderRadius={22}
           buttonSize={44}
-          fillColor={0xff14181b}
-          borderColor={0xffffd602}
+          fillColor={theme.primaryText}
+          borderColor={theme.accent2}
           borderWidth={2}
-          icon={{ path: mdiArrowLeft, size: 24, color: 0xfff1f4f8 }}
+          icon={{ path: mdiArrowLeft, size: 24, color: theme.primaryBackground }}
           onPressed={() => nav.safePop()}
         />
       </div>

@@ -1,4 +1,6 @@
-import { cssColor } from '../../trova/theme';
+import { cssColor, TrovaTheme } from '../../trova/theme';
+
+const theme = TrovaTheme.of();
 
 /** From the pin's top to the foot of its stem, the point it marks. */
 export const PIN_TIP = 70;
@@ -21,12 +23,14 @@ export function LocationPin({ satellite, lifted }: { satellite: boolean; lifted:
           width: 40,
           height: 40,
           borderRadius: 20,
-          background: cssColor(0xfff30c32),
+          background: cssColor(theme.secondary),
           display: 'grid',
           placeItems: 'center',
         }}
       >
-        <div style={{ width: 15, height: 15, borderRadius: 8, background: '#fff' }} />
+        <div
+          style={{ width: 15, height: 15, borderRadius: 8, background: cssColor(theme.secondaryBackground) }}
+        />
       </div>
       <div
         data-testid="location-pin-stem"
@@ -34,7 +38,7 @@ export function LocationPin({ satellite, lifted }: { satellite: boolean; lifted:
           width: 4,
           height: 30,
           borderRadius: 4,
-          background: cssColor(satellite ? 0xffffffff : 0xff14181b),
+          background: cssColor(satellite ? theme.secondaryBackground : theme.primaryText),
         }}
       />
       <div

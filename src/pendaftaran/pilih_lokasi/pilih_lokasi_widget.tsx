@@ -20,10 +20,10 @@ import { useBackHandler, useNavigator } from '../../trova/nav/navigator';
 import { TrovaIconButton } from '../../trova/trova_icon_button';
 import { LocationPin, PIN_TIP } from './location_pin';
 import { PilihLokasiModel } from './pilih_lokasi_model';
+import { cssColor, TrovaTheme } from '../../trova/theme';
 
-const BLUE = 0xff0433ff;
-const RED = 0xfff30c32;
-const TRANSLUCENT_WHITE = 0xccffffff;
+const theme = TrovaTheme.of();
+
 /** The province of the city, as the geocoder knows it. */
 const AREA_SUFFIX = ', kota sirvana, marvesta';
 
@@ -45,8 +45,8 @@ function useSafeArea(): { top: number; bottom: number } {
 function RoundButton({
   label,
   icon,
-  fill = TRANSLUCENT_WHITE,
-  color = 0xff14181b,
+  fill = theme.accent4,
+  color = theme.primaryText,
   onPressed,
 }: {
   label: string;
@@ -299,8 +299,8 @@ export function PilihLokasiWidget() {
             <RoundButton
               label={searchOpen ? 'Tutup pencarian' : 'Cari alamat'}
               icon={searchOpen ? mdiClose : mdiMagnify}
-              fill={searchOpen ? RED : BLUE}
-              color={0xffffffff}
+              fill={searchOpen ? theme.secondary : theme.primary}
+              color={theme.info}
               onPressed={toggleSearch}
             />
           </div>
@@ -330,7 +330,7 @@ export function PilihLokasiWidget() {
           height: 70,
           padding: 0,
           borderRadius: 5,
-          border: '2px solid #fff',
+          border: `2px solid ${cssColor(theme.secondaryBackground)}`,
           background: 'rgba(0,0,0,0.45)',
           overflow: 'hidden',
           cursor: 'pointer',
@@ -345,7 +345,7 @@ export function PilihLokasiWidget() {
           />
         )}
         <span style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
-          <Icon path={mdiRotate360} size={40} color={0xffffffff} />
+          <Icon path={mdiRotate360} size={40} color={theme.info} />
         </span>
       </button>
 
@@ -385,7 +385,7 @@ export function PilihLokasiWidget() {
           <div style={{ position: 'absolute', top: 'calc(10px + env(safe-area-inset-top))', right: 16 }}>
             <TrovaIconButton
               label="Tutup Street View"
-              icon={{ path: mdiClose, size: 24, color: 0xffffffff }}
+              icon={{ path: mdiClose, size: 24, color: theme.info }}
               buttonSize={40}
               borderRadius={20}
               fillColor={0x99000000}

@@ -2,7 +2,6 @@ import { mdiAccountGroup, mdiArrowLeft, mdiMagnify } from '@mdi/js';
 import {
   useCallback,
   useEffect,
-  useId,
   useMemo,
   useRef,
   useState,
@@ -22,6 +21,7 @@ import { ProgressRing } from '../../trova/progress_ring';
 import { cssColor, textCss, TextStyleHelper, TrovaTheme } from '../../trova/theme';
 import { TrButtonWidget } from '../../trova/tr_button_widget';
 import { TrovaIconButton } from '../../trova/trova_icon_button';
+import { TrovaTextField } from '../../trova/trova_text_field';
 import { useListArea } from '../../trova/use_list_area';
 import { maybeHandleOverflow } from '../../trova/utils';
 import { WindowedList } from '../../trova/windowed_list';
@@ -51,7 +51,7 @@ function SiswaButton() {
       options={{
         textStyle: TextStyleHelper.override(theme.titleSmall, {
           fontFamily: 'Outfit',
-          color: 0xffffffff,
+          color: theme.primaryBtnText,
           fontSize: 12,
         }),
         height: 30,
@@ -90,7 +90,7 @@ function TerdekatCard({ school }: { school: SchoolRecord }) {
         height: '100%',
         width: 160,
         boxSizing: 'border-box',
-        background: '#fff',
+        background: cssColor(theme.secondaryBackground),
         borderRadius: 8,
         boxShadow: `0 2px 4px ${cssColor(0x34090f13)}`,
         padding: '12px 10px',
@@ -131,7 +131,7 @@ function SchoolCard({ school }: { school: SchoolRecord }) {
         display: 'flex',
         alignItems: 'center',
         gap: 12,
-        background: '#fff',
+        background: cssColor(theme.secondaryBackground),
         borderRadius: 8,
         boxShadow: `0 2px 4px ${cssColor(0x32000000)}`,
         padding: '10px 12px',
@@ -169,9 +169,7 @@ export function PilihSekolahWidget() {
   const safeSetState = useSafeSetState();
   const inputRef = useRef<HTMLInputElement>(null);
   model.textFieldFocusNode = inputRef;
-  const fieldId = useId();
   const [text, setText] = useState(model.textController.text);
-  const [focused, setFocused] = useState(false);
   const [builds, setBuilds] = useState(0);
   const [listGeneration, setListGeneration] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
@@ -256,7 +254,7 @@ export function PilihSekolahWidget() {
         inset: 0,
         display: 'flex',
         flexDirection: 'column',
-        background: '#14181b',
+        background: cssColor(theme.primaryText),
       }}
     >
       <header
@@ -265,7 +263,7 @@ export function PilihSekolahWidget() {
           alignItems: 'center',
           gap: 8,
           padding: 'calc(12px + env(safe-area-inset-top)) 16px 16px 8px',
-          backgroundColor: cssColor(0xff14181b),
+          backgroundColor: cssColor(theme.primaryText),
           // Darkened, so that the white title reads on the picture.
           backgroundImage: `linear-gradient(rgba(20, 24, 27, 0.6), rgba(20, 24, 27, 0.6)), url("${assetUrl('bg6')}")`,
           backgroundSize: 'cover',
@@ -282,11 +280,11 @@ export function PilihSekolahWidget() {
           onPressed={() => nav.safePop()}
         />
         <div>
-          <h1 style={{ ...textCss(label), color: '#fff', margin: 0 }}>Pilih Sekolah</h1>
+          <h1 style={{ ...textCss(label), color: cssColor(theme.info), margin: 0 }}>Pilih Sekolah</h1>
           <div
             style={{
               ...textCss(TextStyleHelper.override(theme.bodyMedium, { fontFamily: 'Outfit', fontSize: 14 })),
-              color: '#fff',
+              color: cssColor(theme.info),
             }}
           >
             SMP di Sirvana
@@ -308,7 +306,7 @@ export function PilihSekolahWidget() {
         style={{
           flex: 1,
           overflowY: 'auto',
-          backgroundColor: '#14181b',
+          backgroundColor: cssColor(theme.primaryText),
           backgroundImage: `url("${assetUrl('neon_dark')}")`,
           backgroundSize: 'cover',
           overscrollBehaviorY: 'contain',
@@ -329,48 +327,13 @@ export function PilihSekolahWidget() {
           </div>
         )}
         <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '16px 16px 0' }}>
-          <div
-            style={{
-              position: 'relative',
-              flex: 1,
-              height: 48,
-              background: '#fff',
-              borderRadius: 8,
-              border: `${focused ? 1 : 0.5}px solid ${cssColor(focused ? theme.primary : 0xffb7b7b7)}`,
-              boxSizing: 'border-box',
-            }}
-          >
-            <label
-              htmlFor={fieldId}
-              style={{
-                ...textCss(theme.labelMedium),
-                position: 'absolute',
-                left: 12,
-                top: focused || text !== '' ? 4 : 14,
-                fontSize: focused || text !== '' ? 11 : 14,
-                pointerEvents: 'none',
-                transition: 'top 120ms, font-size 120ms',
-              }}
-            >
-              Cari Sekolah SMP...
-            </label>
-            <input
-              id={fieldId}
-              ref={inputRef}
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <TrovaTextField
+              variant="search"
+              label="Cari Sekolah SMP..."
               value={text}
-              onChange={(e) => changeText(e.target.value)}
-              onFocus={() => setFocused(true)}
-              onBlur={() => setFocused(false)}
-              style={{
-                ...textCss(theme.bodyMedium),
-                width: '100%',
-                height: '100%',
-                boxSizing: 'border-box',
-                padding: '18px 12px 4px',
-                border: 'none',
-                outline: 'none',
-                background: 'transparent',
-              }}
+              onChange={changeText}
+              inputRef={inputRef}
             />
           </div>
           <TrovaIconButton

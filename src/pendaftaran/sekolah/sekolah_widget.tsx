@@ -49,7 +49,7 @@ const roundButton: CSSProperties = {
   height: 45,
   borderRadius: '50%',
   border: 'none',
-  background: '#fff',
+  background: cssColor(theme.secondaryBackground),
   color: cssColor(theme.primaryText),
   boxShadow: '0 1px 4px rgba(0,0,0,0.3)',
   display: 'grid',
@@ -157,7 +157,7 @@ export function SekolahWidget({
         gap: 8,
         padding: '0 8px',
         background: `linear-gradient(rgba(4, 51, 255, 0.82), rgba(4, 51, 255, 0.82)), url("${BG6}") center / cover no-repeat`,
-        color: '#fff',
+        color: cssColor(theme.info),
       }}
     >
       <button
@@ -168,14 +168,14 @@ export function SekolahWidget({
           ...roundButton,
           background: 'transparent',
           boxShadow: 'none',
-          color: '#fff',
+          color: cssColor(theme.info),
           width: 40,
           height: 40,
         }}
       >
         <Icon path={mdiArrowLeft} size={24} />
       </button>
-      <h1 style={{ ...textCss(theme.titleLarge), color: '#fff', margin: 0, fontSize: 20 }}>
+      <h1 style={{ ...textCss(theme.titleLarge), color: cssColor(theme.info), margin: 0, fontSize: 20 }}>
         {jalur !== null ? 'Pilih Sekolah' : 'Lokasi Sekolah'}
       </h1>
     </header>
@@ -183,11 +183,18 @@ export function SekolahWidget({
 
   const topBlock = !directions && (
     <div style={{ flex: 'none', padding: '10px 16px 8px', display: 'flex', flexDirection: 'column', gap: 6 }}>
-      <div style={{ ...textCss(theme.headlineSmall), color: '#fff', fontSize: 20, lineHeight: 1.2 }}>
+      <div
+        style={{
+          ...textCss(theme.headlineSmall),
+          color: cssColor(theme.info),
+          fontSize: 20,
+          lineHeight: 1.2,
+        }}
+      >
         <b>SMP</b>
         <span style={{ fontSize: 14 }}> (Sekolah Menengah Pertama)</span>
       </div>
-      <div style={{ ...textCss(theme.bodyMedium), color: '#fff' }}>Kota Sirvana</div>
+      <div style={{ ...textCss(theme.bodyMedium), color: cssColor(theme.info) }}>Kota Sirvana</div>
       <label
         style={{
           display: 'flex',
@@ -196,7 +203,7 @@ export function SekolahWidget({
           height: 44,
           padding: '0 12px',
           borderRadius: 22,
-          background: '#fff',
+          background: cssColor(theme.secondaryBackground),
         }}
       >
         <Icon path={mdiMagnify} size={22} color={theme.secondaryText} />
@@ -229,13 +236,13 @@ export function SekolahWidget({
           chipGap={6}
           chosenStyle={{
             backgroundColor: theme.primary,
-            textStyle: { ...theme.bodySmall, color: 0xffffffff },
+            textStyle: { ...theme.bodySmall, color: theme.primaryBtnText },
 
             borderRadius: 16,
             labelPadding: { start: 10, end: 10 },
           }}
           otherStyle={{
-            backgroundColor: 0xffffffff,
+            backgroundColor: theme.secondaryBackground,
             textStyle: { ...theme.bodySmall, color: theme.primary },
 
             borderRadius: 16,
@@ -316,7 +323,7 @@ export function SekolahWidget({
         estimateSize={ROW_ESTIMATE}
         gap={1}
         itemKey={(i) => schoolId(shown[i]!)}
-        style={{ background: '#e0e3e7' }}
+        style={{ background: cssColor(theme.alternate) }}
         renderItem={(i) => {
           const s = shown[i]!;
           return (
@@ -331,7 +338,11 @@ export function SekolahWidget({
                   void page.showSekolahDialog(s);
                 }
               }}
-              style={{ background: '#fff', padding: '10px 12px', cursor: 'pointer' }}
+              style={{
+                background: cssColor(theme.secondaryBackground),
+                padding: '10px 12px',
+                cursor: 'pointer',
+              }}
             >
               <SchoolSummary school={s} />
             </div>
@@ -351,7 +362,7 @@ export function SekolahWidget({
         height: '100%',
         display: 'flex',
         flexDirection: 'column',
-        background: '#14181b',
+        background: cssColor(theme.primaryText),
       }}
     >
       {appBar}
@@ -394,7 +405,7 @@ export function SekolahWidget({
                   placeItems: 'center',
                 }}
               >
-                <ProgressRing size={50} color={0xffffffff} label="Memuat peta" />
+                <ProgressRing size={50} color={theme.info} label="Memuat peta" />
               </div>
             )}
           </div>
@@ -413,7 +424,7 @@ export function SekolahWidget({
               width: 80,
               height: 70,
               padding: 0,
-              border: '2px solid #fff',
+              border: `2px solid ${cssColor(theme.secondaryBackground)}`,
               borderRadius: 6,
               overflow: 'hidden',
               background: 'rgba(0,0,0,0.45)',
@@ -434,7 +445,13 @@ export function SekolahWidget({
               />
             )}
             <span
-              style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', color: '#fff' }}
+              style={{
+                position: 'absolute',
+                inset: 0,
+                display: 'grid',
+                placeItems: 'center',
+                color: cssColor(theme.info),
+              }}
             >
               <Icon path={mdiRotate360} size={28} />
             </span>

@@ -1,4 +1,7 @@
 import { useImperativeHandle, useRef, type ReactNode, type Ref } from 'react';
+import { cssColor, TrovaTheme } from '../../trova/theme';
+
+const theme = TrovaTheme.of();
 
 export interface SlidingPanelHandle {
   open(): void;
@@ -193,7 +196,7 @@ export function SlidingPanel({
         height: maxHeight,
         transform: `translateY(${maxHeight - minHeight}px)`,
         willChange: 'transform',
-        background: '#fff',
+        background: cssColor(theme.secondaryBackground),
         borderRadius: `${radius}px ${radius}px 0 0`,
         boxShadow: '0 -2px 10px rgba(0,0,0,0.25)',
         display: 'flex',

@@ -13,8 +13,3 @@ export function appExit(): AppExit {
   current ??= Capacitor.isNativePlatform() ? nativeAppExit(App) : webAppExit;
   return current;
 }
-
-/** Tests put a fake in place (null restores the platform's own). */
-export function setAppExitForTests(fake: AppExit | null): void {
-  current = fake;
-}

@@ -3,7 +3,6 @@ import type {
   MapEngineFactory,
   MapEngineOptions,
   PanoramaEngine,
-  PanoramaFactory,
   PanoramaOptions,
 } from './definitions';
 import { webEngineFactory, webPanoramaFactory } from './web';
@@ -12,7 +11,6 @@ export * from './definitions';
 
 // The phone's web view draws the same maps as a browser: there is no native engine.
 let factory: MapEngineFactory = webEngineFactory;
-let panoramaFactory: PanoramaFactory = webPanoramaFactory;
 
 /** Makes a map view in the container. */
 export function createMapEngine(opts: MapEngineOptions): Promise<MapEngine> {
@@ -26,10 +24,5 @@ export function setMapEngineFactoryForTests(fake: MapEngineFactory | null): void
 
 /** Makes a panorama in the container. */
 export function createPanorama(opts: PanoramaOptions): Promise<PanoramaEngine> {
-  return panoramaFactory(opts);
-}
-
-/** Tests put a fake panorama in place; null restores the real ones. */
-export function setPanoramaFactoryForTests(fake: PanoramaFactory | null): void {
-  panoramaFactory = fake ?? webPanoramaFactory;
+  return webPanoramaFactory(opts);
 }

@@ -96,11 +96,6 @@ export function showToast(opts: ToastOptions): void {
   }, opts.duration ?? 3000);
 }
 
-/** Whether a dialog or sheet is open. */
-export function hasOpenOverlay(): boolean {
-  return entries.length > 0;
-}
-
 /**
  * The back key: closes the top dialog or sheet when it may be dismissed. True when an overlay
  * took the key (also when it stays open), false when there is none.

@@ -12,8 +12,3 @@ export function storeUpdate(): StoreUpdate {
   current ??= Capacitor.isNativePlatform() ? nativeStoreUpdate : webStoreUpdate;
   return current;
 }
-
-/** Tests put a fake in place (null restores the platform's own). */
-export function setStoreUpdateForTests(fake: StoreUpdate | null): void {
-  current = fake;
-}
