@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { Page, Request } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { collectLogs } from './support/browser';
 import { setUpE2E } from './support/fixture';
 import { apiPath, apiRequests } from './support/requests';
@@ -74,20 +74,29 @@ describe('start-up', () => {
   const runUntilFirstPage = async ({ holdWhileAsking = false } = {}) => {
     // A refused request ends at once on a phone; on a busy test machine it takes real time, in
     // which the page clock would jump on and count it against the call's window. Holding the
-    // clock while a request is out keeps the test's time the phone's.
-    const out = new Set<Request>();
+    // clock while one of the app's requests is out keeps the test's time the phone's. The page
+    // counts them itself: an event sent out to the test would come too late to hold the clock.
     if (holdWhileAsking) {
-      page.on('request', (r) => out.add(r));
-      page.on('requestfinished', (r) => out.delete(r));
-      page.on('requestfailed', (r) => out.delete(r));
+      await page.addInitScript(() => {
+        const w = window as unknown as { __requestsOut: number };
+        w.__requestsOut = 0;
+        const send = XMLHttpRequest.prototype.send;
+        XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, body) {
+          w.__requestsOut++;
+          this.addEventListener('loadend', () => w.__requestsOut--, { once: true });
+          send.call(this, body);
+        };
+      });
     }
+    const requestsOut = () =>
+      page.evaluate(() => (window as unknown as { __requestsOut?: number }).__requestsOut ?? 0);
     await page.clock.install();
     await page.goto(server.url);
     await page.locator('[data-startup]').waitFor();
     await expect
       .poll(
         async () => {
-          if (out.size === 0) await page.clock.runFor(500);
+          if ((await requestsOut()) === 0) await page.clock.runFor(500);
           const [startup, nav] = await page.evaluate(() => [
             document.querySelectorAll('[data-startup]').length,
             document.querySelectorAll('[data-navigator]').length,
