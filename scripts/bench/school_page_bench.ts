@@ -224,14 +224,15 @@ async function runOnce(
   }
 }
 
-/** Lines to print, and whether every budget holds. */
+/** Lines to print, and whether every budget holds; `only` picks the cases of those school counts. */
 export async function benchSchoolPage(
   server: SchoolServer,
   slowdown: number,
+  only?: readonly number[],
 ): Promise<{ lines: string[]; ok: boolean }> {
   const lines: string[] = [];
   let ok = true;
-  for (const c of SCHOOL_BENCH_CASES) {
+  for (const c of SCHOOL_BENCH_CASES.filter((k) => !only || only.includes(k.schools))) {
     const { origin, close } = await server(c.schools);
     const browser = await launchBrowser();
     const seen: Seen[] = [];

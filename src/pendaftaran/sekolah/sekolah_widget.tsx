@@ -8,7 +8,7 @@ import {
   mdiPlus,
   mdiRotate360,
 } from '@mdi/js';
-import { useEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
 import { useTrAppState } from '../../app_state';
 import { GetListCall } from '../../backend/api_requests/api_calls';
 import { LazyMapsDefaultWidget, LazyStreetViewPanorama } from '../../components/maps/maps_default_lazy';
@@ -141,7 +141,9 @@ export function SekolahWidget({
     [searchText],
   );
   const listed = useSlicedFilter(allSchools, keep);
-  const shown = listed ?? [];
+  const shown = useMemo(() => listed ?? [], [listed]);
+  // The same while the list stays: a redraw of the page does not make the list go over its keys.
+  const rowKey = useCallback((i: number) => schoolId(shown[i]!), [shown]);
 
   const loggedIn = appState.loggedIn;
   const directions = page.directionsMode;
@@ -315,7 +317,7 @@ export function SekolahWidget({
         count={shown.length}
         estimateSize={ROW_ESTIMATE}
         gap={1}
-        itemKey={(i) => schoolId(shown[i]!)}
+        itemKey={rowKey}
         style={{ background: '#e0e3e7' }}
         renderItem={(i) => {
           const s = shown[i]!;
