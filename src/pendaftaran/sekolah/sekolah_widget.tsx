@@ -41,8 +41,12 @@ export const PANEL_COLLAPSED = 150;
 export const PANEL_OPEN = 500;
 /** The room between the panel's header and its content. */
 const CONTENT_GAP = 60;
-/** A row's height before it is measured: one line of name and of address. */
-const ROW_ESTIMATE = 84;
+/**
+ * A row's height before it is measured: one line each of name, address and NPSN. Most rows are
+ * that tall, so a row drawn for the first time seldom changes the list's length above the view,
+ * which would make the list move its scroll position and draw again.
+ */
+const ROW_ESTIMATE = 90;
 
 const roundButton: CSSProperties = {
   width: 45,
