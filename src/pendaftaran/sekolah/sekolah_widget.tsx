@@ -42,9 +42,9 @@ export const PANEL_OPEN = 500;
 /** The room between the panel's header and its content. */
 const CONTENT_GAP = 60;
 /**
- * A row's height before it is measured: one line each of name, address and NPSN. Most rows are
- * that tall, so a row drawn for the first time seldom changes the list's length above the view,
- * which would make the list move its scroll position and draw again.
+ * A row's height before it is measured: one line each of name, address and NPSN, as drawn. A row
+ * that comes out at its estimate changes nothing above the view when it is first drawn; one that
+ * does not makes the list move its scroll position and draw again.
  */
 const ROW_ESTIMATE = 90;
 
