@@ -1,8 +1,18 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import { eventually, setUpE2E } from './support/fixture';
 import { apiPath, apiRequests } from './support/requests';
+import {
+  accountHeader,
+  deviceStore,
+  dialog,
+  pageShown,
+  sheet,
+  snackBar,
+  storeKey,
+  top,
+} from './support/screen';
 
 const { server, newPage } = setUpE2E({ fakeCamera: true });
 let page: Page;
@@ -24,14 +34,9 @@ async function open(path: string): Promise<void> {
   page.on('console', (m) => logLines.push(m.text()));
 }
 
-const top = (): Locator => page.locator('[data-route-top="true"]');
-const dialog = () => page.locator('[data-overlay="dialog"]');
-const sheet = () => page.locator('[data-overlay="sheet"]');
-const snackBar = () => page.locator('[data-overlay="snackbar"]');
-const field = (label: string) => top().getByLabel(label, { exact: true });
-const buatAkun = () => top().getByRole('button', { name: 'BUAT AKUN' }).click();
-const panelAddress = () => top().getByTestId('maps-bottom-address');
-const deviceStore = () => page.evaluate(() => ({ ...localStorage }) as Record<string, string>);
+const field = (label: string) => top(page).getByLabel(label, { exact: true });
+const buatAkun = () => top(page).getByRole('button', { name: 'BUAT AKUN' }).click();
+const panelAddress = () => top(page).getByTestId('maps-bottom-address');
 
 interface MapsLogEntry {
   service: string;
@@ -50,10 +55,10 @@ async function fillProfile(noWa: string, name = 'Dewi Anggraini') {
 
 /** Opens the picker from the location row and waits until its map is drawn. */
 async function openPicker() {
-  await top().getByTestId('lokasi-field').click();
-  await top().locator('[data-page="PilihLokasi"]').waitFor();
-  await eventually(() => top().locator('[data-map-role="main"] > *').count()).toBeGreaterThan(0);
-  await top().getByTestId('maps-bottom').waitFor();
+  await top(page).getByTestId('lokasi-field').click();
+  await pageShown(page, 'PilihLokasi').waitFor();
+  await eventually(() => top(page).locator('[data-map-role="main"] > *').count()).toBeGreaterThan(0);
+  await top(page).getByTestId('maps-bottom').waitFor();
 }
 
 /** Drags the offline map under the pin and waits for the address of the new point. */
@@ -63,28 +68,28 @@ async function dragMap(dx: number, dy: number) {
   await page.mouse.move(200, 380);
   await page.mouse.down();
   await page.mouse.move(200 + dx, 380 + dy, { steps: 8 });
-  expect(await top().getByTestId('location-pin').getAttribute('data-lifted')).toBe('true');
+  expect(await top(page).getByTestId('location-pin').getAttribute('data-lifted')).toBe('true');
   await page.mouse.up();
   await eventually(async () => (await mapsLog('geocode')).length).toBeGreaterThan(requests);
-  await eventually(() => top().getByTestId('location-pin').getAttribute('data-lifted')).toBe('false');
+  await eventually(() => top(page).getByTestId('location-pin').getAttribute('data-lifted')).toBe('false');
   return before;
 }
 
 async function saveLocation() {
-  await top().getByRole('button', { name: 'Tetapkan Lokasi disini' }).click();
-  await top().locator('[data-page="RegistrasiAkun"]').waitFor();
+  await top(page).getByRole('button', { name: 'Tetapkan Lokasi disini' }).click();
+  await pageShown(page, 'RegistrasiAkun').waitFor();
 }
 
 /** Takes a photo in the open selfie sheet with the fake camera. */
 async function takeSelfie(): Promise<void> {
-  await sheet().getByRole('button', { name: 'AMBIL FOTO' }).click();
+  await sheet(page).getByRole('button', { name: 'AMBIL FOTO' }).click();
   await eventually(() =>
     page.evaluate(
       () =>
         (document.querySelector('video[data-camera-preview]') as HTMLVideoElement | null)?.readyState ?? 0,
     ),
   ).toBeGreaterThanOrEqual(2);
-  await sheet().getByRole('button', { name: 'Ambil foto' }).click();
+  await sheet(page).getByRole('button', { name: 'Ambil foto' }).click();
 }
 
 async function registrationPosts() {
@@ -101,10 +106,10 @@ async function lastGeocodedPoint(): Promise<[string, string]> {
 describe('a new account', () => {
   it('is validated, gets its home by dragging the map and a selfie, and is signed in by the code', async () => {
     await open('login');
-    await top()
+    await top(page)
       .getByRole('button', { name: /Registrasi akun disni/ })
       .click();
-    await top().locator('[data-page="RegistrasiAkun"]').waitFor();
+    await pageShown(page, 'RegistrasiAkun').waitFor();
     await expectNoSeriousA11yViolations(page, 'the registration page');
 
     await buatAkun();
@@ -114,22 +119,22 @@ describe('a new account', () => {
       'Nomor WhatsApp wajib diisi',
       'Password masih kosong',
     ]) {
-      expect(await top().getByText(message, { exact: true }).count()).toBe(1);
+      expect(await top(page).getByText(message, { exact: true }).count()).toBe(1);
     }
     await field('No WhatsApp').fill('0801234567');
-    expect(await top().getByText('Nomor WhatsApp tidak valid').count()).toBe(1);
+    expect(await top(page).getByText('Nomor WhatsApp tidak valid').count()).toBe(1);
     await field('Password').fill('abc');
-    expect(await top().getByText('Password minimal 6 karakter').count()).toBe(1);
+    expect(await top(page).getByText('Password minimal 6 karakter').count()).toBe(1);
 
     await fillProfile(NEW_NUMBER);
     await field('Konfirmasi Password').fill(PASSWORD + ' ');
     await buatAkun();
-    await eventually(() => dialog().textContent()).toContain('Password tidak sesuai');
-    await dialog().getByRole('button', { name: 'Ok' }).click();
+    await eventually(() => dialog(page).textContent()).toContain('Password tidak sesuai');
+    await dialog(page).getByRole('button', { name: 'Ok' }).click();
     await field('Konfirmasi Password').fill(PASSWORD);
     await buatAkun();
-    await eventually(() => dialog().textContent()).toContain('Lokasi rumah kamu belum ditentukan');
-    await dialog().getByRole('button', { name: 'Ok' }).click();
+    await eventually(() => dialog(page).textContent()).toContain('Lokasi rumah kamu belum ditentukan');
+    await dialog(page).getByRole('button', { name: 'Ok' }).click();
     expect(await registrationPosts()).toHaveLength(0);
 
     await openPicker();
@@ -139,13 +144,15 @@ describe('a new account', () => {
     // The address is the stand-in's for the point under the pin.
     await eventually(() => panelAddress().textContent()).toMatch(/^Jl\. /);
     const shown = (await panelAddress().textContent())!;
-    await eventually(() => top().getByTestId('sekolah-terdekat').locator('li').count()).toBeGreaterThan(0);
+    await eventually(() => top(page).getByTestId('sekolah-terdekat').locator('li').count()).toBeGreaterThan(
+      0,
+    );
     await saveLocation();
-    expect(await top().getByTestId('lokasi-field').inputValue()).toBe(shown);
+    expect(await top(page).getByTestId('lokasi-field').inputValue()).toBe(shown);
 
     await buatAkun();
     await takeSelfie();
-    await top().getByRole('heading', { name: 'Verifikasi WhatsApp' }).waitFor();
+    await top(page).getByRole('heading', { name: 'Verifikasi WhatsApp' }).waitFor();
     const [post] = await registrationPosts();
     expect(Object.keys(post!.form!)).toEqual([
       'nama_lengkap',
@@ -170,14 +177,16 @@ describe('a new account', () => {
     expect(String(post!.form!.photo)).toMatch(/^uploads\/photo_profil\//);
 
     const { code } = await server.get<{ code: string }>('otp?no_wa=6281377700011');
-    await top().getByLabel('Kode verifikasi').fill(code);
-    await top().getByRole('button', { name: 'Verify Kode' }).click();
-    await top().locator('[data-akun-header="signed-in"]').waitFor();
-    await eventually(() => top().locator('[data-field="nama"]').textContent()).toContain('Dewi Anggraini');
+    await top(page).getByLabel('Kode verifikasi').fill(code);
+    await top(page).getByRole('button', { name: 'Verify Kode' }).click();
+    await accountHeader(page, 'signed-in').waitFor();
+    await eventually(() => top(page).locator('[data-field="nama"]').textContent()).toContain(
+      'Dewi Anggraini',
+    );
 
-    const store = await deviceStore();
+    const store = await deviceStore(page);
     expect(JSON.stringify(store)).not.toContain(PASSWORD);
-    expect(JSON.parse(store['CapacitorStorage.tr_buatAkunField']!)).toMatchObject({ lokasi: shown });
+    expect(JSON.parse(store[storeKey('buatAkunField')]!)).toMatchObject({ lokasi: shown });
     expect(logLines.join('\n')).not.toContain(PASSWORD);
     expect(page.url()).not.toContain(PASSWORD);
   });
@@ -191,11 +200,11 @@ describe('a new account', () => {
     await dragMap(50, 40);
     await eventually(panelText).toBe('-');
 
-    await top().getByRole('button', { name: 'Cari alamat' }).click();
-    const search = top().getByLabel('Cari Alamat Kamu...');
+    await top(page).getByRole('button', { name: 'Cari alamat' }).click();
+    const search = top(page).getByLabel('Cari Alamat Kamu...');
     await eventually(() => search.evaluate((el) => el === document.activeElement)).toBe(true);
     await search.fill('Lem');
-    await top().getByRole('button', { name: 'Kecamatan' }).click();
+    await top(page).getByRole('button', { name: 'Kecamatan' }).click();
     await page.getByRole('option', { name: 'Karang Setra' }).click();
     // Choosing a district empties the search field.
     expect(await search.inputValue()).toBe('');
@@ -207,7 +216,7 @@ describe('a new account', () => {
     await eventually(panelText).not.toBe('-');
     const district = await lastGeocodedPoint();
 
-    await top().getByRole('button', { name: 'Kelurahan/Desa' }).click();
+    await top(page).getByRole('button', { name: 'Kelurahan/Desa' }).click();
     await page.getByRole('option', { name: 'Sukagalih' }).click();
     await eventually(async () =>
       (await mapsLog('geocode')).some(
@@ -220,10 +229,12 @@ describe('a new account', () => {
 
     const before = (await mapsLog('autocomplete')).length;
     await search.pressSequentially('Merd', { delay: 30 });
-    await eventually(() => top().getByTestId('suggestions').getByRole('button').count()).toBeGreaterThan(0);
+    await eventually(() => top(page).getByTestId('suggestions').getByRole('button').count()).toBeGreaterThan(
+      0,
+    );
     await search.press('Backspace');
     await search.press('d');
-    await top()
+    await top(page)
       .getByTestId('suggestions')
       .getByRole('button', { name: /Jl\. Merdeka, Kota Sirvana/ })
       .click();
@@ -235,7 +246,7 @@ describe('a new account', () => {
     await eventually(panelText).toMatch(/^Jl\. Merdeka/);
 
     await saveLocation();
-    expect(await top().getByTestId('lokasi-field').inputValue()).toMatch(/^Jl\. Merdeka/);
+    expect(await top(page).getByTestId('lokasi-field').inputValue()).toMatch(/^Jl\. Merdeka/);
   });
 });
 
@@ -247,35 +258,35 @@ describe('a number that is registered already', () => {
     await dragMap(30, 40);
     await saveLocation();
     await buatAkun();
-    await sheet().getByRole('button', { name: 'Nanti Saja' }).click();
+    await sheet(page).getByRole('button', { name: 'Nanti Saja' }).click();
   }
 
   it('is refused with "Registasi Gagal" when it is confirmed', async () => {
     await registerWithPickedHome(VERIFIED);
-    await eventually(() => dialog().textContent()).toContain('Registasi Gagal');
-    expect(await dialog().textContent()).toContain('Nomor WhatsApp sudah terdaftar');
+    await eventually(() => dialog(page).textContent()).toContain('Registasi Gagal');
+    expect(await dialog(page).textContent()).toContain('Nomor WhatsApp sudah terdaftar');
     const [post] = await registrationPosts();
     expect(post!.form!.photo).toBe('');
   });
 
   it('offers the code page when it is not confirmed yet, and "Batal" stays on the page', async () => {
     await registerWithPickedHome(NOT_VERIFIED);
-    await eventually(() => dialog().textContent()).toContain('Nomor Telah Terdaftar');
-    await dialog().getByRole('button', { name: 'Batal' }).click();
-    expect(await top().locator('[data-page="RegistrasiAkun"]').count()).toBe(1);
+    await eventually(() => dialog(page).textContent()).toContain('Nomor Telah Terdaftar');
+    await dialog(page).getByRole('button', { name: 'Batal' }).click();
+    expect(await pageShown(page, 'RegistrasiAkun').count()).toBe(1);
 
     await buatAkun();
-    await sheet().getByRole('button', { name: 'Nanti Saja' }).click();
-    await eventually(() => dialog().textContent()).toContain('Nomor Telah Terdaftar');
-    await dialog().getByRole('button', { name: 'Verifikasi' }).click();
-    await top().getByRole('heading', { name: 'Verifikasi WhatsApp' }).waitFor();
+    await sheet(page).getByRole('button', { name: 'Nanti Saja' }).click();
+    await eventually(() => dialog(page).textContent()).toContain('Nomor Telah Terdaftar');
+    await dialog(page).getByRole('button', { name: 'Verifikasi' }).click();
+    await top(page).getByRole('heading', { name: 'Verifikasi WhatsApp' }).waitFor();
     expect(new URL(page.url()).searchParams.get('noWa')).toBe(NOT_VERIFIED);
   });
 
   it('keeps what was typed when the server cannot be reached', async () => {
     await server.control('fault', { path: 'android_api/registrasi_akun', kind: 'down' });
     await registerWithPickedHome(NEW_NUMBER);
-    await eventually(() => snackBar().textContent()).toBe('Koneksi tidak tersedia');
+    await eventually(() => snackBar(page).textContent()).toBe('Koneksi tidak tersedia');
     expect(await field('No WhatsApp').inputValue()).toBe(NEW_NUMBER);
     expect(await field('Password').inputValue()).toBe(PASSWORD);
   });

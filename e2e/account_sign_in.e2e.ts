@@ -1,8 +1,19 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { expectNoSeriousA11yViolations } from './support/axe';
-import { setUpE2E } from './support/fixture';
+import { eventually, setUpE2E } from './support/fixture';
 import { apiPath, apiRequests } from './support/requests';
+import {
+  accountHeader,
+  deviceStore,
+  dialog,
+  routeStack,
+  snackBar,
+  stackPages,
+  storedText,
+  storeKey,
+  top,
+} from './support/screen';
 
 const { server, newPage } = setUpE2E();
 let page: Page;
@@ -13,28 +24,6 @@ beforeEach(async () => {
 });
 
 const PASSWORD = 'rahasia123';
-
-/** The route names on the navigator's stack, bottom first. */
-function stack(): Promise<string[]> {
-  return page.$$eval('[data-route-entry]:not([data-route-leaving])', (els) =>
-    els.map((e) => e.getAttribute('data-route-name') ?? ''),
-  );
-}
-
-const top = () => page.locator('[data-route-top="true"]');
-const snackBar = () => page.locator('[data-overlay="snackbar"]');
-
-/** Every value the app keeps in the browser's device store. */
-function deviceStore(): Promise<Record<string, string>> {
-  return page.evaluate(() => {
-    const out: Record<string, string> = {};
-    for (let i = 0; i < localStorage.length; i++) {
-      const k = localStorage.key(i)!;
-      out[k.replace(/^CapacitorStorage\./, '')] = localStorage.getItem(k)!;
-    }
-    return out;
-  });
-}
 
 /**
  * Every text and number the stored values hold, JSON decoded all the way down: a 4-digit code
@@ -62,16 +51,16 @@ function storedLeaves(store: Record<string, string>): string[] {
 /** Opens the home page, signed out, and its header's "Masuk". */
 async function openSignInFromHome() {
   await page.goto(new URL('mainPage', server.url).href);
-  await top().locator('[data-akun-header="signed-out"]').waitFor();
-  await top().getByRole('button', { name: 'Masuk' }).click();
-  await top().getByRole('heading', { name: 'Login Aplikasi' }).waitFor();
+  await accountHeader(page, 'signed-out').waitFor();
+  await top(page).getByRole('button', { name: 'Masuk' }).click();
+  await top(page).getByRole('heading', { name: 'Login Aplikasi' }).waitFor();
   await expectNoSeriousA11yViolations(page, 'the sign-in page');
 }
 
 async function fillPassword(id: string, password: string) {
-  await top().getByLabel('No WhatsApp atau Email').fill(id);
-  await top().getByLabel('Password', { exact: true }).fill(password);
-  await top().getByRole('button', { name: 'LOGIN', exact: true }).click();
+  await top(page).getByLabel('No WhatsApp atau Email').fill(id);
+  await top(page).getByLabel('Password', { exact: true }).fill(password);
+  await top(page).getByRole('button', { name: 'LOGIN', exact: true }).click();
 }
 
 async function loginRequests() {
@@ -82,79 +71,79 @@ describe('sign-in by password', () => {
   it('reaches the home page signed in, with no password in the device store', async () => {
     await openSignInFromHome();
     await fillPassword('rania@contoh.sirvana.id', PASSWORD);
-    await top().locator('[data-akun-header="signed-in"]').waitFor();
+    await accountHeader(page, 'signed-in').waitFor();
     // The home page it was opened from shows again: no second one, no sign-in page beneath.
-    await expect.poll(stack).toEqual(['MainPage']);
+    await eventually(() => routeStack(page)).toEqual(['MainPage']);
     await expectNoSeriousA11yViolations(page, 'the home page signed in');
-    await expect.poll(() => top().locator('[data-field="nama"]').textContent()).toContain('Rania');
-    await expect.poll(async () => (await deviceStore()).tr_loggedIn).toBe('true');
-    const stored = await deviceStore();
-    expect(stored.tr_boarding).toBe('false');
+    await eventually(() => top(page).locator('[data-field="nama"]').textContent()).toContain('Rania');
+    await eventually(() => storedText(page, 'loggedIn')).toBe('true');
+    const stored = await deviceStore(page);
+    expect(stored[storeKey('boarding')]).toBe('false');
     expect(JSON.stringify(stored)).not.toContain(PASSWORD);
-    expect(JSON.parse(stored.tr_buatAkunField!)).toMatchObject({ no_wa: '6281234500001' });
+    expect(JSON.parse(stored[storeKey('buatAkunField')]!)).toMatchObject({ no_wa: '6281234500001' });
   });
 
   it('opened by its address, ends on one home page with no sign-in page beneath', async () => {
     await page.goto(new URL('login', server.url).href);
-    await top().getByRole('heading', { name: 'Login Aplikasi' }).waitFor();
+    await top(page).getByRole('heading', { name: 'Login Aplikasi' }).waitFor();
     await fillPassword('081234500001', PASSWORD);
-    await top().locator('[data-akun-header="signed-in"]').waitFor();
-    await expect.poll(stack).toEqual(['MainPage']);
+    await accountHeader(page, 'signed-in').waitFor();
+    await eventually(() => routeStack(page)).toEqual(['MainPage']);
     expect(new URL(page.url()).pathname).toBe('/mainPage');
   });
 
   it('says why a sign-in failed, and works again once the server is back', async () => {
     await openSignInFromHome();
     await fillPassword('rania@contoh.sirvana.id', 'salah-sekali');
-    await expect.poll(() => snackBar().textContent()).toBe('Autentikasi login gagal');
+    await eventually(() => snackBar(page).textContent()).toBe('Autentikasi login gagal');
 
-    await top().getByLabel('No WhatsApp atau Email').fill('081299999999');
-    await top().getByRole('button', { name: 'LOGIN', exact: true }).click();
-    await expect.poll(() => snackBar().textContent()).toBe('No Handphone tidak terdaftar');
+    await top(page).getByLabel('No WhatsApp atau Email').fill('081299999999');
+    await top(page).getByRole('button', { name: 'LOGIN', exact: true }).click();
+    await eventually(() => snackBar(page).textContent()).toBe('No Handphone tidak terdaftar');
 
     await server.control('fault', { path: 'android_api/', kind: 'down' });
-    await top().getByLabel('No WhatsApp atau Email').fill('081234500002');
-    await top().getByLabel('Password', { exact: true }).fill(PASSWORD);
-    await top().getByRole('button', { name: 'LOGIN', exact: true }).click();
-    await expect.poll(() => snackBar().textContent()).toBe('Koneksi tidak tersedia');
-    expect((await stack()).at(-1)).toBe('Login');
+    await top(page).getByLabel('No WhatsApp atau Email').fill('081234500002');
+    await top(page).getByLabel('Password', { exact: true }).fill(PASSWORD);
+    await top(page).getByRole('button', { name: 'LOGIN', exact: true }).click();
+    await eventually(() => snackBar(page).textContent()).toBe('Koneksi tidak tersedia');
+    expect((await routeStack(page)).at(-1)).toBe('Login');
 
     await server.control('faults/clear');
-    await top().getByRole('button', { name: 'LOGIN', exact: true }).click();
-    await top().locator('[data-akun-header="signed-in"]').waitFor();
-    await expect.poll(() => top().locator('[data-field="nama"]').textContent()).toContain('Bima');
+    await top(page).getByRole('button', { name: 'LOGIN', exact: true }).click();
+    await accountHeader(page, 'signed-in').waitFor();
+    await eventually(() => top(page).locator('[data-field="nama"]').textContent()).toContain('Bima');
   });
 });
 
 describe('sign-in by WhatsApp code', () => {
   it('refuses a short number, sends a code, counts down, resends and checks the code', async () => {
     await openSignInFromHome();
-    await top().getByRole('button', { name: 'Login dengan WhatsApp' }).click();
-    const number = top().getByLabel('No WhatsApp', { exact: true });
+    await top(page).getByRole('button', { name: 'Login dengan WhatsApp' }).click();
+    const number = top(page).getByLabel('No WhatsApp', { exact: true });
     await number.fill('081234500');
-    await top().getByRole('button', { name: 'Kirim Kode OTP' }).click();
-    await expect.poll(() => snackBar().textContent()).toBe('No WhatsApp minimal 10 angka');
+    await top(page).getByRole('button', { name: 'Kirim Kode OTP' }).click();
+    await eventually(() => snackBar(page).textContent()).toBe('No WhatsApp minimal 10 angka');
     expect(await loginRequests()).toHaveLength(0);
 
     await number.fill('081234500002');
-    await top().getByRole('button', { name: 'Kirim Kode OTP' }).click();
-    await top().getByRole('heading', { name: 'Verifikasi WhatsApp' }).waitFor();
+    await top(page).getByRole('button', { name: 'Kirim Kode OTP' }).click();
+    await top(page).getByRole('heading', { name: 'Verifikasi WhatsApp' }).waitFor();
     await expectNoSeriousA11yViolations(page, 'the code check page');
     const [login] = await loginRequests();
     expect(login!.form).toMatchObject({ email_phone: '081234500002', login_wa: '1' });
-    expect(await top().locator('[data-field="no_wa"]').textContent()).toBe('+6281234500002');
+    expect(await top(page).locator('[data-field="no_wa"]').textContent()).toBe('+6281234500002');
 
     // The first code of the hour: a one-second countdown, then the resend, which the server
     // refuses while the window of the code is open.
-    await top().locator('[data-countdown]').waitFor();
-    const resend = top().getByRole('button', { name: 'Kirim ulang' });
+    await top(page).locator('[data-countdown]').waitFor();
+    const resend = top(page).getByRole('button', { name: 'Kirim ulang' });
     await resend.waitFor();
-    expect((await deviceStore()).tr_resendCount).toBe('1');
+    expect(await storedText(page, 'resendCount')).toBe('1');
     await resend.click();
-    const refusal = page.getByRole('dialog', { name: 'Gagal' });
-    await expect.poll(() => refusal.textContent()).toMatch(/Kode baru dapat diminta \d+ detik lagi/);
+    const refusal = dialog(page, 'Gagal');
+    await eventually(() => refusal.textContent()).toMatch(/Kode baru dapat diminta \d+ detik lagi/);
     await refusal.getByRole('button', { name: 'Ok' }).click();
-    expect((await deviceStore()).tr_resendCount).toBe('1');
+    expect(await storedText(page, 'resendCount')).toBe('1');
 
     // Once the window has passed on the server's clock, the resend sends a new code.
     const later = new Date(Date.now() + 150_000);
@@ -164,26 +153,26 @@ describe('sign-in by WhatsApp code', () => {
       time: `${two(later.getHours())}:${two(later.getMinutes())}:${two(later.getSeconds())}`,
     });
     await resend.click();
-    await top().locator('[data-countdown]').waitFor();
-    await expect.poll(async () => (await deviceStore()).tr_resendCount).toBe('2');
+    await top(page).locator('[data-countdown]').waitFor();
+    await eventually(() => storedText(page, 'resendCount')).toBe('2');
     // The countdown runs to the end of the new code's window.
-    expect(await top().locator('[data-countdown]').textContent()).toMatch(
+    expect(await top(page).locator('[data-countdown]').textContent()).toMatch(
       /Kirim ulang kode\.\.\. 0[12]:\d\d/,
     );
 
     const { code } = await server.get<{ code: string }>('otp?no_wa=6281234500002');
     const wrong = code === '0000' ? '1111' : '0000';
-    const pin = top().getByLabel('Kode verifikasi');
+    const pin = top(page).getByLabel('Kode verifikasi');
     await pin.fill(wrong);
-    await top().getByRole('button', { name: 'Verify Kode' }).click();
-    await expect.poll(() => snackBar().textContent()).toBe('Kode verifikasi tidak valid');
+    await top(page).getByRole('button', { name: 'Verify Kode' }).click();
+    await eventually(() => snackBar(page).textContent()).toBe('Kode verifikasi tidak valid');
 
     await pin.fill(code);
-    await top().getByRole('button', { name: 'Verify Kode' }).click();
-    await top().locator('[data-akun-header="signed-in"]').waitFor();
-    await expect.poll(stack).toEqual(['MainPage']);
-    await expect.poll(async () => (await deviceStore()).tr_loggedIn).toBe('true');
-    const leaves = storedLeaves(await deviceStore());
+    await top(page).getByRole('button', { name: 'Verify Kode' }).click();
+    await accountHeader(page, 'signed-in').waitFor();
+    await eventually(() => routeStack(page)).toEqual(['MainPage']);
+    await eventually(() => storedText(page, 'loggedIn')).toBe('true');
+    const leaves = storedLeaves(await deviceStore(page));
     expect(leaves).not.toContain(code);
     expect(leaves).not.toContain('kode_verify');
   });
@@ -196,17 +185,17 @@ describe('sign-in prompt', () => {
       () => window.__trNavigator !== undefined && window.__showLoginPrompt !== undefined,
     );
     await page.evaluate(() => void window.__trNavigator!.push('Zonasi'));
-    await expect.poll(async () => (await stack()).at(-1)).toBe('Zonasi');
-    const below = (await stack()).slice(0, -1);
+    await eventually(async () => (await routeStack(page)).at(-1)).toBe('Zonasi');
+    const below = (await routeStack(page)).slice(0, -1);
 
     await page.evaluate(() => void window.__showLoginPrompt!());
-    const prompt = page.getByRole('dialog', { name: 'Kamu belum Login' });
+    const prompt = dialog(page, 'Kamu belum Login');
     await prompt.getByRole('button', { name: 'Masuk' }).click();
-    await top().getByRole('heading', { name: 'Login Aplikasi' }).waitFor();
+    await top(page).getByRole('heading', { name: 'Login Aplikasi' }).waitFor();
     await fillPassword('081234500001', PASSWORD);
 
-    await expect.poll(stack).toEqual([...below, 'Boarding1']);
-    await expect.poll(async () => (await deviceStore()).tr_loggedIn).toBe('true');
+    await eventually(() => routeStack(page)).toEqual([...below, 'Boarding1']);
+    await eventually(() => storedText(page, 'loggedIn')).toBe('true');
   });
 });
 
@@ -214,18 +203,18 @@ describe('sign-out from the header', () => {
   it('asks "Keluar" and on "YA" shows the signed-out header behind the sign-in page', async () => {
     await openSignInFromHome();
     await fillPassword('081234500004', PASSWORD);
-    await top().locator('[data-akun-header="signed-in"]').waitFor();
+    await accountHeader(page, 'signed-in').waitFor();
 
-    await top().getByRole('button', { name: 'Keluar' }).click();
-    const dialog = page.getByRole('dialog', { name: 'Keluar' });
-    await dialog.getByText('Kamu yakin akan keluar dari aplikasi?').waitFor();
-    await dialog.getByRole('button', { name: 'YA' }).click();
+    await top(page).getByRole('button', { name: 'Keluar' }).click();
+    const keluar = dialog(page, 'Keluar');
+    await keluar.getByText('Kamu yakin akan keluar dari aplikasi?').waitFor();
+    await keluar.getByRole('button', { name: 'YA' }).click();
 
-    await top().getByRole('heading', { name: 'Login Aplikasi' }).waitFor();
-    await expect.poll(stack).toEqual(['MainPage', 'Login']);
-    const home = page.locator('[data-route-entry]:not([data-route-leaving])').first();
+    await top(page).getByRole('heading', { name: 'Login Aplikasi' }).waitFor();
+    await eventually(() => routeStack(page)).toEqual(['MainPage', 'Login']);
+    const home = stackPages(page).first();
     expect(await home.locator('[data-akun-header]').getAttribute('data-akun-header')).toBe('signed-out');
-    const stored = await deviceStore();
-    expect([stored.tr_loggedIn, stored.tr_boarding]).toEqual(['false', 'true']);
+    const stored = await deviceStore(page);
+    expect([stored[storeKey('loggedIn')], stored[storeKey('boarding')]]).toEqual(['false', 'true']);
   });
 });

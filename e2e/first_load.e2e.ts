@@ -1,6 +1,7 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { eventually, setUpE2E } from './support/fixture';
+import { pageShown, top } from './support/screen';
 
 declare global {
   interface Window {
@@ -67,7 +68,7 @@ describe('a first load', () => {
     });
     const downloads = await watchDownloads(page);
     await page.goto(server.url);
-    await page.locator('[data-route-top] [data-page="Boarding1"]').waitFor();
+    await pageShown(page, 'Boarding1').waitFor();
     await settled(page);
     expect(twice(downloads)).toEqual([]);
     // A picture fetched early that the page's <img> does not take shows as a second file of it.
@@ -91,7 +92,7 @@ describe('a first load', () => {
     const engine: string[] = [];
     page.on('request', (r) => r.url().endsWith('.wasm') && engine.push(r.url()));
     await page.goto(new URL('mainPage', server.url).href);
-    const last = page.locator('[data-route-top] [data-section="D"]');
+    const last = top(page).locator('[data-section="D"]');
     await last.locator('[data-galery-carousel]').waitFor();
     await last.locator('[data-news-card]').first().waitFor();
     // Far below the first screen, the last section's pictures wait, and the cache's engine with them.

@@ -1,8 +1,18 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { expectNoSeriousA11yViolations } from './support/axe';
-import { schoolRow } from './support/school_list';
 import { eventually, setUpE2E } from './support/fixture';
+import {
+  chooseSchool,
+  dialog,
+  routeName,
+  routePage,
+  sheet,
+  storedValue,
+  storeKey,
+  toast,
+  top,
+} from './support/screen';
 import { seedSignedIn, seedStore } from './support/session';
 
 const BIMA = '6281234500002'; // only a few profile keys, home point set
@@ -15,16 +25,12 @@ beforeEach(async () => {
   await server.control('reset');
 });
 
-const top = (): Locator => page.locator('[data-route-top]');
-const sheet = () => page.locator('[data-overlay="sheet"]');
-const dialog = () => page.locator('[data-overlay="dialog"]');
-const routeName = () => top().getAttribute('data-route-name');
-const field = (name: string) => top().getByRole('textbox', { name, exact: true });
-const button = (name: string | RegExp, exact = true) => top().getByRole('button', { name, exact });
+const field = (name: string) => top(page).getByRole('textbox', { name, exact: true });
+const button = (name: string | RegExp, exact = true) => top(page).getByRole('button', { name, exact });
 
 async function open(path: string, noWa: string, extra: Record<string, string> = {}): Promise<void> {
   page = await newPage(path, {}, (context) => seedSignedIn(context, server, noWa, extra));
-  await eventually(() => top().getByTestId('step-frame').count()).toBe(1);
+  await eventually(() => top(page).getByTestId('step-frame').count()).toBe(1);
 }
 
 async function choose(dropDown: string, option: string): Promise<void> {
@@ -32,23 +38,14 @@ async function choose(dropDown: string, option: string): Promise<void> {
   await page.getByRole('option', { name: option, exact: true }).click();
 }
 
-async function chooseSchool(row: number, action: 'DAFTAR' | 'PILIH'): Promise<void> {
-  await (await schoolRow(top(), { nth: row })).click();
-  await sheet().getByRole('button', { name: action }).click();
-}
-
-const stored = (name: string) =>
-  page.evaluate((key) => {
-    const text = localStorage.getItem(`CapacitorStorage.tr_${key}`);
-    return text === null ? null : (JSON.parse(text) as Record<string, unknown>);
-  }, name);
+const stored = async (field: string) => (await storedValue<Record<string, unknown>>(page, field)) ?? null;
 
 /** The text of the dialog that shows, then closes it with "Ok". */
 async function infoDialog(): Promise<string> {
-  await dialog().waitFor();
-  const text = (await dialog().innerText()).replace(/\s*Ok\s*$/, '');
-  await dialog().getByRole('button', { name: 'Ok' }).click();
-  await eventually(() => dialog().count()).toBe(0);
+  await dialog(page).waitFor();
+  const text = (await dialog(page).innerText()).replace(/\s*Ok\s*$/, '');
+  await dialog(page).getByRole('button', { name: 'Ok' }).click();
+  await eventually(() => dialog(page).count()).toBe(0);
   return text;
 }
 
@@ -57,12 +54,12 @@ const json = (v: unknown) => JSON.stringify(v);
 describe('step 0, school data', () => {
   it('school page without a path → path sheet → step 0, the second choice, and the keys stored', async () => {
     page = await newPage('sekolah', {}, (context) => seedSignedIn(context, server, BIMA));
-    await chooseSchool(0, 'DAFTAR');
+    await chooseSchool(page, { nth: 0 }, 'DAFTAR');
     const pathSheet = page.getByTestId('daftar-bottom');
     await pathSheet.getByRole('button', { name: 'Jalur Pendaftaran' }).click();
     await page.getByRole('option', { name: 'Jalur Prestasi', exact: true }).click();
     await pathSheet.getByRole('button', { name: 'DAFTAR', exact: true }).click();
-    await eventually(routeName).toBe('FormPendaftaran');
+    await eventually(() => routeName(page)).toBe('FormPendaftaran');
     const firstName = (await button(/^Pilihan Pertama: /).innerText()).replace('Pilihan Pertama: ', '');
     expect(firstName).toMatch(/^SMP /);
     expect(await button('Pilihan Kedua: ').count()).toBe(1);
@@ -73,7 +70,7 @@ describe('step 0, school data', () => {
     await field('Masukan No NISN').fill('');
     await button('Berikutnya').click();
     for (const m of ['Isi No NISN', 'Isi NIK/No. Kartu Pelajar', 'Isi Asal Sekolah', 'Nilai SKL']) {
-      await eventually(() => top().getByRole('alert').filter({ hasText: m }).count()).toBe(1);
+      await eventually(() => top(page).getByRole('alert').filter({ hasText: m }).count()).toBe(1);
     }
     await field('Masukan No NISN').fill('0111234502');
     await field('NIK/No. Kartu Pelajar').pressSequentially('3273-0101');
@@ -89,14 +86,14 @@ describe('step 0, school data', () => {
 
     // The school page comes over the step as a page of its own, without a route.
     await button('Pilihan Kedua: ').click();
-    await chooseSchool(1, 'PILIH');
-    await eventually(routeName).toBe('FormPendaftaran');
+    await chooseSchool(page, { nth: 1 }, 'PILIH');
+    await eventually(() => routeName(page)).toBe('FormPendaftaran');
     await eventually(() => button(/^Pilihan Kedua: SMP/).count()).toBe(1);
     // The typed values survived the school page.
     expect(await field('Asal Sekolah').inputValue()).toBe('SD Negeri 2 Sirvana');
 
     await button('Berikutnya').click();
-    await eventually(routeName).toBe('FormPendaftaran1');
+    await eventually(() => routeName(page)).toBe('FormPendaftaran1');
     const record = (await stored('dataPendaftaran'))!;
     expect(Object.keys(record)).toEqual([
       'jalur',
@@ -132,7 +129,7 @@ describe('step 0, school data', () => {
 
     // Step 1's "Kembali" opens step 0 anew, prefilled from the records.
     await button('Kembali').click();
-    await eventually(routeName).toBe('FormPendaftaran');
+    await eventually(() => routeName(page)).toBe('FormPendaftaran');
     expect(await field('NIK/No. Kartu Pelajar').inputValue()).toBe('32730101');
     expect(await field('Nilai SKL').inputValue()).toBe('88.5');
   });
@@ -140,21 +137,21 @@ describe('step 0, school data', () => {
   it('a chosen school opens its sheet, and the close button leaves through safePop', async () => {
     const school = { id_sekolah: '3', nama_sekolah: 'SMP Negeri 3 Sirvana', jarak: 1.37 };
     await open('formPendaftaran', RANIA, {
-      'CapacitorStorage.tr_jalurPilihan': json('Zonasi'),
-      'CapacitorStorage.tr_sekolahPilihan': json(school),
+      [storeKey('jalurPilihan')]: json('Zonasi'),
+      [storeKey('sekolahPilihan')]: json(school),
     });
     await button('Pilihan Pertama: SMP Negeri 3 Sirvana').click();
-    await sheet().getByRole('button', { name: 'Ganti Sekolah' }).waitFor();
-    expect(await sheet().getByRole('button', { name: 'Street View' }).count()).toBe(0);
+    await sheet(page).getByRole('button', { name: 'Ganti Sekolah' }).waitFor();
+    expect(await sheet(page).getByRole('button', { name: 'Street View' }).count()).toBe(0);
     await page.mouse.click(195, 40);
-    await eventually(() => sheet().count()).toBe(0);
-    expect(await routeName()).toBe('FormPendaftaran');
+    await eventually(() => sheet(page).count()).toBe(0);
+    expect(await routeName(page)).toBe('FormPendaftaran');
 
     // Opened by its address it is the only page: closing goes to "/".
     await button('Tutup').click();
     // "/" on a signed-in device with onboarding over hands straight over to the home page.
     await eventually(() => new URL(page.url()).pathname).toMatch(/^\/(mainPage)?$/);
-    await eventually(() => page.locator('[data-route-name="FormPendaftaran"]').count()).toBe(0);
+    await eventually(() => routePage(page, 'FormPendaftaran').count()).toBe(0);
   });
 
   it('without a path shows the path sheet instead of going on', async () => {
@@ -167,15 +164,15 @@ describe('step 0, school data', () => {
 describe('step 3, parents or guardian', () => {
   it('asks for the names, then each choice in order, stores its six keys and prefills again', async () => {
     await open('formPendaftaran3', BIMA, {
-      'CapacitorStorage.tr_dataPendaftaran': json({ jalur: 'Zonasi', nisn: '0111234502' }),
+      [storeKey('dataPendaftaran')]: json({ jalur: 'Zonasi', nisn: '0111234502' }),
     });
     await expectNoSeriousA11yViolations(page, 'step 3');
     await button('Berikutnya').click();
-    await eventually(() => top().getByRole('alert').allInnerTexts()).toEqual([
+    await eventually(() => top(page).getByRole('alert').allInnerTexts()).toEqual([
       'Isi Nama Ayah',
       'Isi Nama Ibu',
     ]);
-    expect(await dialog().count()).toBe(0);
+    expect(await dialog(page).count()).toBe(0);
     await field('Nama Ayah').fill('Adi Nugraha');
     await field('Nama Ibu').fill('Sri Wahyuni');
 
@@ -200,7 +197,7 @@ describe('step 3, parents or guardian', () => {
     expect(Object.keys((await stored('dataPendaftaran'))!)).toEqual(['jalur', 'nisn']);
 
     await button('Berikutnya').click();
-    await eventually(routeName).toBe('FormPendaftaran4');
+    await eventually(() => routeName(page)).toBe('FormPendaftaran4');
     const six = {
       nama_ayah: 'Adi Nugraha',
       pekerjaan_ayah: 'Wiraswasta',
@@ -213,14 +210,14 @@ describe('step 3, parents or guardian', () => {
     expect(await stored('userProfile')).toMatchObject(six);
 
     await button('Kembali').click();
-    await eventually(routeName).toBe('FormPendaftaran3');
+    await eventually(() => routeName(page)).toBe('FormPendaftaran3');
     expect(await field('Nama Ayah').inputValue()).toBe('Adi Nugraha');
     expect(await button('Penghasilan Bulanan Ibu: Tidak Berpenghasilan').count()).toBe(1);
 
     // "Kembali" checks nothing and stores nothing.
     await field('Nama Ayah').fill('');
     await button('Kembali').click();
-    await eventually(routeName).toBe('FormPendaftaran2');
+    await eventually(() => routeName(page)).toBe('FormPendaftaran2');
     expect(await stored('dataPendaftaran')).toMatchObject({ nama_ayah: 'Adi Nugraha' });
   });
 
@@ -229,7 +226,7 @@ describe('step 3, parents or guardian', () => {
     // The profile editor's wording: shown as the hint, still counted as chosen.
     expect(await button('Penghasilan Bulanan Ayah: Pilih...').count()).toBe(1);
     await button('Berikutnya').click();
-    await eventually(routeName).toBe('FormPendaftaran4');
+    await eventually(() => routeName(page)).toBe('FormPendaftaran4');
     expect(await stored('dataPendaftaran')).toMatchObject({ penghasilan_bulanan_ayah: '2 Juta - 4.999.999' });
   });
 });
@@ -237,9 +234,7 @@ describe('step 3, parents or guardian', () => {
 describe('signed out', () => {
   it('a step opened by its address shows the sign-in prompt instead of the form', async () => {
     for (const path of ['formPendaftaran', 'formPendaftaran2', 'formPendaftaran3']) {
-      page = await newPage(path, {}, (context) =>
-        seedStore(context, { 'CapacitorStorage.tr_boarding': 'false' }),
-      );
+      page = await newPage(path, {}, (context) => seedStore(context, { [storeKey('boarding')]: 'false' }));
       await page.getByTestId('require-sign-in').waitFor();
       expect(await page.getByTestId('step-frame').count()).toBe(0);
       await page.close();
@@ -263,7 +258,7 @@ describe('step 2, personal data', () => {
 
   it('uploads the pass photo from the camera, takes the birth date from the dialog and stores nine keys', async () => {
     await open('formPendaftaran2', BIMA, {
-      'CapacitorStorage.tr_dataPendaftaran': json({ jalur: 'Zonasi' }),
+      [storeKey('dataPendaftaran')]: json({ jalur: 'Zonasi' }),
     });
     await expectNoSeriousA11yViolations(page, 'step 2');
     expect(await field('Tempat Lahir').inputValue()).toBe('Sirvana');
@@ -273,22 +268,22 @@ describe('step 2, personal data', () => {
     await field('No Handphone').fill('08123450000x');
     expect(await field('No Handphone').inputValue()).toBe('08123450000');
     await field('No Handphone').fill('081234500');
-    await eventually(() => top().getByRole('alert').allInnerTexts()).toEqual([
+    await eventually(() => top(page).getByRole('alert').allInnerTexts()).toEqual([
       'No Handphone minimal 10 angka',
     ]);
     await field('No Handphone').fill('0812345000');
     await field('Alamat').fill('Jl. Kenari No. 21\nBukit Asri');
 
     await field('Tanggal Lahir').click();
-    await dialog().getByRole('button', { name: 'Batal' }).click();
+    await dialog(page).getByRole('button', { name: 'Batal' }).click();
     expect(await field('Tanggal Lahir').inputValue()).toBe('');
     await field('Tanggal Lahir').click();
-    await dialog().getByRole('combobox', { name: /tahun/i }).selectOption('2012');
-    await dialog().getByRole('combobox', { name: /bulan/i }).selectOption({ label: 'Februari' });
-    await dialog()
+    await dialog(page).getByRole('combobox', { name: /tahun/i }).selectOption('2012');
+    await dialog(page).getByRole('combobox', { name: /bulan/i }).selectOption({ label: 'Februari' });
+    await dialog(page)
       .getByRole('button', { name: /14 Februari 2012/ })
       .click();
-    await dialog().getByRole('button', { name: 'Pilih', exact: true }).click();
+    await dialog(page).getByRole('button', { name: 'Pilih', exact: true }).click();
     await eventually(() => field('Tanggal Lahir').inputValue()).toBe('14-02-2012');
 
     await button('Berikutnya').click();
@@ -297,15 +292,15 @@ describe('step 2, personal data', () => {
     const bytes = Buffer.from(await picture());
     await button('Ganti pas foto').click();
     const chooser = page.waitForEvent('filechooser');
-    await sheet().getByRole('button', { name: 'Ambil' }).click();
+    await sheet(page).getByRole('button', { name: 'Ambil' }).click();
     await (await chooser).setFiles({ name: 'pas bima.jpg', mimeType: 'image/jpeg', buffer: bytes });
-    await eventually(() => page.locator('[data-overlay="toast"]').innerText()).toContain('Sukses');
+    await eventually(() => toast(page).innerText()).toContain('Sukses');
     const { profile } = await server.get<{ profile: Record<string, string> }>(`user?no_wa=${BIMA}`);
     expect(profile.photo).toMatch(/^uploads\/user_profile\/.+\.jpg$/);
-    await eventually(() => top().getByTestId('pass-photo').getAttribute('src')).toContain(profile.photo);
+    await eventually(() => top(page).getByTestId('pass-photo').getAttribute('src')).toContain(profile.photo);
 
     await button('Berikutnya').click();
-    await eventually(routeName).toBe('FormPendaftaran3');
+    await eventually(() => routeName(page)).toBe('FormPendaftaran3');
     const record = (await stored('dataPendaftaran'))!;
     const nine = {
       photo: profile.photo,
@@ -359,6 +354,6 @@ describe('schedule page and registration-status card', () => {
     await page.getByRole('button', { name: 'Kembali' }).click();
     // "/" on a signed-in device with onboarding over hands straight over to the home page.
     await eventually(() => new URL(page.url()).pathname).toMatch(/^\/(mainPage)?$/);
-    await eventually(() => page.locator('[data-route-name="FormPendaftaran"]').count()).toBe(0);
+    await eventually(() => routePage(page, 'FormPendaftaran').count()).toBe(0);
   });
 });

@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import { eventually, setUpE2E } from './support/fixture';
 import { apiCall, holdReplies } from './support/held_reply';
 import { jpegInfo, withExifOrientation } from './support/jpeg';
 import { apiPath, apiRequests } from './support/requests';
+import { dialog, sheet, snackBar, storedValue, toast, top } from './support/screen';
 import { seedSignedIn } from './support/session';
 
 const BIMA = '6281234500002';
@@ -19,18 +20,13 @@ let page: Page;
 beforeEach(async () => {
   await server.control('reset');
   page = await newPage('formPendaftaran1', {}, (context) => seedSignedIn(context, server, BIMA));
-  await top().getByRole('button', { name: 'Upload Bukti Foto-foto' }).waitFor();
+  await top(page).getByRole('button', { name: 'Upload Bukti Foto-foto' }).waitFor();
 });
 
-const top = (): Locator => page.locator('[data-route-top]');
-const sheet = () => page.locator('[data-overlay="sheet"]');
-const dialog = () => page.locator('[data-overlay="dialog"]');
-const snackBar = () => page.locator('[data-overlay="snackbar"]');
-const toast = () => page.locator('[data-overlay="toast"]');
-const photoTile = () => top().getByRole('button', { name: 'Upload Bukti Foto-foto' });
-const fileTile = () => top().getByRole('button', { name: 'Upload Bukti Sertifikat/Piagam' });
-const thumbnails = () => top().getByRole('img', { name: /^Bukti foto \d+$/ });
-const fileIcons = () => top().getByRole('img', { name: /^Bukti file \d+$/ });
+const photoTile = () => top(page).getByRole('button', { name: 'Upload Bukti Foto-foto' });
+const fileTile = () => top(page).getByRole('button', { name: 'Upload Bukti Sertifikat/Piagam' });
+const thumbnails = () => top(page).getByRole('img', { name: /^Bukti foto \d+$/ });
+const fileIcons = () => top(page).getByRole('img', { name: /^Bukti file \d+$/ });
 
 /** A JPEG of the given size drawn by the browser, with a camera's EXIF orientation put in. */
 async function cameraJpeg(width: number, height: number): Promise<Buffer> {
@@ -56,7 +52,7 @@ async function cameraJpeg(width: number, height: number): Promise<Buffer> {
 async function addPhoto(name: string, buffer: Buffer): Promise<void> {
   await photoTile().click();
   const chooser = page.waitForEvent('filechooser');
-  await sheet().getByRole('button', { name: 'Galeri' }).click();
+  await sheet(page).getByRole('button', { name: 'Galeri' }).click();
   await (await chooser).setFiles({ name, mimeType: 'image/jpeg', buffer });
 }
 
@@ -67,22 +63,22 @@ async function addFile(name: string, buffer: Buffer): Promise<void> {
 }
 
 async function choose(dropDown: string, option: string): Promise<void> {
-  await top().getByRole('button', { name: dropDown }).click();
+  await top(page).getByRole('button', { name: dropDown }).click();
   await page.getByRole('option', { name: option, exact: true }).click();
 }
 
-const storedList = () =>
-  page.evaluate(() => {
-    const text = localStorage.getItem('CapacitorStorage.tr_dataPendaftaranPrestasi');
-    return text === null ? null : (JSON.parse(JSON.parse(text) as string) as Record<string, unknown>[]);
-  });
+/** The achievements the device store holds: a JSON text kept as a JSON string. */
+const storedList = async () => {
+  const text = await storedValue<string>(page, 'dataPendaftaranPrestasi');
+  return text === undefined ? null : (JSON.parse(text) as Record<string, unknown>[]);
+};
 
 const served = async (path: string) =>
   new Uint8Array(await (await fetch(new URL(`ppdb/${path}`, server.url))).arrayBuffer());
 
 describe('an achievement with two photos and a certificate', () => {
   it('uploads each proof, adds the entry at the front, and the server holds what was sent', async () => {
-    await top().getByRole('textbox', { name: 'Nama Prestasi' }).fill('Juara 1 Olimpiade Sains');
+    await top(page).getByRole('textbox', { name: 'Nama Prestasi' }).fill('Juara 1 Olimpiade Sains');
     await choose('Jenis Prestasi', 'Akademik');
     await choose('Tahun', '2023');
     await addPhoto('piala_juara.jpg', await cameraJpeg(1440, 2560));
@@ -93,11 +89,13 @@ describe('an achievement with two photos and a certificate', () => {
     await eventually(() => fileIcons().count()).toBe(1);
     await expectNoSeriousA11yViolations(page, 'the achievements step with proofs');
 
-    await top().getByRole('button', { name: 'Tambah' }).click();
-    await eventually(() => toast().textContent()).toBe('Ditambahkan');
-    await top().getByTestId('achievement-card').waitFor();
-    expect(await top().getByRole('textbox', { name: 'Nama Prestasi' }).inputValue()).toBe('');
-    expect(await top().getByRole('button', { name: 'Jenis Prestasi' }).textContent()).toContain('Pilih...');
+    await top(page).getByRole('button', { name: 'Tambah' }).click();
+    await eventually(() => toast(page).textContent()).toBe('Ditambahkan');
+    await top(page).getByTestId('achievement-card').waitFor();
+    expect(await top(page).getByRole('textbox', { name: 'Nama Prestasi' }).inputValue()).toBe('');
+    expect(await top(page).getByRole('button', { name: 'Jenis Prestasi' }).textContent()).toContain(
+      'Pilih...',
+    );
 
     const [entry] = (await storedList())!;
     expect(entry).toMatchObject({
@@ -128,12 +126,12 @@ describe('an achievement with two photos and a certificate', () => {
   });
 
   it('checks "Tambah" in order: the name, then the kind dialog', async () => {
-    await top().getByRole('button', { name: 'Tambah' }).click();
-    await eventually(() => top().getByText('Isi Nama Prestasi').count()).toBe(1);
-    expect(await dialog().count()).toBe(0);
-    await top().getByRole('textbox', { name: 'Nama Prestasi' }).fill('Juara Lari');
-    await top().getByRole('button', { name: 'Tambah' }).click();
-    await eventually(() => dialog().textContent()).toContain('Pilih Jenis Prestasi');
+    await top(page).getByRole('button', { name: 'Tambah' }).click();
+    await eventually(() => top(page).getByText('Isi Nama Prestasi').count()).toBe(1);
+    expect(await dialog(page).count()).toBe(0);
+    await top(page).getByRole('textbox', { name: 'Nama Prestasi' }).fill('Juara Lari');
+    await top(page).getByRole('button', { name: 'Tambah' }).click();
+    await eventually(() => dialog(page).textContent()).toContain('Pilih Jenis Prestasi');
   });
 });
 
@@ -145,17 +143,17 @@ describe('limits and failures', () => {
       await eventually(() => thumbnails().count()).toBe(i);
     }
     await photoTile().click();
-    await eventually(() => dialog().textContent()).toContain('Maksimum 6 Foto');
-    expect(await sheet().count()).toBe(0);
-    await dialog().getByRole('button', { name: 'Ok' }).click();
-    await eventually(() => dialog().count()).toBe(0);
+    await eventually(() => dialog(page).textContent()).toContain('Maksimum 6 Foto');
+    expect(await sheet(page).count()).toBe(0);
+    await dialog(page).getByRole('button', { name: 'Ok' }).click();
+    await eventually(() => dialog(page).count()).toBe(0);
   });
 
   it('a failed upload says so and leaves the tile usable', async () => {
     await server.control('fault', { path: 'android_api/uploadPhoto', kind: 'status500', count: 1 });
     const jpeg = await cameraJpeg(60, 40);
     await addPhoto('gagal.jpg', jpeg);
-    await eventually(() => snackBar().textContent()).toBe('Upload foto gagal, coba beberapa saat lagi');
+    await eventually(() => snackBar(page).textContent()).toBe('Upload foto gagal, coba beberapa saat lagi');
     expect(await thumbnails().count()).toBe(0);
     await addPhoto('lagi.jpg', jpeg);
     await eventually(() => thumbnails().count()).toBe(1);
@@ -163,7 +161,7 @@ describe('limits and failures', () => {
 
   it('refuses a file that is not a PDF by its bytes and uploads nothing', async () => {
     await addFile('bukan.pdf', Buffer.from('<html>bukan pdf</html>'));
-    await eventually(() => snackBar().textContent()).toBe('File yang dipilih bukan PDF, pilih file PDF');
+    await eventually(() => snackBar(page).textContent()).toBe('File yang dipilih bukan PDF, pilih file PDF');
     expect((await apiRequests(server)).some((r) => apiPath(r) === 'android_api/uploadFile')).toBe(false);
   });
 

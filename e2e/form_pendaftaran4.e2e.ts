@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import { eventually, setUpE2E } from './support/fixture';
 import { apiCall, holdReplies } from './support/held_reply';
 import { apiPath, apiRequests } from './support/requests';
+import { deviceStore, dialog, routeName, sheet, snackBar, storeKey, top } from './support/screen';
 import { seedSignedIn } from './support/session';
 
 const RANIA = '6281234500001'; // every document in her profile
@@ -44,7 +45,7 @@ async function open(
   page = await newPage('formPendaftaran4', {}, async (context) => {
     if (clock) await context.clock.install();
     await seedSignedIn(context, server, noWa, {
-      'CapacitorStorage.tr_dataPendaftaran': JSON.stringify(record),
+      [storeKey('dataPendaftaran')]: JSON.stringify(record),
     });
   });
   const sent: string[] = [];
@@ -58,13 +59,9 @@ async function open(
 /** The page's clock now (it moves with real time, and by leaps when the test moves it). */
 const pageNow = () => page.evaluate(() => performance.now());
 
-const top = (): Locator => page.locator('[data-route-top]');
-const tile = (key: string) => top().locator(`[data-document="${key}"]`);
-const sheet = () => page.locator('[data-overlay="sheet"]');
-const dialog = () => page.locator('[data-overlay="dialog"]');
-const snackBar = () => page.locator('[data-overlay="snackbar"]');
-const cover = () => top().getByTestId('upload-cover');
-const selesai = () => top().getByRole('button', { name: 'Selesai' });
+const tile = (key: string) => top(page).locator(`[data-document="${key}"]`);
+const cover = () => top(page).getByTestId('upload-cover');
+const selesai = () => top(page).getByRole('button', { name: 'Selesai' });
 const posts = async () =>
   (await apiRequests(server)).filter((r) => apiPath(r) === 'android_api/daftar_peserta');
 const stored = async (noWa: string) =>
@@ -74,7 +71,7 @@ const stored = async (noWa: string) =>
 async function pickPicture(key: string, name: string): Promise<void> {
   await tile(key).click();
   const chooser = page.waitForEvent('filechooser');
-  await sheet().getByRole('button', { name: 'Galeri' }).click();
+  await sheet(page).getByRole('button', { name: 'Galeri' }).click();
   const png = await page.evaluate(async () => {
     const c = document.createElement('canvas');
     c.width = 900;
@@ -94,7 +91,7 @@ describe('the documents', () => {
     expect(await tile('upload_kk').getAttribute('data-filled')).toBe('false');
     await expectNoSeriousA11yViolations(page, 'the documents step');
     await selesai().click();
-    await eventually(() => dialog().textContent()).toContain('Silahkan Upload KK (Kartu Keluarga)');
+    await eventually(() => dialog(page).textContent()).toContain('Silahkan Upload KK (Kartu Keluarga)');
     expect(await posts()).toHaveLength(0);
   });
 
@@ -105,16 +102,16 @@ describe('the documents', () => {
     await cover().waitFor();
     // The layer takes every tap: another tile opens no sheet while it is up.
     await tile('upload_kip').click({ force: true });
-    expect(await sheet().count()).toBe(0);
+    expect(await sheet(page).count()).toBe(0);
     held.release();
     await eventually(() => tile('upload_kk').getAttribute('data-filled')).toBe('true');
     expect(await cover().count()).toBe(0);
 
     const profile = (await server.get<{ profile: Record<string, string> }>(`user?no_wa=${BIMA}`)).profile;
     expect(profile.upload_kk).toMatch(/^uploads\/user_profile\/.+\.jpg$/);
-    const device = await page.evaluate(() => ({ ...localStorage }) as Record<string, string>);
-    expect(JSON.parse(device['CapacitorStorage.tr_dataPendaftaran']!).upload_kk).toBe(profile.upload_kk);
-    expect(JSON.parse(device['CapacitorStorage.tr_userProfile']!).upload_kk).toBe(profile.upload_kk);
+    const device = await deviceStore(page);
+    expect(JSON.parse(device[storeKey('dataPendaftaran')]!).upload_kk).toBe(profile.upload_kk);
+    expect(JSON.parse(device[storeKey('userProfile')]!).upload_kk).toBe(profile.upload_kk);
     const upload = (await apiRequests(server)).find((r) => apiPath(r) === 'android_api/uploadPhotoProfile');
     expect(upload!.form).toMatchObject({ path: 'user_profile/', gambar: { filename: 'kk keluarga.png' } });
   });
@@ -136,11 +133,11 @@ describe('the documents', () => {
       .toBe(0);
     // The window is the minute of retries and one second more; the clock moves in 1 s steps.
     expect((await pageNow()) - coveredAt).toBeLessThan(63_000);
-    await eventually(() => snackBar().textContent()).toBe('Upload foto gagal, coba beberapa saat lagi');
+    await eventually(() => snackBar(page).textContent()).toBe('Upload foto gagal, coba beberapa saat lagi');
     expect(await tile('upload_kk').getAttribute('data-filled')).toBe('false');
     expect(sentPosts('android_api/uploadPhotoProfile')).toBe(2);
     await tile('upload_kps').click();
-    await sheet().waitFor();
+    await sheet(page).waitFor();
   });
 });
 
@@ -149,10 +146,10 @@ describe('the submission', () => {
     await open(RANIA, { ...STEPS_RECORD, nama_peserta: 'Rania Putri Maharani' });
     expect(await tile('upload_kk').getAttribute('data-filled')).toBe('true');
     await selesai().dblclick();
-    await eventually(() => dialog().textContent()).toContain('Pendaftaran berhasil dikirim');
+    await eventually(() => dialog(page).textContent()).toContain('Pendaftaran berhasil dikirim');
     expect(await posts()).toHaveLength(1);
-    await dialog().getByRole('button', { name: 'Ok' }).click();
-    await eventually(() => page.locator('[data-route-top]').getAttribute('data-route-name')).toBe('MainPage');
+    await dialog(page).getByRole('button', { name: 'Ok' }).click();
+    await eventually(() => routeName(page)).toBe('MainPage');
     // Only prefilled from the profile, the family card is posted all the same.
     expect((await stored(RANIA))!.data.upload_kk).toBe('files/foto/kk-rania.png');
   });
@@ -160,15 +157,15 @@ describe('the submission', () => {
   it('a refusal shows the server message and keeps the page as it was', async () => {
     await open(RANIA);
     await selesai().click();
-    await eventually(() => dialog().textContent()).toContain('Pendaftaran berhasil dikirim');
-    await dialog().getByRole('button', { name: 'Ok' }).click();
+    await eventually(() => dialog(page).textContent()).toContain('Pendaftaran berhasil dikirim');
+    await dialog(page).getByRole('button', { name: 'Ok' }).click();
     await open(RANIA);
     await selesai().click();
-    await eventually(() => dialog().textContent()).toContain(
+    await eventually(() => dialog(page).textContent()).toContain(
       'Kamu sudah terdaftar pada PPDB tahun pelajaran 2024/2025',
     );
-    await dialog().getByRole('button', { name: 'Ok' }).click();
-    expect(await top().getAttribute('data-route-name')).toBe('FormPendaftaran4');
+    await dialog(page).getByRole('button', { name: 'Ok' }).click();
+    expect(await routeName(page)).toBe('FormPendaftaran4');
     expect(await tile('upload_kk').getAttribute('data-filled')).toBe('true');
   });
 
@@ -176,9 +173,9 @@ describe('the submission', () => {
     await open(RANIA);
     await server.control('fault', { path: 'android_api/token', kind: 'down' });
     await selesai().click();
-    await eventually(() => snackBar().textContent()).toBe('Koneksi tidak tersedia');
-    expect(await dialog().count()).toBe(0);
-    expect(await top().getAttribute('data-route-name')).toBe('FormPendaftaran4');
+    await eventually(() => snackBar(page).textContent()).toBe('Koneksi tidak tersedia');
+    expect(await dialog(page).count()).toBe(0);
+    expect(await routeName(page)).toBe('FormPendaftaran4');
     expect(await posts()).toHaveLength(0);
   });
 
@@ -186,19 +183,19 @@ describe('the submission', () => {
     await open(RANIA);
     await server.control('fault', { path: 'android_api/daftar_peserta', kind: 'down' });
     await selesai().click();
-    await eventually(() => dialog().textContent()).toContain(
+    await eventually(() => dialog(page).textContent()).toContain(
       'Belum diketahui apakah pendaftaran sudah tersimpan',
     );
     expect(sentPosts('android_api/daftar_peserta')).toBe(1);
     // The browser itself may have sent it again over other kept-alive connections.
     expect((await posts()).length).toBeGreaterThanOrEqual(1);
     expect(await stored(RANIA)).toBeNull();
-    await dialog().getByRole('button', { name: 'Ok' }).click();
-    expect(await top().getAttribute('data-route-name')).toBe('FormPendaftaran4');
+    await dialog(page).getByRole('button', { name: 'Ok' }).click();
+    expect(await routeName(page)).toBe('FormPendaftaran4');
 
     await server.control('faults/clear');
     await selesai().click();
-    await eventually(() => dialog().textContent()).toContain('Pendaftaran berhasil dikirim');
+    await eventually(() => dialog(page).textContent()).toContain('Pendaftaran berhasil dikirim');
     expect(sentPosts('android_api/daftar_peserta')).toBe(2);
   });
 
@@ -208,10 +205,10 @@ describe('the submission', () => {
     const shown: string[] = [];
     for (let tap = 0; tap < 2 && !shown.some((t) => t.includes('berhasil')); tap++) {
       await selesai().click();
-      await dialog().waitFor();
-      shown.push((await dialog().textContent()) ?? '');
-      await dialog().getByRole('button', { name: 'Ok' }).click();
-      await dialog().waitFor({ state: 'detached' });
+      await dialog(page).waitFor();
+      shown.push((await dialog(page).textContent()) ?? '');
+      await dialog(page).getByRole('button', { name: 'Ok' }).click();
+      await dialog(page).waitFor({ state: 'detached' });
     }
     // The browser sends the post again when its kept-alive connection broke: that copy is
     // answered as the first; without it, the second tap checks.
@@ -230,9 +227,9 @@ describe('the submission', () => {
     await eventually(async () => (await posts()).length).toBe(1);
     // The server holds its answer; the page lives through the silence on its own clock.
     if (silence > 0) await page.clock.runFor(silence);
-    await eventually(() => dialog().textContent()).toContain('Pendaftaran berhasil dikirim');
-    await dialog().getByRole('button', { name: 'Ok' }).click();
-    await eventually(() => top().getAttribute('data-route-name')).toBe('MainPage');
+    await eventually(() => dialog(page).textContent()).toContain('Pendaftaran berhasil dikirim');
+    await dialog(page).getByRole('button', { name: 'Ok' }).click();
+    await eventually(() => routeName(page)).toBe('MainPage');
     expect(await stored(RANIA)).not.toBeNull();
   });
 });

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import { eventually, setUpE2E } from './support/fixture';
 import { apiPath, apiRequests } from './support/requests';
+import { dialog, routeName, routePage, storedText, storeKey, top } from './support/screen';
 import { settle } from './support/settle';
 import { seedStore, signedInStore } from './support/session';
 
@@ -14,9 +15,8 @@ beforeEach(async () => {
 });
 
 const LISTS = ['android_api/listPengumuman', 'android_api/listGalery', 'android_api/listBerita'];
-const top = () => page.locator('[data-route-top]');
 const path = () => new URL(page.url()).pathname;
-const section = (name: string) => top().locator(`[data-section="${name}"]`);
+const section = (name: string) => top(page).locator(`[data-section="${name}"]`);
 
 async function openHome(store?: Record<string, string>): Promise<void> {
   page = await newPage(undefined, undefined, store ? (c) => seedStore(c, store) : undefined);
@@ -43,7 +43,7 @@ function centred(): Promise<number> {
 
 /** Drags the carousel sideways with the mouse by `dx` pixels. */
 async function drag(dx: number): Promise<void> {
-  const carousel = top().locator('[data-galery-carousel]');
+  const carousel = top(page).locator('[data-galery-carousel]');
   await carousel.scrollIntoViewIfNeeded();
   const box = (await carousel.boundingBox())!;
   const y = box.y + box.height / 2;
@@ -64,19 +64,19 @@ describe('the home page', () => {
     page = await newPage();
     await page.clock.install();
     await page.goto(new URL('mainPage', server.url).href);
-    await eventually(() => top().locator('[data-loading]').count()).toBe(1);
-    expect(await top().locator('[data-section]').count()).toBe(0);
+    await eventually(() => top(page).locator('[data-loading]').count()).toBe(1);
+    expect(await top(page).locator('[data-section]').count()).toBe(0);
     await section('D').waitFor();
     expect(
-      await top()
+      await top(page)
         .locator('[data-section]')
         .evaluateAll((els) => els.map((e) => e.getAttribute('data-section'))),
     ).toEqual(['A', 'B', 'C', 'D']);
-    expect(await top().locator('[data-loading]').count()).toBe(0);
+    expect(await top(page).locator('[data-loading]').count()).toBe(0);
     // Two announcement requests (the first frame rebuilds the page), and with each reply the gallery and the news.
     await eventually(listRequests).toBe(6);
     // The first showing has stored the end of onboarding.
-    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.tr_boarding'))).toBe('false');
+    expect(await storedText(page, 'boarding')).toBe('false');
 
     const settled = await listRequests();
     // Five ticks of the app's one-second clock pass at once on the page clock.
@@ -88,7 +88,7 @@ describe('the home page', () => {
 
   it('centres the second gallery item, drags round both ways, opens a preview on a tap only, and keeps its place across a refresh', async () => {
     await openHome();
-    const slides = top().locator('[data-galery-slide]');
+    const slides = top(page).locator('[data-galery-slide]');
     await eventually(() => slides.count()).toBe(7);
     await eventually(centred).toBe(1);
 
@@ -107,7 +107,7 @@ describe('the home page', () => {
     await settle(page);
     expect(await centred()).toBe(6);
 
-    await top().locator('[data-galery-slide="6"] button').click();
+    await top(page).locator('[data-galery-slide="6"] button').click();
     await eventually(path).toBe('/imageGaleryPreview');
     const data = JSON.parse(new URL(page.url()).searchParams.get('data')!) as { caption: string };
     expect(data.caption).toBe('Verifikasi Berkas Pendaftar');
@@ -141,20 +141,19 @@ describe('the home page', () => {
         }),
     );
     await page.goto(new URL('mainPage', server.url).href);
-    const cards = top().locator('[data-berita-row] [data-news-card]');
+    const cards = top(page).locator('[data-berita-row] [data-news-card]');
     await eventually(() => cards.count()).toBe(3);
     const boxes = await cards.evaluateAll((els) =>
       els.map((e) => e.getBoundingClientRect()).map((r) => [r.width, r.height]),
     );
     expect(boxes.map(([w]) => w)).toEqual([250, 250, 250]);
     expect(new Set(boxes.map(([, h]) => h)).size).toBe(1);
-    expect(await top().locator(`[data-hero-tag="${picture}"]`).count()).toBe(1);
+    expect(await top(page).locator(`[data-hero-tag="${picture}"]`).count()).toBe(1);
   });
 
   it('flies the news picture between its card and the news page, both ways', async () => {
     await openHome();
-    const homeCard = () =>
-      page.locator('[data-route-name="MainPage"] [data-berita-row] [data-hero-tag]').first();
+    const homeCard = () => routePage(page, 'MainPage').locator('[data-berita-row] [data-hero-tag]').first();
     await homeCard().waitFor();
     const tag = (await homeCard().getAttribute('data-hero-tag'))!;
     const flight = page.locator(`[data-hero-flight="${tag}"]`);
@@ -182,7 +181,7 @@ describe('the home page', () => {
     await cdp.send('Animation.enable');
     await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.02 });
 
-    await top().getByRole('button', { name: 'Selengkapnya Berita', exact: true }).click();
+    await top(page).getByRole('button', { name: 'Selengkapnya Berita', exact: true }).click();
     // The news page's list arrives while it comes in; the picture flies from then on.
     await eventually(() => flight.count()).toBe(1);
     const inbound = await landing();
@@ -195,11 +194,11 @@ describe('the home page', () => {
     expectNear(inbound.slice(1) as number[], await box(newsCard));
 
     await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.02 });
-    await top().getByRole('button', { name: 'Kembali' }).click();
+    await top(page).getByRole('button', { name: 'Kembali' }).click();
     await eventually(() => flight.count()).toBe(1);
     const outbound = await landing();
     await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
-    await eventually(() => page.locator('[data-route-name="Berita"]').count()).toBe(0);
+    await eventually(() => routePage(page, 'Berita').count()).toBe(0);
     expect(await flight.count()).toBe(0);
     expect(await visibility(homeCard())).toBe('visible');
     expect(outbound[0]).toBe('hero-flight');
@@ -221,35 +220,35 @@ describe('the home page', () => {
     ['Selengkapnya Berita', 'Berita'],
   ])('"%s" opens %s over the home page', async (name, route) => {
     await openHome();
-    await top().getByRole('button', { name, exact: true }).click();
-    await eventually(() => top().getAttribute('data-route-name')).toBe(route);
-    expect(await page.locator('[data-route-name="MainPage"]').count()).toBe(1);
+    await top(page).getByRole('button', { name, exact: true }).click();
+    await eventually(() => routeName(page)).toBe(route);
+    expect(await routePage(page, 'MainPage').count()).toBe(1);
   });
 
   it('brings the path section to the top on "MULAI DAFTAR"', async () => {
     await openHome();
-    await top().getByRole('button', { name: 'MULAI DAFTAR' }).click();
+    await top(page).getByRole('button', { name: 'MULAI DAFTAR' }).click();
     await eventually(async () => Math.abs((await section('C').boundingBox())!.y)).toBeLessThan(1);
   });
 
   it('asks "Keluar App" on back: "Tidak" and a tap outside stay, "YA" leaves', async () => {
     await openHome();
-    const dialog = page.getByRole('dialog', { name: 'Keluar App' });
+    const keluarApp = dialog(page, 'Keluar App');
     await page.goBack();
-    await dialog.waitFor();
-    expect(await dialog.innerText()).toContain('Apakah anda yakin keluar aplikasi?');
-    await dialog.getByRole('button', { name: 'Tidak' }).click();
-    await eventually(() => dialog.count()).toBe(0);
+    await keluarApp.waitFor();
+    expect(await keluarApp.innerText()).toContain('Apakah anda yakin keluar aplikasi?');
+    await keluarApp.getByRole('button', { name: 'Tidak' }).click();
+    await eventually(() => keluarApp.count()).toBe(0);
     expect(path()).toBe('/mainPage');
 
     await page.goBack();
-    await dialog.waitFor();
+    await keluarApp.waitFor();
     await page.mouse.click(6, 6);
-    await eventually(() => dialog.count()).toBe(0);
+    await eventually(() => keluarApp.count()).toBe(0);
     expect(path()).toBe('/mainPage');
 
     await page.goBack();
-    await dialog.getByRole('button', { name: 'YA' }).click();
+    await keluarApp.getByRole('button', { name: 'YA' }).click();
     await eventually(() => page.url()).toBe('about:blank');
   });
 
@@ -274,48 +273,50 @@ describe('the home page', () => {
   ])('%s: banner %s', async (_name, loggedIn, profile, dataLengkap, banner, space) => {
     const store = {
       ...(await signedInStore(server, '6281234500001')),
-      'CapacitorStorage.tr_loggedIn': String(loggedIn),
-      'CapacitorStorage.tr_userProfile': JSON.stringify(profile),
-      'CapacitorStorage.tr_dataLengkap': dataLengkap,
+      [storeKey('loggedIn')]: String(loggedIn),
+      [storeKey('userProfile')]: JSON.stringify(profile),
+      [storeKey('dataLengkap')]: dataLengkap,
     };
     await openHome(store);
-    expect(await top().locator('[data-kelengkapan]').count()).toBe(banner ? 1 : 0);
-    const fab = (await top().locator('[data-fab]').boundingBox())!;
+    expect(await top(page).locator('[data-kelengkapan]').count()).toBe(banner ? 1 : 0);
+    const fab = (await top(page).locator('[data-fab]').boundingBox())!;
     expect(844 - (fab.y + fab.height)).toBe(banner ? 116 : 16);
-    expect((await top().locator('[data-bottom-space]').boundingBox())!.height).toBe(space);
+    expect((await top(page).locator('[data-bottom-space]').boundingBox())!.height).toBe(space);
   });
 
   it('shows the page without announcements when their list fails, and the label alone for empty lists', async () => {
     await server.control('fault', { path: 'android_api/listPengumuman', kind: 'status500' });
     await openHome();
-    expect(await top().locator('[data-pengumuman]').count()).toBe(0);
-    expect(await top().locator('[data-fab]').count()).toBe(0);
-    await eventually(() => top().locator('[data-news-card]').count()).toBeGreaterThan(0);
+    expect(await top(page).locator('[data-pengumuman]').count()).toBe(0);
+    expect(await top(page).locator('[data-fab]').count()).toBe(0);
+    await eventually(() => top(page).locator('[data-news-card]').count()).toBeGreaterThan(0);
 
     await server.control('faults/clear');
     await server.control('lists', { variant: 'empty' });
     await openHome();
-    await eventually(() => top().locator('[data-galery-carousel]').getAttribute('data-count')).toBe('0');
-    expect(await top().locator('[data-pengumuman] h2').innerText()).toBe('Pengumuman');
-    expect(await top().locator('[data-pengumuman] article').count()).toBe(0);
-    expect(await top().locator('[data-fab]').count()).toBe(1);
-    expect(await top().locator('[data-news-card]').count()).toBe(0);
+    await eventually(() => top(page).locator('[data-galery-carousel]').getAttribute('data-count')).toBe('0');
+    expect(await top(page).locator('[data-pengumuman] h2').innerText()).toBe('Pengumuman');
+    expect(await top(page).locator('[data-pengumuman] article').count()).toBe(0);
+    expect(await top(page).locator('[data-fab]').count()).toBe(1);
+    expect(await top(page).locator('[data-news-card]').count()).toBe(0);
   });
 
   it('opens an album for a "Video" item, draws a missing picture as broken and opens nothing for a javascript: link', async () => {
     await server.control('lists', { variant: 'edge' });
     await openHome();
-    await eventually(() => top().locator('[data-galery-slide]').count()).toBe(9);
+    await eventually(() => top(page).locator('[data-galery-slide]').count()).toBe(9);
     expect(
-      await top().locator('[data-galery-slide="7"] [data-gallery-kind]').getAttribute('data-gallery-kind'),
+      await top(page)
+        .locator('[data-galery-slide="7"] [data-gallery-kind]')
+        .getAttribute('data-gallery-kind'),
     ).toBe('album');
     // The gallery's pictures are asked for once it comes near the screen.
-    await top().locator('[data-galery-carousel]').scrollIntoViewIfNeeded();
+    await top(page).locator('[data-galery-carousel]').scrollIntoViewIfNeeded();
     await eventually(() =>
-      top().locator('[data-galery-slide="8"] [data-image-status]').getAttribute('data-image-status'),
+      top(page).locator('[data-galery-slide="8"] [data-image-status]').getAttribute('data-image-status'),
     ).toBe('failed');
 
-    const bad = top().locator('[data-news-card]').last();
+    const bad = top(page).locator('[data-news-card]').last();
     await bad.scrollIntoViewIfNeeded();
     await bad.click();
     await settle(page);

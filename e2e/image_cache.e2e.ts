@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { eventually, setUpE2E } from './support/fixture';
 import { apiRequests } from './support/requests';
+import { top } from './support/screen';
 
 const { server, newPage } = setUpE2E();
 let page: Page;
@@ -12,11 +13,10 @@ beforeEach(async () => {
   await server.control('reset');
 });
 
-const top = () => page.locator('[data-route-top]');
 /** A phone as tall as the whole list of school cards, which draws only the cards in view. */
 const TALL = { viewport: { width: 390, height: 6000 } };
 const statuses = (selector: string) =>
-  top()
+  top(page)
     .locator(`${selector} [data-image-status]`)
     .evaluateAll((els) => els.map((e) => e.getAttribute('data-image-status')));
 const fileRequests = async (prefix: string) =>
@@ -69,7 +69,7 @@ describe('the image cache', () => {
     expect(shown).toBeGreaterThan(10);
     // Schools that share a logo share its one stored copy.
     const addresses = new Set(
-      await top()
+      await top(page)
         .locator('[data-school-logo] [data-image-status="loaded"] img')
         .evaluateAll((els) => els.map((e) => e.getAttribute('data-cached-src'))),
     );
@@ -90,9 +90,9 @@ describe('the image cache', () => {
 
   it('keeps a brochure for the path page offline', async () => {
     page = await newPage('zonasi');
-    const brochure = () => top().getByRole('img', { name: 'Brosur jalur Zonasi' });
+    const brochure = () => top(page).getByRole('img', { name: 'Brosur jalur Zonasi' });
     await eventually(() => brochure().count()).toBe(1);
-    await eventually(() => top().locator('[data-image-status="loaded"]').count()).toBeGreaterThan(0);
+    await eventually(() => top(page).locator('[data-image-status="loaded"]').count()).toBeGreaterThan(0);
     await eventually(indexPersisted).toBe(true);
     await eventually(() => stored().then((s) => s.count)).toBeGreaterThan(0);
     const asked = await fileRequests('files/brosur');
@@ -136,7 +136,7 @@ describe('the image cache', () => {
     ).toBe(20);
     await eventually(() => statuses('[data-school-logo]').then((s) => s[20])).toBe('failed');
     expect(sameAsked).toBe(1);
-    expect(await top().locator('[data-school-logo]').nth(20).locator('img').getAttribute('src')).toMatch(
+    expect(await top(page).locator('[data-school-logo]').nth(20).locator('img').getAttribute('src')).toMatch(
       /error_image-\d+-[\w-]+\.webp$/,
     );
 

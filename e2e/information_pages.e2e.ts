@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { Locator, Page, Route } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import { eventually, setUpE2E } from './support/fixture';
 import { apiPath, apiRequests } from './support/requests';
+import { top } from './support/screen';
 import { settle } from './support/settle';
 import { seedStore, signedInStore } from './support/session';
 
@@ -13,7 +14,6 @@ beforeEach(async () => {
   await server.control('reset');
 });
 
-const top = (): Locator => page.locator('[data-route-top]');
 const path = () => page.evaluate(() => location.pathname);
 
 /** Answers the list `name` with `body` instead of the server. */
@@ -34,13 +34,13 @@ async function open(route: string, prepare?: (p: Page) => Promise<unknown>): Pro
 describe('the announcements page', () => {
   it('shows every announcement in order with its title, text and time, and leaves to "/" when alone', async () => {
     await open('pengumuman');
-    const cards = top().locator('article');
+    const cards = top(page).locator('article');
     await eventually(() => cards.count()).toBe(4);
     expect(await cards.first().innerText()).toContain('Jadwal Verifikasi Berkas');
     expect(await cards.first().innerText()).toContain('10 Juni 2024 08:00');
     expect(await cards.nth(3).innerText()).toContain('Pengumuman Hasil Seleksi');
     await expectNoSeriousA11yViolations(page, 'the announcements page');
-    await top().getByRole('button', { name: 'Kembali' }).click();
+    await top(page).getByRole('button', { name: 'Kembali' }).click();
     await eventually(path).toBe('/');
   });
 
@@ -54,8 +54,8 @@ describe('the announcements page', () => {
     page = await newPage();
     await fault();
     await page.goto(new URL('pengumuman', server.url).href);
-    await eventually(() => top().getByRole('heading', { name: 'Pengumuman' }).count()).toBe(1);
-    expect(await top().locator('article').count()).toBe(0);
+    await eventually(() => top(page).getByRole('heading', { name: 'Pengumuman' }).count()).toBe(1);
+    expect(await top(page).locator('article').count()).toBe(0);
   });
 });
 
@@ -75,7 +75,7 @@ describe('the news page', () => {
         ],
       });
     });
-    const cards = top().locator('[data-news-card]');
+    const cards = top(page).locator('[data-news-card]');
     await eventually(() => cards.count()).toBe(2);
     const [w0, w1] = await Promise.all(
       [0, 1].map((i) => cards.nth(i).evaluate((el) => el.getBoundingClientRect().width)),
@@ -115,26 +115,26 @@ describe('the news page', () => {
         },
       ),
     );
-    await eventually(() => top().getByText('Baru').count()).toBe(1);
+    await eventually(() => top(page).getByText('Baru').count()).toBe(1);
     release();
     await settle(page);
     expect(requests).toBe(2);
-    expect(await top().getByText('Lama').count()).toBe(0);
+    expect(await top(page).getByText('Lama').count()).toBe(0);
   });
 });
 
 describe('the gallery', () => {
   it('marks only "video" items with the play icon and opens a video cued, with its checked id', async () => {
     await open('Galery');
-    const tiles = top().locator('[data-gallery-kind]');
+    const tiles = top(page).locator('[data-gallery-kind]');
     await eventually(() => tiles.count()).toBe(7);
-    expect(await top().locator('[data-gallery-kind="video"] [data-play-icon]').count()).toBe(3);
-    expect(await top().locator('[data-gallery-kind="album"] [data-play-icon]').count()).toBe(0);
+    expect(await top(page).locator('[data-gallery-kind="video"] [data-play-icon]').count()).toBe(3);
+    expect(await top(page).locator('[data-gallery-kind="album"] [data-play-icon]').count()).toBe(0);
     await expectNoSeriousA11yViolations(page, 'the gallery');
 
-    await top().getByRole('button', { name: 'Panduan Pendaftaran PPDB Online' }).click();
+    await top(page).getByRole('button', { name: 'Panduan Pendaftaran PPDB Online' }).click();
     await eventually(path).toBe('/videoGaleryPreview');
-    const frame = top().locator('iframe');
+    const frame = top(page).locator('iframe');
     await eventually(() => frame.count()).toBe(1);
     const src = new URL((await frame.getAttribute('src'))!);
     expect(src.pathname).toBe('/embed/q9XbT2LmP4s');
@@ -153,17 +153,17 @@ describe('the gallery', () => {
       page = p;
       await answerList('listGalery', { galery: [item] });
     });
-    await top().getByRole('button', { name: 'Album bertajuk Video' }).click();
+    await top(page).getByRole('button', { name: 'Album bertajuk Video' }).click();
     await eventually(path).toBe('/imageGaleryPreview');
-    expect(await top().locator('[data-play-icon]').count()).toBe(0);
+    expect(await top(page).locator('[data-play-icon]').count()).toBe(0);
     await expectNoSeriousA11yViolations(page, 'the album page');
-    await top().getByRole('button', { name: 'Foto 1' }).click();
+    await top(page).getByRole('button', { name: 'Foto 1' }).click();
     await eventually(path).toBe('/imageView');
     await expectNoSeriousA11yViolations(page, 'the image page');
     expect(await page.evaluate(() => new URLSearchParams(location.search).get('imgUrl'))).toBe(item.photo[0]);
-    await top().getByRole('button', { name: 'Kembali' }).click();
+    await top(page).getByRole('button', { name: 'Kembali' }).click();
     await eventually(path).toBe('/imageGaleryPreview');
-    await eventually(() => top().getByText('Album bertajuk Video').count()).toBe(1);
+    await eventually(() => top(page).getByText('Album bertajuk Video').count()).toBe(1);
   });
 });
 
@@ -178,7 +178,7 @@ describe('the selection results', () => {
         ],
       });
     });
-    const logos = top().locator('[data-school-logo]');
+    const logos = top(page).locator('[data-school-logo]');
     await eventually(() => logos.count()).toBe(2);
     for (const i of [0, 1]) {
       await eventually(() =>
@@ -186,11 +186,11 @@ describe('the selection results', () => {
       ).toBe('failed');
       expect(await logos.nth(i).locator('img').getAttribute('src')).toMatch(/error_image-\d+-[\w-]+\.webp$/);
     }
-    expect(await top().getByText('Total Sekolah : 20').count()).toBe(1);
+    expect(await top(page).getByText('Total Sekolah : 20').count()).toBe(1);
     await expectNoSeriousA11yViolations(page, 'the selection results');
     // The field takes text and asks for nothing.
     const before = (await apiRequests(server)).filter((r) => apiPath(r).includes('get_sekolah')).length;
-    await top().getByRole('textbox', { name: 'Nama atau NISN' }).fill('Budi');
+    await top(page).getByRole('textbox', { name: 'Nama atau NISN' }).fill('Budi');
     await settle(page);
     expect((await apiRequests(server)).filter((r) => apiPath(r).includes('get_sekolah')).length).toBe(before);
   });
@@ -201,12 +201,12 @@ describe('the notifications page', () => {
     page = await newPage('mainPage', {}, async (context) =>
       seedStore(context, await signedInStore(server, '6281234500001')),
     );
-    await top().getByRole('button', { name: 'Notifikasi' }).click();
+    await top(page).getByRole('button', { name: 'Notifikasi' }).click();
     await eventually(path).toBe('/notifikasi');
-    await eventually(() => top().locator('li').count()).toBe(1);
-    expect(await top().innerText()).toContain('Penguman Hasil Seleksi - PPDB Sirvana');
+    await eventually(() => top(page).locator('li').count()).toBe(1);
+    expect(await top(page).innerText()).toContain('Penguman Hasil Seleksi - PPDB Sirvana');
     await expectNoSeriousA11yViolations(page, 'the notifications page');
-    await top().getByRole('button', { name: 'Kembali' }).click();
+    await top(page).getByRole('button', { name: 'Kembali' }).click();
     await eventually(path).toBe('/mainPage');
   });
 });

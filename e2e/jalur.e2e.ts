@@ -5,6 +5,7 @@ import { expectNoSeriousA11yViolations } from './support/axe';
 import { eventually, setUpE2E } from './support/fixture';
 import { apiCall, holdReplies, type HeldReplies } from './support/held_reply';
 import { apiPath, apiRequests } from './support/requests';
+import { deviceStore, dialog, routeName, sheet, snackBar, toast, top } from './support/screen';
 import { settle } from './support/settle';
 import { seedStore, signedInStore, storedJson } from './support/session';
 
@@ -15,12 +16,8 @@ beforeEach(async () => {
   await server.control('reset');
 });
 
-const top = (): Locator => page.locator('[data-route-top]');
-const jalurPage = () => top().getByTestId('jalur-page');
+const jalurPage = () => top(page).getByTestId('jalur-page');
 const actionRow = () => jalurPage().getByTestId('action-row');
-const sheet = () => page.locator('[data-overlay="sheet"]');
-const dialog = () => page.locator('[role="dialog"]');
-const deviceStore = () => page.evaluate(() => ({ ...localStorage }) as Record<string, string>);
 const pwned = () => page.evaluate(() => (window as { __pwned?: unknown }).__pwned ?? null);
 const infoButton = () => actionRow().getByRole('button', { name: 'Informasi Jalur' });
 
@@ -132,7 +129,7 @@ describe('the path pages', () => {
     await server.control('faults/clear');
     await reload.click();
     await buttonsShown();
-    expect(storedJson(await deviceStore(), 'dataZonasi')).toMatchObject({ informasi: expect.any(Array) });
+    expect(storedJson(await deviceStore(page), 'dataZonasi')).toMatchObject({ informasi: expect.any(Array) });
   });
 
   it.each([
@@ -141,7 +138,7 @@ describe('the path pages', () => {
   ])('a second visit shows the cache at once and keeps it while %s', async (_name, kind) => {
     await open('afirmasi');
     await buttonsShown();
-    const cached = storedJson(await deviceStore(), 'dataAfirmasi');
+    const cached = storedJson(await deviceStore(page), 'dataAfirmasi');
     expect(cached).toMatchObject({ jalur: 'Afirmasi' });
     await server.control('fault', { path: 'android_api/info_download/Afirmasi', kind });
     await server.control('requests/clear');
@@ -153,28 +150,28 @@ describe('the path pages', () => {
     // The failed or unreadable reply has come back: the page and the cache are unchanged.
     await settle(page);
     await expect(actionRow().getByRole('button', { name: 'Muat ulang' }).count()).resolves.toBe(0);
-    expect(storedJson(await deviceStore(), 'dataAfirmasi')).toEqual(cached);
+    expect(storedJson(await deviceStore(page), 'dataAfirmasi')).toEqual(cached);
     // Each page keeps only its own path's information.
-    expect(storedJson(await deviceStore(), 'dataZonasi') ?? null).toBeNull();
+    expect(storedJson(await deviceStore(page), 'dataZonasi') ?? null).toBeNull();
   });
 });
 
 describe('the path sheets', () => {
-  const entryTitles = () => sheet().locator('[data-path-entry] h3').allInnerTexts();
+  const entryTitles = () => sheet(page).locator('[data-path-entry] h3').allInnerTexts();
 
   it('the information, legal-basis and document sheets list their entries, and nothing of the pasted HTML runs', async () => {
     await open('afirmasi');
     await buttonsShown();
 
     await infoButton().click();
-    await sheet().getByRole('heading', { name: 'Informasi Jalur afirmasi' }).waitFor();
+    await sheet(page).getByRole('heading', { name: 'Informasi Jalur afirmasi' }).waitFor();
     await expect(entryTitles()).resolves.toEqual([
       'Persyaratan Jalur Afirmasi',
       'Tata Cara Pendaftaran',
       'Jadwal dan Lampiran Jalur Afirmasi',
       'Pengumuman Tanpa Lampiran',
     ]);
-    const entries = sheet().locator('[data-path-entry]');
+    const entries = sheet(page).locator('[data-path-entry]');
     // Only entries with files have the attachment block.
     const withFiles = await entries.evaluateAll((els) => els.map((e) => e.textContent!.includes('Lapiran:')));
     expect(withFiles).toEqual([true, false, true, false]);
@@ -193,19 +190,19 @@ describe('the path sheets', () => {
     await expect(html.locator('[style]:not(img)').count()).resolves.toBe(0);
     await expectNoSeriousA11yViolations(page, 'information sheet');
     await page.goBack();
-    await sheet().waitFor({ state: 'detached' });
+    await sheet(page).waitFor({ state: 'detached' });
 
     await actionRow().getByRole('button', { name: 'Dasar Hukum' }).click();
-    await sheet().getByRole('heading', { name: 'Dasar Hukum Afirmasi' }).waitFor();
+    await sheet(page).getByRole('heading', { name: 'Dasar Hukum Afirmasi' }).waitFor();
     await expect(entryTitles()).resolves.toEqual([
       'Peraturan Menteri Pendidikan dan Kebudayaan tentang PPDB',
       'Peraturan Wali Kota Sirvana Nomor 14 Tahun 2024',
     ]);
     await page.goBack();
-    await sheet().waitFor({ state: 'detached' });
+    await sheet(page).waitFor({ state: 'detached' });
 
     await actionRow().getByRole('button', { name: 'Download Dokumen' }).click();
-    await sheet().getByRole('heading', { name: 'Download Dokumen' }).waitFor();
+    await sheet(page).getByRole('heading', { name: 'Download Dokumen' }).waitFor();
     await expect(entryTitles()).resolves.toEqual([
       'Surat Keterangan Tidak Mampu',
       'Surat Pernyataan Keabsahan Dokumen',
@@ -213,7 +210,7 @@ describe('the path sheets', () => {
       'Formulir Pendaftaran Ulang',
       'Catatan Tanpa Berkas',
     ]);
-    const docs = sheet().locator('[data-path-entry]');
+    const docs = sheet(page).locator('[data-path-entry]');
     const withRows = await docs.evaluateAll((els) => els.map((e) => e.textContent!.includes('File:')));
     expect(withRows).toEqual([true, true, false, true, false]);
     await expect(docs.nth(3).locator('[data-attachment]').innerText()).resolves.toBe(
@@ -227,12 +224,12 @@ describe('the path sheets', () => {
     await open('zonasi');
     await buttonsShown();
     await infoButton().click();
-    const chip = sheet().getByRole('button', { name: 'Unduh jadwal-ppdb-smp.pdf' });
+    const chip = sheet(page).getByRole('button', { name: 'Unduh jadwal-ppdb-smp.pdf' });
     const downloads: Download[] = [];
     page.on('download', (d) => downloads.push(d));
 
     await chip.click();
-    await page.locator('[data-overlay="toast"]', { hasText: 'Mulai Mengunduh...' }).waitFor();
+    await toast(page).filter({ hasText: 'Mulai Mengunduh...' }).waitFor();
     await eventually(() => downloads.length).toBe(1);
     const expected = Buffer.from(
       await (
@@ -248,7 +245,7 @@ describe('the path sheets', () => {
     expect(downloads).toHaveLength(2);
 
     // An address with an encoded blank is saved under its decoded name.
-    await sheet().getByRole('button', { name: 'Unduh denah zona sekolah.png' }).click();
+    await sheet(page).getByRole('button', { name: 'Unduh denah zona sekolah.png' }).click();
     await eventually(() => downloads.length).toBe(3);
     expect(downloads[2]!.suggestedFilename()).toBe('denah zona sekolah.png');
   });
@@ -260,8 +257,8 @@ describe('the path sheets', () => {
     await server.control('fault', { path: 'files/lampiran/', kind: 'status500' });
     const downloads: Download[] = [];
     page.on('download', (d) => downloads.push(d));
-    await sheet().getByRole('button', { name: 'Unduh panduan' }).click();
-    await page.locator('[data-overlay="snackbar"]', { hasText: 'Unduhan gagal' }).waitFor();
+    await sheet(page).getByRole('button', { name: 'Unduh panduan' }).click();
+    await snackBar(page).filter({ hasText: 'Unduhan gagal' }).waitFor();
     expect(downloads).toEqual([]);
   });
 });
@@ -277,30 +274,30 @@ describe('the registration button', () => {
     await server.control('period', { variant });
     await open('zonasi', true);
     await daftar().click();
-    const info = dialog().filter({ hasText: 'Info Pendaftaran' });
+    const info = dialog(page, 'Info Pendaftaran');
     await info.waitFor();
     // The message exactly, its trailing blank included.
     await expect(info.evaluate((el) => el.textContent)).resolves.toContain(message);
     await info.getByRole('button', { name: 'Ok' }).click();
     await info.waitFor({ state: 'detached' });
-    expect(await top().getAttribute('data-route-name')).toBe('Zonasi');
+    expect(await routeName(page)).toBe('Zonasi');
   });
 
   it('open period, signed out: the sign-in prompt, and no school page after it', async () => {
     await open('prestasi');
     await daftar().click();
-    const prompt = dialog().filter({ hasText: 'Kamu belum Login' });
+    const prompt = dialog(page, 'Kamu belum Login');
     await prompt.waitFor();
     await prompt.getByRole('button', { name: 'Tutup' }).click();
     await prompt.waitFor({ state: 'detached' });
     await settle(page);
-    expect(await top().getAttribute('data-route-name')).toBe('Prestasi');
+    expect(await routeName(page)).toBe('Prestasi');
   });
 
   it('open period, signed in: the school page opens for the path', async () => {
     await open('perpindahan', true);
     await daftar().click();
-    await eventually(() => top().getAttribute('data-route-name')).toBe('Sekolah');
+    await eventually(() => routeName(page)).toBe('Sekolah');
     const url = new URL(page.url());
     expect([url.pathname, url.searchParams.get('jalur')]).toEqual(['/sekolah', 'Perpindahan']);
   });

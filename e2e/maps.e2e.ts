@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
-import { pastSplash, setUpE2E } from './support/fixture';
+import { eventually, pastSplash, setUpE2E } from './support/fixture';
+import { dialog, dialogsAndSheets, storedText } from './support/screen';
 
 const CENTRE = { lat: -6.9175, lng: 107.6191 };
 
@@ -19,15 +20,13 @@ describe('the map kit on its harness page', () => {
   }
 
   async function waitForMap(page: Page) {
-    await expect
-      .poll(() =>
-        page.evaluate(() => {
-          const h = window.mapsHarness;
-          // Ready once the map exists and its first layout has come to rest.
-          return !!h?.map()?.mapController && h.events.idles >= 1;
-        }),
-      )
-      .toBe(true);
+    await eventually(() =>
+      page.evaluate(() => {
+        const h = window.mapsHarness;
+        // Ready once the map exists and its first layout has come to rest.
+        return !!h?.map()?.mapController && h.events.idles >= 1;
+      }),
+    ).toBe(true);
   }
 
   const camera = (page: Page) => page.evaluate(() => window.mapsHarness!.map()!.mapController!.getCamera());
@@ -52,8 +51,8 @@ describe('the map kit on its harness page', () => {
   it('shows markers by id, merges a marker of a known id in place and replaces the set when asked', async () => {
     const page = await open();
     await button(page, 'Penanda').click();
-    await expect.poll(() => markerIds(page)).toEqual(['marker_1', 'marker_2', 'marker_3', 'my_marker']);
-    await expect.poll(() => markerOffset(page, 'marker_1')).toBeLessThan(1.5);
+    await eventually(() => markerIds(page)).toEqual(['marker_1', 'marker_2', 'marker_3', 'my_marker']);
+    await eventually(() => markerOffset(page, 'marker_1')).toBeLessThan(1.5);
 
     const moved = await page.evaluate(() => {
       const h = window.mapsHarness!;
@@ -66,24 +65,20 @@ describe('the map kit on its harness page', () => {
       h.redraw();
       return { before, to };
     });
-    await expect
-      .poll(() =>
-        page.evaluate(
-          () => document.querySelector('[data-marker-id="marker_1"]')!.getBoundingClientRect().top,
-        ),
-      )
-      .toBeGreaterThan(moved.before + 10);
+    await eventually(() =>
+      page.evaluate(() => document.querySelector('[data-marker-id="marker_1"]')!.getBoundingClientRect().top),
+    ).toBeGreaterThan(moved.before + 10);
     expect(await markerIds(page)).toEqual(['marker_1', 'marker_2', 'marker_3', 'my_marker']);
-    await expect.poll(() => markerOffset(page, 'marker_1')).toBeLessThan(1.5);
+    await eventually(() => markerOffset(page, 'marker_1')).toBeLessThan(1.5);
 
     await button(page, 'Ganti penanda').click();
-    await expect.poll(() => markerIds(page)).toEqual(['marker_2']);
+    await eventually(() => markerIds(page)).toEqual(['marker_2']);
   });
 
   it('draws the route of the stand-in along its streets and fits the camera to both ends', async () => {
     const page = await open();
     await button(page, 'Rute').click();
-    await expect.poll(() => page.getByTestId('harness-address').textContent()).toMatch(/Rute: \d+ titik/);
+    await eventually(() => page.getByTestId('harness-address').textContent()).toMatch(/Rute: \d+ titik/);
     const line = page.locator('[data-map-role="main"] [data-polyline-id="poly_2"]');
     expect(await line.count()).toBe(1);
     expect(Number(await line.getAttribute('data-points'))).toBeGreaterThanOrEqual(2);
@@ -106,7 +101,7 @@ describe('the map kit on its harness page', () => {
         };
       });
     // The animation ends with both ends 70 inside the map, one of them on that line.
-    await expect.poll(async () => Math.round((await fit()).endsMargin)).toBe(70);
+    await eventually(async () => Math.round((await fit()).endsMargin)).toBe(70);
     expect((await fit()).routeMargin).toBeGreaterThan(0);
 
     const points = await page.evaluate(() => [...window.mapsHarness!.map()!.polylines][0]!.points);
@@ -119,16 +114,16 @@ describe('the map kit on its harness page', () => {
   it('draws no route when the directions service refuses, and removes the old one', async () => {
     const page = await open();
     await button(page, 'Rute').click();
-    await expect.poll(() => page.locator('[data-polyline-id]').count()).toBe(1);
+    await eventually(() => page.locator('[data-polyline-id]').count()).toBe(1);
     await server.control('maps/fault', {
       service: 'directions',
       kind: 'REQUEST_DENIED',
       message: 'Kunci ditolak',
     });
     await button(page, 'Rute').click();
-    await expect
-      .poll(() => page.getByTestId('harness-address').textContent())
-      .toBe('Alamat: Rute tidak tersedia');
+    await eventually(() => page.getByTestId('harness-address').textContent()).toBe(
+      'Alamat: Rute tidak tersedia',
+    );
     expect(await page.locator('[data-polyline-id]').count()).toBe(0);
   });
 
@@ -137,31 +132,29 @@ describe('the map kit on its harness page', () => {
     const main = page.locator('[data-map-role="main"] [data-map-engine]');
     const tile = page.locator('[data-map-mode] [data-map-engine]');
     expect(await main.getAttribute('data-map-type')).toBe('satellite');
-    await expect.poll(() => tile.getAttribute('data-map-type')).toBe('normal');
+    await eventually(() => tile.getAttribute('data-map-type')).toBe('normal');
 
     await page.getByRole('button', { name: 'Tampilkan peta biasa' }).click();
-    await expect.poll(() => main.getAttribute('data-map-type')).toBe('normal');
+    await eventually(() => main.getAttribute('data-map-type')).toBe('normal');
     expect(await tile.getAttribute('data-map-type')).toBe('satellite');
     expect(await page.getByTestId('harness-map-type').textContent()).toBe('Peta: normal');
 
     await page.reload();
     await waitForMap(page);
-    await expect.poll(() => main.getAttribute('data-map-type')).toBe('normal');
-    await expect.poll(() => tile.getAttribute('data-map-type')).toBe('satellite');
-    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.tr_mapType'))).toBe('"normal"');
+    await eventually(() => main.getAttribute('data-map-type')).toBe('normal');
+    await eventually(() => tile.getAttribute('data-map-type')).toBe('satellite');
+    expect(await storedText(page, 'mapType')).toBe('"normal"');
   });
 
   it('moves to the device position at zoom 20 when the browser gives one', async () => {
     const position = { latitude: -6.9302, longitude: 107.6355 };
     const page = await open({ permissions: ['geolocation'], geolocation: position });
     await button(page, 'Lokasi saya').click();
-    await expect
-      .poll(async () => {
-        const c = await camera(page);
-        return [c.target.lat.toFixed(6), c.target.lng.toFixed(6), c.zoom];
-      })
-      .toEqual([position.latitude.toFixed(6), position.longitude.toFixed(6), 20]);
-    expect(await page.getByRole('dialog').count()).toBe(0);
+    await eventually(async () => {
+      const c = await camera(page);
+      return [c.target.lat.toFixed(6), c.target.lng.toFixed(6), c.zoom];
+    }).toEqual([position.latitude.toFixed(6), position.longitude.toFixed(6), 20]);
+    expect(await dialogsAndSheets(page).count()).toBe(0);
   });
 
   it.each([
@@ -200,10 +193,10 @@ describe('the map kit on its harness page', () => {
     const page = await open({}, async (ctx) => void (await init(ctx)));
     const before = await camera(page);
     await button(page, 'Lokasi saya').click();
-    const dialog = page.getByRole('dialog', { name: 'Lokasi' });
-    await expect.poll(() => dialog.textContent()).toBe(`Lokasi${text}Ok`);
-    await dialog.getByRole('button', { name: 'Ok' }).click();
-    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+    const lokasi = dialog(page, 'Lokasi');
+    await eventually(() => lokasi.textContent()).toBe(`Lokasi${text}Ok`);
+    await lokasi.getByRole('button', { name: 'Ok' }).click();
+    await eventually(() => dialogsAndSheets(page).count()).toBe(0);
     expect(await camera(page)).toEqual(before);
   });
 
@@ -211,11 +204,11 @@ describe('the map kit on its harness page', () => {
     const page = await open();
     expect((await camera(page)).zoom).toBe(18);
     await button(page, 'Perbesar').click();
-    await expect.poll(async () => (await camera(page)).zoom).toBe(19);
+    await eventually(async () => (await camera(page)).zoom).toBe(19);
     await button(page, 'Perkecil').click();
-    await expect.poll(async () => (await camera(page)).zoom).toBe(18);
+    await eventually(async () => (await camera(page)).zoom).toBe(18);
     await button(page, 'Perkecil').click();
-    await expect.poll(async () => (await camera(page)).zoom).toBe(17);
+    await eventually(async () => (await camera(page)).zoom).toBe(17);
     expect(await page.getByTestId('harness-zoom').textContent()).toBe('Zoom: 17.0');
   });
 
@@ -234,7 +227,7 @@ describe('the map kit on its harness page', () => {
     // The map follows the finger: dragging down and right shows what lies north and west.
     expect(dragged.target.lat).toBeGreaterThan(start.target.lat);
     expect(dragged.target.lng).toBeLessThan(start.target.lng);
-    await expect.poll(async () => (await events()).idles).toBe(base.idles + 1);
+    await eventually(async () => (await events()).idles).toBe(base.idles + 1);
     expect((await events()).started).toBe(base.started + 1);
 
     const underCursor = () =>
@@ -246,7 +239,7 @@ describe('the map kit on its harness page', () => {
     const zoomBefore = (await camera(page)).zoom;
     await page.mouse.move(195, 300);
     await page.mouse.wheel(0, -100);
-    await expect.poll(async () => (await events()).idles).toBe(base.idles + 2);
+    await eventually(async () => (await events()).idles).toBe(base.idles + 2);
     expect((await camera(page)).zoom).toBeGreaterThan(zoomBefore);
     // The place under the wheel stays under it.
     const after = await underCursor();
@@ -254,7 +247,7 @@ describe('the map kit on its harness page', () => {
     expect(after.lng).toBeCloseTo(before.lng, 7);
 
     await page.mouse.click(120, 520);
-    await expect.poll(async () => (await events()).taps.length).toBe(base.taps.length + 1);
+    await eventually(async () => (await events()).taps.length).toBe(base.taps.length + 1);
     const tapped = (await events()).taps.at(-1)!;
     const expected = await page.evaluate(() => {
       const map = document.querySelector('[data-map-role="main"]')!.getBoundingClientRect();
@@ -267,12 +260,12 @@ describe('the map kit on its harness page', () => {
   it('gives the address of a point from the geocoding stand-in, and "-" when it fails', async () => {
     const page = await open();
     await button(page, 'Alamat').click();
-    await expect
-      .poll(() => page.getByTestId('harness-address').textContent())
-      .toBe('Alamat: Jl. Pahlawan, Alun Jaya, Kota Sirvana, 40154');
+    await eventually(() => page.getByTestId('harness-address').textContent()).toBe(
+      'Alamat: Jl. Pahlawan, Alun Jaya, Kota Sirvana, 40154',
+    );
     await server.control('maps/fault', { service: 'geocode', kind: 'status', status: 500 });
     await button(page, 'Alamat').click();
-    await expect.poll(() => page.getByTestId('harness-address').textContent()).toBe('Alamat: -');
+    await eventually(() => page.getByTestId('harness-address').textContent()).toBe('Alamat: -');
     const log = await server.get<{ requests: Array<{ service: string; query: string }> }>('maps/log');
     expect(log.requests.filter((r) => r.service === 'geocode').map((r) => r.query)).toEqual([
       'latlng=-6.9175,107.6191&language=id&key=',
@@ -284,36 +277,34 @@ describe('the map kit on its harness page', () => {
     const page = await open();
     await button(page, 'Perbesar').click();
     const image = page.getByTestId('harness-street-view-image');
-    await expect.poll(() => image.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(180);
+    await eventually(() => image.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(180);
     expect(await image.getAttribute('src')).toContain('/maps/maps/api/streetview?size=180x220&location=');
 
     await button(page, 'Street View').click();
     const pano = page.locator('[data-panorama-engine="offline"]');
-    await expect.poll(() => pano.getAttribute('data-panorama-lat')).toBe(String(CENTRE.lat));
+    await eventually(() => pano.getAttribute('data-panorama-lat')).toBe(String(CENTRE.lat));
     await page.mouse.move(300, 400);
     await page.mouse.down();
     await page.mouse.move(150, 400, { steps: 5 });
     await page.mouse.up();
     const bearing = Number(await pano.getAttribute('data-panorama-bearing'));
     expect(bearing).toBeGreaterThan(0);
-    await expect
-      .poll(() => page.getByTestId('harness-panorama').textContent())
-      .toContain(`${Math.round(bearing)}°`);
+    await eventually(() => page.getByTestId('harness-panorama').textContent()).toContain(
+      `${Math.round(bearing)}°`,
+    );
 
     await page.locator('[data-panorama-walk]').click();
-    await expect.poll(async () => Number(await pano.getAttribute('data-panorama-lat'))).not.toBe(CENTRE.lat);
+    await eventually(async () => Number(await pano.getAttribute('data-panorama-lat'))).not.toBe(CENTRE.lat);
     const walked = {
       lat: Number(await pano.getAttribute('data-panorama-lat')),
       lng: Number(await pano.getAttribute('data-panorama-lng')),
     };
     await button(page, 'Tutup Street View').click();
-    await expect.poll(() => pano.count()).toBe(0);
-    await expect
-      .poll(async () => {
-        const c = await camera(page);
-        return [c.target.lat.toFixed(7), c.target.lng.toFixed(7), c.zoom];
-      })
-      .toEqual([walked.lat.toFixed(7), walked.lng.toFixed(7), 18]);
+    await eventually(() => pano.count()).toBe(0);
+    await eventually(async () => {
+      const c = await camera(page);
+      return [c.target.lat.toFixed(7), c.target.lng.toFixed(7), c.zoom];
+    }).toEqual([walked.lat.toFixed(7), walked.lng.toFixed(7), 18]);
   });
 
   it('keeps the map code out of the first bundle', async () => {

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContextOptions, Page } from 'playwright-core';
+import type { NavigationArgs } from '../src/trova/nav/route_types';
 import { collectLogs } from './support/browser';
 import { eventually, setUpE2E, type E2E } from './support/fixture';
+import { pageShown, routeName, routePage, top, TOP_PAGE } from './support/screen';
 
 /** What the page exposes of one running animation. */
 interface AnimationSeen {
@@ -36,23 +38,18 @@ describe('navigation', () => {
   const app = setUpE2E();
   const open = (path: string, opts: OpenOptions = {}) => openOn(app, path, opts);
 
-  const top = (page: Page) => page.locator('[data-route-top]');
-  const topName = (page: Page) => top(page).getAttribute('data-route-name');
   const path = (page: Page) => {
     const u = new URL(page.url());
     return u.pathname + u.search;
   };
 
   /** Opens a route from the page, as a page of the app would; the push's result lands in window.__pushed. */
-  async function push(page: Page, name: string, options: Record<string, unknown> = {}): Promise<void> {
-    await page.evaluate(
-      ([n, o]) => {
-        const w = window as unknown as { __pushed?: unknown };
-        delete w.__pushed;
-        void window.__trNavigator!.push(n, o).then((r) => (w.__pushed = r));
-      },
-      [name, options] as const,
-    );
+  async function push(page: Page, ...args: NavigationArgs): Promise<void> {
+    await page.evaluate((a) => {
+      const w = window as unknown as { __pushed?: unknown };
+      delete w.__pushed;
+      void window.__trNavigator!.push(...(a as NavigationArgs)).then((r) => (w.__pushed = r));
+    }, args as unknown[]); // checked where the test calls it, not again on its way into the page
   }
 
   it('gives a push the popped result and keeps what was typed on the page below', async () => {
@@ -61,9 +58,9 @@ describe('navigation', () => {
     await note.fill('catatan saya');
 
     await push(page, 'Berita');
-    await eventually(() => topName(page)).toBe('Berita');
+    await eventually(() => routeName(page)).toBe('Berita');
     expect(path(page)).toBe('/Berita');
-    const below = page.locator('[data-route-name="Login"]');
+    const below = routePage(page, 'Login');
     expect(await below.getAttribute('inert')).not.toBeNull();
     await eventually(() => below.isHidden()).toBe(true);
 
@@ -71,7 +68,7 @@ describe('navigation', () => {
     await eventually(() => page.evaluate(() => (window as unknown as { __pushed?: unknown }).__pushed)).toBe(
       'selesai',
     );
-    await eventually(() => topName(page)).toBe('Login');
+    await eventually(() => routeName(page)).toBe('Login');
     expect(await top(page).getByLabel('No WhatsApp atau Email').inputValue()).toBe('catatan saya');
     expect(path(page)).toBe('/login');
   });
@@ -81,16 +78,16 @@ describe('navigation', () => {
     await top(page).getByLabel('No WhatsApp atau Email').fill('tetap di sini');
     await push(page, 'Sekolah', { query: { jalur: 'Zonasi' } });
     await eventually(() => path(page)).toBe('/sekolah?jalur=Zonasi');
-    await eventually(() => topName(page)).toBe('Sekolah');
+    await eventually(() => routeName(page)).toBe('Sekolah');
 
     await page.reload();
-    await eventually(() => topName(page)).toBe('Sekolah');
+    await eventually(() => routeName(page)).toBe('Sekolah');
     expect(path(page)).toBe('/sekolah?jalur=Zonasi');
 
     await push(page, 'Berita');
     await eventually(() => path(page)).toBe('/Berita');
     await page.goBack();
-    await eventually(() => topName(page)).toBe('Sekolah');
+    await eventually(() => routeName(page)).toBe('Sekolah');
     expect(path(page)).toBe('/sekolah?jalur=Zonasi');
     await eventually(() =>
       page.evaluate(() => (window as unknown as { __pushed?: unknown }).__pushed),
@@ -99,11 +96,11 @@ describe('navigation', () => {
 
   it('goes to "/" from the back button of the only page', async () => {
     const { page } = await open('/Berita', { clock: true });
-    await eventually(() => topName(page)).toBe('Berita');
+    await eventually(() => routeName(page)).toBe('Berita');
     await page.clock.runFor(1100);
     await top(page).getByRole('button', { name: 'Kembali' }).click();
     await eventually(() => path(page)).toBe('/');
-    await eventually(() => topName(page)).toBe('_initialize');
+    await eventually(() => routeName(page)).toBe('_initialize');
     await eventually(() => page.locator('[data-route-entry]').count()).toBe(1);
   });
 
@@ -129,10 +126,9 @@ describe('navigation', () => {
 
         await page.clock.runFor(990);
         expect(await splash.isVisible()).toBe(true);
-        expect(await page.locator('[data-placeholder]').count()).toBe(0);
 
         await page.clock.runFor(20);
-        await eventually(() => top(page).locator('[data-page="Boarding1"]').count()).toBe(1);
+        await eventually(() => pageShown(page, 'Boarding1').count()).toBe(1);
         expect(await splash.count()).toBe(0);
         expect(path(page)).toBe(at);
       },
@@ -150,11 +146,11 @@ describe('navigation', () => {
       // The splash's end rebuilds every page; the parameter is still read only once.
       await bad.page.clock.runFor(1500);
       await push(bad.page, 'Boarding1');
-      await eventually(() => topName(bad.page)).toBe('Boarding1');
+      await eventually(() => routeName(bad.page)).toBe('Boarding1');
       expect(bad.logs.filter((l) => l.startsWith('Error deserializing parameter: '))).toHaveLength(1);
 
       await push(good.page, 'ImageGaleryPreview', {
-        query: { data: JSON.stringify({ caption: 'query' }) },
+        query: { data: { caption: 'query' } },
         extra: { data: { caption: 'extra' } },
       });
       await eventually(() => caption(good.page).textContent()).toBe('extra');
@@ -179,7 +175,7 @@ describe('navigation', () => {
 
     it('fades Boarding2 in over one second with its record and closes it in 300 ms; otherwise uses the standard one', async () => {
       const { page } = await open('/boarding1');
-      await eventually(() => topName(page)).toBe('Boarding1');
+      await eventually(() => routeName(page)).toBe('Boarding1');
       // Slow the page's clock of animations down, so each one can be looked at while it runs.
       const cdp = await page.context().newCDPSession(page);
       await cdp.send('Animation.enable');
@@ -188,7 +184,7 @@ describe('navigation', () => {
       await push(page, 'Boarding2', {
         extra: { __transition_info__: { animate: true, transition: 'fade', duration: 1000 } },
       });
-      await eventually(() => seen(page, '[data-route-top]')).toEqual([
+      await eventually(() => seen(page, TOP_PAGE)).toEqual([
         { id: 'route-open:fade', duration: 1000, opacity: ['0', '1'], transform: [null, null] },
       ]);
       await eventually(() =>
@@ -197,7 +193,7 @@ describe('navigation', () => {
       expect(await top(page).evaluate((el) => Number(getComputedStyle(el).opacity))).toBeLessThan(1);
 
       await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
-      await eventually(() => seen(page, '[data-route-top]')).toEqual([]);
+      await eventually(() => seen(page, TOP_PAGE)).toEqual([]);
       await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.02 });
 
       await page.evaluate(() => window.__trNavigator!.pop());
@@ -210,7 +206,7 @@ describe('navigation', () => {
       await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.02 });
 
       await push(page, 'Boarding2');
-      await eventually(() => seen(page, '[data-route-top]')).toEqual([
+      await eventually(() => seen(page, TOP_PAGE)).toEqual([
         {
           id: 'route-open:standard',
           duration: 300,
@@ -219,14 +215,14 @@ describe('navigation', () => {
         },
       ]);
       // The page below shows through until the new one is in place.
-      expect(await page.locator('[data-route-name="Boarding1"]').isVisible()).toBe(true);
+      expect(await routePage(page, 'Boarding1').isVisible()).toBe(true);
       await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
-      await eventually(() => page.locator('[data-route-name="Boarding1"]').isHidden()).toBe(true);
+      await eventually(() => routePage(page, 'Boarding1').isHidden()).toBe(true);
     });
 
     it('moves nothing when the system asks for reduced motion', async () => {
       const { page } = await open('/boarding1', { context: { reducedMotion: 'reduce' } });
-      await eventually(() => topName(page)).toBe('Boarding1');
+      await eventually(() => routeName(page)).toBe('Boarding1');
       const counts = await page.evaluate(async () => {
         void window.__trNavigator!.push('Boarding2', {
           extra: { __transition_info__: { animate: true, transition: 'fade', duration: 1000 } },

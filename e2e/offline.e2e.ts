@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import { eventually, setUpE2E } from './support/fixture';
+import { deviceStore, dialog, routeName, sheet, snackBar, storeKey, top } from './support/screen';
 import { seedSignedIn, storedJson } from './support/session';
 
 const BIMA = '6281234500002'; // only a few profile keys
@@ -15,24 +16,21 @@ beforeEach(async () => {
   await server.control('reset');
 });
 
-const top = (): Locator => page.locator('[data-route-top]');
-const routeName = () => top().getAttribute('data-route-name');
-const button = (name: string) => top().getByRole('button', { name, exact: true });
-const field = (name: string) => top().getByRole('textbox', { name, exact: true });
-const snackBar = () => page.locator('[data-overlay="snackbar"]');
-const failure = () => top().locator('[data-page-load-failure]');
-const deviceStore = () => page.evaluate(() => ({ ...localStorage }) as Record<string, string>);
-const drafts = async () => (storedJson(await deviceStore(), 'formDrafts') ?? {}) as Record<string, unknown>;
+const button = (name: string) => top(page).getByRole('button', { name, exact: true });
+const field = (name: string) => top(page).getByRole('textbox', { name, exact: true });
+const failure = () => top(page).locator('[data-page-load-failure]');
+const drafts = async () =>
+  (storedJson(await deviceStore(page), 'formDrafts') ?? {}) as Record<string, unknown>;
 
 async function openStep(path: string, noWa: string, prepare?: (c: BrowserContext) => Promise<unknown>) {
   page = await newPage(undefined, {}, async (context) => {
     await seedSignedIn(context, server, noWa, {
-      'CapacitorStorage.tr_dataPendaftaran': JSON.stringify({ jalur: 'Zonasi' }),
+      [storeKey('dataPendaftaran')]: JSON.stringify({ jalur: 'Zonasi' }),
     });
     await prepare?.(context);
   });
   await page.goto(new URL(path, server.url).href);
-  await eventually(() => top().getByTestId('step-frame').count()).toBe(1);
+  await eventually(() => top(page).getByTestId('step-frame').count()).toBe(1);
 }
 
 /** Whether the browser has fetched the code of these pages (their chunks are named after them). */
@@ -46,7 +44,7 @@ const codeLoaded = (modules: string[]) =>
   );
 
 async function choose(dropDown: string, option: string): Promise<void> {
-  await top()
+  await top(page)
     .getByRole('button', { name: new RegExp(`^${dropDown}: `) })
     .click();
   await page.getByRole('option', { name: option, exact: true }).click();
@@ -61,13 +59,13 @@ describe('a form when the connection drops', () => {
     await page.context().setOffline(true);
 
     await button('Berikutnya').click();
-    await eventually(routeName).toBe('FormPendaftaran4');
-    await top().getByTestId('step-frame').waitFor();
+    await eventually(() => routeName(page)).toBe('FormPendaftaran4');
+    await top(page).getByTestId('step-frame').waitFor();
     await button('Kembali').click();
-    await eventually(routeName).toBe('FormPendaftaran3');
+    await eventually(() => routeName(page)).toBe('FormPendaftaran3');
     await button('Kembali').click();
-    await eventually(routeName).toBe('FormPendaftaran2');
-    await top().getByTestId('step-frame').waitFor();
+    await eventually(() => routeName(page)).toBe('FormPendaftaran2');
+    await top(page).getByTestId('step-frame').waitFor();
     expect(await failure().count()).toBe(0);
   });
 
@@ -82,20 +80,20 @@ describe('a form when the connection drops', () => {
     );
     await button('Berikutnya').click();
     await failure().waitFor();
-    expect(await routeName()).toBe('FormPendaftaran4');
-    expect(await top().getByRole('heading', { name: 'Koneksi tidak tersedia' }).count()).toBe(1);
+    expect(await routeName(page)).toBe('FormPendaftaran4');
+    expect(await top(page).getByRole('heading', { name: 'Koneksi tidak tersedia' }).count()).toBe(1);
     await expectNoSeriousA11yViolations(page, 'page that cannot load');
 
     // Still cut off: the page stays and says the new try failed too.
     const before = asked;
     await button('Coba Lagi').click();
-    await eventually(() => snackBar().innerText()).toBe('Koneksi tidak tersedia');
+    await eventually(() => snackBar(page).innerText()).toBe('Koneksi tidak tersedia');
     expect(asked).toBeGreaterThan(before);
     await failure().waitFor();
 
     // The way back, to the step it came from; a later visit asks for the code again.
     await button('Kembali').click();
-    await eventually(routeName).toBe('FormPendaftaran3');
+    await eventually(() => routeName(page)).toBe('FormPendaftaran3');
     const beforeVisit = asked;
     await button('Berikutnya').click();
     await failure().waitFor();
@@ -103,9 +101,9 @@ describe('a form when the connection drops', () => {
     // With the link back, a retry opens the page.
     await page.context().unroute(blocked);
     await button('Coba Lagi').click();
-    await top().getByTestId('step-frame').waitFor();
-    expect([await routeName(), await failure().count()]).toEqual(['FormPendaftaran4', 0]);
-    expect(await top().getByRole('heading', { name: 'Kartu & Sertifikat' }).count()).toBe(1);
+    await top(page).getByTestId('step-frame').waitFor();
+    expect([await routeName(page), await failure().count()]).toEqual(['FormPendaftaran4', 0]);
+    expect(await top(page).getByRole('heading', { name: 'Kartu & Sertifikat' }).count()).toBe(1);
   });
 
   it('says that a photo upload failed once the upload gives up', async () => {
@@ -123,16 +121,16 @@ describe('a form when the connection drops', () => {
     await page.context().setOffline(true);
     await button('Ganti pas foto').click();
     const chooser = page.waitForEvent('filechooser');
-    await page.locator('[data-overlay="sheet"]').getByRole('button', { name: 'Ambil' }).click();
+    await sheet(page).getByRole('button', { name: 'Ambil' }).click();
     await (await chooser).setFiles({ name: 'pas.jpg', mimeType: 'image/jpeg', buffer: picture });
-    await top().getByRole('progressbar', { name: 'Mengunggah pas foto' }).waitFor();
+    await top(page).getByRole('progressbar', { name: 'Mengunggah pas foto' }).waitFor();
 
     // Through the uploads' retry window, a wait at a time, until the page gives up and says so.
     await eventually(async () => {
       await page.clock.fastForward(5_000);
-      return snackBar().allInnerTexts();
+      return snackBar(page).allInnerTexts();
     }).toEqual(['Upload foto gagal, coba beberapa saat lagi']);
-    expect(await top().getByRole('progressbar', { name: 'Mengunggah pas foto' }).count()).toBe(0);
+    expect(await top(page).getByRole('progressbar', { name: 'Mengunggah pas foto' }).count()).toBe(0);
   });
 });
 
@@ -147,15 +145,15 @@ describe('what was typed on a form page', () => {
       'Email (Jika ada)': 'dewi@contoh.id',
     };
     for (const [label, text] of Object.entries(typed)) await field(label).fill(text);
-    await top().getByLabel('Password', { exact: true }).fill(PASSWORD);
-    await top().getByLabel('Konfirmasi Password', { exact: true }).fill(PASSWORD);
+    await top(page).getByLabel('Password', { exact: true }).fill(PASSWORD);
+    await top(page).getByLabel('Konfirmasi Password', { exact: true }).fill(PASSWORD);
 
     await page.reload();
     await field('NISN').waitFor();
     for (const [label, text] of Object.entries(typed)) expect(await field(label).inputValue()).toBe(text);
-    expect(await top().getByLabel('Password', { exact: true }).inputValue()).toBe('');
-    expect(await top().getByLabel('Konfirmasi Password', { exact: true }).inputValue()).toBe('');
-    expect(JSON.stringify(await deviceStore())).not.toContain(PASSWORD);
+    expect(await top(page).getByLabel('Password', { exact: true }).inputValue()).toBe('');
+    expect(await top(page).getByLabel('Konfirmasi Password', { exact: true }).inputValue()).toBe('');
+    expect(JSON.stringify(await deviceStore(page))).not.toContain(PASSWORD);
   });
 
   it('stays across a reload of steps 2 and 3 in place of the profile, until the step is left', async () => {
@@ -170,7 +168,7 @@ describe('what was typed on a form page', () => {
     expect(await field('Nama Lengkap').inputValue()).toBe('Bima Adi Nugraha');
     expect(await field('Tempat Lahir').inputValue()).toBe('');
     expect(await field('Alamat').inputValue()).toBe('Jl. Kenari No. 21');
-    expect(await top().getByRole('button', { name: 'Agama: Hindu' }).count()).toBe(1);
+    expect(await top(page).getByRole('button', { name: 'Agama: Hindu' }).count()).toBe(1);
 
     await page.evaluate(() => void window.__trNavigator!.go('FormPendaftaran3'));
     await field('Nama Ayah').fill('Adi Nugraha');
@@ -178,11 +176,11 @@ describe('what was typed on a form page', () => {
     await page.reload();
     await field('Nama Ayah').waitFor();
     expect(await field('Nama Ayah').inputValue()).toBe('Adi Nugraha');
-    expect(await top().getByRole('button', { name: 'Pekerjaan Ayah: Buruh' }).count()).toBe(1);
+    expect(await top(page).getByRole('button', { name: 'Pekerjaan Ayah: Buruh' }).count()).toBe(1);
 
     // "Kembali" leaves step 3: its kept text goes, and step 2 still has its own.
     await button('Kembali').click();
-    await eventually(routeName).toBe('FormPendaftaran2');
+    await eventually(() => routeName(page)).toBe('FormPendaftaran2');
     expect(Object.keys(await drafts())).toEqual(['FormPendaftaran2']);
     expect(await field('Nama Lengkap').inputValue()).toBe('Bima Adi Nugraha');
   });
@@ -192,9 +190,9 @@ describe('what was typed on a form page', () => {
     await field('Nama Ayah').fill('Adi Nugraha');
     await eventually(drafts).toHaveProperty('FormPendaftaran3');
     await page.evaluate(() => void window.__trNavigator!.go('Profile'));
-    await top().getByRole('button', { name: 'Keluar' }).click();
-    await page.getByRole('dialog', { name: 'Keluar' }).getByRole('button', { name: 'YA' }).click();
-    await top().getByRole('heading', { name: 'Login Aplikasi' }).waitFor();
-    await eventually(async () => storedJson(await deviceStore(), 'formDrafts')).toBeUndefined();
+    await top(page).getByRole('button', { name: 'Keluar' }).click();
+    await dialog(page, 'Keluar').getByRole('button', { name: 'YA' }).click();
+    await top(page).getByRole('heading', { name: 'Login Aplikasi' }).waitFor();
+    await eventually(async () => storedJson(await deviceStore(page), 'formDrafts')).toBeUndefined();
   });
 });

@@ -5,6 +5,7 @@ import { eventually, setUpE2E } from './support/fixture';
 import { apiCall, holdReplies } from './support/held_reply';
 import { jpegInfo, withExifOrientation } from './support/jpeg';
 import { apiPath, apiRequests } from './support/requests';
+import { snackBar } from './support/screen';
 import { seedSession } from './support/session';
 
 const { server, newPage } = setUpE2E({ fakeCamera: true });
@@ -18,7 +19,6 @@ beforeEach(async () => {
 });
 
 const result = () => page.getByTestId('photo-result').textContent();
-const snackBar = () => page.locator('[data-overlay="snackbar"]');
 
 async function storedFile(path: string): Promise<Uint8Array> {
   const res = await fetch(new URL(`ppdb/${path}`, server.url));
@@ -34,14 +34,12 @@ async function openCamera() {
   await page.getByRole('button', { name: 'Buka kamera' }).click();
   await page.getByRole('button', { name: 'AMBIL FOTO' }).click();
   // The fake camera is running once its video shows frames.
-  await expect
-    .poll(() =>
-      page.evaluate(() => {
-        const v = document.querySelector<HTMLVideoElement>('video[data-camera-preview]');
-        return v !== null && v.readyState >= 2 && v.videoWidth > 0;
-      }),
-    )
-    .toBe(true);
+  await eventually(() =>
+    page.evaluate(() => {
+      const v = document.querySelector<HTMLVideoElement>('video[data-camera-preview]');
+      return v !== null && v.readyState >= 2 && v.videoWidth > 0;
+    }),
+  ).toBe(true);
 }
 
 describe('the selfie sheet with the fake camera', () => {
@@ -69,7 +67,7 @@ describe('the selfie sheet with the fake camera', () => {
     await server.control('fault', { path: 'android_api/uploadPhotoProfile', kind: 'status201', count: 1 });
     await openCamera();
     await page.getByRole('button', { name: 'Ambil foto' }).click();
-    await expect.poll(() => snackBar().textContent()).toBe('Upload foto gagal, coba beberapa saat lagi');
+    await eventually(() => snackBar(page).textContent()).toBe('Upload foto gagal, coba beberapa saat lagi');
     expect(await page.getByTestId('photo-profile').getAttribute('data-state')).toBe('camera');
     await page.getByRole('button', { name: 'Ambil foto' }).click();
     await eventually(result).toMatch(/^camera:uploads\/photo_profil\//);
@@ -91,13 +89,9 @@ describe('the selfie sheet without a camera', () => {
     await p.goto(new URL('__harness/photo', server.url).href);
     await p.getByRole('button', { name: 'Buka kamera' }).click();
     await p.getByRole('button', { name: 'AMBIL FOTO' }).click();
-    await expect
-      .poll(() => p.locator('[data-overlay="snackbar"]').textContent())
-      .toBe('Kamera tidak tersedia');
+    await eventually(() => snackBar(p).textContent()).toBe('Kamera tidak tersedia');
     await p.getByRole('button', { name: 'Ambil foto' }).click();
-    await expect
-      .poll(() => p.locator('[data-overlay="snackbar"]').textContent())
-      .toBe('Kamera tidak tersedia');
+    await eventually(() => snackBar(p).textContent()).toBe('Kamera tidak tersedia');
     expect(await uploadsSeen()).toHaveLength(0);
     await ctx.close();
   });
@@ -162,7 +156,7 @@ describe('compression before upload', () => {
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Galeri' }).click();
     await (await chooser).setFiles({ name: 'kosong.jpg', mimeType: 'image/jpeg', buffer: Buffer.alloc(0) });
-    await expect.poll(result).toBe('failed:empty');
+    await eventually(result).toBe('failed:empty');
     expect(await uploadsSeen()).toHaveLength(0);
   });
 });

@@ -1,7 +1,9 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { eventually, setUpE2E } from './support/fixture';
 import { holdReplies } from './support/held_reply';
+import { pageShown, top } from './support/screen';
+import { screenshot } from './support/screenshot';
 import { settle } from './support/settle';
 
 const { server, newPage } = setUpE2E();
@@ -13,14 +15,13 @@ beforeEach(async () => {
   await server.control('reset');
   await server.control('maps/reset');
   page = await newPage('registrasiAkun', { geolocation: HOME, permissions: ['geolocation'] });
-  await top().getByTestId('lokasi-field').click();
-  await top().locator('[data-page="PilihLokasi"]').waitFor();
-  await eventually(() => top().locator('[data-map-role="main"] > *').count()).toBeGreaterThan(0);
+  await top(page).getByTestId('lokasi-field').click();
+  await pageShown(page, 'PilihLokasi').waitFor();
+  await eventually(() => top(page).locator('[data-map-role="main"] > *').count()).toBeGreaterThan(0);
 });
 
-const top = (): Locator => page.locator('[data-route-top="true"]');
-const pin = () => top().getByTestId('location-pin');
-const address = () => top().getByTestId('maps-bottom-address');
+const pin = () => top(page).getByTestId('location-pin');
+const address = () => top(page).getByTestId('maps-bottom-address');
 const isGeocode = (url: URL) => url.pathname.endsWith('/api/geocode/json');
 const mapsLog = async (service: string) =>
   (await server.get<{ requests: { service: string; query: string }[] }>('maps/log')).requests.filter(
@@ -29,7 +30,7 @@ const mapsLog = async (service: string) =>
 
 /** Where the foot of the pin's stem stands on the screen. */
 const pinTip = () =>
-  top()
+  top(page)
     .getByTestId('location-pin-stem')
     .evaluate((el) => {
       const r = el.getBoundingClientRect();
@@ -57,7 +58,9 @@ async function drag(dx: number, dy: number) {
 describe('the location picker', () => {
   it('lifts the pin while the map moves, then shows the address and street view of the point taken', async () => {
     await drag(40, 50);
-    await eventually(() => top().getByTestId('sekolah-terdekat').locator('li').count()).toBeGreaterThan(0);
+    await eventually(() => top(page).getByTestId('sekolah-terdekat').locator('li').count()).toBeGreaterThan(
+      0,
+    );
     await eventually(() => address().textContent()).toMatch(/^Jl\. /);
     const dropped = await restingTip();
 
@@ -72,16 +75,19 @@ describe('the location picker', () => {
     // The thumbnail shows the point that was looked up.
     const last = (await mapsLog('geocode')).at(-1)!;
     const latlng = new URLSearchParams(last.query).get('latlng')!;
-    const src = new URL((await top().getByTestId('street-view-thumbnail').getAttribute('src'))!, server.url);
+    const src = new URL(
+      (await top(page).getByTestId('street-view-thumbnail').getAttribute('src'))!,
+      server.url,
+    );
     expect(src.searchParams.get('location')).toBe(latlng);
   });
 
   it('draws a white stem on satellite imagery and a dark one on the normal map', async () => {
     // A first start shows satellite imagery.
     expect(await pin().getAttribute('data-stem')).toBe('white');
-    await top().getByRole('button', { name: 'Tampilkan peta biasa' }).click();
+    await top(page).getByRole('button', { name: 'Tampilkan peta biasa' }).click();
     await eventually(() => pin().getAttribute('data-stem')).toBe('dark');
-    await top().getByRole('button', { name: 'Tampilkan peta satelit' }).click();
+    await top(page).getByRole('button', { name: 'Tampilkan peta satelit' }).click();
     await eventually(() => pin().getAttribute('data-stem')).toBe('white');
   });
 
@@ -89,17 +95,17 @@ describe('the location picker', () => {
     await drag(-40, 60);
     await eventually(() => address().textContent()).toMatch(/^Jl\. /);
     const geocodes = (await mapsLog('geocode')).length;
-    await top().getByRole('button', { name: 'Street View' }).click();
-    const pano = top().locator('[data-panorama-engine="offline"]');
+    await top(page).getByRole('button', { name: 'Street View' }).click();
+    const pano = top(page).locator('[data-panorama-engine="offline"]');
     await pano.waitFor();
     const start = Number(await pano.getAttribute('data-panorama-lat'));
-    await top().locator('[data-panorama-walk]').click();
+    await top(page).locator('[data-panorama-walk]').click();
     await eventually(async () => Number(await pano.getAttribute('data-panorama-lat'))).not.toBe(start);
     const walked = [
       await pano.getAttribute('data-panorama-lat'),
       await pano.getAttribute('data-panorama-lng'),
     ];
-    await top().getByRole('button', { name: 'Tutup Street View' }).click();
+    await top(page).getByRole('button', { name: 'Tutup Street View' }).click();
     await eventually(async () => (await mapsLog('geocode')).length).toBeGreaterThan(geocodes);
     const last = (await mapsLog('geocode')).at(-1)!;
     const [lat, lng] = new URLSearchParams(last.query).get('latlng')!.split(',').map(Number);
@@ -110,11 +116,11 @@ describe('the location picker', () => {
   it('gives each opening of the search its own session token', async () => {
     const tokens: string[] = [];
     for (const text of ['Mer', 'Sud']) {
-      await top().getByRole('button', { name: 'Cari alamat' }).click();
-      await top().getByLabel('Cari Alamat Kamu...').fill(text);
+      await top(page).getByRole('button', { name: 'Cari alamat' }).click();
+      await top(page).getByLabel('Cari Alamat Kamu...').fill(text);
       await eventually(async () => (await mapsLog('autocomplete')).length).toBe(tokens.length + 1);
       tokens.push(new URLSearchParams((await mapsLog('autocomplete')).at(-1)!.query).get('sessiontoken')!);
-      await top().getByRole('button', { name: 'Tutup pencarian' }).click();
+      await top(page).getByRole('button', { name: 'Tutup pencarian' }).click();
     }
     expect(tokens[0]).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     expect(tokens[1]).not.toBe(tokens[0]);
@@ -122,26 +128,26 @@ describe('the location picker', () => {
 
   it('saves no point before the map has come to rest, and a double tap closes the picker alone', async () => {
     // A double tap closes the picker alone.
-    await top().getByRole('button', { name: 'Tetapkan Lokasi disini' }).dblclick();
-    await top().locator('[data-page="RegistrasiAkun"]').waitFor();
-    expect(await top().getByTestId('lokasi-field').inputValue()).toBe('');
-    await top().getByRole('button', { name: 'BUAT AKUN' }).click();
-    expect(await top().getByText('NISN wajib diisi').count()).toBe(1);
+    await top(page).getByRole('button', { name: 'Tetapkan Lokasi disini' }).dblclick();
+    await pageShown(page, 'RegistrasiAkun').waitFor();
+    expect(await top(page).getByTestId('lokasi-field').inputValue()).toBe('');
+    await top(page).getByRole('button', { name: 'BUAT AKUN' }).click();
+    expect(await top(page).getByText('NISN wajib diisi').count()).toBe(1);
   });
 
   it('hides the address and the schools when the panel is collapsed, and the map follows its height', async () => {
     await drag(30, 30);
-    await eventually(() => top().getByTestId('sekolah-terdekat').count()).toBe(1);
+    await eventually(() => top(page).getByTestId('sekolah-terdekat').count()).toBe(1);
     const open = await pinTip();
-    await top().getByRole('button', { name: 'Tutup panel' }).click();
+    await top(page).getByRole('button', { name: 'Tutup panel' }).click();
     expect(await address().count()).toBe(0);
-    expect(await top().getByTestId('sekolah-terdekat').count()).toBe(0);
+    expect(await top(page).getByTestId('sekolah-terdekat').count()).toBe(0);
     // A smaller panel leaves more map below the top bar: its middle, and the pin, move down.
     await eventually(async () => (await pinTip()).y).toBeGreaterThan(open.y);
   });
 
   it('takes the device position after "Lokasi saya" and the rest that follows', async () => {
-    await top().getByRole('button', { name: 'Lokasi saya' }).click();
+    await top(page).getByRole('button', { name: 'Lokasi saya' }).click();
     await eventually(async () => {
       const last = (await mapsLog('geocode')).at(-1);
       if (!last) return null;
@@ -152,13 +158,13 @@ describe('the location picker', () => {
   });
 
   it('closes the search with the back key before it leaves the page', async () => {
-    await top().getByRole('button', { name: 'Cari alamat' }).click();
-    await top().getByTestId('maps-search').waitFor();
+    await top(page).getByRole('button', { name: 'Cari alamat' }).click();
+    await top(page).getByTestId('maps-search').waitFor();
     await page.goBack();
-    await top().getByTestId('maps-search').waitFor({ state: 'detached' });
-    expect(await top().locator('[data-page="PilihLokasi"]').count()).toBe(1);
+    await top(page).getByTestId('maps-search').waitFor({ state: 'detached' });
+    expect(await pageShown(page, 'PilihLokasi').count()).toBe(1);
     await page.goBack();
-    await top().locator('[data-page="RegistrasiAkun"]').waitFor();
+    await pageShown(page, 'RegistrasiAkun').waitFor();
   });
 
   it('shows the address of the newest rest when an older lookup answers late', async () => {
@@ -172,22 +178,22 @@ describe('the location picker', () => {
     const shown = await address().textContent();
     // Past the slow reply: the panel still shows the newest point's address, and its street view.
     await eventually(async () => {
-      const src = await top().getByTestId('street-view-thumbnail').getAttribute('src');
+      const src = await top(page).getByTestId('street-view-thumbnail').getAttribute('src');
       return src && new URL(src, server.url).searchParams.get('location');
     }).toBe(newest);
     older.release();
     await settle(page);
     expect(await address().textContent()).toBe(shown);
-    const src = (await top().getByTestId('street-view-thumbnail').getAttribute('src'))!;
+    const src = (await top(page).getByTestId('street-view-thumbnail').getAttribute('src'))!;
     expect(new URL(src, server.url).searchParams.get('location')).toBe(newest);
   });
 
   it('moves the map to the newest search choice when an older one answers late', async () => {
-    await top().getByRole('button', { name: 'Cari alamat' }).click();
+    await top(page).getByRole('button', { name: 'Cari alamat' }).click();
     const district = await holdReplies(page, isGeocode);
-    await top().getByRole('button', { name: 'Kecamatan' }).click();
+    await top(page).getByRole('button', { name: 'Kecamatan' }).click();
     await page.getByRole('option', { name: 'Karang Setra' }).click();
-    await top().getByRole('button', { name: 'Kelurahan/Desa' }).click();
+    await top(page).getByRole('button', { name: 'Kelurahan/Desa' }).click();
     await page.getByRole('option', { name: 'Sukagalih' }).click();
     const villageAt = await (
       await fetch(
@@ -218,9 +224,9 @@ describe('the location picker', () => {
   it('shows the whole texts of the panel buttons on a phone 320 wide', async () => {
     const fits = async (width: number) => {
       await page.setViewportSize({ width, height: 844 });
-      const panel = (await top().getByTestId('maps-bottom').boundingBox())!;
+      const panel = (await top(page).getByTestId('maps-bottom').boundingBox())!;
       for (const name of ['Tetapkan Lokasi disini', 'Lokasi saya']) {
-        const button = top().getByRole('button', { name });
+        const button = top(page).getByRole('button', { name });
         const box = (await button.boundingBox())!;
         expect(box.x >= panel.x && box.x + box.width <= panel.x + panel.width, `${name} at ${width}`).toBe(
           true,
@@ -235,7 +241,7 @@ describe('the location picker', () => {
       }
     };
     await fits(320);
-    await page.screenshot({ path: 'e2e/.artifacts/pilih_lokasi_320.png' });
+    await screenshot(page, 'pilih_lokasi_320');
     await fits(390);
   });
 });

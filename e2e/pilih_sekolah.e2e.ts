@@ -1,9 +1,10 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import { eventually, setUpE2E } from './support/fixture';
 import { apiCall, holdReplies } from './support/held_reply';
 import { apiPath, apiRequests, queryParam } from './support/requests';
+import { top } from './support/screen';
 
 const { server, newPage } = setUpE2E();
 let page: Page;
@@ -19,10 +20,9 @@ beforeEach(async () => {
   page = await newPage('pilihSekolah');
 });
 
-const top = (): Locator => page.locator('[data-route-top="true"]');
 const requestsTo = async (path: string) => (await apiRequests(server)).filter((r) => apiPath(r) === path);
 /** The schools a list holds (it draws only those near view). */
-const held = async (testId: string) => Number(await top().getByTestId(testId).getAttribute('data-rows'));
+const held = async (testId: string) => Number(await top(page).getByTestId(testId).getAttribute('data-rows'));
 const nearestRequests = async () =>
   (await requestsTo('android_api/')).filter((r) => queryParam(r, 'action') === '');
 
@@ -33,10 +33,10 @@ describe('the school-list page', () => {
     // The row asks at the first build and at the rebuild after the first frame; the list once.
     expect((await nearestRequests()).length).toBe(2);
     expect((await requestsTo('android_api/get_sekolah')).length).toBe(1);
-    const names = await top().getByTestId('school-name').allTextContents();
+    const names = await top(page).getByTestId('school-name').allTextContents();
     expect(names.length).toBeGreaterThan(5);
     expect(names.every((n) => n.startsWith('SMP'))).toBe(true);
-    expect(await top().getByText('Jl. kenari no 9 Sirvana').count()).toBe(names.length);
+    expect(await top(page).getByText('Jl. kenari no 9 Sirvana').count()).toBe(names.length);
     // Scrolled to its end, the list shows its last school.
     const last = (all: { data: { nama_sekolah: string }[] }) => all.data.at(-1)!.nama_sekolah;
     const lastName = last(
@@ -44,17 +44,17 @@ describe('the school-list page', () => {
         data: { nama_sekolah: string }[];
       },
     );
-    await top()
+    await top(page)
       .getByTestId('pilih-sekolah-body')
       .evaluate((b) => (b.scrollTop = b.scrollHeight));
-    await eventually(() => top().getByTestId('school-name').allTextContents()).toContain(lastName);
+    await eventually(() => top(page).getByTestId('school-name').allTextContents()).toContain(lastName);
     await expectNoSeriousA11yViolations(page, 'the school-list page');
   });
 
   it('asks the nearest schools again two seconds after the last keystroke, and not the whole list', async () => {
     await eventually(() => held('semua-sekolah')).toBe(schoolCount);
     await eventually(async () => (await nearestRequests()).length).toBe(2);
-    const field = top().getByLabel('Cari Sekolah SMP...');
+    const field = top(page).getByLabel('Cari Sekolah SMP...');
     // The debounce's wait passes on the page clock.
     await page.clock.install();
     await field.pressSequentially('smp', { delay: 100 });
@@ -70,17 +70,17 @@ describe('the school-list page', () => {
   it('asks the whole list again when pulled down, keeping the spinner until the reply is in', async () => {
     await eventually(() => held('semua-sekolah')).toBe(schoolCount);
     const list = await holdReplies(page, apiCall('get_sekolah'));
-    const body = await top().getByTestId('pilih-sekolah-body').boundingBox();
+    const body = await top(page).getByTestId('pilih-sekolah-body').boundingBox();
     await page.mouse.move(body!.x + 200, body!.y + 120);
     await page.mouse.down();
     await page.mouse.move(body!.x + 200, body!.y + 260, { steps: 8 });
     await page.mouse.up();
-    await top().getByTestId('refresh-indicator').waitFor();
+    await top(page).getByTestId('refresh-indicator').waitFor();
     await eventually(async () => (await requestsTo('android_api/get_sekolah')).length).toBe(2);
     // The old list stays while the new one is on its way.
     expect(await held('semua-sekolah')).toBe(schoolCount);
     list.release();
-    await top().getByTestId('refresh-indicator').waitFor({ state: 'detached' });
+    await top(page).getByTestId('refresh-indicator').waitFor({ state: 'detached' });
     expect(await held('semua-sekolah')).toBe(schoolCount);
   });
 });

@@ -1,9 +1,21 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import { eventually, setUpE2E } from './support/fixture';
 import { jpegInfo } from './support/jpeg';
 import { apiPath, apiRequests } from './support/requests';
+import {
+  accountHeader,
+  deviceStore,
+  dialog,
+  pageShown,
+  routeName,
+  routeStack,
+  sheet,
+  snackBar,
+  toast,
+  top,
+} from './support/screen';
 import { seedSignedIn, storedJson } from './support/session';
 
 const FULL = '6281234500001';
@@ -22,7 +34,7 @@ async function openSignedIn(noWa: string, path: string): Promise<void> {
 
 async function openProfile(noWa: string): Promise<void> {
   await openSignedIn(noWa, 'profile');
-  await top().getByTestId('profile-page').waitFor();
+  await top(page).getByTestId('profile-page').waitFor();
 }
 
 /** Takes a photo in the open selfie sheet with the fake camera. */
@@ -37,35 +49,26 @@ async function takeSelfie(): Promise<void> {
   await page.getByRole('button', { name: 'Ambil foto' }).click();
 }
 
-const top = (): Locator => page.locator('[data-route-top]');
-/** The route names on the navigator's stack, bottom first. */
-const stack = () =>
-  page.$$eval('[data-route-entry]:not([data-route-leaving])', (els) =>
-    els.map((e) => e.getAttribute('data-route-name') ?? ''),
-  );
-const row = (key: string) => top().locator(`[data-row="${key}"]`);
-const toast = () => page.locator('[data-overlay="toast"]');
-const snackBar = () => page.locator('[data-overlay="snackbar"]');
-const sheet = () => page.locator('[data-overlay="sheet"]');
-const deviceStore = () => page.evaluate(() => ({ ...localStorage }) as Record<string, string>);
+const row = (key: string) => top(page).locator(`[data-row="${key}"]`);
 const serverProfile = async (noWa: string) =>
   (await server.get<{ profile: Record<string, string> }>(`user?no_wa=${noWa}`)).profile;
 const serverUser = async (noWa: string) =>
   (await server.get<{ user: Record<string, string> }>(`user?no_wa=${noWa}`)).user;
-const storedProfile = async () => storedJson(await deviceStore(), 'userProfile') as Record<string, string>;
+const storedProfile = async () =>
+  storedJson(await deviceStore(page), 'userProfile') as Record<string, string>;
 
 /**
  * Changes the account photo through the page's photo menu and the selfie sheet; waits until the
  * server holds the upload and the page shows it, and gives the photo's path on the server.
  */
 async function changePhotoBySelfie(noWa: string): Promise<string> {
-  await top().getByRole('button', { name: 'Foto profil' }).click();
-  await sheet().getByRole('button', { name: 'Ganti Foto' }).click();
+  await top(page).getByRole('button', { name: 'Foto profil' }).click();
+  await sheet(page).getByRole('button', { name: 'Ganti Foto' }).click();
   await takeSelfie();
   await eventually(() => serverUser(noWa).then((u) => u.photo_user)).toMatch(/^uploads\/photo_profil\//);
   const path = (await serverUser(noWa)).photo_user!;
   await eventually(() =>
-    top().getByRole('img', { name: 'Foto profil' }).getAttribute('data-cached-src'),
+    top(page).getByRole('img', { name: 'Foto profil' }).getAttribute('data-cached-src'),
   ).toBe(new URL(`ppdb/${path}`, server.url).href);
   return path;
 }
@@ -79,11 +82,11 @@ describe('the completeness banner', () => {
     ['mainPage', FULL, null],
   ])('on /%s of %s shows %s', async (path, noWa, percent) => {
     await openSignedIn(noWa, path);
-    await top()
+    await top(page)
       .getByText(noWa === FULL ? 'Rania Putri Maharani' : 'Bima Adi Nugraha')
       .first()
       .waitFor();
-    const banner = top().getByTestId('kelengkapan-profil');
+    const banner = top(page).getByTestId('kelengkapan-profil');
     if (percent === null) {
       expect(await banner.count()).toBe(0);
     } else {
@@ -97,15 +100,15 @@ describe('the completeness banner', () => {
 describe('the profile page', () => {
   it('shows the account: name, number and the drawn avatar without a photo', async () => {
     await openProfile(INCOMPLETE);
-    await expect.poll(() => top().getByText('Bima Adi Nugraha').count()).toBe(1);
-    expect(await top().getByText('+6281234500002').count()).toBe(1);
-    expect(await top().getByTestId('avatar-asset').count()).toBe(1);
+    await eventually(() => top(page).getByText('Bima Adi Nugraha').count()).toBe(1);
+    expect(await top(page).getByText('+6281234500002').count()).toBe(1);
+    expect(await top(page).getByTestId('avatar-asset').count()).toBe(1);
   });
 
   it('shows the account photo', async () => {
     await openProfile(FULL);
-    await top().getByText('Rania Putri Maharani').waitFor();
-    const photo = top().getByRole('img', { name: 'Foto profil' });
+    await top(page).getByText('Rania Putri Maharani').waitFor();
+    const photo = top(page).getByRole('img', { name: 'Foto profil' });
     expect(await photo.getAttribute('data-cached-src')).toBe(
       new URL(`ppdb/${(await serverUser(FULL)).photo_user}`, server.url).href,
     );
@@ -113,26 +116,26 @@ describe('the profile page', () => {
 
   it('"Lihat jadwal" opens the schedule route', async () => {
     await openProfile(INCOMPLETE);
-    await top().getByRole('button', { name: 'Lihat jadwal' }).click();
-    await eventually(() => top().getAttribute('data-route-name')).toBe('JadwalPelaksanaan');
+    await top(page).getByRole('button', { name: 'Lihat jadwal' }).click();
+    await eventually(() => routeName(page)).toBe('JadwalPelaksanaan');
     expect(new URL(page.url()).pathname).toBe('/jadwalPelaksanaan');
   });
 
   it('"Keluar" asks first; "YA" leaves nothing of the account to go back or reload to', async () => {
     await openSignedIn(INCOMPLETE, 'mainPage');
-    await top().getByRole('button', { name: 'Profil', exact: true }).click();
-    await top().getByTestId('profile-page').waitFor();
-    await top().getByRole('button', { name: 'Keluar' }).click();
-    const dialog = page.getByRole('dialog', { name: 'Keluar' });
-    await dialog.getByText('Kamu yakin akan keluar dari aplikasi?').waitFor();
-    await dialog.getByRole('button', { name: 'Tidak' }).click();
-    expect(storedJson(await deviceStore(), 'loggedIn')).toBe(true);
+    await top(page).getByRole('button', { name: 'Profil', exact: true }).click();
+    await top(page).getByTestId('profile-page').waitFor();
+    await top(page).getByRole('button', { name: 'Keluar' }).click();
+    const keluar = dialog(page, 'Keluar');
+    await keluar.getByText('Kamu yakin akan keluar dari aplikasi?').waitFor();
+    await keluar.getByRole('button', { name: 'Tidak' }).click();
+    expect(storedJson(await deviceStore(page), 'loggedIn')).toBe(true);
 
-    await top().getByRole('button', { name: 'Keluar' }).click();
-    await page.getByRole('dialog', { name: 'Keluar' }).getByRole('button', { name: 'YA' }).click();
-    await top().locator('[data-page="Login"]').waitFor();
-    await expect.poll(stack).toEqual(['MainPage', 'Login']);
-    const store = await deviceStore();
+    await top(page).getByRole('button', { name: 'Keluar' }).click();
+    await dialog(page, 'Keluar').getByRole('button', { name: 'YA' }).click();
+    await pageShown(page, 'Login').waitFor();
+    await eventually(() => routeStack(page)).toEqual(['MainPage', 'Login']);
+    const store = await deviceStore(page);
     expect([storedJson(store, 'loggedIn'), storedJson(store, 'boarding')]).toEqual([false, true]);
     // The profile record (NIK, parents, address) leaves the device; the account record stays.
     expect(storedJson(store, 'userProfile')).toBeUndefined();
@@ -144,25 +147,25 @@ describe('the profile page', () => {
       expect(await page.getByRole('button', { name: 'Edit Profile' }).count()).toBe(0);
     };
     await page.goBack();
-    await expect.poll(stack).toEqual(['MainPage']);
-    await top().locator('[data-akun-header="signed-out"]').waitFor();
+    await eventually(() => routeStack(page)).toEqual(['MainPage']);
+    await accountHeader(page, 'signed-out').waitFor();
     await noAccount();
     await page.reload();
-    await top().locator('[data-akun-header="signed-out"]').waitFor();
+    await accountHeader(page, 'signed-out').waitFor();
     await noAccount();
     await page.goto(new URL('profile', server.url).href);
-    await top().getByTestId('require-sign-in').waitFor();
+    await top(page).getByTestId('require-sign-in').waitFor();
     await noAccount();
   });
 
   it('changes and removes the account photo through the photo menu', async () => {
     await openProfile(INCOMPLETE);
     const path = await changePhotoBySelfie(INCOMPLETE);
-    expect(storedJson(await deviceStore(), 'buatAkunField')).toMatchObject({ photo_user: path });
+    expect(storedJson(await deviceStore(page), 'buatAkunField')).toMatchObject({ photo_user: path });
 
-    await top().getByRole('button', { name: 'Foto profil' }).click();
-    await sheet().getByRole('button', { name: 'Hapus Foto' }).click();
-    await top().getByTestId('avatar-asset').waitFor();
+    await top(page).getByRole('button', { name: 'Foto profil' }).click();
+    await sheet(page).getByRole('button', { name: 'Hapus Foto' }).click();
+    await top(page).getByTestId('avatar-asset').waitFor();
     expect((await serverUser(INCOMPLETE)).photo_user).toBe('');
   });
 });
@@ -170,8 +173,8 @@ describe('the profile page', () => {
 describe('the home page', () => {
   it('a tap on the banner opens the profile page', async () => {
     await openSignedIn(INCOMPLETE, 'mainPage');
-    await top().getByTestId('kelengkapan-profil').click();
-    await top().getByTestId('profile-page').waitFor();
+    await top(page).getByTestId('kelengkapan-profil').click();
+    await top(page).getByTestId('profile-page').waitFor();
     expect(new URL(page.url()).pathname).toBe('/profile');
   });
 
@@ -184,25 +187,25 @@ describe('the home page', () => {
 describe('the profile editor', () => {
   beforeEach(async () => {
     await openProfile(INCOMPLETE);
-    await top().getByRole('button', { name: 'Edit Profile' }).click();
-    await top().getByTestId('edit-profile').waitFor();
+    await top(page).getByRole('button', { name: 'Edit Profile' }).click();
+    await top(page).getByTestId('edit-profile').waitFor();
   });
 
   it('passes the accessibility check', async () => {
     await expectNoSeriousA11yViolations(page, 'the profile editor');
   });
 
-  const update = () => sheet().getByRole('button', { name: 'Update' }).click();
+  const update = () => sheet(page).getByRole('button', { name: 'Update' }).click();
 
   it('saves a text field: the server, the device store and the row agree', async () => {
     await row('nik').click();
-    const box = sheet().getByRole('textbox', { name: 'NIK/No. Kartu Pelajar' });
+    const box = sheet(page).getByRole('textbox', { name: 'NIK/No. Kartu Pelajar' });
     await update();
-    await eventually(() => toast().textContent()).toBe('Isi data');
+    await eventually(() => toast(page).textContent()).toBe('Isi data');
     await box.fill('3273012408110002');
     await update();
-    await eventually(() => toast().textContent()).toBe('Sukses');
-    await eventually(() => sheet().count()).toBe(0);
+    await eventually(() => toast(page).textContent()).toBe('Sukses');
+    await eventually(() => sheet(page).count()).toBe(0);
     expect((await serverProfile(INCOMPLETE)).nik).toBe('3273012408110002');
     expect((await storedProfile()).nik).toBe('3273012408110002');
     expect(await row('nik').textContent()).toContain('3273012408110002');
@@ -210,19 +213,21 @@ describe('the profile editor', () => {
 
   it("shows the server's error text as the toast and keeps the old value", async () => {
     await row('alamat').click();
-    await sheet().getByRole('textbox', { name: 'Alamat' }).fill('Jl. Panjang '.repeat(100));
+    await sheet(page).getByRole('textbox', { name: 'Alamat' }).fill('Jl. Panjang '.repeat(100));
     await update();
-    await eventually(() => toast().textContent()).toBe('Isian terlalu panjang (paling banyak 1000 karakter)');
-    expect(await sheet().count()).toBe(1);
+    await eventually(() => toast(page).textContent()).toBe(
+      'Isian terlalu panjang (paling banyak 1000 karakter)',
+    );
+    expect(await sheet(page).count()).toBe(1);
     expect((await serverProfile(INCOMPLETE)).alamat).toBe('');
   });
 
   it("stores the income option's value, which differs from its label", async () => {
     await row('penghasilan_bulanan_ayah').click();
-    await sheet().getByRole('button', { name: 'Penghasilan Bulanan Ayah' }).click();
+    await sheet(page).getByRole('button', { name: 'Penghasilan Bulanan Ayah' }).click();
     await page.getByRole('option', { name: 'Kurang dari 500.000' }).click();
     await update();
-    await eventually(() => sheet().count()).toBe(0);
+    await eventually(() => sheet(page).count()).toBe(0);
     expect((await serverProfile(INCOMPLETE)).penghasilan_bulanan_ayah).toBe('Kurang Dari 500.000');
     expect((await storedProfile()).penghasilan_bulanan_ayah).toBe('Kurang Dari 500.000');
     expect(await row('penghasilan_bulanan_ayah').textContent()).toContain('Kurang Dari 500.000');
@@ -232,7 +237,7 @@ describe('the profile editor', () => {
     expect(await row('upload_kk').textContent()).toContain('Belum dilampirkan');
     await row('upload_kk').click();
     const chooser = page.waitForEvent('filechooser');
-    await sheet().getByRole('button', { name: 'Galeri' }).click();
+    await sheet(page).getByRole('button', { name: 'Galeri' }).click();
     const picture = await page.evaluate(async () => {
       const c = document.createElement('canvas');
       c.width = 1600;
@@ -244,7 +249,7 @@ describe('the profile editor', () => {
       return Array.from(new Uint8Array(await b.arrayBuffer()));
     });
     await (await chooser).setFiles({ name: 'kk.png', mimeType: 'image/png', buffer: Buffer.from(picture) });
-    await eventually(() => sheet().count()).toBe(0);
+    await eventually(() => sheet(page).count()).toBe(0);
 
     const path = (await serverProfile(INCOMPLETE)).upload_kk!;
     expect(path).toMatch(/^uploads\/user_profile\/.+\.jpg$/);
@@ -265,10 +270,10 @@ describe('the profile editor', () => {
   it('refuses an empty picture with a message', async () => {
     await row('upload_kip').click();
     const chooser = page.waitForEvent('filechooser');
-    await sheet().getByRole('button', { name: 'Galeri' }).click();
+    await sheet(page).getByRole('button', { name: 'Galeri' }).click();
     await (await chooser).setFiles({ name: 'kip.jpg', mimeType: 'image/jpeg', buffer: Buffer.alloc(0) });
-    await eventually(() => snackBar().textContent()).toBe('File foto kosong, pilih foto lain');
-    expect(await sheet().getByRole('button', { name: 'Galeri' }).count()).toBe(1);
+    await eventually(() => snackBar(page).textContent()).toBe('File foto kosong, pilih foto lain');
+    expect(await sheet(page).getByRole('button', { name: 'Galeri' }).count()).toBe(1);
     expect((await apiRequests(server)).some((r) => apiPath(r) === 'android_api/uploadPhotoProfile')).toBe(
       false,
     );

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { schoolRow } from './support/school_list';
 import { eventually, pastSplash, setUpE2E } from './support/fixture';
 import { apiPath, apiRequests } from './support/requests';
+import { chooseSchool, dialog, routeName, sheet, storedText, storeKey, top } from './support/screen';
 import { seedSignedIn } from './support/session';
 
 const BIMA = '6281234500002'; // incomplete profile, no documents, home point set
@@ -17,16 +17,11 @@ beforeEach(async () => {
   const { profile } = await server.get<{ profile: Record<string, string> }>(`user?no_wa=${BIMA}`);
   page = await newPage('prestasi', {}, (context) =>
     seedSignedIn(context, server, BIMA, {
-      'CapacitorStorage.tr_userProfile': JSON.stringify({ ...profile, tanggal_lahir: '14-02-2012' }),
+      [storeKey('userProfile')]: JSON.stringify({ ...profile, tanggal_lahir: '14-02-2012' }),
     }),
   );
   await pastSplash(page);
 });
-
-const top = (): Locator => page.locator('[data-route-top]');
-const sheet = () => page.locator('[data-overlay="sheet"]');
-const dialog = () => page.locator('[data-overlay="dialog"]');
-const routeName = () => top().getAttribute('data-route-name');
 
 async function picture(width: number, height: number): Promise<Buffer> {
   const bytes = await page.evaluate(
@@ -49,47 +44,41 @@ async function picture(width: number, height: number): Promise<Buffer> {
 async function pickPhoto(tile: Locator, name: string, source: 'Galeri' | 'Ambil' = 'Galeri'): Promise<void> {
   await tile.click();
   const chooser = page.waitForEvent('filechooser');
-  await sheet().getByRole('button', { name: source }).click();
+  await sheet(page).getByRole('button', { name: source }).click();
   await (await chooser).setFiles({ name, mimeType: 'image/jpeg', buffer: await picture(1200, 900) });
 }
 
 async function addAchievement(name: string, kind: string, year: string): Promise<void> {
-  await top().getByRole('textbox', { name: 'Nama Prestasi' }).fill(name);
+  await top(page).getByRole('textbox', { name: 'Nama Prestasi' }).fill(name);
   for (const [dropDown, option] of [
     ['Jenis Prestasi', kind],
     ['Tahun', year],
   ] as const) {
-    await top().getByRole('button', { name: dropDown }).click();
+    await top(page).getByRole('button', { name: dropDown }).click();
     await page.getByRole('option', { name: option, exact: true }).click();
   }
-  await pickPhoto(top().getByRole('button', { name: 'Upload Bukti Foto-foto' }), `${year}.jpg`);
+  await pickPhoto(top(page).getByRole('button', { name: 'Upload Bukti Foto-foto' }), `${year}.jpg`);
   await eventually(() =>
-    top()
+    top(page)
       .getByRole('img', { name: /^Bukti foto/ })
       .count(),
   ).toBe(1);
   const chooser = page.waitForEvent('filechooser');
-  await top().getByRole('button', { name: 'Upload Bukti Sertifikat/Piagam' }).click();
+  await top(page).getByRole('button', { name: 'Upload Bukti Sertifikat/Piagam' }).click();
   await (await chooser).setFiles({ name: `${year}.pdf`, mimeType: 'application/pdf', buffer: PDF });
   await eventually(() =>
-    top()
+    top(page)
       .getByRole('img', { name: /^Bukti file/ })
       .count(),
   ).toBe(1);
-  await top().getByRole('button', { name: 'Tambah' }).click();
-  await eventually(() => top().getByRole('textbox', { name: 'Nama Prestasi' }).inputValue()).toBe('');
+  await top(page).getByRole('button', { name: 'Tambah' }).click();
+  await eventually(() => top(page).getByRole('textbox', { name: 'Nama Prestasi' }).inputValue()).toBe('');
 }
 
-/** Picks a school in the school page's list: its row, then the sheet's button. */
-async function chooseSchool(idSekolah: number, button: 'DAFTAR' | 'PILIH'): Promise<void> {
-  await (await schoolRow(top(), { id: idSekolah })).click();
-  await sheet().getByRole('button', { name: button }).click();
-}
-
-const field = (name: string) => top().getByRole('textbox', { name, exact: true });
+const field = (name: string) => top(page).getByRole('textbox', { name, exact: true });
 
 async function choose(dropDown: string, option: string): Promise<void> {
-  await top().getByRole('button', { name: dropDown }).click();
+  await top(page).getByRole('button', { name: dropDown }).click();
   await page.getByRole('option', { name: option, exact: true }).click();
 }
 
@@ -97,57 +86,53 @@ const serverProfile = async () =>
   (await server.get<{ profile: Record<string, string> }>(`user?no_wa=${BIMA}`)).profile;
 
 const storedRecord = async () =>
-  JSON.parse(
-    (await page.evaluate(() => localStorage.getItem('CapacitorStorage.tr_dataPendaftaran')))!,
-  ) as Record<string, string>;
+  JSON.parse((await storedText(page, 'dataPendaftaran'))!) as Record<string, string>;
 
 describe('the whole road of a registration', () => {
   it('path page to "Selesai": the server stores exactly the record, once; a second pass finds it prefilled', async () => {
     // Path page, path sheet and school page: the first choice opens step 0.
     await page.getByTestId('daftar-button').click();
-    await eventually(routeName).toBe('Sekolah');
-    await chooseSchool(1, 'DAFTAR');
-    await eventually(routeName).toBe('FormPendaftaran');
+    await eventually(() => routeName(page)).toBe('Sekolah');
+    await chooseSchool(page, { id: 1 }, 'DAFTAR');
+    await eventually(() => routeName(page)).toBe('FormPendaftaran');
 
     // Step 0: the second choice from the school page, then the school data.
-    await top()
+    await top(page)
       .getByRole('button', { name: /Pilihan Kedua/ })
       .click();
-    await chooseSchool(2, 'PILIH');
-    await eventually(routeName).toBe('FormPendaftaran');
+    await chooseSchool(page, { id: 2 }, 'PILIH');
+    await eventually(() => routeName(page)).toBe('FormPendaftaran');
     expect(await field('Masukan No NISN').inputValue()).toBe('0111234502');
     await field('NIK/No. Kartu Pelajar').fill('3273010101100002');
     await field('Asal Sekolah').fill('SD Negeri 2 Sirvana');
     await field('Nilai SKL').fill('88.5');
-    await top().getByRole('button', { name: 'Berikutnya' }).click();
-    await eventually(routeName).toBe('FormPendaftaran1');
+    await top(page).getByRole('button', { name: 'Berikutnya' }).click();
+    await eventually(() => routeName(page)).toBe('FormPendaftaran1');
 
     // Step 1: two achievements with real uploads.
     await addAchievement('Juara 2 Lomba Cerdas Cermat', 'Akademik', '2023');
     await addAchievement('Juara 1 Pencak Silat', 'Non Akademik', '2022');
-    const entered = JSON.parse(
-      JSON.parse(
-        (await page.evaluate(() => localStorage.getItem('CapacitorStorage.tr_dataPendaftaranPrestasi')))!,
-      ),
-    ) as { nama_prestasi: string }[];
+    const entered = JSON.parse(JSON.parse((await storedText(page, 'dataPendaftaranPrestasi'))!)) as {
+      nama_prestasi: string;
+    }[];
     expect(entered.map((e) => e.nama_prestasi)).toEqual([
       'Juara 1 Pencak Silat',
       'Juara 2 Lomba Cerdas Cermat',
     ]);
-    await top().getByRole('button', { name: 'Berikutnya' }).click();
-    await eventually(routeName).toBe('FormPendaftaran2');
+    await top(page).getByRole('button', { name: 'Berikutnya' }).click();
+    await eventually(() => routeName(page)).toBe('FormPendaftaran2');
 
     // Step 2: a pass photo with a real upload; the rest is prefilled but the address.
-    await top().getByRole('button', { name: 'Ganti pas foto' }).click();
+    await top(page).getByRole('button', { name: 'Ganti pas foto' }).click();
     const chooser = page.waitForEvent('filechooser');
-    await sheet().getByRole('button', { name: 'Galeri' }).click();
+    await sheet(page).getByRole('button', { name: 'Galeri' }).click();
     await (
       await chooser
     ).setFiles({ name: 'pas foto.jpg', mimeType: 'image/jpeg', buffer: await picture(600, 800) });
     await eventually(async () => (await serverProfile()).photo).toMatch(/^uploads\/user_profile\//);
     await field('Alamat').fill('Jl. Kenari No. 21\nBukit Asri');
-    await top().getByRole('button', { name: 'Berikutnya' }).click();
-    await eventually(routeName).toBe('FormPendaftaran3');
+    await top(page).getByRole('button', { name: 'Berikutnya' }).click();
+    await eventually(() => routeName(page)).toBe('FormPendaftaran3');
 
     // The app is closed and opened again on step 3.
     await page.goto(new URL('formPendaftaran3', server.url).href);
@@ -155,24 +140,24 @@ describe('the whole road of a registration', () => {
     // Step 3, reloaded half-way: what was typed is still there.
     await field('Nama Ayah').fill('Adi Nugraha');
     await page.reload();
-    await eventually(routeName).toBe('FormPendaftaran3');
+    await eventually(() => routeName(page)).toBe('FormPendaftaran3');
     expect(await field('Nama Ayah').inputValue()).toBe('Adi Nugraha');
     await choose('Pekerjaan Ayah', 'Wiraswasta');
     await choose('Penghasilan Bulanan Ayah', '1 juta - 1.999.999');
     await field('Nama Ibu').fill('Sri Wahyuni');
     await choose('Pekerjaan Ibu', 'Tidak Bekerja');
     await choose('Penghasilan Bulanan Ibu', 'Tidak Berpenghasilan');
-    await top().getByRole('button', { name: 'Berikutnya' }).click();
-    await eventually(routeName).toBe('FormPendaftaran4');
+    await top(page).getByRole('button', { name: 'Berikutnya' }).click();
+    await eventually(() => routeName(page)).toBe('FormPendaftaran4');
 
     // Step 4: the family card with a real upload, then "Selesai" tapped twice.
-    const kk = top().locator('[data-document="upload_kk"]');
+    const kk = top(page).locator('[data-document="upload_kk"]');
     await pickPhoto(kk, 'kartu keluarga.jpg', 'Ambil');
     await eventually(() => kk.getAttribute('data-filled')).toBe('true');
-    await top().getByRole('button', { name: 'Selesai' }).dblclick();
-    await eventually(() => dialog().textContent()).toContain('Pendaftaran berhasil dikirim');
-    await dialog().getByRole('button', { name: 'Ok' }).click();
-    await eventually(routeName).toBe('MainPage');
+    await top(page).getByRole('button', { name: 'Selesai' }).dblclick();
+    await eventually(() => dialog(page).textContent()).toContain('Pendaftaran berhasil dikirim');
+    await dialog(page).getByRole('button', { name: 'Ok' }).click();
+    await eventually(() => routeName(page)).toBe('MainPage');
 
     const posts = (await apiRequests(server)).filter((r) => apiPath(r) === 'android_api/daftar_peserta');
     expect(posts).toHaveLength(1);
@@ -230,7 +215,7 @@ describe('the whole road of a registration', () => {
     expect(await field('NIK/No. Kartu Pelajar').inputValue()).toBe('3273010101100002');
     await page.goto(new URL('formPendaftaran3', server.url).href);
     expect(await field('Nama Ayah').inputValue()).toBe('Adi Nugraha');
-    expect(await top().getByRole('button', { name: 'Pekerjaan Ibu' }).textContent()).toContain(
+    expect(await top(page).getByRole('button', { name: 'Pekerjaan Ibu' }).textContent()).toContain(
       'Tidak Bekerja',
     );
   });

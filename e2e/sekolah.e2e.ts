@@ -5,6 +5,7 @@ import { eventually, pastSplash, setUpE2E } from './support/fixture';
 import { heldDrag } from './support/gestures';
 import { apiPath, apiRequests } from './support/requests';
 import { schoolRow } from './support/school_list';
+import { dialog, storedValue, storeKey, top } from './support/screen';
 import { screenshot } from './support/screenshot';
 import { settle } from './support/settle';
 import { seedSignedIn, seedStore } from './support/session';
@@ -15,12 +16,6 @@ const AT_ZONASI = { id: '101', name: 'SMP Batas Zonasi Sirvana' }; // 1000 m, ot
 const AT_AFIRMASI = { id: '102', name: 'SMP Batas Afirmasi Sirvana' }; // 1500 m, other limits 1400
 const NO_POSITION = { id: '104', name: 'SMP Tanpa Koordinat Sirvana' };
 const NO_LOGO = { id: '105', name: 'SMP Tanpa Logo Sirvana' };
-
-const stored = (page: Page, field: string) =>
-  page.evaluate((f) => {
-    const t = localStorage.getItem(`CapacitorStorage.tr_${f}`);
-    return t === null ? undefined : (JSON.parse(t) as unknown);
-  }, field);
 
 describe('school page', () => {
   const { server, newPage } = setUpE2E();
@@ -61,7 +56,7 @@ describe('school page', () => {
 
   /** Opens the panel and the school's sheet from its row. */
   async function openSheet(page: Page, school: { id: string; name: string }) {
-    await (await schoolRow(page.locator('[data-route-top="true"]'), school)).click();
+    await (await schoolRow(top(page), school)).click();
     return page.getByTestId('view-bottom');
   }
   const sheetButton = (page: Page, name: string) =>
@@ -71,7 +66,7 @@ describe('school page', () => {
     const page = await open('sekolah?jalur=Zonasi');
     await eventually(async () => (await markerIds(page)).length).toBeGreaterThan(20);
     expect(await markerIds(page)).not.toContain(`marker_${NO_POSITION.id}`);
-    expect(await (await schoolRow(page.locator('[data-route-top="true"]'), NO_POSITION)).count()).toBe(1);
+    expect(await (await schoolRow(top(page), NO_POSITION)).count()).toBe(1);
     await page.getByRole('radio', { name: '1-2 km' }).click();
     await page.getByRole('radio', { name: 'Bebas' }).click();
     // The search's 500 ms wait passes on the page clock.
@@ -167,10 +162,10 @@ describe('school page', () => {
     const page = await open('sekolah?jalur=Zonasi');
     await openSheet(page, AT_AFIRMASI);
     await sheetButton(page, 'DAFTAR').click();
-    const dialog = page.getByRole('dialog', { name: 'Silahkan Pilih Sekolah atau Jalur Lain' });
-    await eventually(() => dialog.innerText()).toContain('jarak maksimal : 1.4 km');
+    const pilihLain = dialog(page, 'Silahkan Pilih Sekolah atau Jalur Lain');
+    await eventually(() => pilihLain.innerText()).toContain('jarak maksimal : 1.4 km');
     await page.getByRole('button', { name: 'OKE' }).click();
-    expect(await stored(page, 'sekolahPilihan')).toBeUndefined();
+    expect(await storedValue(page, 'sekolahPilihan')).toBeUndefined();
     expect(page.url()).toContain('/sekolah');
   });
 
@@ -179,8 +174,8 @@ describe('school page', () => {
     await openSheet(page, AT_ZONASI);
     await sheetButton(page, 'DAFTAR').click();
     await eventually(() => page.url()).toContain('/formPendaftaran');
-    expect(await stored(page, 'jalurPilihan')).toBe('Zonasi');
-    const choice = (await stored(page, 'sekolahPilihan')) as Record<string, unknown>;
+    expect(await storedValue(page, 'jalurPilihan')).toBe('Zonasi');
+    const choice = (await storedValue(page, 'sekolahPilihan')) as Record<string, unknown>;
     expect(choice.id_sekolah).toBe(AT_ZONASI.id);
     expect(choice.jarak as number).toBeCloseTo(1, 5);
   });
@@ -203,22 +198,20 @@ describe('school page', () => {
   it('the same school as both choices gives "Sekolah sudah dipilih"', async () => {
     const page = await open('sekolah?jalur=Zonasi', {
       store: {
-        'CapacitorStorage.tr_sekolahPilihanKedua': JSON.stringify({ id_sekolah: AT_ZONASI.id }),
+        [storeKey('sekolahPilihanKedua')]: JSON.stringify({ id_sekolah: AT_ZONASI.id }),
       },
     });
     await openSheet(page, AT_ZONASI);
     await sheetButton(page, 'DAFTAR').click();
-    await eventually(() => page.getByRole('dialog', { name: 'Info' }).innerText()).toContain(
-      'Sekolah sudah dipilih',
-    );
-    expect(await stored(page, 'sekolahPilihan')).toBeUndefined();
+    await eventually(() => dialog(page, 'Info').innerText()).toContain('Sekolah sudah dipilih');
+    expect(await storedValue(page, 'sekolahPilihan')).toBeUndefined();
   });
 
   it('opened from the form, a passing second choice pops back with true', async () => {
     const page = await open('__harness/school', {
       store: {
-        'CapacitorStorage.tr_jalurPilihan': JSON.stringify('Afirmasi'),
-        'CapacitorStorage.tr_sekolahPilihan': JSON.stringify({ id_sekolah: '1' }),
+        [storeKey('jalurPilihan')]: JSON.stringify('Afirmasi'),
+        [storeKey('sekolahPilihan')]: JSON.stringify({ id_sekolah: '1' }),
       },
     });
     await page.getByRole('button', { name: 'Pilihan kedua' }).click();
@@ -227,7 +220,7 @@ describe('school page', () => {
     await openSheet(page, AT_AFIRMASI);
     await sheetButton(page, 'PILIH').click();
     await eventually(() => page.getByTestId('harness-result').innerText()).toBe('Hasil: true');
-    expect(((await stored(page, 'sekolahPilihanKedua')) as Record<string, unknown>).id_sekolah).toBe(
+    expect(((await storedValue(page, 'sekolahPilihanKedua')) as Record<string, unknown>).id_sekolah).toBe(
       AT_AFIRMASI.id,
     );
   });
@@ -268,7 +261,7 @@ describe('school page', () => {
     await openSheet(page, NO_LOGO);
     expect(await sheetButton(page, 'Petunjuk Arah').count()).toBe(0);
     await sheetButton(page, 'DAFTAR').click();
-    await eventually(() => page.getByRole('dialog', { name: 'Kamu belum Login' }).count()).toBe(1);
+    await eventually(() => dialog(page, 'Kamu belum Login').count()).toBe(1);
   });
 
   it('a school without a readable position is listed but not chosen', async () => {
@@ -276,10 +269,8 @@ describe('school page', () => {
     await openSheet(page, NO_POSITION);
     expect(await page.getByTestId('view-bottom-distance').innerText()).toBe('Jarak: -');
     await sheetButton(page, 'DAFTAR').click();
-    await eventually(() => page.getByRole('dialog', { name: 'Info' }).innerText()).toContain(
-      'Lokasi sekolah tidak valid',
-    );
-    expect(await stored(page, 'sekolahPilihan')).toBeUndefined();
+    await eventually(() => dialog(page, 'Info').innerText()).toContain('Lokasi sekolah tidak valid');
+    expect(await storedValue(page, 'sekolahPilihan')).toBeUndefined();
   });
 
   it('without a path the path sheet asks for one, refuses by its limit and hands over on a pass', async () => {
@@ -295,16 +286,18 @@ describe('school page', () => {
     };
     await choosePath('Jalur Afirmasi');
     await sheet.getByRole('button', { name: 'DAFTAR', exact: true }).click();
-    const dialog = page.getByRole('dialog', { name: 'Silahkan Pilih Sekolah atau Jalur Lain' });
-    await eventually(() => dialog.innerText()).toContain('jarak maksimal : 0.9 km');
+    const pilihLain = dialog(page, 'Silahkan Pilih Sekolah atau Jalur Lain');
+    await eventually(() => pilihLain.innerText()).toContain('jarak maksimal : 0.9 km');
     await screenshot(page, 'sekolah_refused');
     await expectNoSeriousA11yViolations(page, 'the distance dialog', { exclude: ['[data-map-role]'] });
     await page.getByRole('button', { name: 'OKE' }).click();
     await choosePath('Jalur Zonasi');
     await sheet.getByRole('button', { name: 'DAFTAR', exact: true }).click();
     await eventually(() => page.url()).toContain('/formPendaftaran');
-    expect(await stored(page, 'jalurPilihan')).toBe('Zonasi');
-    expect(((await stored(page, 'sekolahPilihan')) as Record<string, unknown>).id_sekolah).toBe(AT_ZONASI.id);
+    expect(await storedValue(page, 'jalurPilihan')).toBe('Zonasi');
+    expect(((await storedValue(page, 'sekolahPilihan')) as Record<string, unknown>).id_sekolah).toBe(
+      AT_ZONASI.id,
+    );
   });
 
   it('keyboard focus on a row under the closed panel opens the panel and scrolls nothing of the page', async () => {

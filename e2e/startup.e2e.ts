@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 import { collectLogs } from './support/browser';
 import { setUpE2E } from './support/fixture';
 import { apiPath, apiRequests } from './support/requests';
+import { storedText, storeKey } from './support/screen';
 
-const WAKTU = 'CapacitorStorage.tr_waktuServer';
-const PENDAFTARAN = 'CapacitorStorage.tr_pendaftaran';
+const WAKTU = storeKey('waktuServer');
+const PENDAFTARAN = storeKey('pendaftaran');
 const EARLIER = JSON.stringify({ tahun_pelajaran: '2023/2024', status_pendaftaran: 'selesai' });
 
 interface FirstScreen {
@@ -70,14 +71,23 @@ describe('start-up', () => {
    * Loads the app on the page's own clock and moves that clock on in small steps until the
    * first page shows; until then the start-up screen stands alone.
    */
-  const runUntilFirstPage = async () => {
+  const runUntilFirstPage = async ({ holdWhileAsking = false } = {}) => {
+    // A refused request ends at once on a phone; on a busy test machine it takes real time, in
+    // which the page clock would jump on and count it against the call's window. Holding the
+    // clock while a request is out keeps the test's time the phone's.
+    const out = new Set<Request>();
+    if (holdWhileAsking) {
+      page.on('request', (r) => out.add(r));
+      page.on('requestfinished', (r) => out.delete(r));
+      page.on('requestfailed', (r) => out.delete(r));
+    }
     await page.clock.install();
     await page.goto(server.url);
     await page.locator('[data-startup]').waitFor();
     await expect
       .poll(
         async () => {
-          await page.clock.runFor(500);
+          if (out.size === 0) await page.clock.runFor(500);
           const [startup, nav] = await page.evaluate(() => [
             document.querySelectorAll('[data-startup]').length,
             document.querySelectorAll('[data-navigator]').length,
@@ -126,7 +136,7 @@ describe('start-up', () => {
       [PENDAFTARAN, EARLIER] as const,
     );
     const logs = collectLogs(page);
-    await runUntilFirstPage();
+    await runUntilFirstPage({ holdWhileAsking: true });
     const shown = await firstScreen(1_000);
 
     // The emblem and its ring from the first frame; six waits of 5 s before the first page.
@@ -142,7 +152,7 @@ describe('start-up', () => {
     expect(shown.pendaftaran).toBe(EARLIER);
     // Device time plus the first tick's second, give or take the moment of drawing.
     expect(Math.abs(Number(shown.waktu) - (shown.now + 1_000))).toBeLessThan(3_000);
-    expect(await page.evaluate((k) => localStorage.getItem(k), PENDAFTARAN)).toBe(EARLIER);
+    expect(await storedText(page, 'pendaftaran')).toBe(EARLIER);
   });
 
   it.each([

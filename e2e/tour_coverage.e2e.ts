@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppStateNotifier } from '../src/trova/nav/app_state_notifier';
-import { routeTable } from '../src/trova/nav/route_table';
+import { routeTable } from '../src/routes';
 import { tourRoutesOfThisRun } from './support/tour_routes';
 
 // Runs after every other browser test file (vitest.e2e.config.ts), when each journey of the tour
@@ -14,7 +14,7 @@ describe('a tour of the app by taps', () => {
     const byJourney = tourRoutesOfThisRun();
     const journeys = [...byJourney.keys()].join(', ') || 'none';
     const seen = new Set([...byJourney.values()].flat());
-    const reachable = routeTable(AppStateNotifier.instance)
+    const reachable: string[] = routeTable(AppStateNotifier.instance)
       .map((r) => r.name)
       .filter((name) => !UNREACHABLE.includes(name));
     expect(

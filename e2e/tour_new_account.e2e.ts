@@ -1,5 +1,6 @@
 import { describe, it } from 'vitest';
 import { eventually } from './support/fixture';
+import { accountHeader, pageShown } from './support/screen';
 import { setUpTour } from './support/tour';
 
 const t = setUpTour('tour_new_account');
@@ -12,7 +13,7 @@ describe('a tour of the app by taps', () => {
     await t.tap('Masuk');
     await t.visit('Login', t.top().getByRole('heading', { name: 'Login Aplikasi' }));
     await t.tap(/Registrasi akun disni/, false);
-    await t.visit('RegistrasiAkun', t.top().locator('[data-page="RegistrasiAkun"]'));
+    await t.visit('RegistrasiAkun', pageShown(t.page, 'RegistrasiAkun'));
     const field = (label: string) => t.top().getByLabel(label, { exact: true });
     await field('NISN').fill('0098765499');
     await field('Nama Lengkap').fill('Sari Wulandari');
@@ -37,7 +38,7 @@ describe('a tour of the app by taps', () => {
     await t.top().getByLabel('Kode verifikasi').fill(code);
     await t.tap('Verify Kode');
     // Signed in with a profile still to complete: the home page with its banner.
-    await t.top().locator('[data-akun-header="signed-in"]').waitFor();
+    await accountHeader(t.page, 'signed-in').waitFor();
     await t.visit('MainPage', t.top().locator('[data-kelengkapan]'));
 
     await t.tap('Profil');

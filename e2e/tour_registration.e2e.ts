@@ -1,6 +1,6 @@
 import { describe, it } from 'vitest';
 import { eventually } from './support/fixture';
-import { schoolRow } from './support/school_list';
+import { chooseSchool } from './support/screen';
 import { setUpTour } from './support/tour';
 
 const t = setUpTour('tour_registration');
@@ -10,13 +10,6 @@ const textbox = (name: string) => t.top().getByRole('textbox', { name, exact: tr
 /** Fills a text field only when the profile left it empty. */
 async function fillIfEmpty(name: string, value: string): Promise<void> {
   if ((await textbox(name).inputValue()) === '') await textbox(name).fill(value);
-}
-
-async function chooseSchool(row: number, action: 'DAFTAR' | 'PILIH'): Promise<void> {
-  await (await schoolRow(t.top(), { nth: row })).click();
-  await t.sheet().getByRole('button', { name: action }).waitFor();
-  await t.check(`school sheet ${action}`);
-  await t.sheet().getByRole('button', { name: action }).click();
 }
 
 const stepReady = () => t.top().getByTestId('step-frame');
@@ -34,10 +27,10 @@ describe('a tour of the app by taps', () => {
     await eventually(t.routeName).toBe('Zonasi');
     await t.top().getByTestId('daftar-button').click();
     await eventually(t.routeName).toBe('Sekolah');
-    await chooseSchool(0, 'DAFTAR');
+    await chooseSchool(t.page, { nth: 0 }, 'DAFTAR', () => t.check('school sheet DAFTAR'));
     await t.visit('FormPendaftaran', stepReady());
     await t.tap(/^Pilihan Kedua/, false);
-    await chooseSchool(1, 'PILIH');
+    await chooseSchool(t.page, { nth: 1 }, 'PILIH', () => t.check('school sheet PILIH'));
     await eventually(() =>
       t
         .top()

@@ -45,8 +45,6 @@ export function createAppServer(opts: ServerOptions): AppServer {
   codes.reset();
   const repeats = new RepeatedPosts();
   const guesses = new PasswordGuesses(() => controls.now().getTime());
-  // Other stand-ins served here add what `POST /__test/reset` must also restore.
-  const resetHooks: (() => void)[] = [];
   const resetData = () => {
     store.reset();
     sessions.clear();
@@ -55,7 +53,6 @@ export function createAppServer(opts: ServerOptions): AppServer {
     repeats.clear();
     guesses.reset();
     rmSync(path.join(opts.dataDir, UPLOAD_ROOT), { recursive: true, force: true });
-    for (const hook of resetHooks) hook();
   };
 
   const handlers: Handler[] = [];

@@ -207,7 +207,3 @@ export function generatedAsset(path: string): Asset | null {
   drawn.set(path, asset);
   return asset;
 }
-
-export function generatedAssetPaths(): string[] {
-  return [...registry.keys()];
-}

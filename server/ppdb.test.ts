@@ -83,6 +83,42 @@ describe('a post without its token', () => {
   });
 });
 
+describe('addresses and methods', () => {
+  it.each([
+    ['GET', 'android_api/login', 405, 'Gunakan POST'],
+    ['GET', 'android_api/update/user/no_wa/6281234500001', 405, 'Gunakan POST'],
+    ['POST', 'android_api/init', 405, 'Tidak ditemukan'],
+    ['POST', 'web/berita/1', 404, 'Tidak ditemukan'],
+    ['PUT', 'android_api/init', 405, 'Metode tidak didukung'],
+    ['PUT', 'android_api/login', 405, 'Metode tidak didukung'],
+    ['GET', 'web/berita/abc', 404, 'Tidak ditemukan'],
+    ['GET', 'uploads/foto/none.jpg', 404, 'File tidak ditemukan'],
+    ['GET', 'android_api/tidak_ada', 404, 'Daftar tidak dikenal'],
+  ])('answers %s %s with %i "%s"', async (method, address, status, error) => {
+    const c = srv.client();
+    const token = await c.token();
+    const res = await fetch(new URL(`/ppdb/${address}`, srv.origin), {
+      method,
+      headers: { cookie: c.cookie, 'X-CSRF-TOKEN': token },
+      ...(method === 'GET' ? {} : { body: new URLSearchParams({ a: '1' }) }),
+    });
+    expect(res.status).toBe(status);
+    expect(await res.json()).toEqual({ success: false, error });
+  });
+
+  it.each([
+    ['android_api/init', 'application/json; charset=utf-8'],
+    ['web/berita/1', 'text/html; charset=utf-8'],
+    ['files/berita/1.png', 'image/png'],
+  ])('serves GET %s as %s, and HEAD of a picture without its body', async (address, type) => {
+    const res = await fetch(new URL(`/ppdb/${address}`, srv.origin));
+    expect([res.status, res.headers.get('content-type')]).toEqual([200, type]);
+    const head = await fetch(new URL(`/ppdb/${address}`, srv.origin), { method: 'HEAD' });
+    expect(head.status).toBe(200);
+    if (type === 'image/png') expect((await head.arrayBuffer()).byteLength).toBe(0);
+  });
+});
+
 describe('sign-in', () => {
   it.each([
     ['e-mail and password', { email_phone: RANIA.email, password: RANIA.password, login_wa: '0' }, 'success'],

@@ -1,3 +1,4 @@
+import { distanceKm } from './geo';
 import { ACCOUNTS, CITY_CENTER, DISTRICTS, SCHOOLS, type SeedSchool } from './seed';
 
 // Schools placed for the school-choice tests: each exactly at one path's limit from the first
@@ -8,23 +9,13 @@ import { ACCOUNTS, CITY_CENTER, DISTRICTS, SCHOOLS, type SeedSchool } from './se
 /** The row as the sekolah table takes it; latitude may be a text that is not a number. */
 export type ExtraSchool = Omit<SeedSchool, 'lat' | 'color'> & { lat: number | string; logo: string };
 
-/** The app's distance in km (the same haversine form, so "exactly at the limit" holds there). */
-function appDistanceKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
-  const p = 0.017453292519943295;
-  const a =
-    0.5 -
-    Math.cos((lat2 - lat1) * p) / 2 +
-    (Math.cos(lat1 * p) * Math.cos(lat2 * p) * (1 - Math.cos((lng2 - lng1) * p))) / 2;
-  return 12742 * Math.asin(Math.sqrt(a));
-}
-
 /** The latitude due north of the point at which the app measures `metres` or just under, never over. */
 export function latitudeAt(lat: number, lng: number, metres: number): number {
   let lo = lat;
   let hi = lat + (metres / 1000 / 111.32) * 1.1;
   for (let i = 0; i < 200; i++) {
     const mid = (lo + hi) / 2;
-    if (appDistanceKm(lat, lng, mid, lng) * 1000 <= metres) lo = mid;
+    if (distanceKm({ lat, lng }, { lat: mid, lng }) * 1000 <= metres) lo = mid;
     else hi = mid;
   }
   return lo;

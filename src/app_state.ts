@@ -1,12 +1,9 @@
 import { createContext, createElement, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import type { JsonObject, JsonValue } from './backend/json';
 import { BuatAkunFieldStruct, defaultBuatAkunField } from './backend/schema/structs/buat_akun_field_struct';
 import { deviceStore, type KeyValueStore } from './platform/store';
 import { printLog } from './trova/log';
 import { errorText } from './trova/number_text';
-
-/** Any value that JSON text can carry. */
-export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
-export type JsonObject = { [key: string]: JsonValue };
 
 /** 11 March 2024, 05:38:00 UTC: the resend counter's reset time before any reset. */
 export const DEFAULT_OTP_DATE_MS = 1710135480000;

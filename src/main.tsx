@@ -9,7 +9,7 @@ import { downloader } from './platform/downloader';
 import { DeferredOverlayHost } from './platform/overlays/deferred_overlay_host';
 import { registerDisplayFonts } from './trova/fonts';
 import { AppStateNotifier } from './trova/nav/app_state_notifier';
-import { preloadPageAt } from './trova/nav/route_table';
+import { preloadPageAt } from './routes';
 import { printLog } from './trova/log';
 import { errorText } from './trova/number_text';
 

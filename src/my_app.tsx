@@ -5,7 +5,7 @@ import { registerDisplayFonts } from './trova/fonts';
 import { supportedLocales, TrLocalizationsDelegate } from './trova/localizations';
 import { AppStateNotifier } from './trova/nav/app_state_notifier';
 import { INITIAL_ROUTE, RouterView, type TrRouter } from './trova/nav/navigator';
-import { createRouter } from './trova/nav/route_table';
+import { createRouter } from './routes';
 import { StoreUpdateCheck } from './trova/store_update_check';
 
 /** The app's title (two blanks around "PPDB" as the store listing has it). */

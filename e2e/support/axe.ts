@@ -3,6 +3,7 @@ import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import type { AxeResults, Result } from 'axe-core';
 import type * as Axe from 'axe-core';
+import { SNACK_BAR, TOAST } from './screen';
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -17,7 +18,7 @@ export interface A11yOptions {
   includeNotices?: boolean;
 }
 
-const NOTICES = ['[data-overlay="snackbar"]', '[data-overlay="toast"]'];
+const NOTICES = [SNACK_BAR, TOAST];
 
 const SERIOUS = new Set(['serious', 'critical']);
 

@@ -2,6 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { TEST_DIST } from './builds';
 
 const root = path.resolve(import.meta.dirname, '../..');
 
@@ -22,7 +23,10 @@ export interface StartOptions {
   testMode?: boolean;
 }
 
-/** Starts a local admission server in test mode on a free port, with its own data folder. */
+/**
+ * Starts a local admission server in test mode on a free port, with its own data folder, serving
+ * the browser tests' build unless `env` names another `DIST_DIR`.
+ */
 export async function startServer(
   env: Record<string, string> = {},
   opts: StartOptions = {},
@@ -33,7 +37,7 @@ export async function startServer(
     ['--import', 'tsx', path.join(root, 'server', 'main.ts'), ...(opts.testMode === false ? [] : ['--test'])],
     {
       cwd: root,
-      env: { ...process.env, PORT: '0', DATA_DIR: dataDir, ...env },
+      env: { ...process.env, PORT: '0', DATA_DIR: dataDir, DIST_DIR: TEST_DIST, ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
     },
   );

@@ -1,4 +1,5 @@
 import type { BrowserContext } from 'playwright-core';
+import { storeKey } from './screen';
 import type { TestServer } from './server';
 
 /** The device store's entries of a user signed in on this server (the rows as the server holds them). */
@@ -18,10 +19,10 @@ export async function signedInStore(server: TestServer, noWa: string): Promise<R
     lokasi: String(user.lokasi),
   };
   return {
-    'CapacitorStorage.tr_loggedIn': 'true',
-    'CapacitorStorage.tr_boarding': 'false',
-    'CapacitorStorage.tr_buatAkunField': JSON.stringify(account),
-    'CapacitorStorage.tr_userProfile': JSON.stringify(profile),
+    [storeKey('loggedIn')]: 'true',
+    [storeKey('boarding')]: 'false',
+    [storeKey('buatAkunField')]: JSON.stringify(account),
+    [storeKey('userProfile')]: JSON.stringify(profile),
   };
 }
 
@@ -62,6 +63,6 @@ export async function seedSignedIn(
 
 /** What the app keeps in the device store under "tr_" + `field`, decoded from JSON. */
 export function storedJson(all: Record<string, string>, field: string): unknown {
-  const text = all[`CapacitorStorage.tr_${field}`];
+  const text = all[storeKey(field)];
   return text === undefined ? undefined : JSON.parse(text);
 }

@@ -2,14 +2,15 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeEach, expect } from 'vitest';
 import { animationsDone, expectNoSeriousA11yViolations, type A11yOptions } from './axe';
 import { eventually, pastSplash, setUpE2E, type E2E } from './fixture';
+import { accountHeader, dialog, pageShown, routeName as routeNameOf, sheet, top as topOf } from './screen';
 import { screenshot } from './screenshot';
 import { recordTourRoutes } from './tour_routes';
 
 /*
  * A user's tour of the app: from a fresh device at "/", only by tapping what the screen shows, to
- * every page a control leads to. On each page no route placeholder shows, nothing threw, and axe
- * finds nothing serious. Each journey is a file of its own; it writes down the routes it reached,
- * and the coverage check (tour_coverage.e2e.ts) compares them all with the route table.
+ * every page a control leads to. On each page nothing threw and axe finds nothing serious. Each
+ * journey is a file of its own; it writes down the routes it reached, and the coverage check
+ * (tour_coverage.e2e.ts) compares them all with the route table.
  */
 
 export const RANIA = { id: '081234500001', password: 'rahasia123' }; // full profile and documents
@@ -27,8 +28,8 @@ export interface Tour {
   /** Taps the dot of the onboarding tour's page `n` and waits for the pager to stand still there. */
   tourPage(n: number): Promise<void>;
   /**
-   * Checks what shows now: no placeholder, no uncaught error, and (once per label in the journey)
-   * no serious axe finding once the animations have ended.
+   * Checks what shows now: no uncaught error, and (once per label in the journey) no serious axe
+   * finding once the animations have ended.
    */
   check(label: string, opts?: A11yOptions): Promise<void>;
   /** Nothing has thrown on the page so far. */
@@ -65,8 +66,8 @@ export function setUpTour(journey: string): Tour {
     if (!current) throw new Error('the journey has not started');
     return current;
   };
-  const top = () => page().locator('[data-route-top]');
-  const routeName = () => top().getAttribute('data-route-name');
+  const top = () => topOf(page());
+  const routeName = () => routeNameOf(page());
   const tap = (name: string | RegExp, exact = true) => top().getByRole('button', { name, exact }).click();
 
   // A tap while the pager still moves stops it where it stood, and the tap misses its button.
@@ -76,7 +77,6 @@ export function setUpTour(journey: string): Tour {
   }
 
   async function check(label: string, opts: A11yOptions = {}): Promise<void> {
-    expect(await page().locator('[data-placeholder]').count(), `placeholder on ${label}`).toBe(0);
     expect(errors, `uncaught errors on ${label}`).toEqual([]);
     if (onTheWay || axeChecked.has(label)) return;
     axeChecked.add(label);
@@ -98,7 +98,7 @@ export function setUpTour(journey: string): Tour {
     await current.goto(server.url);
     await pastSplash(current);
     // "/" itself shows the first onboarding page once the splash is over.
-    await visit('_initialize', top().locator('[data-page="Boarding1"]'));
+    await visit('_initialize', pageShown(page(), 'Boarding1'));
   }
 
   async function startAtHome(): Promise<void> {
@@ -119,7 +119,7 @@ export function setUpTour(journey: string): Tour {
     await top().getByLabel('No WhatsApp atau Email').fill(RANIA.id);
     await top().getByLabel('Password', { exact: true }).fill(RANIA.password);
     await tap('LOGIN');
-    await top().locator('[data-akun-header="signed-in"]').waitFor();
+    await accountHeader(page(), 'signed-in').waitFor();
     await eventually(routeName).toBe('MainPage');
     onTheWay = false;
   }
@@ -131,8 +131,8 @@ export function setUpTour(journey: string): Tour {
     },
     top,
     routeName,
-    sheet: () => page().locator('[data-overlay="sheet"]'),
-    dialog: () => page().locator('[data-overlay="dialog"]'),
+    sheet: () => sheet(page()),
+    dialog: () => dialog(page()),
     tap,
     back: () => tap('Kembali'),
     tourPage,

@@ -4,12 +4,11 @@
  * arterial), nine districts of four villages each, and a few named places.
  */
 
-export interface Point {
-  lat: number;
-  lng: number;
-}
+import { distanceKm, type Point } from '../geo';
+import { CITY_CENTER } from '../seed';
 
-export const CENTRE: Point = { lat: -6.9175, lng: 107.6191 };
+// The seed's city centre, which the app's default centre also names.
+export const CENTRE: Point = CITY_CENTER;
 export const STEP = 0.0018;
 /** Lattice steps from the centre to the edge of the built-up city. */
 export const CITY_STEPS = 30;
@@ -143,16 +142,6 @@ export function streetName(dir: 'h' | 'v', index: number): string {
   }
   const base = MINORS[(((index + (dir === 'h' ? 0 : 10)) % MINORS.length) + MINORS.length) % MINORS.length]!;
   return `Jl. ${base} ${dir === 'h' ? (index > 0 ? 'Utara' : 'Selatan') : index > 0 ? 'Timur' : 'Barat'} ${Math.abs(index)}`;
-}
-
-/** Kilometres between two points (haversine). */
-export function distanceKm(a: Point, b: Point): number {
-  const r = Math.PI / 180;
-  const h =
-    0.5 -
-    Math.cos((b.lat - a.lat) * r) / 2 +
-    (Math.cos(a.lat * r) * Math.cos(b.lat * r) * (1 - Math.cos((b.lng - a.lng) * r))) / 2;
-  return 12742 * Math.asin(Math.sqrt(h));
 }
 
 export const inService = (p: Point) => distanceKm(p, CENTRE) <= SERVICE_RADIUS_KM;

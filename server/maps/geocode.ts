@@ -1,3 +1,4 @@
+import type { Point } from '../geo';
 import {
   areaCentre,
   areaOf,
@@ -13,7 +14,6 @@ import {
   streetName,
   villagesOf,
   type NamedPlace,
-  type Point,
 } from './city';
 import { seedAreaAt, seedAreaPoint } from './seed_areas';
 

@@ -1,6 +1,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { readJson } from '../body';
 import { sendJson, type Handler } from '../http_util';
-import { inService, type Point } from './city';
+import type { Point } from '../geo';
+import { inService } from './city';
 import { formatted, componentsAt, geocodeAddress, resultAt } from './geocode';
 import { autocomplete, details } from './places';
 import { directionsReply } from './routing';
@@ -41,7 +43,7 @@ const faults = new Map<MapsService | '*', MapsFault>();
 let log: LoggedRequest[] = [];
 
 /** Clears faults and the request log; the general test reset calls it too. */
-export function resetMapsStandIn(): void {
+function resetMapsStandIn(): void {
   faults.clear();
   log = [];
 }
@@ -203,13 +205,6 @@ function answer(res: ServerResponse, service: MapsService, q: URLSearchParams): 
       return sendRaw(res, 200, 'image/svg+xml', svg);
     }
   }
-}
-
-async function readJson(req: IncomingMessage): Promise<unknown> {
-  const chunks: Buffer[] = [];
-  for await (const c of req) chunks.push(c as Buffer);
-  const text = Buffer.concat(chunks).toString('utf8');
-  return text.trim() === '' ? {} : (JSON.parse(text) as unknown);
 }
 
 function checkedFault(body: unknown): MapsFault | string {

@@ -1,4 +1,5 @@
-import { CENTRE, CITY, COUNTRY, latOf, lngOf, PLACES, PROVINCE, STEP, streetName, type Point } from './city';
+import type { Point } from '../geo';
+import { CENTRE, CITY, COUNTRY, latOf, lngOf, PLACES, PROVINCE, STEP, streetName } from './city';
 import { placeDescription, resultAt } from './geocode';
 
 interface Entry {

@@ -1,14 +1,5 @@
-import {
-  CENTRE,
-  distanceKm,
-  latOf,
-  lngOf,
-  snapToStreet,
-  STEP,
-  streetName,
-  type OnStreet,
-  type Point,
-} from './city';
+import { distanceKm, type Point } from '../geo';
+import { CENTRE, latOf, lngOf, snapToStreet, STEP, streetName, type OnStreet } from './city';
 import { encodePolyline } from './polyline';
 
 /** Driving in the city, for the durations. */

@@ -1,5 +1,6 @@
 import { DISTRICTS } from '../seed';
-import { CENTRE, type Point } from './city';
+import type { Point } from '../geo';
+import { CENTRE } from './city';
 
 /*
  * Where the districts and villages of the admission server's seed lie, so that the picker's

@@ -1,4 +1,4 @@
-import type { Point } from './city';
+import type { Point } from '../geo';
 
 function hash(a: number, b: number): number {
   let h = (Math.imul(a | 0, 73856093) ^ Math.imul(b | 0, 19349663)) >>> 0;

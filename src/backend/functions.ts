@@ -1,4 +1,3 @@
-import { TrAppState } from '../app_state';
 import { formatDdMmYyyy } from '../trova/date_format';
 import { editModal, showDownloadToast } from '../trova/sheets';
 import { retryingPostData } from './retrying_post';
@@ -19,7 +18,7 @@ export function calculateDistanceRoute(lat1: number, lng1: number, lat2: number,
  * not the empty text. An empty or absent profile gives NaN, so both "below 100" and
  * "at least 100" are false for it.
  */
-export function getProfilePersentase(profile: unknown = TrAppState.instance.userProfile): number {
+export function getProfilePersentase(profile: unknown): number {
   const map = profile !== null && typeof profile === 'object' && !Array.isArray(profile) ? profile : {};
   const values = Object.values(map as Record<string, unknown>);
   const filled = values.filter((v) => v !== '').length;

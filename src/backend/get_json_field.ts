@@ -1,5 +1,5 @@
 import { JSONPath } from 'jsonpath-plus';
-import type { JsonValue } from '../app_state';
+import type { JsonValue } from './json';
 
 /**
  * Reads a value out of a decoded reply by JSONPath ("$.data", "$.data[*].id", ...).

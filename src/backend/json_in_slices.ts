@@ -1,4 +1,4 @@
-import type { JsonValue } from '../app_state';
+import type { JsonValue } from './json';
 import { Slicer } from '../trova/next_task';
 
 /** Texts up to this length are read in one go: a city's school list takes a few milliseconds. */

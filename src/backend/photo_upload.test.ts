@@ -5,6 +5,7 @@ import { setHttpClientForTests } from '../platform/http';
 import { blobBytes, setImageCompressorForTests, type CompressOptions } from '../platform/image_compress';
 import { fakeServerWithToken, json, TOKEN } from '../testing/fake_http';
 import { checkPicture, uploadPhoto } from './photo_upload';
+import { uploadAchievementPhoto } from './ppdb_api';
 
 const JPEG_HEAD = [0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46];
 const PNG_HEAD = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d];
@@ -112,12 +113,11 @@ describe('uploadPhoto', () => {
     });
   });
 
-  it('takes the path from another reply key when asked (achievement photos)', async () => {
+  it('goes to the achievement photo upload and takes its reply key when asked', async () => {
     const server = uploadServer({ success: true, imgUrl: 'uploads/p/x.jpg', fotoUrl: 'wrong' });
     const result = await uploadPhoto(picture(JPEG_HEAD), 'a.jpg', {
       folder: 'pendaftaran/prestasi/',
-      url: 'android_api/uploadPhoto',
-      replyKey: 'imgUrl',
+      send: uploadAchievementPhoto,
     });
     expect(result).toMatchObject({ ok: true, path: 'uploads/p/x.jpg' });
     expect(server.to('android_api/uploadPhoto')).toHaveLength(1);

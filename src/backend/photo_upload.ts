@@ -3,7 +3,7 @@ import { blobBytes, imageCompressor, sniffImageType } from '../platform/image_co
 import { printBody, printLog } from '../trova/log';
 import { errorText } from '../trova/number_text';
 import type { UploadProgress } from './post_exchange';
-import { Functions } from './functions';
+import { uploadPhotoProfile, type UploadCall } from './ppdb_api';
 import { isFailedReply, isSetFlag, type PostReply } from './reply';
 import { uploadForm } from './upload_form';
 
@@ -24,10 +24,8 @@ export type PhotoUploadResult =
 export interface PhotoUploadOptions {
   /** The server folder, e.g. "photo_profil/" or "user_profile/". */
   folder: string;
-  /** Default "android_api/uploadPhotoProfile". */
-  url?: string;
-  /** The reply key of the stored path; default "fotoUrl". */
-  replyKey?: string;
+  /** The upload call; default the profile and document photo upload. */
+  send?: UploadCall;
   onProgress?: UploadProgress;
   /** One attempt only (the achievement photos); otherwise retried for up to 60 s. */
   once?: boolean;
@@ -75,13 +73,7 @@ export async function checkPicture(blob: Blob): Promise<'empty' | 'not_image' | 
 export async function uploadPhoto(
   picture: Blob,
   fileName: string,
-  {
-    folder,
-    url = 'android_api/uploadPhotoProfile',
-    replyKey = 'fotoUrl',
-    onProgress,
-    once = false,
-  }: PhotoUploadOptions,
+  { folder, send = uploadPhotoProfile, onProgress, once = false }: PhotoUploadOptions,
 ): Promise<PhotoUploadResult> {
   printLog(`mulai upload photo ${fileName}`);
   const refused = await checkPicture(picture);
@@ -102,7 +94,7 @@ export async function uploadPhoto(
   }
   // The server decides the type by the bytes; the part says only that it is a file.
   const part = new Blob([jpeg], { type: 'application/octet-stream' });
-  const reply = await Functions.postData(uploadForm(folder, 'gambar', part, fileName), url, {
+  const { reply, path } = await send(uploadForm(folder, 'gambar', part, fileName), {
     timeout: PHOTO_UPLOAD_TIMEOUT_MS,
     once,
     onProgress: onProgress ?? (() => undefined),
@@ -114,7 +106,6 @@ export async function uploadPhoto(
   if (('success' in reply && !isSetFlag(reply.success)) || isSetFlag(reply.error)) {
     return { ok: false, reason: 'upload', reply };
   }
-  const path = reply[replyKey];
-  if (typeof path !== 'string' || path === '') return { ok: false, reason: 'upload', reply };
+  if (path === null) return { ok: false, reason: 'upload', reply };
   return { ok: true, path, reply };
 }

@@ -1,4 +1,4 @@
-import type { JsonObject, JsonValue } from '../app_state';
+import type { JsonObject, JsonValue } from './json';
 
 /** A server reply: the JSON object decoded from the body, read by key. */
 export type ReplyObject = JsonObject;

@@ -1,6 +1,6 @@
 import type { TrAppState } from '../app_state';
 import { showLoginAlertDialog } from '../components/login_alert_dialog_widget';
-import { gateOutcome, GATE_TITLE } from '../jalur/registration_gate';
+import { gateOutcome, GATE_TITLE } from '../backend/registration_gate_rule';
 import { showNotice } from '../platform/overlays';
 
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));

@@ -1,5 +1,5 @@
 import type { EmblaCarouselType } from 'embla-carousel';
-import type { JsonValue } from '../app_state';
+import type { JsonValue } from '../backend/json';
 import { getJsonField } from '../backend/get_json_field';
 import { serverBaseUrl } from '../backend/server_address';
 import type { AssetImageName } from '../trova/asset_image';

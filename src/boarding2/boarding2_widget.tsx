@@ -4,7 +4,7 @@ import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { useTrAppState } from '../app_state';
 import { replaceWithHome } from '../components/home_route';
-import { registrationGate } from '../jalur/registration_gate';
+import { registrationGate } from '../components/registration_gate';
 import { showNotice } from '../platform/overlays';
 import {
   AnimationInfo,
@@ -20,7 +20,6 @@ import { FormFieldController } from '../trova/form_field_controller';
 import { Icon } from '../trova/icon';
 import { createModel, unfocus } from '../trova/model';
 import { useNavigator } from '../trova/nav/navigator';
-import { ParamType, serializeParam } from '../trova/nav/serialization';
 import { transitionExtra } from '../trova/nav/transition_info';
 import { cssColor, textCss, TextStyleHelper, TrovaTheme } from '../trova/theme';
 import { TrButtonWidget, type TrButtonOptions } from '../trova/tr_button_widget';
@@ -189,8 +188,7 @@ export function Boarding2Widget() {
     animatePagerTo(api, index, ms);
   };
 
-  const openSchool = (jalur: PathWord) =>
-    void nav.push('Sekolah', { query: { jalur: serializeParam(jalur, ParamType.String) } });
+  const openSchool = (jalur: PathWord) => void nav.push('Sekolah', { query: { jalur } });
 
   const tourPage = (path: TourPath, i: number) => {
     const n = i + 1;
@@ -244,7 +242,7 @@ export function Boarding2Widget() {
             icon={<Icon path={mdiFileDocumentOutline} size={20} />}
             onPressed={() =>
               void nav.push('ImageView', {
-                query: { imgUrl: serializeParam(brochureAddress(state.pendaftaran, path), ParamType.String) },
+                query: { imgUrl: brochureAddress(state.pendaftaran, path) },
               })
             }
             options={whiteButton(theme.primaryText, last ? 14 : 16)}

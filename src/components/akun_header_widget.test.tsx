@@ -12,14 +12,19 @@ import { createModel, wrapWithModel } from '../trova/model';
 import { AkunHeaderModel } from './akun_header_model';
 import { AkunHeaderWidget, AVATAR_URL } from './akun_header_widget';
 import * as photoChange from './account_photo_change';
-import { Functions } from './functions';
+import { userRecord, type RecordKey } from '../backend/ppdb_api';
 
+const updateField = vi.hoisted(() =>
+  vi.fn(async (_record: RecordKey, _field: string, _value: string): Promise<PostReply> => null),
+);
+vi.mock('../backend/ppdb_api', async (orig) => ({ ...(await orig<object>()), updateField }));
 vi.mock('../trova/nav/navigator', async () => (await import('../testing/fake_navigator')).navigatorModule);
 
 let store: MemoryStore;
 let state: TrAppState;
 
 beforeEach(async () => {
+  updateField.mockReset();
   setConfigForTests({});
   ({ state, store } = await loadedAppState());
   fakeNavigator.reset('_initialize', 'MainPage');
@@ -166,7 +171,7 @@ describe('photo menu', () => {
   }
 
   function replies(...answers: PostReply[]) {
-    return vi.spyOn(Functions, 'postData').mockImplementation(async () => answers.shift() ?? null);
+    return updateField.mockImplementation(async () => answers.shift() ?? null);
   }
 
   it('delete: posts the empty path to the encoded address and stores the record without the photo', async () => {
@@ -175,10 +180,7 @@ describe('photo menu', () => {
     const { user } = open();
     await choose(user, 'Hapus Foto');
     await waitFor(() => expect(state.buatAkunField.has('photo_user')).toBe(false));
-    expect(post).toHaveBeenCalledWith(
-      { field_update: 'photo_user', value_update: '' },
-      'android_api/update/user/no_wa/62%20812%2F345',
-    );
+    expect(post).toHaveBeenCalledWith(userRecord('62 812/345'), 'photo_user', '');
     expect(JSON.parse(store.data.get('tr_buatAkunField')!)).not.toHaveProperty('photo_user');
     expect(screen.getByRole('img', { name: 'Foto profil' }).getAttribute('src')).toBe(AVATAR_URL);
   });
@@ -197,7 +199,7 @@ describe('photo menu', () => {
     replies(reply);
     const { user } = open();
     await choose(user, 'Hapus Foto');
-    await waitFor(() => expect(Functions.postData).toHaveBeenCalled());
+    await waitFor(() => expect(updateField).toHaveBeenCalled());
     await new Promise((r) => setTimeout(r, 0));
     expect(state.buatAkunField.photo_user).toBe(rania.photo_user);
     expect(screen.getByRole('img', { name: 'Foto profil' }).getAttribute('src')).toMatch(/rania\.png$/);
@@ -224,8 +226,9 @@ describe('photo menu', () => {
     await choose(user, 'Ganti Foto');
     await waitFor(() => expect(state.buatAkunField.photo_user).toBe('uploads/photo_profil/new.jpg'));
     expect(post).toHaveBeenCalledWith(
-      { field_update: 'photo_user', value_update: 'uploads/photo_profil/new.jpg' },
-      'android_api/update/user/no_wa/6281234500001',
+      userRecord('6281234500001'),
+      'photo_user',
+      'uploads/photo_profil/new.jpg',
     );
     expect(JSON.parse(store.data.get('tr_buatAkunField')!).photo_user).toBe('uploads/photo_profil/new.jpg');
   });

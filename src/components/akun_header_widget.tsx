@@ -2,6 +2,7 @@ import { mdiAccountOutline, mdiBellOutline, mdiLock, mdiLogout } from '@mdi/js';
 import { useState } from 'react';
 import { useTrAppState, type TrAppState } from '../app_state';
 import { Functions } from './functions';
+import { updateField, userRecord } from '../backend/ppdb_api';
 import { isAcceptedReply, isFailedReply } from '../backend/reply';
 import { serverBaseUrl, storedFileUrl } from '../backend/server_address';
 import { assetUrl } from '../trova/asset_image';
@@ -10,6 +11,7 @@ import { Icon } from '../trova/icon';
 import { useCachedSource } from '../trova/use_cached_source';
 import { createModel, unfocus } from '../trova/model';
 import { useNavigator } from '../trova/nav/navigator';
+import type { PlainRouteName } from '../trova/nav/route_types';
 import { cssColor, textCss, TextStyleHelper, TrovaTheme, type Color } from '../trova/theme';
 import { TrButtonWidget, type TrButtonOptions } from '../trova/tr_button_widget';
 import { TrovaIconButton } from '../trova/trova_icon_button';
@@ -33,10 +35,7 @@ export async function updateAccountPhoto(
   noWa: string,
   path: string,
 ): Promise<{ done: true } | { done: false; message: string }> {
-  const reply = await Functions.postData(
-    { field_update: 'photo_user', value_update: path },
-    `android_api/update/user/no_wa/${encodeURIComponent(noWa)}`,
-  );
+  const reply = await updateField(userRecord(noWa), 'photo_user', path);
   if (isAcceptedReply(reply)) return { done: true };
   // Not a yes: the message as the field editor gives it for a refusal.
   const refused = updateOutcome(isFailedReply(reply) ? reply : { ...reply, success: false });
@@ -128,7 +127,7 @@ export function AkunHeaderWidget() {
   const state = useTrAppState();
   const nav = useNavigator();
 
-  const startFromHeader = (route: string) => {
+  const startFromHeader = (route: PlainRouteName) => {
     // A sign-in started here ends on the home page, whatever an earlier prompt had set.
     state.fromBoarding = false;
     void nav.push(route);

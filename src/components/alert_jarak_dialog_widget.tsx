@@ -1,5 +1,5 @@
 import { useEffect, useReducer } from 'react';
-import type { JsonObject } from '../app_state';
+import type { JsonObject } from '../backend/json';
 import { showDialog, useOverlayClose } from '../platform/overlays';
 import { assetImg } from '../trova/asset_image';
 import { cssColor, textCss, TextStyleHelper, TrovaTheme } from '../trova/theme';

@@ -1,6 +1,6 @@
 import { mdiShareVariantOutline } from '@mdi/js';
 import { useEffect, useReducer } from 'react';
-import type { JsonValue } from '../app_state';
+import type { JsonValue } from '../backend/json';
 import { openInAppBrowser } from '../platform/browser';
 import { CachedImage } from '../trova/cached_image';
 import { Icon } from '../trova/icon';

@@ -1,8 +1,8 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { JsonObject, JsonValue } from '../app_state';
-import { GATE_NOT_OPEN, GATE_OVER, GATE_STARTS_ON } from '../jalur/registration_gate';
+import type { JsonObject, JsonValue } from '../backend/json';
+import { GATE_NOT_OPEN, GATE_OVER, GATE_STARTS_ON } from '../backend/registration_gate_rule';
 import { OverlayHost } from '../platform/overlays';
 import { loadedAppState } from '../testing/app_state';
 import { fakeNavigator } from '../testing/fake_navigator';

@@ -1,15 +1,11 @@
 import { mdiArrowRightCircle } from '@mdi/js';
 import { useEffect, useRef } from 'react';
-import type { TrAppState } from '../app_state';
-import { useTrAppState, type JsonValue } from '../app_state';
-import { gateOutcome, registrationGate, type GateOutcome } from '../jalur/registration_gate';
-import {
-  distanceVerdict,
-  type DistanceVerdict,
-  checkDistance,
-  storePath,
-} from '../pendaftaran/sekolah/distance_check';
-import { sameSchool, type SchoolRecord } from '../pendaftaran/sekolah/school_record';
+import { useTrAppState, type TrAppState } from '../app_state';
+import type { JsonValue } from '../backend/json';
+import { gateOutcome, type GateOutcome } from '../backend/registration_gate_rule';
+import { registrationGate } from './registration_gate';
+import { distanceVerdict, type DistanceVerdict, checkDistance, storePath } from './distance_check';
+import { sameSchool, type SchoolRecord } from '../backend/schema/school_record';
 import { showBottomSheet, showNotice, useOverlayClose } from '../platform/overlays';
 import {
   AnimateOnPageLoad,

@@ -1,5 +1,5 @@
 import { mdiBookOpenVariant } from '@mdi/js';
-import type { JsonValue } from '../app_state';
+import type { JsonValue } from '../backend/json';
 import { createModel } from '../trova/model';
 import { DasarHukumModel } from './dasar_hukum_model';
 import { InformasiSheet } from './informasi_sheet';

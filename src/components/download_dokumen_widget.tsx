@@ -1,5 +1,6 @@
 import { mdiBookOpenVariant } from '@mdi/js';
-import { useTrAppState, type JsonValue } from '../app_state';
+import { useTrAppState } from '../app_state';
+import type { JsonValue } from '../backend/json';
 import { createModel } from '../trova/model';
 import { downloadAttachment, useDownloadDir } from './attachment_download';
 import { DownloadDokumenModel } from './download_dokumen_model';

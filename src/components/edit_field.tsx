@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { Functions } from '../backend/functions';
+import { updateField } from '../backend/ppdb_api';
 import { photoUploadFailureText, uploadPhoto } from '../backend/photo_upload';
 import { storedFileUrl } from '../backend/server_address';
 import type { PickedImage } from '../platform/image_picker';
@@ -31,7 +31,7 @@ export type FieldOption = Record<string, string>;
 export interface EditFieldProps {
   /** The row's label: the sheet's title and the hint of the text box or drop-down. */
   title: string;
-  /** First segment of the update address after "android_api/update/". */
+  /** The server record's table: the update address's first segment (see updateAddress). */
   table: string;
   /** The record key posted as `field_update`. */
   field: string;
@@ -58,11 +58,6 @@ export const NO_RECORD_KEY = 'Data akun tidak lengkap, silakan masuk kembali';
 export const INVALID_EMAIL = 'Format email tidak valid';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-
-/** The update address; every segment is encoded, so a value can never change the path. */
-export function updateAddress(table: string, keyField: string, keyValue: string): string {
-  return `android_api/update/${[table, keyField, keyValue].map(encodeURIComponent).join('/')}`;
-}
 
 /**
  * Edits one field of a server record in a sheet and posts it at once: a text, a choice from a
@@ -96,11 +91,9 @@ export function EditField({
   const mounted = useMounted();
   useEffect(() => () => dropDown.dispose(), [dropDown]);
 
-  const address = updateAddress(table, keyField, keyValue);
-
   /** Posts the update; true when it is done (the sheet is closed then). Nothing after a dismissal. */
   const postUpdate = async (newValue: string): Promise<boolean> => {
-    const reply = await Functions.postData({ field_update: field, value_update: newValue }, address);
+    const reply = await updateField({ table, keyField, keyValue }, field, newValue);
     if (!mounted.current) return false;
     const outcome = updateOutcome(reply);
     if (outcome.done) {

@@ -1,6 +1,7 @@
 import { mdiChevronRight, mdiUpload } from '@mdi/js';
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { useTrAppState, type JsonObject, type JsonValue } from '../app_state';
+import { useTrAppState } from '../app_state';
+import type { JsonObject, JsonValue } from '../backend/json';
 import { Functions } from '../backend/functions';
 import { isJsonObject } from '../backend/reply';
 import { storedFileUrl } from '../backend/server_address';

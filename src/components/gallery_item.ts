@@ -1,6 +1,5 @@
-import type { JsonValue } from '../app_state';
+import type { JsonValue } from '../backend/json';
 import type { Navigator } from '../trova/nav/navigator';
-import { ParamType, serializeParam } from '../trova/nav/serialization';
 import { field, jsonText } from './json_text';
 
 /** A gallery item is a video only when its kind is exactly "video"; anything else is a photo album. */
@@ -17,6 +16,6 @@ export function coverAddress(item: JsonValue): string {
 /** Opens an item's preview page, handing the whole item over; nothing waits for it. */
 export function openGalleryItem(nav: Navigator, item: JsonValue): void {
   void nav.push(isVideoItem(item) ? 'VideoGaleryPreview' : 'ImageGaleryPreview', {
-    query: { data: serializeParam(item, ParamType.JSON) },
+    query: { data: item },
   });
 }

@@ -1,5 +1,5 @@
 import { mdiPlayCircle } from '@mdi/js';
-import type { JsonValue } from '../app_state';
+import type { JsonValue } from '../backend/json';
 import { CachedImage } from '../trova/cached_image';
 import { Icon } from '../trova/icon';
 import { textCss, TrovaTheme } from '../trova/theme';

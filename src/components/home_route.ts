@@ -1,4 +1,5 @@
-import type { NavigateOptions, Navigator } from '../trova/nav/navigator';
+import type { Navigator } from '../trova/nav/navigator';
+import type { NavigateOptions } from '../trova/nav/route_types';
 
 /**
  * Puts the home page in place of the current page: pops it when a page lies beneath, then opens

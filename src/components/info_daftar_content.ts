@@ -1,4 +1,4 @@
-import type { JsonValue } from '../app_state';
+import type { JsonValue } from '../backend/json';
 import { getJsonField } from '../backend/get_json_field';
 
 /** Where the registration period stands, as the card's icon shows it. */

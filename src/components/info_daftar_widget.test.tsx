@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AppStateProvider, type JsonObject, type TrAppState } from '../app_state';
+import { AppStateProvider, type TrAppState } from '../app_state';
+import type { JsonObject } from '../backend/json';
 import { loadedAppState } from '../testing/app_state';
 import { infoDaftarContent, lineText } from './info_daftar_content';
 import { InfoDaftarWidget } from './info_daftar_widget';

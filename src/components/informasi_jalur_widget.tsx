@@ -1,5 +1,5 @@
 import { mdiInformation } from '@mdi/js';
-import type { JsonValue } from '../app_state';
+import type { JsonValue } from '../backend/json';
 import { createModel } from '../trova/model';
 import { InformasiJalurModel } from './informasi_jalur_model';
 import { InformasiSheet } from './informasi_sheet';

@@ -1,4 +1,5 @@
-import { useTrAppState, type JsonValue } from '../app_state';
+import { useTrAppState } from '../app_state';
+import type { JsonValue } from '../backend/json';
 import { downloadAttachment, useDownloadDir } from './attachment_download';
 import { informasiEntries } from './path_entries';
 import { PathEntryCard } from './path_entry_card';

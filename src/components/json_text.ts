@@ -1,4 +1,4 @@
-import type { JsonValue } from '../app_state';
+import type { JsonValue } from '../backend/json';
 
 /** The text form of a server value as a page shows it: texts as they are, anything else as JSON ("null" for none). */
 export function jsonText(v: JsonValue | undefined): string {

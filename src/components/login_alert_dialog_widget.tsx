@@ -4,6 +4,7 @@ import { showDialog, useOverlayClose } from '../platform/overlays';
 import { Icon } from '../trova/icon';
 import { createModel, focusNodeOrUnfocus } from '../trova/model';
 import { useNavigator } from '../trova/nav/navigator';
+import type { PlainRouteName } from '../trova/nav/route_types';
 import { cssColor, textCss, TextStyleHelper, TrovaTheme, type Color } from '../trova/theme';
 import { TrButtonWidget, type TrButtonOptions } from '../trova/tr_button_widget';
 import { LoginAlertDialogModel } from './login_alert_dialog_model';
@@ -35,7 +36,7 @@ export function LoginAlertDialogWidget({ onClose }: { onClose?: () => void } = {
   const nav = useNavigator();
   const bold = { fontWeight: 700 } as const;
 
-  const leadTo = (route: string) => {
+  const leadTo = (route: PlainRouteName) => {
     TrAppState.instance.fromBoarding = true;
     overlayClose?.();
     void nav.push(route);

@@ -2,7 +2,7 @@ import { mdiChevronDown, mdiChevronUp, mdiCrosshairsGps } from '@mdi/js';
 import { useImperativeHandle, useState, type Ref } from 'react';
 import { GetListCall } from '../backend/api_requests/api_calls';
 import { WidgetSize } from '../custom_code/widgets/widget_size';
-import { recordText, SCHOOL_KEYS, schoolId } from '../pendaftaran/sekolah/school_record';
+import { recordText, SCHOOL_KEYS, schoolId } from '../backend/schema/school_record';
 import { CachedImage } from '../trova/cached_image';
 import { Icon } from '../trova/icon';
 import type { LatLng } from '../trova/lat_lng';

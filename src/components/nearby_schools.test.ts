@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonValue } from '../app_state';
+import type { JsonValue } from '../backend/json';
 import { calculateDistanceRoute } from '../backend/functions';
 import { LatLng } from '../trova/lat_lng';
 import { nearbySchools } from './nearby_schools';

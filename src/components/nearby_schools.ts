@@ -1,4 +1,4 @@
-import type { JsonValue } from '../app_state';
+import type { JsonValue } from '../backend/json';
 import {
   distanceKm,
   isSchoolRecord,
@@ -6,7 +6,7 @@ import {
   schoolPosition,
   SCHOOL_KEYS,
   type SchoolRecord,
-} from '../pendaftaran/sekolah/school_record';
+} from '../backend/schema/school_record';
 import type { LatLng } from '../trova/lat_lng';
 
 /**

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonValue } from '../app_state';
+import type { JsonValue } from '../backend/json';
 import { attachmentLabel, downloadFileName, safeFileName } from '../platform/downloader';
 import { dokumenEntries, informasiEntries } from './path_entries';
 

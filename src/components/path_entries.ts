@@ -1,4 +1,4 @@
-import type { JsonObject, JsonValue } from '../app_state';
+import type { JsonObject, JsonValue } from '../backend/json';
 
 /** One entry of a path sheet as it is drawn: title, HTML body and file addresses. */
 export interface PathEntry {

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import type { JsonValue } from '../app_state';
+import type { JsonValue } from '../backend/json';
 import { assetUrl } from '../trova/asset_image';
 import { cssColor, textCss, TrovaTheme } from '../trova/theme';
 import { field, jsonText } from './json_text';

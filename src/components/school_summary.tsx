@@ -1,6 +1,6 @@
 import { mdiAccountGroup, mdiSchool } from '@mdi/js';
-import type { JsonObject } from '../app_state';
-import { recordText } from '../pendaftaran/sekolah/school_record';
+import type { JsonObject } from '../backend/json';
+import { recordText } from '../backend/schema/school_record';
 import { CachedImage } from '../trova/cached_image';
 import { Icon } from '../trova/icon';
 import { cssColor, textCss, TrovaTheme } from '../trova/theme';

@@ -1,7 +1,7 @@
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import type { JsonObject } from '../app_state';
+import type { JsonObject } from '../backend/json';
 import { OverlayHost } from '../platform/overlays';
 import { loadedAppState } from '../testing/app_state';
 import { showViewBottom, type ViewBottomProps } from './view_bottom';

@@ -1,7 +1,8 @@
 import { mdiArrowRight, mdiDirections, mdiRotate360, mdiSchoolOutline, mdiSwapHorizontal } from '@mdi/js';
 import { useRef, type ReactNode } from 'react';
-import { useTrAppState, type JsonObject } from '../app_state';
-import { homePoint, schoolDistanceKm } from '../pendaftaran/sekolah/school_record';
+import { useTrAppState } from '../app_state';
+import type { JsonObject } from '../backend/json';
+import { homePoint, schoolDistanceKm } from '../backend/schema/school_record';
 import { showBottomSheet, useOverlayClose } from '../platform/overlays';
 import { Icon } from '../trova/icon';
 import { createModel, TrovaModel } from '../trova/model';

@@ -4,6 +4,7 @@ import { Functions } from '../backend/functions';
 import type { FormFields } from '../backend/post_exchange';
 import type { PostReply } from '../backend/reply';
 import { storedFileUrl } from '../backend/server_address';
+import type { ListName } from '../backend/ppdb_api';
 import { uploadForm, type UploadPart } from '../backend/upload_form';
 import { getData } from '../custom_code/actions/get_data';
 import { postData } from '../custom_code/actions/post_data';
@@ -25,7 +26,7 @@ export interface ClientHarness {
     fileName: string,
     type: string,
   ): Promise<{ reply: PostReply; progress: Array<[number, number]> }>;
-  getList(listData: string): Promise<{ statusCode: number; jsonBody: unknown }>;
+  getList(listData: ListName): Promise<{ statusCode: number; jsonBody: unknown }>;
   getData(url: string): Promise<PostReply>;
   storedFileUrl(path: string): string;
 }

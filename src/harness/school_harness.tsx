@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { TrAppState } from '../app_state';
 import { SekolahWidget } from '../pendaftaran/sekolah/sekolah_widget';
-import { handleBack } from '../platform/overlays';
 import { RouterView, TrRouter } from '../trova/nav/navigator';
 import { TrRoute } from '../trova/nav/tr_route';
 
@@ -19,7 +18,7 @@ function formRouter(): TrRouter {
     () => {},
   );
   const route = form.toRoute();
-  return new TrRouter({ routes: [route], errorRoute: route, history: null, overlayBack: handleBack });
+  return new TrRouter({ routes: [route], errorRoute: route, history: null });
 }
 
 export default function SchoolHarness() {

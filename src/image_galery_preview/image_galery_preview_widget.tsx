@@ -1,5 +1,5 @@
 import { useEffect, useReducer } from 'react';
-import type { JsonValue } from '../app_state';
+import type { JsonValue } from '../backend/json';
 import { field, jsonText, webAddress } from '../components/json_text';
 import { PreviewBackdrop } from '../components/preview_backdrop';
 import { RoundBackButton } from '../components/round_back_button';

@@ -7,7 +7,8 @@ import {
   mdiRefresh,
 } from '@mdi/js';
 import { useEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { useTrAppState, type JsonValue } from '../app_state';
+import { useTrAppState } from '../app_state';
+import type { JsonValue } from '../backend/json';
 import { getJsonField } from '../backend/get_json_field';
 import { DasarHukumWidget } from '../components/dasar_hukum_widget';
 import { DownloadDokumenWidget } from '../components/download_dokumen_widget';
@@ -25,7 +26,7 @@ import { usePressGuard } from '../trova/use_press_guard';
 import type { JalurPageSpec } from './jalur_table';
 import type { JalurModel } from './jalur_model';
 import { brochureUrl, cachedPathInfo, loadPathInfo, type PathInfoView } from './path_info';
-import { registrationGate } from './registration_gate';
+import { registrationGate } from '../components/registration_gate';
 
 const PAGE_BLUE = 0xff0433ff;
 const DARK_PANEL = 0xff14181b;

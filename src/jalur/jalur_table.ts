@@ -1,5 +1,6 @@
 import type { AssetImageName } from '../trova/asset_image';
 import type { Color } from '../trova/theme';
+import type { ListName } from '../backend/ppdb_api';
 
 /** The four admission paths, as the route parameter `jalur` and the server's lists name them. */
 export type PathWord = 'Zonasi' | 'Afirmasi' | 'Prestasi' | 'Perpindahan';
@@ -12,7 +13,7 @@ export interface JalurPageSpec {
   word: PathWord;
   route: string;
   /** The list request of the path information. */
-  listName: string;
+  listName: ListName;
   cacheField: PathCacheField;
   /** Key of the brochure address in the registration-period record. */
   brochureKey: string;

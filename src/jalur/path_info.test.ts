@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { JsonValue } from '../app_state';
+import type { JsonValue } from '../backend/json';
 import { ApiCallResponse } from '../backend/api_requests/api_manager';
 import { serverBaseUrl } from '../backend/server_address';
 import { loadedAppState } from '../testing/app_state';

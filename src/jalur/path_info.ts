@@ -1,6 +1,8 @@
-import type { JsonValue, TrAppState } from '../app_state';
+import type { TrAppState } from '../app_state';
+import type { JsonValue } from '../backend/json';
 import { GetListCall } from '../backend/api_requests/api_calls';
 import type { ApiCallResponse } from '../backend/api_requests/api_manager';
+import type { ListName } from '../backend/ppdb_api';
 import { getJsonField } from '../backend/get_json_field';
 import { serverBaseUrl } from '../backend/server_address';
 import type { JalurPageSpec } from './jalur_table';
@@ -14,7 +16,7 @@ export interface PathInfoView {
   dataLoaded: boolean;
 }
 
-type Fetcher = (args: { listData: string }) => Promise<ApiCallResponse>;
+type Fetcher = (args: { listData: ListName }) => Promise<ApiCallResponse>;
 
 const held = (v: JsonValue | undefined): v is JsonValue => v !== undefined && v !== null;
 

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import type { JsonValue } from '../app_state';
+import type { JsonValue } from '../backend/json';
 import { BeritaItemWidget } from '../components/berita_item_widget';
 import { field, webAddress } from '../components/json_text';
 import type { MainPageModel } from './main_page_model';

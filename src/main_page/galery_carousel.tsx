@@ -1,7 +1,7 @@
 import { mdiPlayCircleOutline } from '@mdi/js';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useCallback, useEffect, useRef } from 'react';
-import type { JsonValue } from '../app_state';
+import type { JsonValue } from '../backend/json';
 import { openGalleryItem } from '../components/gallery_item';
 import { GalleryTile } from '../components/gallery_tile';
 import { Curves } from '../trova/animations';

@@ -41,6 +41,7 @@ import { warmUp } from '../trova/warm_up';
 import { printLog } from '../trova/log';
 import { createModel, unfocus, useSafeSetState, wrapWithModel } from '../trova/model';
 import { useBackHandler, useNavigator } from '../trova/nav/navigator';
+import type { NavigationArgs, PlainRouteName } from '../trova/nav/route_types';
 import { ProgressRing } from '../trova/progress_ring';
 import { cssColor, textCss, TextStyleHelper, TrovaTheme } from '../trova/theme';
 import { TrButtonWidget } from '../trova/tr_button_widget';
@@ -201,7 +202,7 @@ function Ring() {
 }
 
 const pathPicture = (name: AssetImageName) => assetImg(name, 350, 'calc(100vw - 40px)');
-const PATHS: Array<[picture: AssetImgProps, route: string, label: string]> = [
+const PATHS: Array<[picture: AssetImgProps, route: PlainRouteName, label: string]> = [
   [pathPicture('jalurzonasi'), 'Zonasi', 'Jalur Zonasi'],
   [pathPicture('jalurprestasi'), 'Prestasi', 'Jalur Prestasi'],
   [pathPicture('jalurafirmasi'), 'Afirmasi', 'Jalur Afirmasi'],
@@ -293,8 +294,11 @@ export function MainPageWidget() {
   }
 
   const hasPengumuman = getJsonField(pengumuman.response?.jsonBody ?? null, '$.pengumuman') !== null;
-  const banner = showsBanner(Functions.getProfilePersentase(), state.loggedIn);
-  const open = (route: string) => () => void nav.push(route);
+  const banner = showsBanner(Functions.getProfilePersentase(state.userProfile), state.loggedIn);
+  const open =
+    (...args: NavigationArgs) =>
+    () =>
+      void nav.push(...args);
   const scrollToPaths = () => {
     pathsSection.current?.scrollIntoView({ behavior: 'smooth', block: 'start' });
   };

@@ -1,4 +1,4 @@
-import type { JsonValue } from '../app_state';
+import type { JsonValue } from '../backend/json';
 import { PengumumanCard } from '../components/pengumuman_card';
 
 /** The announcements of the home page: one card each, side by side, scrolling sideways. */

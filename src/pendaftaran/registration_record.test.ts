@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonValue } from '../app_state';
+import type { JsonValue } from '../backend/json';
 import { loadedAppState } from '../testing/app_state';
 import { distanceText, prefillChoice, prefillText, storeStepKeys } from './registration_record';
 

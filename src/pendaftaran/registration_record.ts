@@ -1,4 +1,5 @@
-import { TrAppState, type JsonObject, type JsonValue } from '../app_state';
+import { TrAppState } from '../app_state';
+import type { JsonObject, JsonValue } from '../backend/json';
 import { getJsonField } from '../backend/get_json_field';
 
 /**

@@ -31,11 +31,13 @@ export const STEP_ROUTES = [
 
 export type StepIndex = 0 | 1 | 2 | 3 | 4;
 
+export type StepRouteName = (typeof STEP_ROUTES)[number]['name'];
+
 /**
  * Moves between steps: the current step leaves the stack and the named one takes its place, so
  * the pages below the steps (school page, home page) stay where they are.
  */
-export function popThenPush(nav: Navigator, routeName: string): void {
+export function popThenPush(nav: Navigator, routeName: StepRouteName): void {
   if (nav.canPop()) nav.pop();
   void nav.push(routeName);
 }

@@ -1,9 +1,10 @@
-import type { NavigateOptions, Navigator } from '../trova/nav/navigator';
+import type { Navigator } from '../trova/nav/navigator';
+import type { NavigationArgs, RouteName } from '../trova/nav/route_types';
 
-/** One page of the fake stack: its route name and the query it was opened with. */
+/** One page of the fake stack: its route name and the parameters it was opened with. */
 export interface FakeEntry {
   name: string;
-  query: Record<string, string | null | undefined>;
+  query: Record<string, unknown>;
 }
 
 /**
@@ -29,7 +30,7 @@ export class FakeNavigator implements Navigator {
     return this.stack[this.stack.length - 1]!;
   }
 
-  push<T>(name: string, options?: NavigateOptions): Promise<T | null> {
+  push<T>(...[name, options]: NavigationArgs): Promise<T | null> {
     this.stack.push({ name, query: { ...options?.query } });
     return new Promise<T | null>(() => undefined);
   }
@@ -39,12 +40,12 @@ export class FakeNavigator implements Navigator {
     return new Promise<T | null>(() => undefined);
   }
 
-  replace<T>(name: string, options?: NavigateOptions): Promise<T | null> {
+  replace<T>(...[name, options]: NavigationArgs): Promise<T | null> {
     this.stack[this.stack.length - 1] = { name, query: { ...options?.query } };
     return new Promise<T | null>(() => undefined);
   }
 
-  go(name: string, options?: NavigateOptions): void {
+  go(...[name, options]: NavigationArgs): void {
     this.stack = [{ name, query: { ...options?.query } }];
   }
 
@@ -52,7 +53,7 @@ export class FakeNavigator implements Navigator {
     if (this.stack.length > 1) this.stack.pop();
   }
 
-  popUntil(name: string, options: { alone?: boolean } = {}): boolean {
+  popUntil(name: RouteName, options: { alone?: boolean } = {}): boolean {
     const keep = this.stack.findIndex((e) => e.name === name);
     if (keep < 0) return false;
     this.stack = options.alone ? [this.stack[keep]!] : this.stack.slice(0, keep + 1);
@@ -63,8 +64,9 @@ export class FakeNavigator implements Navigator {
     return this.stack.length > 1;
   }
 
-  nameBelow(): string | null {
-    return this.stack.length > 1 ? this.stack[this.stack.length - 2]!.name : null;
+  nameBelow(): RouteName | null {
+    const below = this.stack.length > 1 ? this.stack[this.stack.length - 2]!.name : null;
+    return below === '(page)' ? null : (below as RouteName | null);
   }
 
   safePop(): void {

@@ -1,4 +1,5 @@
-import { TrAppState, type JsonObject, type JsonValue } from '../app_state';
+import { TrAppState } from '../app_state';
+import type { JsonObject, JsonValue } from '../backend/json';
 
 /** The form pages whose entries are kept until their own buttons take them on. */
 export const STEP_DRAFT_PAGES = [

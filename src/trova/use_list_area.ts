@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useTrAppState } from '../app_state';
 import { GetListCall } from '../backend/api_requests/api_calls';
 import type { ApiCallResponse } from '../backend/api_requests/api_manager';
+import type { ListName } from '../backend/ppdb_api';
 import { useMounted } from './use_mounted';
 
 export interface ListArea {
@@ -11,7 +12,7 @@ export interface ListArea {
   loading: boolean;
 }
 
-export type ListFetcher = (args: { listData: string }) => Promise<ApiCallResponse>;
+export type ListFetcher = (args: { listData: ListName }) => Promise<ApiCallResponse>;
 
 /**
  * The list area of a page: asks the admission server for `listData` at every build of the page
@@ -20,7 +21,7 @@ export type ListFetcher = (args: { listData: string }) => Promise<ApiCallRespons
  * back after a newer one was shown is dropped. A null `listData` asks for nothing.
  */
 export function useListArea(
-  listData: string | null,
+  listData: ListName | null,
   rebuildKey: unknown = 0,
   fetcher: ListFetcher = GetListCall.call,
 ): ListArea {

@@ -4,6 +4,7 @@ import { setHttpClientForTests } from '../../platform/http';
 import { fakeServer, json } from '../../testing/fake_http';
 import { GetListCall } from './api_calls';
 import { ApiManager } from './api_manager';
+import type { ListName } from '../ppdb_api';
 
 beforeEach(() => setConfigForTests({}));
 afterEach(() => {
@@ -12,7 +13,7 @@ afterEach(() => {
 });
 
 describe('GetListCall.call', () => {
-  it.each([
+  it.each<[ListName, string]>([
     ['get_sekolah', 'android_api/get_sekolah?action=get_sekolah'],
     ['', 'android_api/?action='],
     ['info_download/Zonasi', 'android_api/info_download/Zonasi?action=info_download%2FZonasi'],

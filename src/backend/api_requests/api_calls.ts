@@ -1,7 +1,7 @@
-import type { JsonValue } from '../../app_state';
+import type { JsonValue } from '../json';
 import { getJsonField } from '../get_json_field';
-import { serverBaseUrl, tunnelHeaders } from '../server_address';
-import { ApiManager, type ApiCallResponse } from './api_manager';
+import { fetchList, type ListName } from '../ppdb_api';
+import type { ApiCallResponse } from './api_manager';
 
 /** A list of the admission server by name, under android_api/. */
 export const GetListCall = {
@@ -10,10 +10,8 @@ export const GetListCall = {
    * "info_download/Zonasi", "listBerita", ...) once. A caller that builds the name from a value
    * percent-encodes that value. Never fails: no reply gives statusCode -1.
    */
-  call({ listData = '' }: { listData?: string } = {}): Promise<ApiCallResponse> {
-    return ApiManager.instance.makeApiCall(`${serverBaseUrl()}android_api/${listData}`, tunnelHeaders(), {
-      action: listData,
-    });
+  call({ listData = '' }: { listData?: ListName } = {}): Promise<ApiCallResponse> {
+    return fetchList(listData);
   },
 
   /** The "$.data" list of a decoded school-list reply, or null. */

@@ -1,4 +1,4 @@
-import type { JsonValue } from '../../app_state';
+import type { JsonValue } from '../json';
 import { http, type HttpResponse } from '../../platform/http';
 import { parseJsonInSlices } from '../json_in_slices';
 

@@ -1,7 +1,7 @@
 import { TrAppState } from '../../app_state';
 import { isFailedReply, isJsonObject, type PostReply } from '../../backend/reply';
 import { dateTimeFromString, getCurrentTimestamp } from '../../trova/date_helpers';
-import { getData } from './get_data';
+import { fetchInit } from '../../backend/ppdb_api';
 
 /** The server's date and time of a start-up reply, or null when it has none that reads. */
 function serverNow(reply: PostReply): Date | null {
@@ -57,7 +57,7 @@ export function stopServerClockForTests(): void {
  */
 export async function initApp(): Promise<void> {
   const state = TrAppState.instance;
-  const reply = await getData('android_api/init');
+  const reply = await fetchInit();
   const seed = serverNow(reply);
   if (seed !== null) state.pendaftaran = reply;
   // The device time is read after the request, which may have taken half a minute of retries.

@@ -1,6 +1,6 @@
 import { mdiArrowRight, mdiMagnify, mdiTimerOutline } from '@mdi/js';
 import { useEffect, useMemo, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import type { JsonValue } from '../../app_state';
+import type { JsonValue } from '../../backend/json';
 import { getJsonField } from '../../backend/get_json_field';
 import { jsonText, field } from '../../components/json_text';
 import { RoundBackButton } from '../../components/round_back_button';

@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { AppStateProvider, TrAppState, type JsonValue } from '../../app_state';
+import { AppStateProvider, TrAppState } from '../../app_state';
+import type { JsonValue } from '../../backend/json';
 import { cssColor } from '../../trova/theme';
 import { BAND_BLUE, BAND_ORANGE, BAND_RED } from './band';
 import { KelengkapanProfilWidget } from './kelengkapan_profil_widget';

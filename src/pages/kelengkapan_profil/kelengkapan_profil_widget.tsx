@@ -1,4 +1,5 @@
 import { useEffect, useReducer } from 'react';
+import { TrAppState } from '../../app_state';
 import { Functions } from '../../backend/functions';
 import { CircularPercentIndicator } from '../../components/circular_percent_indicator';
 import {
@@ -44,7 +45,7 @@ export function KelengkapanProfilWidget() {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   useEffect(() => rebuild(), []);
 
-  const percent = Functions.getProfilePersentase();
+  const percent = Functions.getProfilePersentase(TrAppState.instance.userProfile);
   if (!(percent < 100)) return null;
   const color = bandColor(percent);
 

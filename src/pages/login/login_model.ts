@@ -1,10 +1,6 @@
 import type { ReplyObject } from '../../backend/reply';
+import type { FocusNode } from '../../trova/focus_node';
 import { TextEditingController, TrovaModel } from '../../trova/model';
-
-/** Where a field's input element is, so the page can move the focus to it. */
-export interface FocusNode {
-  current: HTMLInputElement | null;
-}
 
 /** The sign-in page's model: its two fields, their validators and the last reply. */
 export class LoginModel extends TrovaModel {

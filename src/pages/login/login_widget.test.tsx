@@ -4,11 +4,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppStateProvider, type TrAppState } from '../../app_state';
 import { setConfigForTests } from '../../config';
 import { OverlayHost } from '../../platform/overlays';
-import { fakeServerWithToken, json, type FakeAnswer, type RecordedRequest } from '../../testing/fake_http';
+import type { SignInFields } from '../../backend/ppdb_api';
+import type { PostReply } from '../../backend/reply';
 import { loadedAppState, type MemoryStore } from '../../testing/app_state';
 import { fakeNavigator } from '../../testing/fake_navigator';
 import { LoginWidget } from './login_widget';
 
+const signInCall = vi.hoisted(() => vi.fn(async (_fields: SignInFields): Promise<PostReply> => null));
+vi.mock('../../backend/ppdb_api', async (orig) => ({ ...(await orig<object>()), signIn: signInCall }));
 vi.mock(
   '../../trova/nav/navigator',
   async () => (await import('../../testing/fake_navigator')).navigatorModule,
@@ -18,6 +21,7 @@ let store: MemoryStore;
 let state: TrAppState;
 
 beforeEach(async () => {
+  signInCall.mockReset();
   setConfigForTests({});
   ({ state, store } = await loadedAppState());
   fakeNavigator.reset('_initialize', 'Login');
@@ -25,13 +29,9 @@ beforeEach(async () => {
 
 afterEach(() => setConfigForTests(null));
 
-/** A server whose sign-in answers `login`; the token request always succeeds. */
-function serverAnswering(login: (req: RecordedRequest) => FakeAnswer | Promise<FakeAnswer>) {
-  return fakeServerWithToken(login);
-}
-
-function form(req: RecordedRequest): Record<string, string> {
-  return Object.fromEntries(new URLSearchParams(req.body as string));
+/** The sign-in call answers with `reply` (null: no reply came). */
+function answering(reply: PostReply | Promise<PostReply>) {
+  return signInCall.mockImplementation(() => Promise.resolve(reply));
 }
 
 function open() {
@@ -71,16 +71,16 @@ describe('sign-in form', () => {
     ],
     ['WhatsApp mode, empty', true, '', ['No WhatsApp masih kosong']],
   ])('%s: the validators speak and nothing is posted', async (_n, wa, _id, messages) => {
-    const server = serverAnswering(() => json(200, {}));
+    const server = answering({});
     const user = open();
     if (wa) await user.click(screen.getByRole('button', { name: 'Login dengan WhatsApp' }));
     await user.click(screen.getByRole('button', { name: wa ? 'Kirim Kode OTP' : 'LOGIN' }));
     expect(screen.getAllByRole('alert').map((a) => a.textContent)).toEqual(messages);
-    expect(server.requests).toHaveLength(0);
+    expect(server).not.toHaveBeenCalled();
   });
 
   it('WhatsApp mode: nine digits are refused on the phone, ten are posted without the password', async () => {
-    const server = serverAnswering(() => json(200, { wa_not_found: true }));
+    const server = answering({ wa_not_found: true });
     const user = open();
     await user.type(screen.getByLabelText('Password'), 'rahasia123');
     await user.type(identifier(), '081234500');
@@ -88,13 +88,13 @@ describe('sign-in form', () => {
     expect(identifier()).toHaveValue('081234500');
     await user.click(screen.getByRole('button', { name: 'Kirim Kode OTP' }));
     expect(snack()).toBe('No WhatsApp minimal 10 angka');
-    expect(server.requests).toHaveLength(0);
+    expect(server).not.toHaveBeenCalled();
 
     await user.type(identifier(), 'x1');
     expect(identifier()).toHaveValue('0812345001');
     await user.click(screen.getByRole('button', { name: 'Kirim Kode OTP' }));
-    await waitFor(() => expect(server.to('android_api/login')).toHaveLength(1));
-    expect(form(server.to('android_api/login')[0]!)).toEqual({
+    await waitFor(() => expect(server).toHaveBeenCalledTimes(1));
+    expect(server.mock.calls[0]![0]).toEqual({
       email_phone: '0812345001',
       password: '',
       login_wa: '1',
@@ -114,13 +114,12 @@ describe('sign-in form', () => {
 });
 
 describe('sign-in replies', () => {
-  it.each([
-    ['no reply', 'down' as const, 'Koneksi tidak tersedia'],
-    ['a refusal', json(200, { error: 'Autentikasi login gagal' }), 'Autentikasi login gagal'],
-    ['an unknown number', json(200, { wa_not_found: true }), 'No Handphone tidak terdaftar'],
-    ['a status 500', json(500, { error: 'x' }), 'Koneksi tidak tersedia'],
+  it.each<[string, PostReply, string]>([
+    ['no reply', null, 'Koneksi tidak tersedia'],
+    ['a refusal', { error: 'Autentikasi login gagal' }, 'Autentikasi login gagal'],
+    ['an unknown number', { wa_not_found: true }, 'No Handphone tidak terdaftar'],
   ])('%s: a snack bar, nothing stored, the button works again', async (_n, answer, text) => {
-    const server = serverAnswering(() => answer);
+    const server = answering(answer);
     const user = open();
     await signIn(user, 'rania@contoh.sirvana.id', 'salah');
     await waitFor(() => expect(snack()).toBe(text));
@@ -128,11 +127,11 @@ describe('sign-in replies', () => {
     expect(fakeNavigator.names).toEqual(['_initialize', 'Login']);
     expect(identifier()).toHaveValue('rania@contoh.sirvana.id');
     await user.click(screen.getByRole('button', { name: 'LOGIN' }));
-    await waitFor(() => expect(server.to('android_api/login')).toHaveLength(2));
+    await waitFor(() => expect(server).toHaveBeenCalledTimes(2));
   });
 
   it('a number registered but not confirmed offers the code page in a dialog', async () => {
-    serverAnswering(() => json(200, { not_verified: true, wa_not_found: true, no_wa: '6281234500003' }));
+    answering({ not_verified: true, wa_not_found: true, no_wa: '6281234500003' });
     const user = open();
     await signIn(user, '081234500003', 'rahasia123');
     await user.click(await screen.findByRole('button', { name: 'Batal' }));
@@ -146,15 +145,13 @@ describe('sign-in replies', () => {
 
   it('a code sent: the window is stored, the code is not, and the code page opens', async () => {
     state.resendCount = 60;
-    serverAnswering(() =>
-      json(200, {
-        success: true,
-        verify_wa: true,
-        no_wa: '6281234500001',
-        kode_verify: '4821',
-        time_verify: { date: '2024-07-01', time: '08:02:00' },
-      }),
-    );
+    answering({
+      success: true,
+      verify_wa: true,
+      no_wa: '6281234500001',
+      kode_verify: '4821',
+      time_verify: { date: '2024-07-01', time: '08:02:00' },
+    });
     const user = open();
     await user.click(screen.getByRole('button', { name: 'Login dengan WhatsApp' }));
     await user.type(identifier(), '081234500001');
@@ -172,7 +169,7 @@ describe('sign-in replies', () => {
 
   it('a code window that does not read leaves none and does not keep the page busy', async () => {
     state.waktuVerify = new Date(2030, 0, 1);
-    serverAnswering(() => json(200, { success: true, verify_wa: true, no_wa: '628', time_verify: 'soon' }));
+    answering({ success: true, verify_wa: true, no_wa: '628', time_verify: 'soon' });
     const user = open();
     await user.click(screen.getByRole('button', { name: 'Login dengan WhatsApp' }));
     await user.type(identifier(), '0812345000');
@@ -208,7 +205,7 @@ describe('sign-in replies', () => {
   ])('signed in %s', async (_n, fromBoarding, after, before) => {
     fakeNavigator.reset(...before);
     state.fromBoarding = fromBoarding;
-    const server = serverAnswering(() => json(200, signedIn));
+    const server = answering(signedIn);
     const user = open();
     await signIn(user, 'rania@contoh.sirvana.id', 'rahasia123');
     await waitFor(() => expect(state.loggedIn).toBe(true));
@@ -217,7 +214,7 @@ describe('sign-in replies', () => {
     expect(state.buatAkunField.nama_lengkap).toBe('Rania Putri');
     expect(store.data.get('tr_boarding')).toBe('false');
     expect([...store.data.values()].join(' ')).not.toContain('rahasia123');
-    expect(form(server.to('android_api/login')[0]!)).toEqual({
+    expect(server.mock.calls[0]![0]).toEqual({
       email_phone: 'rania@contoh.sirvana.id',
       password: 'rahasia123',
       login_wa: '0',
@@ -225,15 +222,15 @@ describe('sign-in replies', () => {
   });
 
   it('ignores a second press while the sign-in runs', async () => {
-    let release: (a: FakeAnswer) => void = () => undefined;
-    const server = serverAnswering(() => new Promise<FakeAnswer>((r) => (release = r)));
+    let release: (a: PostReply) => void = () => undefined;
+    const server = answering(new Promise<PostReply>((r) => (release = r)));
     const user = open();
     await signIn(user, 'rania@contoh.sirvana.id', 'rahasia123');
-    await waitFor(() => expect(server.to('android_api/login')).toHaveLength(1));
+    await waitFor(() => expect(server).toHaveBeenCalledTimes(1));
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'LOGIN' }));
-    await act(async () => release(json(200, { error: 'x' })));
+    await act(async () => release({ error: 'x' }));
     await waitFor(() => expect(snack()).toBe('Autentikasi login gagal'));
-    expect(server.to('android_api/login')).toHaveLength(1);
+    expect(server).toHaveBeenCalledTimes(1);
   });
 });

@@ -2,7 +2,7 @@ import { mdiArrowLeft, mdiEyeOffOutline, mdiEyeOutline, mdiWhatsapp } from '@mdi
 import { askToVerify } from '../../components/ask_to_verify';
 import { useEffect, useRef, useState } from 'react';
 import { useTrAppState } from '../../app_state';
-import { postData } from '../../custom_code/actions/post_data';
+import { signIn } from '../../backend/ppdb_api';
 import {
   AnimationInfo,
   AnimationTrigger,
@@ -27,7 +27,8 @@ import { TrButtonWidget, type TrButtonOptions } from '../../trova/tr_button_widg
 import { TrovaIconButton } from '../../trova/trova_icon_button';
 import { LoginModel } from './login_model';
 import { LoginTextField } from './login_text_field';
-import { applySignedIn, codeWindowEnd, dispatchLoginReply, withoutCode } from './sign_in_reply';
+import { codeWindowEnd, dispatchLoginReply, withoutCode } from '../../backend/sign_in_reply';
+import { applySignedIn } from '../../components/sign_in';
 
 const theme = TrovaTheme.of();
 const BLUE = 0xff0433ff;
@@ -137,16 +138,12 @@ export function LoginWidget() {
     busyRef.current = true;
     setBusy(true);
     try {
-      const reply = await postData(
-        'android_api/login',
-        {
-          email_phone: id,
-          // A WhatsApp sign-in is by code alone: a password typed earlier stays on the phone.
-          password: model.waMode ? '' : (model.passwordController?.text ?? ''),
-          login_wa: model.waMode ? '1' : '0',
-        },
-        () => undefined,
-      );
+      const reply = await signIn({
+        email_phone: id,
+        // A WhatsApp sign-in is by code alone: a password typed earlier stays on the phone.
+        password: model.waMode ? '' : (model.passwordController?.text ?? ''),
+        login_wa: model.waMode ? '1' : '0',
+      });
       model.lastLoginReply = withoutCode(reply);
       const outcome = dispatchLoginReply(reply);
       switch (outcome.kind) {

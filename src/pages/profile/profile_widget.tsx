@@ -109,7 +109,7 @@ function ProfileContent() {
   );
 
   const heading: CSSProperties = { ...textCss(theme.titleLarge), fontSize: 18, margin: '8px 0 0' };
-  const percent = Functions.getProfilePersentase();
+  const percent = Functions.getProfilePersentase(appState.userProfile);
   const banner = model.kelengkapanProfilModel;
 
   const summary = (

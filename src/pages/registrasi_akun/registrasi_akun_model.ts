@@ -1,12 +1,12 @@
-import type { JsonObject } from '../../app_state';
+import type { JsonObject } from '../../backend/json';
 import type { BuatAkunFieldStruct } from '../../backend/schema/structs/buat_akun_field_struct';
 import { draftText, FormDraft } from '../../trova/form_draft';
 import type { FormFields } from '../../backend/post_exchange';
 import { isFailedReply, type PostReply, type ReplyObject } from '../../backend/reply';
 import { TextEditingController, TrovaModel } from '../../trova/model';
 import { numberText } from '../../trova/number_text';
-import type { FocusNode } from '../login/login_model';
-import { replyHas, replyText } from '../login/sign_in_reply';
+import type { FocusNode } from '../../trova/focus_node';
+import { replyHas, replyText } from '../../backend/sign_in_reply';
 
 type Validator = (text: string | null) => string | null;
 
@@ -72,7 +72,7 @@ export function registrationForm(
   };
 }
 
-/** What the page does with the reply of android_api/registrasi_akun. */
+/** What the page does with the reply of the account registration. */
 export type RegistrationOutcome =
   | { kind: 'failed' }
   | { kind: 'refused'; text: string }

@@ -2,13 +2,14 @@ import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppStateProvider, type TrAppState } from '../../app_state';
+import type { FormFields } from '../../backend/post_exchange';
+import type { PostReply } from '../../backend/reply';
 import { showPhotoProfileSheet } from '../../components/photo_profile';
 import { setConfigForTests } from '../../config';
 import { OverlayHost } from '../../platform/overlays';
 import { loadedAppState, type MemoryStore } from '../../testing/app_state';
-import { fakeServerWithToken, json, type FakeAnswer, type RecordedRequest } from '../../testing/fake_http';
 import { fakeNavigator } from '../../testing/fake_navigator';
-import type { NavigateOptions } from '../../trova/nav/navigator';
+import type { NavigationArgs } from '../../trova/nav/route_types';
 import { RegistrasiAkunWidget } from './registrasi_akun_widget';
 
 vi.mock(
@@ -16,20 +17,23 @@ vi.mock(
   async () => (await import('../../testing/fake_navigator')).navigatorModule,
 );
 vi.mock('../../components/photo_profile', () => ({ showPhotoProfileSheet: vi.fn() }));
+const registerAccount = vi.hoisted(() => vi.fn(async (_fields: FormFields): Promise<PostReply> => null));
+vi.mock('../../backend/ppdb_api', async (orig) => ({ ...(await orig<object>()), registerAccount }));
 
 const PASSWORD = 'rahasia-baru';
 let store: MemoryStore;
 let state: TrAppState;
 
 beforeEach(async () => {
+  registerAccount.mockReset();
   setConfigForTests({});
   ({ state, store } = await loadedAppState());
   fakeNavigator.reset('_initialize', 'Login', 'RegistrasiAkun');
   vi.mocked(showPhotoProfileSheet).mockReset().mockResolvedValue('uploads/photo_profil/a.jpg');
   // The picker, when it is opened, saves this home point (in memory, as the picker does).
   const push = fakeNavigator.push.bind(fakeNavigator);
-  vi.spyOn(fakeNavigator, 'push').mockImplementation(<T,>(name: string, options?: NavigateOptions) => {
-    if (name !== 'PilihLokasi') return push<T>(name, options);
+  vi.spyOn(fakeNavigator, 'push').mockImplementation(<T,>(...args: NavigationArgs) => {
+    if (args[0] !== 'PilihLokasi') return push<T>(...args);
     Object.assign(state.buatAkunField, { lokasi: 'Jl. Melati, Sukamaju', latitude: -6.9, longitude: 107.0 });
     return Promise.resolve(null);
   });
@@ -40,14 +44,15 @@ afterEach(() => {
   setConfigForTests(null);
 });
 
-function posts(server: ReturnType<typeof fakeServerWithToken>) {
-  return server
-    .to('android_api/registrasi_akun')
-    .map((r) => Object.fromEntries(new URLSearchParams(r.body as string)));
-}
+/** The fields of each registration sent. */
+const posts = (server: typeof registerAccount) => server.mock.calls.map(([fields]) => fields);
 
-async function openAndFill(answer: (req: RecordedRequest, n: number) => FakeAnswer) {
-  const server = fakeServerWithToken(answer);
+/** The registration call answers the n-th post (from 1) with `answer`'s reply (null: no reply came). */
+const answering = (answer: (n: number) => PostReply) =>
+  registerAccount.mockImplementation(async () => answer(registerAccount.mock.calls.length));
+
+async function openAndFill(answer: (n: number) => PostReply) {
+  const server = answering(answer);
   const user = userEvent.setup();
   render(
     <AppStateProvider state={state}>
@@ -83,8 +88,8 @@ describe('the registration page', () => {
   });
 
   it('keeps the uploaded photo after a failed post, so a second try opens no sheet', async () => {
-    const { server, buatAkun } = await openAndFill((_r, n) =>
-      n === 1 ? 'down' : json(200, { success: true, verify_wa: true, no_wa: '6281377700011' }),
+    const { server, buatAkun } = await openAndFill((n) =>
+      n === 1 ? null : { success: true, verify_wa: true, no_wa: '6281377700011' },
     );
     await buatAkun();
     await waitFor(() => expect(snack()).toBe('Koneksi tidak tersedia'));
@@ -98,15 +103,13 @@ describe('the registration page', () => {
   });
 
   it('stores the account without its password, opens the code page and starts the code window', async () => {
-    const { server, buatAkun } = await openAndFill(() =>
-      json(200, {
-        success: true,
-        verify_wa: true,
-        no_wa: '6281377700011',
-        kode_verify: '****',
-        time_verify: { date: '2024-06-01', time: '10:02:00' },
-      }),
-    );
+    const { server, buatAkun } = await openAndFill(() => ({
+      success: true,
+      verify_wa: true,
+      no_wa: '6281377700011',
+      kode_verify: '****',
+      time_verify: { date: '2024-06-01', time: '10:02:00' },
+    }));
     await buatAkun();
     await waitFor(() =>
       expect(fakeNavigator.top).toEqual({ name: 'VerifyWA', query: { noWa: '6281377700011' } }),
@@ -128,9 +131,11 @@ describe('the registration page', () => {
 
   it('stores the account of an unconfirmed number but opens nothing after "Batal"', async () => {
     const before = state.waktuVerify;
-    const { buatAkun, user } = await openAndFill(() =>
-      json(200, { success: true, not_verified: true, no_wa: '6281377700011' }),
-    );
+    const { buatAkun, user } = await openAndFill(() => ({
+      success: true,
+      not_verified: true,
+      no_wa: '6281377700011',
+    }));
     await buatAkun();
     await user.click(await screen.findByRole('button', { name: 'Batal' }));
     expect(fakeNavigator.names).toEqual(['_initialize', 'Login', 'RegistrasiAkun']);
@@ -139,7 +144,7 @@ describe('the registration page', () => {
   });
 
   it('after a restart starts from what was typed and the point picked, but asks for the passwords again', async () => {
-    const { user } = await openAndFill(() => json(200, {}));
+    const { user } = await openAndFill(() => ({}));
     await user.type(screen.getByLabelText('Email (Jika ada)'), 'dewi@contoh.id');
     await waitFor(() => expect(store.data.get('tr_formDrafts')).toContain('dewi@contoh.id'));
     expect([...store.data.values()].join('\n')).not.toContain(PASSWORD);
@@ -147,9 +152,7 @@ describe('the registration page', () => {
     // The app ends (the picker left its point in memory only) and starts again on the same device.
     cleanup();
     ({ state, store } = await loadedAppState(Object.fromEntries(store.data)));
-    const server = fakeServerWithToken(() =>
-      json(200, { success: true, verify_wa: true, no_wa: '6281377700011' }),
-    );
+    const server = answering(() => ({ success: true, verify_wa: true, no_wa: '6281377700011' }));
     render(
       <AppStateProvider state={state}>
         <RegistrasiAkunWidget />
@@ -176,7 +179,7 @@ describe('the registration page', () => {
   });
 
   it('empties the location again when a later visit to the picker saves no point', async () => {
-    const { user, buatAkun, server } = await openAndFill(() => json(200, {}));
+    const { user, buatAkun, server } = await openAndFill(() => ({}));
     // The second visit saves before the map came to rest: no address and no coordinates.
     vi.mocked(fakeNavigator.push).mockImplementation(() => {
       Object.assign(state.buatAkunField, { lokasi: '', latitude: null, longitude: null });
@@ -186,6 +189,6 @@ describe('the registration page', () => {
     await waitFor(() => expect(screen.getByTestId('lokasi-field')).toHaveValue(''));
     await buatAkun();
     expect(await screen.findByText('Lokasi rumah kamu belum ditentukan')).toBeInTheDocument();
-    expect(server.to('android_api/registrasi_akun')).toHaveLength(0);
+    expect(server).not.toHaveBeenCalled();
   });
 });

@@ -11,7 +11,7 @@ import { askToVerify } from '../../components/ask_to_verify';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTrAppState } from '../../app_state';
 import { showPhotoProfileSheet } from '../../components/photo_profile';
-import { postData } from '../../custom_code/actions/post_data';
+import { registerAccount } from '../../backend/ppdb_api';
 import { keyboardVisibility } from '../../platform/keyboard';
 import { showNotice } from '../../platform/overlays';
 import { assetImg } from '../../trova/asset_image';
@@ -23,7 +23,7 @@ import { useNavigator } from '../../trova/nav/navigator';
 import { cssColor, textCss, TextStyleHelper, TrovaTheme } from '../../trova/theme';
 import { TrButtonWidget } from '../../trova/tr_button_widget';
 import { TrovaIconButton } from '../../trova/trova_icon_button';
-import { codeWindowEnd, withoutCode } from '../login/sign_in_reply';
+import { codeWindowEnd, withoutCode } from '../../backend/sign_in_reply';
 import {
   RegistrasiAkunModel,
   registrationForm,
@@ -165,11 +165,7 @@ export function RegistrasiAkunWidget() {
     }
 
     const typed = model.typed();
-    const reply = await postData(
-      'android_api/registrasi_akun',
-      registrationForm(typed, state.buatAkunField, photoPath.current),
-      () => undefined,
-    );
+    const reply = await registerAccount(registrationForm(typed, state.buatAkunField, photoPath.current));
     model.lastReply = withoutCode(reply);
     const outcome = registrationOutcome(reply);
     printLog(`Registration: ${outcome.kind}`);

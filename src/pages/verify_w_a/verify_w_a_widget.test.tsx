@@ -5,11 +5,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppStateProvider, type TrAppState } from '../../app_state';
 import { setConfigForTests } from '../../config';
 import { OverlayHost } from '../../platform/overlays';
-import { fakeServerWithToken, json, type FakeAnswer, type RecordedRequest } from '../../testing/fake_http';
+import type { PostReply } from '../../backend/reply';
 import { loadedAppState, type MemoryStore } from '../../testing/app_state';
 import { fakeNavigator } from '../../testing/fake_navigator';
 import { VerifyWAWidget } from './verify_w_a_widget';
 
+const calls = vi.hoisted(() => ({
+  checkCode: vi.fn(async (_noWa: string, _code: string): Promise<PostReply> => null),
+  resendCode: vi.fn(async (_noWa: string): Promise<PostReply> => null),
+}));
+vi.mock('../../backend/ppdb_api', async (orig) => ({ ...(await orig<object>()), ...calls }));
 vi.mock(
   '../../trova/nav/navigator',
   async () => (await import('../../testing/fake_navigator')).navigatorModule,
@@ -20,6 +25,10 @@ let state: TrAppState;
 const HOUR = 3_600_000;
 
 beforeEach(async () => {
+  // A call that a test does not expect fails it.
+  for (const [name, call] of Object.entries(calls)) {
+    call.mockReset().mockImplementation(() => Promise.reject(new Error(`unexpected ${name}`)));
+  }
   setConfigForTests({});
   ({ state, store } = await loadedAppState());
   state.waktuServer = new Date();
@@ -28,15 +37,8 @@ beforeEach(async () => {
 
 afterEach(() => setConfigForTests(null));
 
-function serverAnswering(answer: Record<string, (req: RecordedRequest) => FakeAnswer>) {
-  return fakeServerWithToken((req) => {
-    const a = answer[req.path];
-    if (!a) throw new Error(`unexpected ${req.path}`);
-    return a(req);
-  });
-}
-
-const form = (req: RecordedRequest) => Object.fromEntries(new URLSearchParams(req.body as string));
+/** The code check answers with `reply` (null: no reply came). */
+const checkAnswering = (reply: PostReply) => calls.checkCode.mockImplementation(async () => reply);
 const snack = () => document.querySelector('[data-overlay="snackbar"]')?.textContent ?? null;
 const countdown = () => document.querySelector('[data-countdown]')?.textContent ?? null;
 
@@ -116,8 +118,8 @@ describe('countdown and resend', () => {
   it('a resend counts the code and starts the countdown again; refusals and failures keep the button', async () => {
     state.otpDate = new Date(Date.now() - 1000);
     state.resendCount = 1;
-    let answer: FakeAnswer = 'down';
-    const server = serverAnswering({ 'android_api/resendOTP': () => answer });
+    let answer: PostReply = null;
+    const server = calls.resendCode.mockImplementation(async () => answer);
     const user = open();
     const resend = await screen.findByRole('button', { name: 'Kirim ulang' }, { timeout: 5000 });
 
@@ -125,19 +127,19 @@ describe('countdown and resend', () => {
     await waitFor(() => expect(snack()).toBe('Koneksi tidak tersedia'));
     expect(screen.getByRole('button', { name: 'Kirim ulang' })).toBeInTheDocument();
 
-    answer = json(200, { error: 'No Handphone tidak terdaftar' });
+    answer = { error: 'No Handphone tidak terdaftar' };
     await user.click(screen.getByRole('button', { name: 'Kirim ulang' }));
     const dialog = await screen.findByRole('dialog', { name: 'Gagal' });
     expect(within(dialog).getByText('No Handphone tidak terdaftar')).toBeInTheDocument();
     await user.click(within(dialog).getByRole('button', { name: 'Ok' }));
     expect(state.resendCount).toBe(1);
 
-    answer = json(200, { success: true, kode_verify: '7777', no_wa: '6281234500001' });
+    answer = { success: true, kode_verify: '7777', no_wa: '6281234500001' };
     await user.click(screen.getByRole('button', { name: 'Kirim ulang' }));
     await waitFor(() => expect(state.resendCount).toBe(2));
     expect(store.data.get('tr_resendCount')).toBe('2');
     expect(countdown()).toMatch(/^Kirim ulang kode\.\.\. 00:0[12]$/);
-    expect(form(server.to('android_api/resendOTP')[2]!)).toEqual({ no_wa: '6281234500001' });
+    expect(server).toHaveBeenNthCalledWith(3, '6281234500001');
     expect(await screen.findByRole('button', { name: 'Kirim ulang' }, { timeout: 5000 })).toBeInTheDocument();
     expect([...store.data.values()].join(' ')).not.toContain('7777');
   });
@@ -166,20 +168,15 @@ describe('code check', () => {
   });
 
   it('refuses a short code without a request, and a wrong one after the server says so', async () => {
-    const server = serverAnswering({
-      'android_api/verifyWA': () => json(200, { error: 'Kode verifikasi tidak valid' }),
-    });
+    const server = checkAnswering({ error: 'Kode verifikasi tidak valid' });
     const user = open('6281234500003');
     await typeCode(user, '12a3');
     expect(screen.getByLabelText('Kode verifikasi')).toHaveValue('123');
     expect(snack()).toBe('Kode verifikasi tidak valid');
-    expect(server.requests).toHaveLength(0);
+    expect(server).not.toHaveBeenCalled();
     await typeCode(user, '4');
-    await waitFor(() => expect(server.to('android_api/verifyWA')).toHaveLength(1));
-    expect(form(server.to('android_api/verifyWA')[0]!)).toEqual({
-      no_wa: '6281234500003',
-      kode_verify: '1234',
-    });
+    await waitFor(() => expect(server).toHaveBeenCalledTimes(1));
+    expect(server).toHaveBeenCalledWith('6281234500003', '1234');
     await waitFor(() => expect(state.loggedIn).toBe(false));
     expect(fakeNavigator.names).toEqual(['_initialize', 'Login', 'VerifyWA']);
   });
@@ -187,12 +184,10 @@ describe('code check', () => {
   it.each(ABSENT_FLAGS.map((v) => [String(JSON.stringify(v)), v]))(
     'a code check answered with success %s signs nobody in',
     async (_n, v) => {
-      const server = serverAnswering({
-        'android_api/verifyWA': () => json(200, { success: v, no_wa: '6281234500003', user_profile: {} }),
-      });
+      const server = checkAnswering({ success: v, no_wa: '6281234500003', user_profile: {} } as PostReply);
       const user = open('6281234500003');
       await typeCode(user, '1234');
-      await waitFor(() => expect(server.to('android_api/verifyWA')).toHaveLength(1));
+      await waitFor(() => expect(server).toHaveBeenCalledTimes(1));
       await waitFor(() => expect(snack()).toBe('Kode verifikasi tidak valid'));
       expect(state.loggedIn).toBe(false);
       expect(fakeNavigator.names).toEqual(['_initialize', 'Login', 'VerifyWA']);
@@ -200,7 +195,7 @@ describe('code check', () => {
   );
 
   it('no reply: the "Verifikasi Gagal" dialog and nothing changes', async () => {
-    serverAnswering({ 'android_api/verifyWA': () => 'down' });
+    checkAnswering(null);
     const user = open();
     await typeCode(user, '1234');
     const dialog = await screen.findByRole('dialog', { name: 'Verifikasi Gagal' });
@@ -216,7 +211,7 @@ describe('code check', () => {
   ])('an accepted code signs in %s', async (_n, fromBoarding, after, before) => {
     fakeNavigator.reset(...before);
     state.fromBoarding = fromBoarding;
-    serverAnswering({ 'android_api/verifyWA': () => json(200, accepted) });
+    checkAnswering(accepted);
     const lines: string[] = [];
     vi.spyOn(console, 'log').mockImplementation((l: string) => void lines.push(l));
     const user = open('6281234500003');

@@ -4,7 +4,7 @@ import { useTrAppState } from '../../app_state';
 import { isFailedReply } from '../../backend/reply';
 import { PinCodeInput } from '../../components/pin_code_input';
 import { config } from '../../config';
-import { postData } from '../../custom_code/actions/post_data';
+import { checkCode, resendCode } from '../../backend/ppdb_api';
 import { showNotice } from '../../platform/overlays';
 import { Icon } from '../../trova/icon';
 import { printLog } from '../../trova/log';
@@ -16,7 +16,8 @@ import { TrButtonWidget, type TrButtonOptions } from '../../trova/tr_button_widg
 import { TrovaIconButton } from '../../trova/trova_icon_button';
 import { TrovaTimer } from '../../trova/trova_timer';
 import { useResponsiveVisibility } from '../../trova/utils';
-import { applySignedIn, replyFlag, replyHas, replyText, withoutCode } from '../login/sign_in_reply';
+import { replyFlag, replyHas, replyText, withoutCode } from '../../backend/sign_in_reply';
+import { applySignedIn } from '../../components/sign_in';
 import { countdownLength, resendResetDue } from './countdown_rules';
 import { VerifyWAModel } from './verify_w_a_model';
 
@@ -74,7 +75,7 @@ export function VerifyWAWidget({ noWa }: { noWa: string | null }) {
   const number = noWa ?? '';
 
   const resend = async () => {
-    const reply = await postData('android_api/resendOTP', { no_wa: number }, () => undefined);
+    const reply = await resendCode(number);
     model.lastResendReply = withoutCode(reply);
     if (isFailedReply(reply)) {
       showErrorSnackBar();
@@ -100,11 +101,7 @@ export function VerifyWAWidget({ noWa }: { noWa: string | null }) {
       showErrorSnackBar('Kode verifikasi tidak valid');
       return;
     }
-    const reply = await postData(
-      'android_api/verifyWA',
-      { no_wa: number, kode_verify: typed },
-      () => undefined,
-    );
+    const reply = await checkCode(number, typed);
     // Only the outcome: the reply repeats personal data, and a code never reaches the log.
     const accepted = !isFailedReply(reply) && replyFlag(reply, 'success');
     printLog(`Code check: ${isFailedReply(reply) ? 'no reply' : accepted ? 'accepted' : 'refused'}`);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from '../../app_state';
+import type { JsonObject } from '../../backend/json';
 import { loadedAppState } from '../../testing/app_state';
 import { STEP0_KEYS, storeStepKeys } from '../registration_record';
 import {

@@ -1,4 +1,4 @@
-import type { JsonObject, JsonValue } from '../../app_state';
+import type { JsonObject, JsonValue } from '../../backend/json';
 import { getJsonField } from '../../backend/get_json_field';
 import { draftChoice, draftText, FormDraft } from '../../trova/form_draft';
 import type { FormFieldController } from '../../trova/form_field_controller';

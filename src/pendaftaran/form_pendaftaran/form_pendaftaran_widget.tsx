@@ -1,7 +1,8 @@
 import { mdiCheckboxBlankOutline } from '@mdi/js';
 import { useEffect, useState } from 'react';
-import { TrAppState, type JsonValue } from '../../app_state';
-import { serverBaseUrl } from '../../backend/server_address';
+import { TrAppState } from '../../app_state';
+import type { JsonValue } from '../../backend/json';
+import { schoolProfileUrl } from '../../backend/ppdb_api';
 import { showDaftarBottom } from '../../components/daftar_bottom_widget';
 import { showViewBottom, ViewBottomResult } from '../../components/view_bottom';
 import { openInAppBrowser } from '../../platform/browser';
@@ -38,11 +39,6 @@ async function openSchoolPage(nav: Navigator, choice: 1 | 2): Promise<void> {
   await nav.pushPage(
     <SekolahPage jalur={TrAppState.instance.jalurPilihan} secondChoice={choice === 2} returnToForm />,
   );
-}
-
-/** The school's profile page on the admission server. */
-export function schoolProfileUrl(school: JsonValue): string {
-  return `${serverBaseUrl()}web/view_profil_sekolah/${encodeURIComponent(prefillText(school, 'id_sekolah'))}`;
 }
 
 const FIELDS: Record<
@@ -120,7 +116,7 @@ function FormPendaftaranPage({ jalur }: { jalur: string | null }) {
       returnToForm: false,
     });
     if (result === ViewBottomResult.profile) {
-      await openInAppBrowser(schoolProfileUrl(school));
+      await openInAppBrowser(schoolProfileUrl(prefillText(school, 'id_sekolah')));
     } else if (result === ViewBottomResult.streetViewOrChange) {
       await openSchoolPage(nav, choice);
       rebuild();

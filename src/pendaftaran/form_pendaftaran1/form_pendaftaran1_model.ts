@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../app_state';
+import type { JsonObject } from '../../backend/json';
 import { draftChoice, draftList, draftText, FormDraft } from '../../trova/form_draft';
 import { FormFieldController } from '../../trova/form_field_controller';
 import { TextEditingController, TrovaModel } from '../../trova/model';

@@ -12,7 +12,14 @@ import { cssColor, textCss, TrovaTheme } from '../../trova/theme';
 import { TrButtonWidget } from '../../trova/tr_button_widget';
 import { TrovaDropDown } from '../../trova/trova_drop_down';
 import { useMounted } from '../../trova/use_mounted';
-import { popThenPush, showStepInfo, signedInStep, StepActions, StepFrame } from '../step_frame';
+import {
+  popThenPush,
+  showStepInfo,
+  signedInStep,
+  StepActions,
+  StepFrame,
+  type StepRouteName,
+} from '../step_frame';
 import { STEP_FIELD_COLOR, STEP_VALUE_COLOR, StepTextField } from '../step_text_field';
 import { AchievementCard, ProofFiles, ProofThumbnails } from './achievement_card';
 import {
@@ -150,7 +157,7 @@ function FormPendaftaran1Form() {
     rebuild();
   };
 
-  const leave = (step: string) => {
+  const leave = (step: StepRouteName) => {
     model.draft.close();
     popThenPush(nav, step);
   };

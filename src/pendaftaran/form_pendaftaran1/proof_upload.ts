@@ -1,6 +1,5 @@
-import { Functions } from '../../backend/functions';
+import { uploadAchievementFile, uploadAchievementPhoto } from '../../backend/ppdb_api';
 import { photoUploadFailureText, uploadPhoto } from '../../backend/photo_upload';
-import { isFailedReply } from '../../backend/reply';
 import { uploadForm } from '../../backend/upload_form';
 import type { PickedPdf } from '../../platform/file_picker';
 import type { PickedImage } from '../../platform/image_picker';
@@ -18,8 +17,7 @@ export const FILE_UPLOAD_FAILED = 'Upload file gagal, coba beberapa saat lagi';
 export async function uploadProofPhoto(image: PickedImage, stillOpen: () => boolean): Promise<string | null> {
   const result = await uploadPhoto(image.blob, image.name, {
     folder: PROOF_FOLDER,
-    url: 'android_api/uploadPhoto',
-    replyKey: 'imgUrl',
+    send: uploadAchievementPhoto,
     once: true,
   });
   if (!stillOpen()) return null;
@@ -33,19 +31,14 @@ export async function uploadProofPhoto(image: PickedImage, stillOpen: () => bool
 /** A proof PDF: sent once, unchanged, under its own name. Gives its server path, or null after telling the user. */
 export async function uploadProofFile(file: PickedPdf, stillOpen: () => boolean): Promise<string | null> {
   const part = new Blob([file.blob], { type: 'application/octet-stream' });
-  const reply = await Functions.postData(
-    uploadForm(PROOF_FOLDER, 'file', part, file.name),
-    'android_api/uploadFile',
-    {
-      once: true,
-      onProgress: () => undefined,
-    },
-  );
+  const { reply, path } = await uploadAchievementFile(uploadForm(PROOF_FOLDER, 'file', part, file.name), {
+    once: true,
+    onProgress: () => undefined,
+  });
   // The reply may carry personal data: whole only in development builds.
   printBody('akhir upload file ', JSON.stringify(reply));
   if (!stillOpen()) return null;
-  const path = isFailedReply(reply) ? null : reply.fileUrl;
-  if (typeof path !== 'string' || path === '') {
+  if (path === null) {
     showErrorSnackBar(FILE_UPLOAD_FAILED);
     return null;
   }

@@ -1,4 +1,4 @@
-import type { JsonObject, JsonValue } from '../../app_state';
+import type { JsonObject, JsonValue } from '../../backend/json';
 import { draftChoice, draftText, FormDraft } from '../../trova/form_draft';
 import { FormFieldController } from '../../trova/form_field_controller';
 import { TextEditingController, TrovaModel } from '../../trova/model';

@@ -4,7 +4,7 @@ import {
   uploadPhoto,
   type PhotoUploadResult,
 } from '../../backend/photo_upload';
-import { Functions } from '../../backend/functions';
+import { profileRecord, updateField } from '../../backend/ppdb_api';
 import { isFailedReply, type PostReply } from '../../backend/reply';
 import type { PickedImage } from '../../platform/image_picker';
 import { showErrorSnackBar, toastSuccess } from '../../trova/messages';
@@ -28,11 +28,7 @@ export interface PassPhotoDeps {
 /** The pass photo's road through the admission server's upload and profile update. */
 export const passPhotoServer: Pick<PassPhotoDeps, 'upload' | 'update' | 'failed' | 'succeeded'> = {
   upload: (image) => uploadPhoto(image.blob, image.name, { folder: 'user_profile/' }),
-  update: (idUser, path) =>
-    Functions.postData(
-      { field_update: 'photo', value_update: path },
-      `android_api/update/user_profile/id_user/${encodeURIComponent(idUser)}`,
-    ),
+  update: (idUser, path) => updateField(profileRecord(idUser), 'photo', path),
   failed: (text) => showErrorSnackBar(text),
   succeeded: () => toastSuccess('Sukses'),
 };

@@ -1,6 +1,6 @@
 import type { TrAppState } from '../../app_state';
 import { PHOTO_UPLOAD_FAILED, photoUploadFailureText, uploadPhoto } from '../../backend/photo_upload';
-import { Functions } from '../../backend/functions';
+import { profileRecord, updateField } from '../../backend/ppdb_api';
 import type { PickedImage } from '../../platform/image_picker';
 import { showErrorSnackBar, toastSuccess } from '../../trova/messages';
 import { isFailedReply } from '../../backend/reply';
@@ -28,10 +28,7 @@ export async function uploadDocument(
     return null;
   }
   const idUser = idUserText(state);
-  const reply = await Functions.postData(
-    { field_update: key, value_update: result.path },
-    `android_api/update/user_profile/id_user/${encodeURIComponent(idUser)}`,
-  );
+  const reply = await updateField(profileRecord(idUser), key, result.path);
   if (!stillOpen()) return null;
   if (isFailedReply(reply)) {
     // The document is not the profile's: for the user the upload failed.

@@ -1,7 +1,7 @@
 import { mdiCheckCircle, mdiImageMultiple } from '@mdi/js';
 import { useEffect, useId, useReducer, useRef, useState } from 'react';
 import { TrAppState } from '../../app_state';
-import { sendFormPost } from '../../custom_code/actions/post_data';
+import { submitRegistration } from '../../backend/ppdb_api';
 import { storedFileUrl } from '../../backend/server_address';
 import { CameraGalleryButton } from '../../components/camera_gallery_button';
 import { showLoginAlertDialog } from '../../components/login_alert_dialog_widget';
@@ -108,7 +108,7 @@ function FormPendaftaran4Form() {
     let sent;
     try {
       const record = completeRecord(state, documents);
-      sent = await sendFormPost('android_api/daftar_peserta', postedFields(record), {
+      sent = await submitRegistration(postedFields(record), {
         timeoutMs: REGISTRATION_REPLY_LIMIT_MS,
       });
       printBody('RESULT ', JSON.stringify(sent.ok ? sent.reply : null));

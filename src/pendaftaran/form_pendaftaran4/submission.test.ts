@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonObject, JsonValue } from '../../app_state';
+import type { JsonObject, JsonValue } from '../../backend/json';
 import type { AttemptOutcome } from '../../backend/repeat_attempts';
 import { loadedAppState } from '../../testing/app_state';
 import { FLAG_CASES } from '../../testing/reply_flags';

@@ -1,4 +1,5 @@
-import type { JsonObject, JsonValue, TrAppState } from '../../app_state';
+import type { TrAppState } from '../../app_state';
+import type { JsonObject, JsonValue } from '../../backend/json';
 import { getJsonField } from '../../backend/get_json_field';
 import type { FormFields } from '../../backend/post_exchange';
 import type { AttemptOutcome } from '../../backend/repeat_attempts';

@@ -1,6 +1,7 @@
 import { mdiArrowLeft } from '@mdi/js';
 import { Fragment, useEffect } from 'react';
-import { useTrAppState, type JsonValue } from '../../app_state';
+import { useTrAppState } from '../../app_state';
+import type { JsonValue } from '../../backend/json';
 import { periodDate, periodText } from '../../components/info_daftar_content';
 import { assetUrl } from '../../trova/asset_image';
 import { createModel, TrovaModel, unfocus, useSafeSetState } from '../../trova/model';

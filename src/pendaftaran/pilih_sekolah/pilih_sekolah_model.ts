@@ -1,6 +1,6 @@
 import { GetListCall } from '../../backend/api_requests/api_calls';
 import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
-import type { FocusNode } from '../../pages/login/login_model';
+import type { FocusNode } from '../../trova/focus_node';
 import type { TextEditingController } from '../../trova/model';
 import { TrovaModel } from '../../trova/model';
 

@@ -10,7 +10,7 @@ import {
   type ReactNode,
   type TouchEvent,
 } from 'react';
-import type { JsonValue } from '../../app_state';
+import type { JsonValue } from '../../backend/json';
 import { GetListCall } from '../../backend/api_requests/api_calls';
 import { assetImg, assetUrl } from '../../trova/asset_image';
 import { CachedImage } from '../../trova/cached_image';
@@ -25,14 +25,14 @@ import { TrovaIconButton } from '../../trova/trova_icon_button';
 import { useListArea } from '../../trova/use_list_area';
 import { maybeHandleOverflow } from '../../trova/utils';
 import { WindowedList } from '../../trova/windowed_list';
-import { Debouncer } from '../sekolah/debouncer';
+import { Debouncer } from '../../trova/debouncer';
 import {
   isSchoolRecord,
   recordText,
   schoolId,
   SCHOOL_KEYS,
   type SchoolRecord,
-} from '../sekolah/school_record';
+} from '../../backend/schema/school_record';
 import { PilihSekolahModel } from './pilih_sekolah_model';
 
 const theme = TrovaTheme.of();

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Debouncer } from './debouncer';
+import { Debouncer } from '../../trova/debouncer';
 import { bandOfChip, inBand, type DistanceBand } from './distance_band';
 import { joinedName, joinedQuery, schoolMatches, searchRatio } from './search_rule';
 

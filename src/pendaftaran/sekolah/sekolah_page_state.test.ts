@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { JsonObject } from '../../app_state';
+import type { JsonObject } from '../../backend/json';
 import type { MapMarker, MapsDefaultState } from '../../components/maps/types';
 import { loadedAppState } from '../../testing/app_state';
 import { FakeNavigator } from '../../testing/fake_navigator';

@@ -1,5 +1,6 @@
-import type { JsonValue, TrAppState } from '../../app_state';
-import { serverBaseUrl } from '../../backend/server_address';
+import type { TrAppState } from '../../app_state';
+import type { JsonValue } from '../../backend/json';
+import { schoolProfileUrl } from '../../backend/ppdb_api';
 import { showDaftarBottom } from '../../components/daftar_bottom_widget';
 import { myMarkerBitmap } from '../../components/maps/my_marker_icon';
 import { primaryMapsBitmap, primaryMapsIcon } from '../../components/maps/primary_maps_icon';
@@ -15,7 +16,12 @@ import type { LatLng } from '../../trova/lat_lng';
 import { printLog } from '../../trova/log';
 import { Slicer, SLICE_MS } from '../../trova/next_task';
 import type { Navigator } from '../../trova/nav/navigator';
-import { BAD_POSITION_TEXT, chooseSchool, measureSchool, showNoHomeDialog } from './distance_check';
+import {
+  BAD_POSITION_TEXT,
+  chooseSchool,
+  measureSchool,
+  showNoHomeDialog,
+} from '../../components/distance_check';
 import { inBand, type DistanceBand } from './distance_band';
 import {
   homePoint,
@@ -26,7 +32,7 @@ import {
   schoolPolylineId,
   schoolPosition,
   type SchoolRecord,
-} from './school_record';
+} from '../../backend/schema/school_record';
 import type { SlidingPanelHandle } from './sliding_panel';
 
 export const HOME_MARKER_ID = 'my_marker';
@@ -356,9 +362,7 @@ export class SekolahPageState {
     if (!this.mounted) return;
     switch (result) {
       case ViewBottomResult.profile:
-        await openInAppBrowser(
-          `${serverBaseUrl()}web/view_profil_sekolah/${encodeURIComponent(schoolId(school))}`,
-        );
+        await openInAppBrowser(schoolProfileUrl(schoolId(school)));
         return;
       case ViewBottomResult.streetViewOrChange:
         if (!position) return void (await showNotice('Info', BAD_POSITION_TEXT));

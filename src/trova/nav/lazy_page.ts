@@ -78,12 +78,3 @@ export function lazyPage<P, M>(load: () => Promise<M>, pick: (module: M) => Comp
     preload: () => again().catch(() => undefined),
   });
 }
-
-/** Stands in for a page not built yet: names its route and prints the arguments it was built with. */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export function placeholderPage<P extends object = {}>(route: string): LazyPage<P> {
-  return lazyPage(
-    () => import('./route_placeholder'),
-    (m) => m.placeholderFor<P>(route),
-  );
-}

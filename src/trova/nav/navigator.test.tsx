@@ -4,19 +4,13 @@ import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { showDialog } from '../../platform/overlays';
 import type { AppExit } from '../../platform/app_exit';
-import {
-  browserHistory,
-  NavigationExtensions,
-  RouterView,
-  TrRouter,
-  useBackHandler,
-  type HistoryMirror,
-  type RouterOptions,
-} from './navigator';
+import { browserHistory, type HistoryMirror } from './history_mirror';
+import { NavigationExtensions, RouterView, TrRouter, useBackHandler, type RouterOptions } from './navigator';
 import { useRouteActive } from './route_context';
 import { useRouteAware } from './route_observer';
+import type { RouteMap, RouteMapOf } from './route_types';
 import { ParamType } from './serialization';
-import { TrRoute } from './tr_route';
+import { readArgs, TrRoute } from './tr_route';
 import { transitionExtra } from './transition_info';
 
 function NotePage({ label }: { label: string }) {
@@ -36,19 +30,27 @@ const routes = () => [
     'Sekolah',
     '/sekolah',
     (p) => <NotePage label={`Sekolah ${p.getParam('jalur', ParamType.String)}`} />,
-    {
-      jalur: ParamType.String,
+    { jalur: ParamType.String },
+  ),
+  new TrRoute(
+    'Album',
+    '/album',
+    (p) => {
+      const { data, n } = readArgs(p, { data: ParamType.JSON, n: ParamType.int });
+      return <NotePage label={`Album ${JSON.stringify(data)} ${n}`} />;
     },
+    { data: ParamType.JSON, n: ParamType.int },
   ),
 ];
+type TestRoutes = RouteMapOf<ReturnType<typeof routes>[number]>;
 
 interface Made {
-  router: TrRouter;
+  router: TrRouter<TestRoutes>;
   back: () => void;
   exitApp: ReturnType<typeof vi.fn>;
 }
 
-const made: TrRouter[] = [];
+const made: Array<TrRouter<RouteMap>> = [];
 afterEach(() => {
   for (const r of made.splice(0)) r.dispose();
 });
@@ -64,7 +66,7 @@ function makeRouter(opts: Partial<RouterOptions> = {}): Made {
     },
   };
   const table = routes().map((r) => r.toRoute());
-  const router = new TrRouter({
+  const router = new TrRouter<TestRoutes>({
     routes: table,
     errorRoute: table[0]!,
     history: null,
@@ -75,7 +77,7 @@ function makeRouter(opts: Partial<RouterOptions> = {}): Made {
   return { router, back: () => listener(), exitApp };
 }
 
-function names(router: TrRouter): Array<string | null> {
+function names(router: TrRouter<RouteMap>): Array<string | null> {
   return router.getSnapshot().map((v) => v.name);
 }
 
@@ -93,10 +95,24 @@ describe('the stack', () => {
 
   it('builds the page from the query and mirrors path and query as the location', () => {
     const { router } = makeRouter();
-    void router.push('Sekolah', { query: { jalur: 'Zonasi', kosong: null } });
+    void router.push('Sekolah', { query: { jalur: 'Zonasi' } });
     expect(router.location).toBe('/sekolah?jalur=Zonasi');
     render(<RouterView router={router} />);
     expect(screen.getByRole('region', { name: 'Sekolah Zonasi' })).toBeInTheDocument();
+  });
+
+  it("writes each parameter in its kind's text form and leaves out one without a value", () => {
+    const { router } = makeRouter();
+    void router.push('Album', { query: { data: { judul: 'Upacara', foto: ['a.jpg'] }, n: null } });
+    const address = new URL(router.location, 'http://x');
+    expect([address.pathname, [...address.searchParams]]).toEqual([
+      '/album',
+      [['data', '{"judul":"Upacara","foto":["a.jpg"]}']],
+    ]);
+    void router.push('Album', { query: { n: 7 } });
+    expect(router.location).toBe('/album?n=7');
+    render(<RouterView router={router} />);
+    expect(screen.getByRole('region', { name: 'Album null 7' })).toBeInTheDocument();
   });
 
   it('replace puts a page in place of the top one and go leaves only the new one', async () => {
@@ -200,6 +216,7 @@ describe('the stack', () => {
 
   it('throws on a route name that is not in the table', () => {
     const { router } = makeRouter();
+    // @ts-expect-error a name the table does not have
     expect(() => router.push('Tidak')).toThrow(/No route named "Tidak"/);
   });
 });
@@ -230,7 +247,7 @@ describe('the drawn stack', () => {
     let splash = true;
     const listeners = new Set<() => void>();
     const table = [new TrRoute('_initialize', '/', () => <p>{splash ? 'splash' : 'boarding'}</p>).toRoute()];
-    const router = new TrRouter({
+    const router = new TrRouter<RouteMap>({
       routes: table,
       errorRoute: table[0]!,
       history: null,
@@ -258,7 +275,7 @@ describe('the drawn stack', () => {
       new TrRoute('_initialize', '/', () => <Watching label="awal" />).toRoute(),
       new TrRoute('Berita', '/Berita', () => <Watching label="berita" />).toRoute(),
     ];
-    const router = new TrRouter({ routes: table, errorRoute: table[0]!, history: null });
+    const router = new TrRouter<RouteMap>({ routes: table, errorRoute: table[0]!, history: null });
     made.push(router);
     render(<RouterView router={router} />);
     act(() => void router.push('Berita'));
@@ -278,7 +295,7 @@ describe('the drawn stack', () => {
 
 describe('the back key', () => {
   it("goes to an open dialog first, then the page's own handler, then pops", async () => {
-    const { router } = makeRouter({ overlayBack: undefined });
+    const { router } = makeRouter();
     let takeBack = true;
     const handled = vi.fn(() => takeBack);
     function Guarded() {
@@ -376,7 +393,7 @@ describe('the browser history', () => {
   const popped = () => new Promise((r) => window.addEventListener('popstate', r, { once: true }));
   const settle = () => new Promise((r) => setTimeout(r, 0));
 
-  function withHistory(path: string): { router: TrRouter; mirror: HistoryMirror } {
+  function withHistory(path: string): { router: TrRouter<TestRoutes>; mirror: HistoryMirror } {
     history.replaceState(null, '', path);
     const mirror = browserHistory(window);
     const { router } = makeRouter({ history: mirror });

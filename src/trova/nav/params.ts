@@ -73,7 +73,7 @@ export class TrParameters {
   }
 }
 
-/** Helpers for the query maps pages build with serializeParam. */
+/** Helpers for query maps in text form (the navigator writes a push's parameters with serializeParam). */
 export const NavParamExtensions = {
   /** A copy without the entries whose value is none. */
   withoutNulls,

@@ -1,6 +1,7 @@
-import { TrAppState, type JsonObject, type JsonValue } from '../../app_state';
-import { calculateDistanceRoute } from '../../backend/functions';
+import type { JsonObject, JsonValue } from '../json';
+import { calculateDistanceRoute } from '../functions';
 import { LatLng } from '../../trova/lat_lng';
+import type { BuatAkunFieldStruct } from './structs/buat_akun_field_struct';
 import { parseDouble } from '../../trova/number_text';
 
 /**
@@ -101,7 +102,7 @@ export function schoolPosition(school: SchoolRecord): LatLng | null {
  * is unset, or both are 0 (the record's default, not a place anyone lives): no distance is
  * measured from there.
  */
-export function homePoint(state: TrAppState = TrAppState.instance): LatLng | null {
+export function homePoint(state: { readonly buatAkunField: BuatAkunFieldStruct }): LatLng | null {
   const rec = state.buatAkunField;
   if (!rec.has('latitude') || !rec.has('longitude')) return null;
   const { latitude: lat, longitude: lng } = rec;

@@ -1,10 +1,11 @@
 import { isValidElement, type ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { AppStateNotifier } from './app_state_notifier';
-import { createRouter, FORMS, preloadFormsOnShow, routeTable } from './route_table';
-import { SplashThenPage } from './splash_image';
-import { TrParameters } from './params';
-import type { RouterRoute } from './tr_route';
+import { AppStateNotifier } from './trova/nav/app_state_notifier';
+import { createRouter, FORMS, preloadFormsOnShow, routeTable } from './routes';
+import { SplashThenPage } from './trova/nav/splash_image';
+import { TrParameters } from './trova/nav/params';
+import type { NavigationArgs } from './trova/nav/route_types';
+import type { RouterRoute } from './trova/nav/tr_route';
 
 describe('the route table', () => {
   const table = routeTable(AppStateNotifier.resetForTests());
@@ -16,11 +17,32 @@ describe('the route table', () => {
     expect(new Set(table.map((r) => r.path.toLowerCase())).size).toBe(table.length);
     for (const name of names) {
       const pushed = createRouter(notifier, { history: null });
-      void pushed.push(name);
+      void pushed.push(...([name] as NavigationArgs));
       const reopened = createRouter(notifier, { history: null, initialLocation: pushed.location });
       expect([name, reopened.currentName]).toEqual([name, name]);
       pushed.dispose();
       reopened.dispose();
+    }
+  });
+
+  const topProps = (router: ReturnType<typeof createRouter>) =>
+    (router.getSnapshot().at(-1)!.element as ReactElement<Record<string, unknown>>).props;
+
+  it.each<NavigationArgs>([
+    ['Sekolah', { query: { jalur: 'Perpindahan' } }],
+    ['VerifyWA', { query: { noWa: '+62 812-3450' } }],
+    ['ImageGaleryPreview', { query: { data: { judul: 'Upacara & "Pramuka"', foto: ['a.jpg'] } } }],
+    ['VideoGaleryPreview', { query: { data: 'teks saja' } }],
+    ['ImageView', { query: { imgUrl: 'https://x/y.jpg?w=2&h=3', photo: null } }],
+  ])('a push of %s hands its page the values, and so does its address opened again', (...args) => {
+    const notifier = AppStateNotifier.resetForTests();
+    const pushed = createRouter(notifier, { history: null });
+    void pushed.push(...args);
+    const reopened = createRouter(notifier, { history: null, initialLocation: pushed.location });
+    const given = args[1]!.query as Record<string, unknown>;
+    for (const router of [pushed, reopened]) {
+      for (const [name, value] of Object.entries(given)) expect(topProps(router)[name]).toEqual(value);
+      router.dispose();
     }
   });
 
@@ -105,7 +127,10 @@ describe('"/"', () => {
 
 describe('the forms loaded ahead', () => {
   const fakeRoutes = (names: string[]) =>
-    names.map((name) => ({ name, path: `/${name}`, page: vi.fn(), preload: vi.fn() }) satisfies RouterRoute);
+    names.map(
+      (name) =>
+        ({ name, path: `/${name}`, params: {}, page: vi.fn(), preload: vi.fn() }) satisfies RouterRoute,
+    );
 
   it('name routes of the table', () => {
     const names = new Set(routeTable(AppStateNotifier.resetForTests()).map((r) => r.name));

@@ -1,7 +1,5 @@
-import { TrAppState, type JsonValue } from '../app_state';
-import { getJsonField } from '../backend/get_json_field';
-import { showLoginAlertDialog } from '../components/login_alert_dialog_widget';
-import { showNotice } from '../platform/overlays';
+import type { JsonValue } from './json';
+import { getJsonField } from './get_json_field';
 
 export const GATE_TITLE = 'Info Pendaftaran';
 export const GATE_NOT_OPEN = 'Mohon maaf, pendaftaran PPDB belum dibuka. ';
@@ -28,29 +26,4 @@ export function gateOutcome(record: JsonValue, loggedIn: boolean): GateOutcome {
   }
   if (status !== 'proses') return { kind: 'notice', message: GATE_OVER };
   return loggedIn ? { kind: 'pass' } : { kind: 'signIn' };
-}
-
-/**
- * Stands before every start of a registration. Runs `onPass` when the period is open and the
- * user is signed in; otherwise tells why in a dialog, or shows the sign-in prompt. Resolves when
- * the dialog has closed or the pass action has finished.
- */
-export async function registrationGate(
-  onPass: () => Promise<void> | void,
-  state: TrAppState = TrAppState.instance,
-): Promise<void> {
-  const outcome = gateOutcome(state.pendaftaran, state.loggedIn);
-  switch (outcome.kind) {
-    case 'pass':
-      await onPass();
-      return;
-    case 'signIn':
-      await showLoginAlertDialog();
-      // The caller's page redraws with whatever the prompt changed.
-      state.update(() => {});
-      return;
-    case 'notice':
-      await showNotice(GATE_TITLE, outcome.message);
-      return;
-  }
 }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { JsonObject } from '../../app_state';
-import { loadedAppState } from '../../testing/app_state';
-import { FakeNavigator } from '../../testing/fake_navigator';
+import type { JsonObject } from '../backend/json';
+import { loadedAppState } from '../testing/app_state';
+import { FakeNavigator } from '../testing/fake_navigator';
 import {
   BAD_LIMIT_TEXT,
   BAD_POSITION_TEXT,
@@ -11,13 +11,13 @@ import {
   NO_HOME_TEXT,
   SAME_SCHOOL_TEXT,
 } from './distance_check';
-import { homePoint, recordNumber, schoolPosition } from './school_record';
+import { homePoint, recordNumber, schoolPosition } from '../backend/schema/school_record';
 
 const showNotice = vi.hoisted(() => vi.fn(async (..._args: unknown[]) => {}));
 const showDialog = vi.hoisted(() => vi.fn(async (..._args: unknown[]): Promise<unknown> => null));
 const showAlertJarakDialog = vi.hoisted(() => vi.fn(async (..._args: unknown[]) => {}));
-vi.mock('../../platform/overlays', async (orig) => ({ ...(await orig<object>()), showNotice, showDialog }));
-vi.mock('../../components/alert_jarak_dialog_widget', () => ({ showAlertJarakDialog }));
+vi.mock('../platform/overlays', async (orig) => ({ ...(await orig<object>()), showNotice, showDialog }));
+vi.mock('./alert_jarak_dialog_widget', () => ({ showAlertJarakDialog }));
 
 const limits = { radius: 3000, radius_zonasi: 1000, radius_afirmasi: 1500, radius_perpindahan: 2000 };
 const school = (over: JsonObject = {}): JsonObject => ({

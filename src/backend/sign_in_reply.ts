@@ -1,19 +1,12 @@
-import type { JsonValue, TrAppState } from '../../app_state';
-import { getJsonField } from '../../backend/get_json_field';
-import {
-  isFailedReply,
-  isJsonObject,
-  isSetFlag,
-  type PostReply,
-  type ReplyObject,
-} from '../../backend/reply';
-import type { BuatAkunFieldStruct } from '../../backend/schema/structs/buat_akun_field_struct';
-import { dateTimeFromString } from '../../trova/date_helpers';
-import { parseDouble } from '../../trova/number_text';
+import type { JsonValue } from './json';
+import { getJsonField } from './get_json_field';
+import { isFailedReply, isJsonObject, isSetFlag, type PostReply, type ReplyObject } from './reply';
+import { dateTimeFromString } from '../trova/date_helpers';
+import { parseDouble } from '../trova/number_text';
 
 /*
- * Reading the replies of the sign-in and the code check, and what a successful one does to the
- * app state. The sign-in page and the code check page share it.
+ * Reading the replies of the sign-in, the account registration and the code check; what a
+ * successful one does to the app state is components/sign_in.ts.
  */
 
 /** The value under a top-level key of a reply (null when absent). */
@@ -114,60 +107,4 @@ export function canonicalNumber(text: string): string {
   if (/^\+62/.test(t)) return t.slice(1);
   if (/^0\d/.test(t)) return '62' + t.slice(1);
   return t;
-}
-
-/**
- * Another account than the one last signed in is about to sign in: its predecessor's home
- * point, path and school choice and registration draft must not be posted under it.
- */
-function clearPreviousAccountDraft(state: TrAppState): void {
-  state.jalurPilihan = null;
-  state.sekolahPilihan = null;
-  state.sekolahPilihanKedua = null;
-  state.dataPendaftaran = null;
-  state.dataPendaftaranPrestasi = null;
-  state.updateBuatAkunFieldStruct((r) => {
-    r.latitude = 0;
-    r.longitude = 0;
-    r.lokasi = null;
-  });
-}
-
-export interface SignInOptions {
-  /**
-   * How the home point is taken from the reply: 'always' (the code check: `lokasi` none when
-   * absent) or 'whenCarried' (the sign-in: only what the reply carries replaces the record's).
-   * A coordinate that does not read as a decimal number leaves the record's value in place.
-   */
-  location: 'always' | 'whenCarried';
-}
-
-function copyAccount(r: BuatAkunFieldStruct, reply: ReplyObject, opts: SignInOptions): void {
-  r.nisn = replyText(reply, 'nisn');
-  r.nama_lengkap = replyText(reply, 'nama_user');
-  r.no_wa = replyText(reply, 'no_wa');
-  r.email = replyText(reply, 'email_user');
-  r.photo_user = replyOptionalText(reply, 'photo_user');
-  const lat = replyDecimal(reply, 'latitude');
-  const lng = replyDecimal(reply, 'longitude');
-  if (lat !== null) r.latitude = lat;
-  if (lng !== null) r.longitude = lng;
-  const lokasi = replyOptionalText(reply, 'lokasi');
-  if (opts.location === 'always' || lokasi !== null) r.lokasi = lokasi;
-}
-
-/**
- * A successful sign-in or accepted code: the signed-in flag, the profile record and the
- * account-registration record from the reply, stored, in one notification.
- */
-export function applySignedIn(state: TrAppState, reply: ReplyObject, opts: SignInOptions): void {
-  state.update(() => {
-    const previous = state.buatAkunField.no_wa;
-    if (previous !== '' && canonicalNumber(previous) !== canonicalNumber(replyText(reply, 'no_wa'))) {
-      clearPreviousAccountDraft(state);
-    }
-    state.loggedIn = true;
-    state.userProfile = replyValue(reply, 'user_profile');
-    state.updateBuatAkunFieldStruct((r) => copyAccount(r, reply, opts));
-  });
 }

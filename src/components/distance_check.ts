@@ -1,8 +1,9 @@
-import { TrAppState, type JsonValue } from '../../app_state';
-import { showAlertJarakDialog } from '../../components/alert_jarak_dialog_widget';
-import { showDialog, showNotice, AlertDialogCard } from '../../platform/overlays';
-import { appNavigator, type Navigator } from '../../trova/nav/navigator';
-import { printLog } from '../../trova/log';
+import { TrAppState } from '../app_state';
+import type { JsonValue } from '../backend/json';
+import { showAlertJarakDialog } from './alert_jarak_dialog_widget';
+import { showDialog, showNotice, AlertDialogCard } from '../platform/overlays';
+import { appNavigator, type Navigator } from '../trova/nav/navigator';
+import { printLog } from '../trova/log';
 import { createElement } from 'react';
 import {
   homePoint,
@@ -11,7 +12,7 @@ import {
   schoolDistanceKm,
   SCHOOL_KEYS,
   type SchoolRecord,
-} from './school_record';
+} from '../backend/schema/school_record';
 
 export const SAME_SCHOOL_TITLE = 'Info';
 export const SAME_SCHOOL_TEXT = 'Sekolah sudah dipilih';

@@ -1,12 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
-import type { JsonValue } from '../app_state';
-import { loadedAppState } from '../testing/app_state';
-import { GATE_NOT_OPEN, GATE_OVER, GATE_STARTS_ON, gateOutcome, registrationGate } from './registration_gate';
-
-const showNotice = vi.hoisted(() => vi.fn(async () => {}));
-const showLoginAlertDialog = vi.hoisted(() => vi.fn(async () => {}));
-vi.mock('../platform/overlays', async (orig) => ({ ...(await orig<object>()), showNotice }));
-vi.mock('../components/login_alert_dialog_widget', () => ({ showLoginAlertDialog }));
+import { describe, expect, it } from 'vitest';
+import type { JsonValue } from './json';
+import { GATE_NOT_OPEN, GATE_OVER, GATE_STARTS_ON, gateOutcome } from './registration_gate_rule';
 
 const year = { id_tahun_pelajaran: '7' };
 
@@ -42,26 +36,5 @@ describe('gateOutcome', () => {
   it('keeps the messages exactly, trailing blanks included', () => {
     expect(GATE_NOT_OPEN).toBe('Mohon maaf, pendaftaran PPDB belum dibuka. ');
     expect(GATE_STARTS_ON).toBe('Pendaftaran akan dimulai pada tanggal ');
-  });
-});
-
-describe('registrationGate', () => {
-  it('runs the pass action only when open and signed in, else the prompt or a notice', async () => {
-    const { state } = await loadedAppState();
-    const onPass = vi.fn(async () => {});
-    state.pendaftaran = { ...year, status_pendaftaran: 'proses' };
-    state.loggedIn = false;
-    await registrationGate(onPass, state);
-    expect(showLoginAlertDialog).toHaveBeenCalledTimes(1);
-    expect(onPass).not.toHaveBeenCalled();
-
-    state.loggedIn = true;
-    await registrationGate(onPass, state);
-    expect(onPass).toHaveBeenCalledTimes(1);
-
-    state.pendaftaran = { ...year, status_pendaftaran: 'selesai' };
-    await registrationGate(onPass, state);
-    expect(showNotice).toHaveBeenCalledWith('Info Pendaftaran', GATE_OVER);
-    expect(onPass).toHaveBeenCalledTimes(1);
   });
 });
