@@ -323,7 +323,6 @@ describe('school page', () => {
 
   it('rows stand one under the other at their own heights, also when a narrower screen wraps their texts', async () => {
     const page = await open('sekolah?jalur=Zonasi');
-    const top = page.locator('[data-route-top="true"]');
     /** The room between each drawn row and the next one, and the heights the rows have. */
     const stacking = () =>
       page.getByTestId('school-list').evaluate((list) => {
@@ -338,13 +337,13 @@ describe('school page', () => {
         }
         return { gaps, heights: [...new Set(rows.map((r) => Math.round(r.box.height)))] };
       });
-    await schoolRow(top, { nth: 3 });
+    await schoolRow(top(page), { nth: 3 });
     await eventually(async () => (await stacking()).gaps).toEqual(expect.arrayContaining([1]));
     expect((await stacking()).gaps.every((g) => g === 1)).toBe(true);
     const wide = (await stacking()).heights;
     // At 320 px addresses wrap: rows already drawn grow, and the rows under them move down.
     await page.setViewportSize({ width: 320, height: 844 });
-    await schoolRow(top, { nth: 12 });
+    await schoolRow(top(page), { nth: 12 });
     await eventually(async () => {
       const { gaps, heights } = await stacking();
       return gaps.length > 3 && gaps.every((g) => g === 1) && heights.some((h) => !wide.includes(h));
