@@ -33,8 +33,9 @@ describe('the school-list page', () => {
     // The row asks at the first build and at the rebuild after the first frame; the list once.
     expect((await nearestRequests()).length).toBe(2);
     expect((await requestsTo('android_api/get_sekolah')).length).toBe(1);
+    // The list draws its rows once it knows where it scrolls, a frame or two after its data.
+    await eventually(() => top(page).getByTestId('school-name').count()).toBeGreaterThan(5);
     const names = await top(page).getByTestId('school-name').allTextContents();
-    expect(names.length).toBeGreaterThan(5);
     expect(names.every((n) => n.startsWith('SMP'))).toBe(true);
     expect(await top(page).getByText('Jl. kenari no 9 Sirvana').count()).toBe(names.length);
     // Scrolled to its end, the list shows its last school.

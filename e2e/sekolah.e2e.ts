@@ -321,6 +321,36 @@ describe('school page', () => {
     expect(await page.getByRole('button', { name: 'Perbesar' }).isVisible()).toBe(true);
   });
 
+  it('rows stand one under the other at their own heights, also when a narrower screen wraps their texts', async () => {
+    const page = await open('sekolah?jalur=Zonasi');
+    /** The room between each drawn row and the next one, and the heights the rows have. */
+    const stacking = () =>
+      page.getByTestId('school-list').evaluate((list) => {
+        const rows = [...list.querySelectorAll(':scope > [role="listitem"]')]
+          .map((el) => ({ index: Number(el.getAttribute('data-index')), box: el.getBoundingClientRect() }))
+          .sort((a, b) => a.index - b.index);
+        const gaps: number[] = [];
+        for (let k = 1; k < rows.length; k++) {
+          if (rows[k]!.index === rows[k - 1]!.index + 1) {
+            gaps.push(Math.round(rows[k]!.box.top - rows[k - 1]!.box.bottom));
+          }
+        }
+        return { gaps, heights: [...new Set(rows.map((r) => Math.round(r.box.height)))] };
+      });
+    await schoolRow(top(page), { nth: 3 });
+    await eventually(async () => (await stacking()).gaps).toEqual(expect.arrayContaining([1]));
+    expect((await stacking()).gaps.every((g) => g === 1)).toBe(true);
+    const wide = (await stacking()).heights;
+    // At 320 px addresses wrap: rows already drawn grow, and the rows under them move down.
+    await page.setViewportSize({ width: 320, height: 844 });
+    await schoolRow(top(page), { nth: 12 });
+    await eventually(async () => {
+      const { gaps, heights } = await stacking();
+      return gaps.length > 3 && gaps.every((g) => g === 1) && heights.some((h) => !wide.includes(h));
+    }).toBe(true);
+    await screenshot(page, 'sekolah_list_320');
+  });
+
   it('the open list at its top hands a downward drag to the panel, and scrolls on an upward one', async () => {
     const page = await open('sekolah?jalur=Zonasi');
     const panel = page.locator('[data-sliding-panel]');

@@ -14,6 +14,8 @@
 // with budgets for performance and accessibility (scripts/bench/lighthouse_bench.ts).
 //
 // It exits non-zero only when a budget is exceeded. BENCH_PAIRS sets the number of pairs (>= 5).
+// BENCH_ONLY=school builds the app and runs only the school page's part; BENCH_SCHOOLS (a list of
+// school counts, e.g. "10000") picks some of its cases.
 import { mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -64,9 +66,22 @@ const startServer: SchoolServer = async (schools) => {
   };
 };
 
+/** The school page's part alone, for working on it. */
+async function schoolOnly(): Promise<void> {
+  const picked = (process.env.BENCH_SCHOOLS ?? '')
+    .split(',')
+    .map((s) => Number(s.trim()))
+    .filter((n) => n > 0);
+  const school = await benchSchoolPage(startServer, CPU_SLOWDOWN, picked.length > 0 ? picked : undefined);
+  console.log('');
+  for (const line of school.lines) console.log(line);
+  if (!school.ok) process.exitCode = 1;
+}
+
 async function main() {
   console.log('Building the app and the bare React page…');
   await buildBoth();
+  if (process.env.BENCH_ONLY === 'school') return schoolOnly();
 
   const { origin, close: closeServer } = await startServer(200);
   const browser = await launchBrowser();

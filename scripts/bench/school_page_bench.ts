@@ -160,6 +160,8 @@ interface Seen {
   longestTask: number;
   /** What the page was doing when the longest task ran. */
   during: string;
+  /** The longest task of each thing the user did. */
+  byPhase: Map<string, number>;
   rows: number;
 }
 
@@ -215,23 +217,25 @@ async function runOnce(
       const w = window as unknown as { __pageShown: number; __tasks: { start: number; duration: number }[] };
       return w.__tasks.filter((t) => t.start >= w.__pageShown);
     });
+    const phaseOf = (t: { start: number }) => phases.filter((p) => p.at <= t.start).at(-1)!.name;
+    const byPhase = new Map<string, number>(phases.map((p) => [p.name, 0]));
+    for (const t of tasks) byPhase.set(phaseOf(t), Math.max(byPhase.get(phaseOf(t))!, t.duration));
     const longest = tasks.reduce((a, t) => (t.duration > a.duration ? t : a), { start: 0, duration: 0 });
-    const during = phases.filter((p) => p.at <= longest.start).at(-1)!.name;
-    const longestTask = longest.duration;
-    return { veil, frames, longestTask, during, rows };
+    return { veil, frames, longestTask: longest.duration, during: phaseOf(longest), byPhase, rows };
   } finally {
     await context.close();
   }
 }
 
-/** Lines to print, and whether every budget holds. */
+/** Lines to print, and whether every budget holds; `only` picks the cases of those school counts. */
 export async function benchSchoolPage(
   server: SchoolServer,
   slowdown: number,
+  only?: readonly number[],
 ): Promise<{ lines: string[]; ok: boolean }> {
   const lines: string[] = [];
   let ok = true;
-  for (const c of SCHOOL_BENCH_CASES) {
+  for (const c of SCHOOL_BENCH_CASES.filter((k) => !only || only.includes(k.schools))) {
     const { origin, close } = await server(c.schools);
     const browser = await launchBrowser();
     const seen: Seen[] = [];
@@ -265,6 +269,13 @@ export async function benchSchoolPage(
       );
     }
     lines.push(`  longest task ${budget(`${Math.round(task)} ms, while ${worst.during}`, c.task, taskOk)}`);
+    const phaseNames = [...new Set(seen.flatMap((s) => [...s.byPhase.keys()]))];
+    if (phaseNames.length > 1) {
+      const each = phaseNames.map(
+        (name) => `${name} ${seen.map((s) => Math.round(s.byPhase.get(name) ?? 0)).join('/')}`,
+      );
+      lines.push(`    longest task of each run: ${each.join(', ')} ms`);
+    }
     lines.push(
       c.task !== undefined
         ? '    (over the page opening, the panel opened, the list scrolled to its end and a search)'

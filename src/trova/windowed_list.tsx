@@ -1,5 +1,13 @@
-import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
-import { useCallback, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { defaultRangeExtractor, useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 
 /**
  * The nearest ancestor that scrolls along the axis, or the document's scroller. A box whose
@@ -22,10 +30,35 @@ function offsetIn(list: HTMLElement, scroller: HTMLElement, horizontal: boolean)
   return horizontal ? a.left - b.left + scroller.scrollLeft : a.top - b.top + scroller.scrollTop;
 }
 
+/**
+ * An item's size as the browser reports it after a layout. A newly drawn item counts at its last
+ * known size (or the estimate) until the report comes, later in the same frame: reading the size
+ * at once would make the browser lay the page out in the middle of the draw.
+ */
+function reportedSize(
+  el: HTMLDivElement,
+  entry: ResizeObserverEntry | undefined,
+  v: Virtualizer<HTMLElement, HTMLDivElement>,
+): number {
+  const horizontal = v.options.horizontal;
+  if (entry) {
+    const box = entry.borderBoxSize?.[0];
+    if (box) return Math.round(horizontal ? box.inlineSize : box.blockSize);
+    return horizontal ? el.offsetWidth : el.offsetHeight;
+  }
+  const index = v.indexFromElement(el);
+  return v.itemSizeCache.get(v.options.getItemKey(index)) ?? v.options.estimateSize(index);
+}
+
 export interface WindowedListProps {
   count: number;
   /** The expected size of an item along the axis; each drawn item is measured. */
   estimateSize: number;
+  /**
+   * The key of the item at an index. A new function tells the list that its items changed, and
+   * the list then goes over every key again: a long list's page passes the same function while
+   * its items stay.
+   */
   itemKey: (index: number) => string | number;
   renderItem: (index: number) => ReactNode;
   /** Room between items along the axis. */
@@ -61,25 +94,39 @@ export function WindowedList({
   testId,
 }: WindowedListProps) {
   const listRef = useRef<HTMLDivElement>(null);
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
-  const [margin, setMargin] = useState(0);
+  /** The element the list scrolls in and where the list starts inside it; none before layout. */
+  const [place, setPlace] = useState<{ scroller: HTMLElement; margin: number } | null>(null);
+  /**
+   * Items are drawn from the draw after the one that gave the list its scroller: the scroller's
+   * first reads of the page then see a layout with nothing new in it to work out.
+   */
+  const [drawing, setDrawing] = useState(false);
   const focused = useRef<number | null>(null);
 
-  useLayoutEffect(() => {
+  useEffect(() => {
     const list = listRef.current;
-    if (!list) return;
-    const parent = scrollParentOf(list, horizontal);
-    setScroller(parent);
-    if (!parent) return;
-    const measure = () => setMargin(offsetIn(list, parent, horizontal));
-    measure();
-    if (typeof ResizeObserver !== 'function') return;
-    // What stands before the list inside the scroller can grow (a picture loads, a text wraps).
+    const scroller = list && scrollParentOf(list, horizontal);
+    if (!list || !scroller) return;
+    const measure = () => {
+      const margin = offsetIn(list, scroller, horizontal);
+      startTransition(() =>
+        setPlace((p) => (p?.scroller === scroller && p.margin === margin ? p : { scroller, margin })),
+      );
+    };
+    if (typeof ResizeObserver !== 'function') return void measure();
+    // Read when the browser reports sizes, after its layout: the list's first showing forces no
+    // layout of its own, and its items come in a task of their own. What stands before the list
+    // inside the scroller can grow later (a picture loads, a text wraps).
     const observer = new ResizeObserver(measure);
-    for (let p = list.parentElement; p && p !== parent; p = p.parentElement) observer.observe(p);
-    observer.observe(parent);
+    observer.observe(list);
+    for (let p = list.parentElement; p && p !== scroller; p = p.parentElement) observer.observe(p);
+    observer.observe(scroller);
     return () => observer.disconnect();
   }, [horizontal]);
+
+  useEffect(() => {
+    if (place !== null && !drawing) startTransition(() => setDrawing(true));
+  }, [place, drawing]);
 
   const rangeExtractor = useCallback((range: Range) => {
     const shown = defaultRangeExtractor(range);
@@ -90,14 +137,17 @@ export function WindowedList({
 
   const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
     count,
-    getScrollElement: () => scroller,
+    // Until its scroller is known the list has nothing to lay out, and no pass over every item.
+    enabled: place !== null,
+    getScrollElement: () => place?.scroller ?? null,
     estimateSize: () => estimateSize,
     getItemKey: itemKey,
     gap,
     horizontal,
     overscan,
-    scrollMargin: margin,
+    scrollMargin: place?.margin ?? 0,
     rangeExtractor,
+    measureElement: reportedSize,
     // A scroll draws the newly seen items in a task of its own, not inside the scroll event.
     useFlushSync: false,
   });
@@ -108,6 +158,7 @@ export function WindowedList({
   };
 
   const total = virtualizer.getTotalSize();
+  const margin = place?.margin ?? 0;
   return (
     <div
       ref={listRef}
@@ -125,7 +176,7 @@ export function WindowedList({
         ...(horizontal ? { width: total, flex: 'none', height: '100%' } : { height: total }),
       }}
     >
-      {virtualizer.getVirtualItems().map((item) => (
+      {(drawing ? virtualizer.getVirtualItems() : []).map((item) => (
         <div
           key={item.key}
           role="listitem"

@@ -8,7 +8,7 @@ import {
   mdiPlus,
   mdiRotate360,
 } from '@mdi/js';
-import { useEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
 import { useTrAppState } from '../../app_state';
 import { GetListCall } from '../../backend/api_requests/api_calls';
 import { LazyMapsDefaultWidget, LazyStreetViewPanorama } from '../../components/maps/maps_default_lazy';
@@ -41,8 +41,12 @@ export const PANEL_COLLAPSED = 150;
 export const PANEL_OPEN = 500;
 /** The room between the panel's header and its content. */
 const CONTENT_GAP = 60;
-/** A row's height before it is measured: one line of name and of address. */
-const ROW_ESTIMATE = 84;
+/**
+ * A row's height before it is measured: one line each of name, address and NPSN, as drawn. A row
+ * that comes out at its estimate changes nothing above the view when it is first drawn; one that
+ * does not makes the list move its scroll position and draw again.
+ */
+const ROW_ESTIMATE = 90;
 
 const roundButton: CSSProperties = {
   width: 45,
@@ -141,7 +145,9 @@ export function SekolahWidget({
     [searchText],
   );
   const listed = useSlicedFilter(allSchools, keep);
-  const shown = listed ?? [];
+  const shown = useMemo(() => listed ?? [], [listed]);
+  // The same while the list stays: a redraw of the page does not make the list go over its keys.
+  const rowKey = useCallback((i: number) => schoolId(shown[i]!), [shown]);
 
   const loggedIn = appState.loggedIn;
   const directions = page.directionsMode;
@@ -322,7 +328,7 @@ export function SekolahWidget({
         count={shown.length}
         estimateSize={ROW_ESTIMATE}
         gap={1}
-        itemKey={(i) => schoolId(shown[i]!)}
+        itemKey={rowKey}
         style={{ background: cssColor(theme.alternate) }}
         renderItem={(i) => {
           const s = shown[i]!;
