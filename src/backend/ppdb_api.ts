@@ -1,4 +1,3 @@
-import { getData } from '../custom_code/actions/get_data';
 import { postData, sendFormPost, type FormPostOptions } from '../custom_code/actions/post_data';
 import { ApiManager, type ApiCallResponse } from './api_requests/api_manager';
 import { Functions } from './functions';
@@ -6,6 +5,7 @@ import type { FormFields } from './post_exchange';
 import type { AttemptOutcome } from './repeat_attempts';
 import { isFailedReply, type PostReply } from './reply';
 import type { RetryingPostOptions } from './retrying_post';
+import { API } from './ppdb_init';
 import { serverBaseUrl, tunnelHeaders } from './server_address';
 
 /*
@@ -15,12 +15,7 @@ import { serverBaseUrl, tunnelHeaders } from './server_address';
  * it carries is the caller's.
  */
 
-const API = 'android_api/';
-
-/** The start-up request: the server's date and time and the registration-period record (retried for 30 s). */
-export function fetchInit(): Promise<PostReply> {
-  return getData(`${API}init`);
-}
+export { fetchInit } from './ppdb_init';
 
 /** The fields of a sign-in: the e-mail address or WhatsApp number, and "1" for a sign-in by WhatsApp code. */
 export interface SignInFields {

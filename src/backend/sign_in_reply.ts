@@ -2,7 +2,7 @@ import type { JsonValue } from './json';
 import { getJsonField } from './get_json_field';
 import { isFailedReply, isJsonObject, isSetFlag, type PostReply, type ReplyObject } from './reply';
 import { dateTimeFromString } from '../trova/date_helpers';
-import { parseDouble } from '../trova/number_text';
+import { finiteNumberOf } from '../trova/number_text';
 
 /*
  * Reading the replies of the sign-in, the account registration and the code check; what a
@@ -44,15 +44,7 @@ export function replyOptionalText(reply: PostReply | undefined, key: string): st
 
 /** The decimal number written in a reply value, or none when there is none that reads. */
 export function replyDecimal(reply: PostReply | undefined, key: string): number | null {
-  const v = replyValue(reply, key);
-  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
-  if (typeof v !== 'string') return null;
-  try {
-    const n = parseDouble(v);
-    return Number.isFinite(n) ? n : null;
-  } catch {
-    return null;
-  }
+  return finiteNumberOf(replyValue(reply, key));
 }
 
 /** What the sign-in page does with the reply of android_api/login. */

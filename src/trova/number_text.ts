@@ -17,6 +17,21 @@ const DOUBLE = /^\s*[+-]?(?:NaN|Infinity|(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?)\s
 const INT = /^\s*[+-]?\d+\s*$/;
 const HEX_INT = /^\s*([+-]?)0[xX]([0-9a-fA-F]+)\s*$/;
 
+/**
+ * A number that may come as a number or as a text of one (server values do both); anything that
+ * does not read as one finite number gives null.
+ */
+export function finiteNumberOf(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
+  if (typeof v !== 'string') return null;
+  try {
+    const n = parseDouble(v);
+    return Number.isFinite(n) ? n : null;
+  } catch {
+    return null;
+  }
+}
+
 /** Reads a double; a text that is not one throws, as a strict number parse does. */
 export function parseDouble(text: string): number {
   if (!DOUBLE.test(text)) throw new FormatError(`Invalid double ${text}`);

@@ -2,7 +2,7 @@ import type { JsonObject, JsonValue } from '../json';
 import { calculateDistanceRoute } from '../functions';
 import { LatLng } from '../../trova/lat_lng';
 import type { BuatAkunFieldStruct } from './structs/buat_akun_field_struct';
-import { parseDouble } from '../../trova/number_text';
+import { finiteNumberOf } from '../../trova/number_text';
 
 /**
  * One junior high school as the admission server lists it (an element of `$.data` of
@@ -51,14 +51,7 @@ export function recordText(v: JsonValue | undefined): string {
  * alike. Anything that does not read as one finite number gives null.
  */
 export function recordNumber(v: JsonValue | undefined): number | null {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
-  if (typeof v !== 'string') return null;
-  try {
-    const n = parseDouble(v);
-    return Number.isFinite(n) ? n : null;
-  } catch {
-    return null;
-  }
+  return finiteNumberOf(v);
 }
 
 /** The school's id as text ("null" when missing), as the marker and line ids and the profile address use it. */

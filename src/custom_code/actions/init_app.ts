@@ -1,7 +1,7 @@
 import { TrAppState } from '../../app_state';
 import { isFailedReply, isJsonObject, type PostReply } from '../../backend/reply';
 import { dateTimeFromString, getCurrentTimestamp } from '../../trova/date_helpers';
-import { fetchInit } from '../../backend/ppdb_api';
+import { fetchInit } from '../../backend/ppdb_init';
 
 /** The server's date and time of a start-up reply, or null when it has none that reads. */
 function serverNow(reply: PostReply): Date | null {

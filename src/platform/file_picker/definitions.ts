@@ -1,3 +1,4 @@
+import { blobBytes } from '../blob_bytes';
 import { isPlatformError, PlatformError } from '../errors';
 
 /** One picked PDF document. */
@@ -44,21 +45,10 @@ export function isPdfHead(head: Uint8Array): boolean {
   return [0x25, 0x50, 0x44, 0x46, 0x2d].every((b, i) => head[i] === b);
 }
 
-async function headOf(blob: Blob, length: number): Promise<Uint8Array> {
-  const part = blob.slice(0, length);
-  if (typeof part.arrayBuffer === 'function') return new Uint8Array(await part.arrayBuffer());
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(new Uint8Array(reader.result as ArrayBuffer));
-    reader.onerror = () => reject(reader.error ?? new Error('The file could not be read'));
-    reader.readAsArrayBuffer(part);
-  });
-}
-
 /** Throws a `PdfRefused` unless the file is a non-empty PDF within the upload limit. */
 export async function checkPdf(blob: Blob): Promise<void> {
   if (blob.size === 0) throw new PdfRefused('empty');
-  if (!isPdfHead(await headOf(blob, 5))) throw new PdfRefused('not_pdf');
+  if (!isPdfHead(await blobBytes(blob, 5))) throw new PdfRefused('not_pdf');
   // The server refuses a file of exactly the limit too.
   if (blob.size >= MAX_PDF_BYTES) throw new PdfRefused('too_large');
 }
