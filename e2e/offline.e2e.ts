@@ -125,10 +125,12 @@ describe('a form when the connection drops', () => {
     await (await chooser).setFiles({ name: 'pas.jpg', mimeType: 'image/jpeg', buffer: picture });
     await top(page).getByRole('progressbar', { name: 'Mengunggah pas foto' }).waitFor();
 
-    // Through the uploads' retry window, a wait at a time, until the page gives up and says so.
+    // Through the uploads' retry window a second at a time, until the page gives up and says so.
+    // The message is read before the clock moves, and lasts seconds, so no step jumps past it.
     await eventually(async () => {
-      await page.clock.fastForward(5_000);
-      return snackBar(page).allInnerTexts();
+      const shown = await snackBar(page).allInnerTexts();
+      if (shown.length === 0) await page.clock.fastForward(1_000);
+      return shown;
     }).toEqual(['Upload foto gagal, coba beberapa saat lagi']);
     expect(await top(page).getByRole('progressbar', { name: 'Mengunggah pas foto' }).count()).toBe(0);
   });
