@@ -14,7 +14,8 @@
 // with budgets for performance and accessibility (scripts/bench/lighthouse_bench.ts).
 //
 // It exits non-zero only when a budget is exceeded. BENCH_PAIRS sets the number of pairs (>= 5).
-// BENCH_ONLY=school builds the app and runs only the school page's part; BENCH_SCHOOLS (a list of
+// BENCH_ONLY=school builds the app and runs only the school page's part (BENCH_ONLY=startup only
+// the start-up part); BENCH_SCHOOLS (a list of
 // school counts, e.g. "10000") picks some of its cases.
 import { mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
@@ -91,6 +92,11 @@ async function main() {
     const startup = await benchStartup(browser, origin, distDir, CPU_SLOWDOWN, PAIRS);
     lines.push('', ...startup.lines, '');
     ok.push(startup.ok);
+    if (process.env.BENCH_ONLY === 'startup') {
+      for (const line of lines) console.log(line);
+      if (!startup.ok) process.exitCode = 1;
+      return;
+    }
     const imageCache = await benchImageCache(browser, origin, CPU_SLOWDOWN);
     lines.push(...imageCache.lines);
     ok.push(imageCache.ok);
