@@ -1,3 +1,5 @@
+import { nextTask } from '../platform/next_task';
+
 /**
  * Long work on the one UI thread is cut into slices: between two slices the browser handles taps,
  * draws a frame and runs other work, so no slice holds the page for long.
@@ -6,18 +8,7 @@
 /** How long a slice may run before it hands the thread back (ms). */
 export const SLICE_MS = 8;
 
-/** Resolves in a task of its own, after what the browser has waiting (no 4 ms timer clamp). */
-export function nextTask(): Promise<void> {
-  if (typeof MessageChannel !== 'function') return new Promise((r) => setTimeout(r, 0));
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
-}
+export { nextTask };
 
 /** A clock for one piece of sliced work: `due()` tells when the slice is spent. */
 export class Slicer {

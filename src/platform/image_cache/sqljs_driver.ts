@@ -1,22 +1,6 @@
 import type { Database, SqlJsStatic } from 'sql.js';
 import type { SqlDriver, SqlRow, SqlValue } from './sql_index';
-
-/**
- * Starts the caller in a task of its own. SQLite in WebAssembly runs on the page's one thread and
- * its first statements compile much of its code as they run: one statement after another in the
- * same task would hold the page for a long moment.
- */
-function ownTask(): Promise<void> {
-  if (typeof MessageChannel !== 'function') return Promise.resolve();
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
-}
+import { nextTask } from '../next_task';
 
 /**
  * SQLite in WebAssembly (sql.js): the database lives in memory and `persist` receives its bytes
@@ -50,13 +34,15 @@ export class SqlJsDriver implements SqlDriver {
   }
 
   async run(sql: string, params: SqlValue[] = []): Promise<void> {
-    await ownTask();
+    // SQLite in WebAssembly runs on the page's one thread, and its first statements compile much of
+    // its code as they run: each statement starts in a task of its own.
+    await nextTask();
     this.db.run(sql, params);
     this.schedulePersist();
   }
 
   async all(sql: string, params: SqlValue[] = []): Promise<SqlRow[]> {
-    await ownTask();
+    await nextTask();
     const stmt = this.db.prepare(sql);
     try {
       stmt.bind(params);
