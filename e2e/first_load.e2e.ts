@@ -86,6 +86,20 @@ describe('a first load', () => {
     expect(late).toEqual([]);
   });
 
+  it('of the home page asks for its three lists with its code, ahead of the start-up request', async () => {
+    const page = await newPage();
+    const calls: string[] = [];
+    page.on('request', (r) => {
+      const m = /\/android_api\/([^?]*)/.exec(r.url());
+      if (m) calls.push(m[1]!);
+    });
+    await page.goto(new URL('mainPage', server.url).href);
+    await top(page).locator('[data-section="D"] [data-news-card]').first().waitFor();
+    expect(calls.slice(0, 4)).toEqual(['listPengumuman', 'listGalery', 'listBerita', 'init']);
+    // The early requests are the first build's; the build after the first frame asks again.
+    await eventually(() => calls.filter((c) => c === 'listPengumuman').length).toBe(2);
+  });
+
   it('of the home page fetches each picture and font once, the gallery and news pictures when near', async () => {
     const page = await newPage();
     const downloads = await watchDownloads(page);

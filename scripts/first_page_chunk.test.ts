@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import type { Rollup } from 'vite';
-import { chunkFiles, firstPageModules } from './first_page_chunk';
+import { chunkFiles, firstPageModules, pageModules } from './first_page_chunk';
 
 describe('the first page chunk', () => {
   // main → app, react; page → widget (→ react, kit → icon), and a sheet it opens on demand only.
@@ -41,5 +41,25 @@ describe('the first page chunk', () => {
     ) as Rollup.OutputBundle;
     expect(chunkFiles(bundle, entry, 'first_page')).toEqual(['assets/first_page.js', 'assets/runtime.js']);
     expect(() => chunkFiles(bundle, entry, 'absent')).toThrow(/absent/);
+  });
+
+  it('gives a later page the modules only pages load: not start-up’s, the first page’s, nor what start-up loads on demand', () => {
+    // The route table loads every page on demand; the app shell loads its overlay host on demand.
+    const g: Record<string, { importedIds: string[]; dynamicallyImportedIds: string[] }> = {
+      main: { importedIds: ['app', 'routes'], dynamicallyImportedIds: [] },
+      app: { importedIds: [], dynamicallyImportedIds: ['host'] },
+      routes: { importedIds: [], dynamicallyImportedIds: ['first', 'home', 'login'] },
+      host: { importedIds: ['dialog'], dynamicallyImportedIds: [] },
+      first: { importedIds: ['kit'], dynamicallyImportedIds: [] },
+      home: { importedIds: ['kit', 'dialog', 'lists', 'home_part'], dynamicallyImportedIds: ['carousel'] },
+      login: { importedIds: ['lists'], dynamicallyImportedIds: [] },
+      carousel: { importedIds: [], dynamicallyImportedIds: [] },
+    };
+    const graphInfo = (id: string) => g[id] ?? { importedIds: [], dynamicallyImportedIds: [] };
+    expect([...pageModules('main', 'home', ['first'], 'routes', graphInfo)].sort()).toEqual([
+      'home',
+      'home_part',
+      'lists',
+    ]);
   });
 });

@@ -25,6 +25,33 @@ export function firstPageModules(entry: string, page: string, info: ModuleInfoOf
   return new Set([...staticClosure(page, info)].filter((id) => !loaded.has(id)));
 }
 
+type GraphInfoOf = (
+  id: string,
+) => { importedIds: readonly string[]; dynamicallyImportedIds: readonly string[] } | null;
+
+/**
+ * The modules of the page `page` that neither the entry nor the pages of `before` load, less what
+ * start-up code loaded on demand needs (what the entry and those pages import dynamically, apart
+ * from the pages of the route table `routes`): its share of the code, in one chunk instead of a
+ * file per shared module, which start-up never loads.
+ */
+export function pageModules(
+  entry: string,
+  page: string,
+  before: readonly string[],
+  routes: string,
+  info: GraphInfoOf,
+): Set<string> {
+  const startUp = [entry, ...before].flatMap((p) => [...staticClosure(p, info)]);
+  const taken = new Set(startUp);
+  for (const id of startUp) {
+    if (id === routes) continue;
+    for (const d of info(id)?.dynamicallyImportedIds ?? [])
+      for (const m of staticClosure(d, info)) taken.add(m);
+  }
+  return new Set([...staticClosure(page, info)].filter((id) => !taken.has(id)));
+}
+
 /** The built files of a chunk and of every chunk it imports statically, less what `entry` loads. */
 export function chunkFiles(bundle: Rollup.OutputBundle, entry: Rollup.OutputChunk, name: string): string[] {
   const chunks = new Map(
@@ -88,4 +115,28 @@ export function firstPageChunk(entryPath: string, pagePath: string) {
     },
   };
   return { plugin, group };
+}
+
+/**
+ * A page's share of the code in one chunk named `name` (see `pageModules`): one request for the
+ * page's code instead of a file per shared module, each found only once the one importing it has
+ * come. Other pages that share some of these modules load the chunk too, so the page's modules do
+ * nothing when they are evaluated. Paths are from the project root.
+ */
+export function pageChunkGroup(
+  name: string,
+  paths: { entry: string; page: string; before: readonly string[]; routes: string },
+) {
+  let modules: Set<string> | null = null;
+  return {
+    debugName: name,
+    includeDependenciesRecursively: false,
+    name: (id: string, ctx: { getModuleInfo: GraphInfoOf }) => {
+      const at = (p: string) => path.resolve(process.cwd(), p);
+      modules ??= pageModules(at(paths.entry), at(paths.page), paths.before.map(at), at(paths.routes), (m) =>
+        ctx.getModuleInfo(m),
+      );
+      return modules.has(id) ? name : null;
+    },
+  };
 }

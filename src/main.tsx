@@ -1,4 +1,4 @@
-import { lazy, Suspense } from 'react';
+import { lazy, startTransition, Suspense } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppStateProvider, TrAppState } from './app_state';
 import { config, ConfigError } from './config';
@@ -22,6 +22,9 @@ function showConfigError(e: ConfigError) {
   root.append(pre);
 }
 
+/** How long the root view waits for the code of the page at the address, once start-up is done. */
+const PAGE_CODE_WAIT_MS = 2000;
+
 /** A platform step that fails is logged and start-up goes on: the app works without it. */
 async function platformStep(name: string, step: () => Promise<void>): Promise<void> {
   try {
@@ -39,7 +42,7 @@ async function main() {
     if (e instanceof ConfigError) return showConfigError(e);
     throw e;
   }
-  preloadPageAt(location.pathname, AppStateNotifier.instance);
+  const pageCode = preloadPageAt(location.pathname, AppStateNotifier.instance);
   await platformStep('cloud services', initFirebase);
   const appState = TrAppState.instance;
   await appState.initializePersistedState();
@@ -52,20 +55,26 @@ async function main() {
   const Harness = harness ? lazy(harness) : null;
   // The root view declares them once it is on screen; the harness pages have none of its own.
   if (Harness) registerDisplayFonts();
+  // The page's code is most often in by now; a root view drawn before it would draw the page's
+  // loading screen first and then the page. A code load that hangs holds nothing up for long.
+  await Promise.race([pageCode, new Promise((resolve) => setTimeout(resolve, PAGE_CODE_WAIT_MS))]);
   // Until now the page's own start-up screen has shown (the steps above may take half a minute
   // when the admission server cannot be reached); the root view takes its place.
   const root = createRoot(document.getElementById('root')!);
-  root.render(
-    <AppStateProvider state={appState}>
-      {Harness ? (
-        <Suspense fallback={null}>
-          <Harness />
-        </Suspense>
-      ) : (
-        <MyApp />
-      )}
-      <DeferredOverlayHost />
-    </AppStateProvider>,
+  // Drawn in slices, so that the first page's build does not hold the main thread in one long task.
+  startTransition(() =>
+    root.render(
+      <AppStateProvider state={appState}>
+        {Harness ? (
+          <Suspense fallback={null}>
+            <Harness />
+          </Suspense>
+        ) : (
+          <MyApp />
+        )}
+        <DeferredOverlayHost />
+      </AppStateProvider>,
+    ),
   );
 }
 

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { TrAppState } from './app_state';
 import { config } from './config';
 import { registerDisplayFonts } from './trova/fonts';
@@ -31,6 +31,7 @@ declare global {
 export function MyApp() {
   const [notifier] = useState(() => AppStateNotifier.instance);
   const [router] = useState(() => createRouter(notifier));
+  const splashOver = useSyncExternalStore(notifier.subscribe, () => !notifier.splashVisible);
 
   // The splash's second runs from the moment the root view is on screen.
   useLayoutEffect(() => {
@@ -56,7 +57,7 @@ export function MyApp() {
   }, [router]);
 
   return (
-    <StoreUpdateCheck onUpdate={openStorePage}>
+    <StoreUpdateCheck onUpdate={openStorePage} ready={splashOver}>
       <RouterView router={router} />
     </StoreUpdateCheck>
   );

@@ -1,5 +1,7 @@
+import type { ListName } from './backend/ppdb_lists';
 import { warmUpFirstScreen } from './boarding1/first_screen';
 import type { AppStateNotifier } from './trova/nav/app_state_notifier';
+import { requestEarly } from './trova/early_list';
 import { lazyPage } from './trova/nav/lazy_page';
 import { INITIAL_ROUTE, TrRouter, type RouterOptions } from './trova/nav/navigator';
 import type { RouteMapOf, RouteName } from './trova/nav/route_types';
@@ -17,7 +19,11 @@ const Boarding2Widget = lazyPage(
   (m) => m.Boarding2Widget,
 );
 const MainPageWidget = lazyPage(
-  () => import('./main_page/main_page_widget'),
+  () =>
+    import('./main_page/main_page_widget').then((m) => {
+      m.warmUpHome();
+      return m;
+    }),
   (m) => m.MainPageWidget,
 );
 const ZonasiWidget = lazyPage(
@@ -186,17 +192,26 @@ declare module './trova/nav/route_types' {
 }
 
 /**
- * Starts loading the code of the page at `pathname` (the address the app opens at), so that it
- * arrives while start-up waits for the server instead of after it. An unknown path loads nothing,
- * and neither does "/": its page's files are fetched by the built page's own preload links, and
- * running them waits for the splash, beneath which that page is built.
+ * The lists that a page asks for at its first build: when the app opens at that page, they are
+ * asked for with the page's code.
  */
-export function preloadPageAt(pathname: string, notifier: AppStateNotifier): void {
+const FIRST_LISTS: Partial<Record<RouteName, readonly ListName[]>> = {
+  MainPage: ['listPengumuman', 'listGalery', 'listBerita'],
+};
+
+/**
+ * Starts loading the code of the page at `pathname` (the address the app opens at), so that it
+ * arrives while start-up waits for the server instead of after it, and asks for its first list.
+ * Settles once the code is in or has failed. An unknown path loads nothing, and neither does "/":
+ * its page's files are fetched by the built page's own preload links, and running them waits for
+ * the splash, beneath which that page is built.
+ */
+export function preloadPageAt(pathname: string, notifier: AppStateNotifier): Promise<void> {
   const path = pathname.length > 1 ? pathname.replace(/\/+$/, '') : pathname;
-  routeTable(notifier)
-    .find((r) => r.path === path && r.name !== INITIAL_ROUTE)
-    ?.toRoute()
-    .preload();
+  const route = routeTable(notifier).find((r) => r.path === path && r.name !== INITIAL_ROUTE);
+  if (!route) return Promise.resolve();
+  for (const list of FIRST_LISTS[route.name] ?? []) requestEarly(list);
+  return route.toRoute().preload();
 }
 
 /** The map of the location picker and the school page, whose code comes apart from theirs. */

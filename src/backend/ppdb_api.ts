@@ -1,12 +1,11 @@
 import { postData, sendFormPost, type FormPostOptions } from '../custom_code/actions/post_data';
-import { ApiManager, type ApiCallResponse } from './api_requests/api_manager';
 import { Functions } from './functions';
 import type { FormFields } from './post_exchange';
 import type { AttemptOutcome } from './repeat_attempts';
 import { isFailedReply, type PostReply } from './reply';
 import type { RetryingPostOptions } from './retrying_post';
 import { API } from './ppdb_init';
-import { serverBaseUrl, tunnelHeaders } from './server_address';
+import { serverBaseUrl } from './server_address';
 
 /*
  * Every call of the admission server, one function each: an address under android_api/ is
@@ -16,6 +15,7 @@ import { serverBaseUrl, tunnelHeaders } from './server_address';
  */
 
 export { fetchInit } from './ppdb_init';
+export { fetchList, type ListName } from './ppdb_lists';
 
 /** The fields of a sign-in: the e-mail address or WhatsApp number, and "1" for a sign-in by WhatsApp code. */
 export interface SignInFields {
@@ -110,27 +110,6 @@ export const uploadAchievementPhoto: UploadCall = (form, options) =>
 /** An achievement's PDF file; the path comes back under `fileUrl`. */
 export const uploadAchievementFile: UploadCall = (form, options) =>
   upload('uploadFile', 'fileUrl', form, options);
-
-/** The list names the pages ask for. The nearest-school row asks with the empty name. */
-export type ListName =
-  | 'get_sekolah'
-  | ''
-  | 'get_kecamatan'
-  | `get_kel_des?kec=${string}`
-  | `info_download/${string}`
-  | 'listBerita'
-  | 'listGalery'
-  | 'listPengumuman';
-
-/**
- * GETs a list by name once. A caller that builds the name from a value percent-encodes that
- * value. Never fails: no reply gives statusCode -1.
- */
-export function fetchList(name: ListName): Promise<ApiCallResponse> {
-  return ApiManager.instance.makeApiCall(`${serverBaseUrl()}${API}${name}`, tunnelHeaders(), {
-    action: name,
-  });
-}
 
 /** The school's profile page on the admission server, opened in the in-app browser. */
 export function schoolProfileUrl(idSekolah: string): string {

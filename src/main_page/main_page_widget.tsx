@@ -12,10 +12,11 @@ import {
 } from 'react';
 import { useTrAppState } from '../app_state';
 import { getJsonField } from '../backend/get_json_field';
-import { AkunHeaderWidget } from '../components/akun_header_widget';
+import { AkunHeaderWidget, AVATAR_URL } from '../components/akun_header_widget';
 import { Functions } from '../components/functions';
 import { replyList } from '../components/json_text';
 import { showsBanner } from '../pages/kelengkapan_profil/band';
+import { KelengkapanProfilWidget } from '../pages/kelengkapan_profil/kelengkapan_profil_widget';
 import { appExit } from '../platform/app_exit';
 import { confirm } from '../trova/alert_dialog_card';
 import {
@@ -31,11 +32,13 @@ import {
 import {
   assetImg,
   assetUrl,
-  fetchEarly,
+  fetchEarlyUrl,
   type AssetImageName,
   type AssetImgProps,
 } from '../trova/asset_image';
+import { afterFirstFrame } from '../trova/after_first_frame';
 import { ImagesHeld } from '../trova/cached_image';
+import { registerDisplayFonts } from '../trova/fonts';
 import { Icon } from '../trova/icon';
 import { warmUp } from '../trova/warm_up';
 import { printLog } from '../trova/log';
@@ -51,12 +54,9 @@ import { PengumumanRow } from './pengumuman_row';
 
 const theme = TrovaTheme.of();
 
-// The gallery's carousel and the news, below the first screen, are fetched once it is drawn; the
-// banner of an incomplete profile, which the first screen may show, beside the page's own code.
+// The gallery's carousel and the news, below the first screen, are fetched once it is drawn.
 const GaleryCarousel = lazy(() => import('./galery_carousel').then((m) => ({ default: m.GaleryCarousel })));
 const BeritaRow = lazy(() => import('./berita_row').then((m) => ({ default: m.BeritaRow })));
-const bannerCode = import('../pages/kelengkapan_profil/kelengkapan_profil_widget');
-const KelengkapanProfilWidget = lazy(() => bannerCode.then((m) => ({ default: m.KelengkapanProfilWidget })));
 
 const COVER = assetImg('cover_ppdb', 390, '100vw');
 const CITY_LOGO = assetImg('logo_sirvana', 48);
@@ -77,9 +77,16 @@ const FIRST_SCREEN_FONTS = [
   '1em AirstrikeCondensed',
 ];
 
-// The pictures of the first screen start loading with the page's code, not after the first list reply.
-for (const picture of [COVER, CITY_LOGO, CITY_LOGO_LARGE, SCHOOL_LOGO, MAYOR]) fetchEarly(picture);
-if (typeof Image !== 'undefined') new Image().src = SECTION_B_BACKGROUND;
+/**
+ * Starts loading the pictures and fonts of the first screen: the route calls it when the page's
+ * code arrives, so that they come with it, not after the first list reply, and the page is laid
+ * out once, in its own faces.
+ */
+export function warmUpHome(): void {
+  registerDisplayFonts();
+  warmUp([COVER, CITY_LOGO, CITY_LOGO_LARGE, SCHOOL_LOGO, MAYOR], FIRST_SCREEN_FONTS);
+  for (const url of [SECTION_B_BACKGROUND, AVATAR_URL]) fetchEarlyUrl(url);
+}
 
 /** Height of the fixed header; the scroll content starts a little above its lower edge. */
 const HEADER_HEIGHT = 260;
@@ -229,16 +236,10 @@ export function MainPageWidget() {
   const [build, setBuild] = useState(0);
 
   useEffect(() => {
-    // The first screen's fonts load while the ring waits for the announcements, so that the page
-    // is laid out once, in its own faces.
-    warmUp([], FIRST_SCREEN_FONTS);
-  }, []);
-
-  useEffect(() => {
     // Onboarding is done once the home page has been shown (stored, nobody notified).
     if (state.boarding) state.boarding = false;
-    const frame = requestAnimationFrame(() => setBuild((b) => b + 1));
-    return () => cancelAnimationFrame(frame);
+    // The page builds again once its first frame is on screen.
+    return afterFirstFrame(() => setBuild((b) => b + 1));
   }, [state]);
 
   useBackHandler(() => {
@@ -257,13 +258,12 @@ export function MainPageWidget() {
   const shown = !pengumuman.loading;
   const galery = useListArea(shown ? 'listGalery' : null, areaBuild);
   const berita = useListArea(shown ? 'listBerita' : null, areaBuild);
-  // The sections below the first screen follow one frame later, so that the first screen is not
-  // held up by the whole page's work.
+  // The sections below the first screen (and their code) follow once the first screen is on
+  // screen, so that it is not held up by the whole page's work.
   const [lower, setLower] = useState(false);
   useEffect(() => {
     if (!shown || lower) return;
-    const frame = requestAnimationFrame(() => startTransition(() => setLower(true)));
-    return () => cancelAnimationFrame(frame);
+    return afterFirstFrame(() => startTransition(() => setLower(true)));
   }, [shown, lower]);
   // The gallery's and the news' pictures (and with them the image cache's engine) wait until
   // their section is within a screen's height of being seen.
@@ -574,9 +574,7 @@ export function MainPageWidget() {
       </main>
       {banner && (
         <div data-kelengkapan style={{ position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 2 }}>
-          <Suspense fallback={null}>
-            {wrapWithModel(model.kelengkapanProfilModel, <KelengkapanProfilWidget />, () => safeSetState())}
-          </Suspense>
+          {wrapWithModel(model.kelengkapanProfilModel, <KelengkapanProfilWidget />, () => safeSetState())}
         </div>
       )}
       {hasPengumuman && (

@@ -70,3 +70,8 @@ export function fetchEarly(picture: AssetImgProps): void {
   early.sizes = picture.sizes;
   early.srcset = picture.srcSet;
 }
+
+/** Starts fetching the picture at `url` (a CSS background or a single-address <img>) ahead of its page. */
+export function fetchEarlyUrl(url: string): void {
+  if (typeof Image !== 'undefined') new Image().src = url;
+}

@@ -27,9 +27,12 @@ const DISPLAY_FONTS: Array<[family: string, url: string]> = [
   ['AirstrikeCondensed', airstrikeCondensed],
 ];
 
-/** Declares the display families; their files load when a page first uses them. */
+let registered = false;
+
+/** Declares the display families (once); their files load when a page first uses them. */
 export function registerDisplayFonts(): void {
-  if (typeof document === 'undefined' || typeof FontFace === 'undefined') return;
+  if (registered || typeof document === 'undefined' || typeof FontFace === 'undefined') return;
+  registered = true;
   for (const [family, url] of DISPLAY_FONTS) {
     document.fonts.add(new FontFace(family, `url(${url}) format('woff2')`, { display: 'swap' }));
   }

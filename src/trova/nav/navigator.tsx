@@ -245,7 +245,7 @@ export class TrRouter<R extends RouteMap = AppRoutes> implements Navigator<R> {
 
   /** Starts loading the code of the named route's page ahead of need. */
   preload(name: RouteName<R>): void {
-    this.route(name).preload();
+    void this.route(name).preload();
   }
 
   /** Builds every page on the stack again (the refresh signal). */

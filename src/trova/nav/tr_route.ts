@@ -20,8 +20,8 @@ export interface RouterRoute {
   params: ParamKinds;
   /** Builds the page of one navigation to this route. */
   page(state: RouterState): RoutePage;
-  /** Starts loading the page's code ahead of need. */
-  preload(): void;
+  /** Starts loading the page's code ahead of need; settles (never fails) once it is in or has failed. */
+  preload(): Promise<void>;
 }
 
 export type PageBuilder = (params: TrParameters) => ReactNode;
@@ -55,7 +55,13 @@ export class TrRoute<const N extends string = string, const P extends ParamKinds
           rebuild: () => this.builder(params),
         };
       },
-      preload: () => void this.preloadPage(),
+      preload: () =>
+        Promise.resolve()
+          .then(this.preloadPage)
+          .then(
+            () => undefined,
+            () => undefined,
+          ),
     };
   }
 }
