@@ -61,8 +61,7 @@ async function main() {
   // Until now the page's own start-up screen has shown (the steps above may take half a minute
   // when the admission server cannot be reached); the root view takes its place.
   const root = createRoot(document.getElementById('root')!);
-  // Drawn in slices, so that the first page's build does not hold the main thread in one long task.
-  startTransition(() =>
+  const draw = () =>
     root.render(
       <AppStateProvider state={appState}>
         {Harness ? (
@@ -74,8 +73,12 @@ async function main() {
         )}
         <DeferredOverlayHost />
       </AppStateProvider>,
-    ),
-  );
+    );
+  // Beneath the splash of "/" the first page is built in the splash's second; at another address
+  // the page is built at once, in slices, so that its build does not hold the main thread in one
+  // long task.
+  if (location.pathname === '/') draw();
+  else startTransition(draw);
 }
 
 void main();

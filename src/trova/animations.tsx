@@ -6,14 +6,14 @@ export enum AnimationTrigger {
   onActionTrigger = 'onActionTrigger',
 }
 
-/** A curve: progress 0..1 in, eased progress out. */
-export type Curve = (t: number) => number;
+/** A curve: progress 0..1 in, eased progress out; `css` is its CSS easing when it has one. */
+export type Curve = ((t: number) => number) & { readonly css?: string };
 
 /** A cubic Bézier curve from (0,0) to (1,1) through the control points (a,b) and (c,d). */
 export function cubic(a: number, b: number, c: number, d: number): Curve {
   const bez = (p1: number, p2: number, t: number) =>
     3 * p1 * t * (1 - t) * (1 - t) + 3 * p2 * t * t * (1 - t) + t * t * t;
-  return (x) => {
+  const curve = (x: number) => {
     if (x <= 0) return 0;
     if (x >= 1) return 1;
     // Bisection on x(t): monotonic for control points within 0..1.
@@ -26,10 +26,11 @@ export function cubic(a: number, b: number, c: number, d: number): Curve {
     }
     return bez(b, d, (lo + hi) / 2);
   };
+  return Object.assign(curve, { css: `cubic-bezier(${a}, ${b}, ${c}, ${d})` });
 }
 
 export const Curves = {
-  linear: ((t: number) => t) as Curve,
+  linear: Object.assign((t: number) => t, { css: 'linear' }) as Curve,
   ease: cubic(0.25, 0.1, 0.25, 1),
   easeIn: cubic(0.42, 0, 1, 1),
   easeOut: cubic(0, 0, 0.58, 1),
@@ -229,29 +230,100 @@ export class AnimationInfo {
 const reducedMotion = () =>
   typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 
-const sampled = new WeakMap<AnimationInfo, Keyframe[]>();
+/** The keyframes of an animation: its motion (opacity and transforms) and, apart, its visibility. */
+export interface PageLoadKeyframes {
+  motion: Keyframe[];
+  /** Null when the view is visible throughout. */
+  visibility: Keyframe[] | null;
+}
+
+const sampled = new WeakMap<AnimationInfo, PageLoadKeyframes>();
 
 /**
- * Keyframes sampled from the effects, about one a frame, with each effect's curve inside; made
- * once for each animation, however many views play it.
+ * The keyframes of an animation, made once for each animation however many views play it. The
+ * motion has a keyframe at every moment a moving effect starts or ends, and between two such
+ * moments either the one CSS easing that every effect moving there shares (when each of them
+ * runs exactly that stretch with a curve CSS can draw) or samples about one a frame, with each
+ * effect's curve inside. The visibility is played apart: a pair of keyframes at each switch, so
+ * that it lands exactly there whatever the motion's stretches are.
  */
-function keyframesOf(info: AnimationInfo): Keyframe[] {
+export function keyframesOf(info: AnimationInfo): PageLoadKeyframes {
   let frames = sampled.get(info);
-  if (!frames) sampled.set(info, (frames = sampleKeyframes(info)));
+  if (!frames)
+    sampled.set(info, (frames = { motion: motionKeyframes(info), visibility: visibilityKeyframes(info) }));
   return frames;
 }
 
-function sampleKeyframes(info: AnimationInfo): Keyframe[] {
-  const total = Math.max(1, info.totalDuration);
-  const steps = Math.min(120, Math.max(2, Math.ceil(total / 16)));
-  const times = new Set<number>();
-  for (let i = 0; i <= steps; i++) times.add((total * i) / steps);
-  // A visibility switch lands on its own moment, not between two samples.
-  for (const e of info.effects) if (e instanceof VisibilityEffect) times.add(e.delay + e.duration);
-  return [...times]
-    .filter((t) => t <= total)
-    .sort((a, b) => a - b)
-    .map((t) => ({ offset: t / total, ...info.frameAt(t) }));
+/** Milliseconds between two samples of a stretch that no CSS easing draws. */
+const SAMPLE_MS = 16;
+
+const totalOf = (info: AnimationInfo) => Math.max(1, info.totalDuration);
+
+function motionKeyframes(info: AnimationInfo): Keyframe[] {
+  const total = totalOf(info);
+  const moving = info.effects.filter((e) => !(e instanceof VisibilityEffect));
+  const moments = new Set<number>([0, total]);
+  for (const e of moving)
+    for (const t of [e.delay, e.delay + e.duration]) if (t > 0 && t < total) moments.add(t);
+  const times = [...moments].sort((a, b) => a - b);
+  const frames: Keyframe[] = [];
+  const at = (t: number, easing = 'linear') => {
+    const { opacity, transform } = info.frameAt(t);
+    frames.push({ offset: t / total, easing, opacity, transform });
+  };
+  for (let i = 0; i < times.length - 1; i++) {
+    const from = times[i]!;
+    const to = times[i + 1]!;
+    const easing = sharedEasing(
+      moving.filter((e) => e.delay < to && e.delay + e.duration > from),
+      from,
+      to,
+    );
+    if (easing !== null) {
+      at(from, easing);
+      continue;
+    }
+    const steps = Math.max(1, Math.ceil((to - from) / SAMPLE_MS));
+    for (let k = 0; k < steps; k++) at(from + ((to - from) * k) / steps);
+  }
+  at(total);
+  return frames;
+}
+
+function visibilityKeyframes(info: AnimationInfo): Keyframe[] | null {
+  const total = totalOf(info);
+  const switches = info.effects
+    .filter((e) => e instanceof VisibilityEffect)
+    .map((e) => e.delay + e.duration)
+    .filter((t) => t > 0 && t <= total)
+    .sort((a, b) => a - b);
+  const start = info.frameAt(0).visibility;
+  if (start === 'visible' && switches.length === 0) return null;
+  const frames: Keyframe[] = [{ offset: 0, visibility: start }];
+  for (const t of switches) {
+    const now = info.frameAt(t).visibility;
+    const before = frames.at(-1)!.visibility;
+    if (now !== before)
+      frames.push({ offset: t / total, visibility: before }, { offset: t / total, visibility: now });
+  }
+  frames.push({ offset: 1, visibility: info.frameAt(total).visibility });
+  return frames;
+}
+
+/**
+ * The CSS easing that draws every effect of `changing` over from..to, or null: each must run
+ * exactly that stretch, with one curve that CSS has, and be one whose values a browser
+ * interpolates number by number (not the tilt's matrix).
+ */
+function sharedEasing(changing: readonly AnyEffect[], from: number, to: number): string | null {
+  if (changing.length === 0) return 'linear';
+  const css = changing[0]!.curve.css;
+  if (css === undefined) return null;
+  const fits = changing.every(
+    (e) =>
+      e.curve.css === css && e.delay === from && e.delay + e.duration === to && !(e instanceof TiltEffect),
+  );
+  return fits ? css : null;
 }
 
 /** Whether every effect ends where the view is drawn untouched (most do: fade to 1, move to 0, …). */
@@ -282,7 +354,9 @@ export function AnimateOnPageLoad({
 }) {
   const ref = useRef<HTMLDivElement>(null);
   const infoAtStart = useRef(info);
-  const [keyframes] = useState(() => (info.trigger === AnimationTrigger.onPageLoad ? keyframesOf(info) : []));
+  const [keyframes] = useState<PageLoadKeyframes>(() =>
+    info.trigger === AnimationTrigger.onPageLoad ? keyframesOf(info) : { motion: [], visibility: null },
+  );
   // An end state other than rest stays on the view once the animation is over.
   const endStyle: CSSProperties = endsAtRest(info) ? {} : { ...info.frameAt(info.totalDuration) };
 
@@ -291,14 +365,17 @@ export function AnimateOnPageLoad({
     const i = infoAtStart.current;
     if (!el || i.trigger !== AnimationTrigger.onPageLoad || reducedMotion()) return;
     if (typeof el.animate !== 'function') return;
-    const animation = el.animate(keyframes, {
+    const timing: KeyframeAnimationOptions = {
       duration: Math.max(1, i.totalDuration),
       easing: 'linear',
       fill: i.applyInitialState ? 'backwards' : 'none',
       iterations: i.loop ? Infinity : 1,
       direction: i.loop && i.reverse ? 'alternate' : 'normal',
-    });
-    return () => animation.cancel();
+    };
+    const animations = [keyframes.motion, keyframes.visibility]
+      .filter((frames) => frames !== null)
+      .map((frames) => el.animate(frames, timing));
+    return () => animations.forEach((a) => a.cancel());
   }, [keyframes]);
 
   return (
