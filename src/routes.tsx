@@ -201,7 +201,7 @@ const FIRST_LISTS: Partial<Record<RouteName, readonly ListName[]>> = {
 
 /**
  * Starts loading the code of the page at `pathname` (the address the app opens at), so that it
- * arrives while start-up waits for the server instead of after it, and asks for its first list.
+ * arrives while start-up waits for the server instead of after it, and asks for its first lists.
  * Settles once the code is in or has failed. An unknown path loads nothing, and neither does "/":
  * its page's files are fetched by the built page's own preload links, and running them waits for
  * the splash, beneath which that page is built.
