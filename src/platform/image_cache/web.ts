@@ -1,68 +1,55 @@
 import type { ByteStore, FetchAnswer, ImageFetcher } from './definitions';
-import { ImageIndex } from './sql_index';
+import { readIndexFile, writeIndexFile } from './index_file';
+import { ImageIndex, type SqlDriver } from './sql_index';
 import { SqlJsDriver } from './sqljs_driver';
+import { WorkerDriver } from './worker_driver';
 
-const IDB_NAME = 'ppdb-image-index';
-const IDB_STORE = 'db';
-const IDB_KEY = 'index';
 const CACHE_NAME = 'ppdb-images-v1';
 // Cache Storage keys must be web addresses; this one is never fetched.
 const KEY_BASE = 'https://image-cache.invalid/';
 
-// One connection for the page's life: a write made while the page is being closed has no time
-// to open one first.
-let connection: Promise<IDBDatabase> | null = null;
-function idb(): Promise<IDBDatabase> {
-  connection ??= new Promise<IDBDatabase>((resolve, reject) => {
-    const req = indexedDB.open(IDB_NAME, 1);
-    req.onupgradeneeded = () => req.result.createObjectStore(IDB_STORE);
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error ?? new Error('indexedDB'));
-  }).catch((e: unknown) => {
-    connection = null;
-    throw e;
-  });
-  return connection;
+/** Opens the index on a database from `open`; a damaged or newer one is replaced by an empty one. */
+async function openIndexOn(open: (fresh: boolean) => Promise<SqlDriver>): Promise<ImageIndex | null> {
+  const index = await ImageIndex.open(await open(false));
+  if (index) return index;
+  return ImageIndex.open(await open(true));
 }
 
-async function idbGet(): Promise<Uint8Array | null> {
-  const db = await idb();
-  return new Promise((resolve) => {
-    const req = db.transaction(IDB_STORE, 'readonly').objectStore(IDB_STORE).get(IDB_KEY);
-    req.onsuccess = () => resolve(req.result instanceof Uint8Array ? req.result : null);
-    req.onerror = () => resolve(null);
+/** The index in a worker of its own; null where the browser has no workers. */
+async function openInWorker(): Promise<ImageIndex | null> {
+  if (typeof Worker !== 'function') return null;
+  const driver = new WorkerDriver(
+    new Worker(new URL('./sqljs_worker.ts', import.meta.url), { type: 'module', name: 'image-index' }),
+  );
+  const index = await openIndexOn(async (fresh) => {
+    await driver.open(fresh);
+    return driver;
   });
+  // A worker that failed after it opened leaves no index: the page opens its own.
+  if (!index) throw new Error('image index worker failed');
+  return index;
 }
 
-async function idbPut(bytes: Uint8Array): Promise<void> {
-  const db = await idb();
-  await new Promise<void>((resolve, reject) => {
-    const tx = db.transaction(IDB_STORE, 'readwrite');
-    tx.objectStore(IDB_STORE).put(bytes, IDB_KEY);
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error ?? new Error('indexedDB'));
-    tx.onabort = () => reject(tx.error ?? new Error('indexedDB'));
-    // Committed at once, not when the page next goes idle: the page may be on its way out.
-    tx.commit();
-  });
-}
-
-/**
- * The browser's index: sql.js (SQLite in WebAssembly) whose database file is kept in IndexedDB.
- * The engine loads only when the first cached picture is asked for.
- */
-export async function openWebIndex(): Promise<ImageIndex | null> {
+/** The index in the page itself, where no worker can run it. */
+async function openInPage(): Promise<ImageIndex | null> {
   const [{ default: initSqlJs }, { default: wasmUrl }] = await Promise.all([
     import('sql.js'),
     import('sql.js/dist/sql-wasm.wasm?url'),
   ]);
   const SQL = await initSqlJs({ locateFile: () => wasmUrl });
-  const stored = await idbGet().catch(() => null);
-  const driver = SqlJsDriver.open(SQL, stored, idbPut);
-  const index = await ImageIndex.open(driver);
-  if (index) return index;
-  // A damaged or newer index: start empty.
-  return ImageIndex.open(SqlJsDriver.open(SQL, null, idbPut));
+  return openIndexOn(async (fresh) =>
+    SqlJsDriver.open(SQL, fresh ? null : await readIndexFile().catch(() => null), writeIndexFile),
+  );
+}
+
+/**
+ * The browser's index: sql.js (SQLite in WebAssembly) whose database file is kept in IndexedDB,
+ * run in a worker so that its compiling and its statements stay off the page's thread. The engine
+ * loads only when the first cached picture is asked for.
+ */
+export async function openWebIndex(): Promise<ImageIndex | null> {
+  const inWorker = await openInWorker().catch(() => null);
+  return inWorker ?? openInPage();
 }
 
 /** The bytes in Cache Storage; in memory where the browser has none (an insecure page). */
