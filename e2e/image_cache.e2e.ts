@@ -75,8 +75,8 @@ describe('the image cache', () => {
     );
     await eventually(() => stored().then((s) => s.count)).toBe(addresses.size);
     await eventually(indexPersisted).toBe(true);
-    // The index runs in its own worker, off the page's thread.
-    expect(page.workers().map((w) => w.url())).toContainEqual(expect.stringContaining('sqljs_worker'));
+    // The cache runs in its own worker, off the page's thread.
+    expect(page.workers().map((w) => w.url())).toContainEqual(expect.stringContaining('image_cache_worker'));
     // The requests for the logos that were stored (the missing one is asked again, and fails).
     const storedLogoRequests = async () =>
       (await apiRequests(server)).filter((r) =>

@@ -22,6 +22,15 @@ export function isCacheable(url: string): boolean {
 
 const isImageType = (t: string) => /^image\//i.test(t.trim());
 
+/** What a session needs of a cache core, in this thread or in a worker (see remote_core.ts). */
+export interface CacheCore {
+  load(url: string): Promise<Blob>;
+  /** Makes the index's changes so far last. */
+  flush(): Promise<void>;
+  /** Told when a revalidation brought a new picture for an address. */
+  onReplaced: ((url: string) => void) | null;
+}
+
 let fileCounter = 0;
 function defaultFileName(): string {
   fileCounter++;
@@ -37,7 +46,7 @@ function defaultFileName(): string {
  * Fails with PlatformError 'unavailable' (no answer, no copy) or 'failed' (an error status or not
  * an image).
  */
-export class ImageCacheCore {
+export class ImageCacheCore implements CacheCore {
   private readonly inflight = new Map<string, Promise<Blob>>();
   private readonly revalidating = new Set<string>();
   private readonly now: () => number;

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { config } from '../../config';
-import { ImageCacheCore } from './core';
+import { ImageCacheCore, type CacheCore } from './core';
 import type { ImageCache } from './definitions';
 import { imageSession } from './session';
 
@@ -8,7 +8,7 @@ export * from './definitions';
 export { isCacheable } from './core';
 
 /** The core of this platform: SQLite and files on the phone, sql.js and Cache Storage in a browser. */
-async function makeCore(): Promise<ImageCacheCore> {
+async function makeCore(): Promise<CacheCore> {
   const limitBytes = config().imageCacheBytes;
   if (Capacitor.isNativePlatform()) {
     const [{ openNativeIndex, nativeByteStore, nativeFetcher }, sqlite, fs, core] = await Promise.all([
@@ -24,8 +24,18 @@ async function makeCore(): Promise<ImageCacheCore> {
       limitBytes,
     });
   }
-  const { openWebIndex, webByteStore, fetchImage } = await import('./web');
-  return new ImageCacheCore({ index: openWebIndex, bytes: webByteStore(), fetch: fetchImage, limitBytes });
+  const inPage = async () => {
+    const { openWebIndex, webByteStore, fetchImage } = await import('./web');
+    return new ImageCacheCore({ index: openWebIndex, bytes: webByteStore(), fetch: fetchImage, limitBytes });
+  };
+  if (typeof Worker !== 'function') return inPage();
+  // Its own thread, where the browser gives one; the page's own where the worker fails.
+  const { RemoteCore } = await import('./remote_core');
+  const worker = new Worker(new URL('./image_cache_worker.ts', import.meta.url), {
+    type: 'module',
+    name: 'image-cache',
+  });
+  return new RemoteCore(worker, limitBytes, inPage);
 }
 
 const session = imageSession(makeCore);

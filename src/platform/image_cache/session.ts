@@ -1,5 +1,5 @@
 import { isPlatformError, PlatformError } from '../errors';
-import { isCacheable, type ImageCacheCore } from './core';
+import { isCacheable, type CacheCore } from './core';
 import type { ImageCache } from './definitions';
 
 const RETRY_UNANSWERED_MS = 30_000;
@@ -16,9 +16,9 @@ function whenIdle(): Promise<void> {
 }
 
 /** The pictures of one session over the platform's cache core, which `makeCore` opens on first use. */
-export function imageSession(makeCore: () => Promise<ImageCacheCore>) {
-  let core: ImageCacheCore | null = null;
-  let coreReady: Promise<ImageCacheCore> | null = null;
+export function imageSession(makeCore: () => Promise<CacheCore>) {
+  let core: CacheCore | null = null;
+  let coreReady: Promise<CacheCore> | null = null;
   const sources = new Map<string, Promise<string>>();
   const resolved = new Map<string, string>();
   let passThrough = false;
@@ -38,7 +38,7 @@ export function imageSession(makeCore: () => Promise<ImageCacheCore>) {
     window.addEventListener('pagehide', flush);
   }
 
-  function theCore(): Promise<ImageCacheCore> {
+  function theCore(): Promise<CacheCore> {
     coreReady ??= (core ? Promise.resolve(core) : whenIdle().then(makeCore)).then((c) => {
       core = c;
       flushWhenHidden();
@@ -96,7 +96,7 @@ export function imageSession(makeCore: () => Promise<ImageCacheCore>) {
     setPassThroughForTests(on: boolean): void {
       passThrough = on;
     },
-    setCoreForTests(c: ImageCacheCore | null): void {
+    setCoreForTests(c: CacheCore | null): void {
       core = c;
       coreReady = null;
       sources.clear();

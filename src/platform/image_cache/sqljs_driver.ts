@@ -13,8 +13,6 @@ export class SqlJsDriver implements SqlDriver {
     readonly db: Database,
     private readonly persist: ((bytes: Uint8Array) => Promise<void>) | null = null,
     private readonly persistDelayMs = 300,
-    /** In a page, each statement starts in a task of its own (see `run`); a worker needs none. */
-    private readonly yieldBetween = true,
   ) {}
 
   /** Opens `bytes` as a database, or an empty one when there are none or they are not a database. */
@@ -22,30 +20,30 @@ export class SqlJsDriver implements SqlDriver {
     SQL: SqlJsStatic,
     bytes: Uint8Array | null,
     persist: ((bytes: Uint8Array) => Promise<void>) | null = null,
-    { yieldBetween = true }: { yieldBetween?: boolean } = {},
   ): SqlJsDriver {
     if (bytes && bytes.length > 0) {
       try {
         const db = new SQL.Database(bytes);
         db.exec('PRAGMA schema_version');
-        return new SqlJsDriver(db, persist, undefined, yieldBetween);
+        return new SqlJsDriver(db, persist);
       } catch {
         // Unreadable: start anew below.
       }
     }
-    return new SqlJsDriver(new SQL.Database(), persist, undefined, yieldBetween);
+    return new SqlJsDriver(new SQL.Database(), persist);
   }
 
   async run(sql: string, params: SqlValue[] = []): Promise<void> {
-    // SQLite in WebAssembly runs on the page's one thread, and its first statements compile much of
-    // its code as they run: each statement starts in a task of its own.
-    if (this.yieldBetween) await nextTask();
+    // SQLite in WebAssembly runs on the thread that opened it (the cache's worker, or the page's
+    // one thread where no worker runs), and its first statements compile much of its code as they
+    // run: each statement starts in a task of its own.
+    await nextTask();
     this.db.run(sql, params);
     this.schedulePersist();
   }
 
   async all(sql: string, params: SqlValue[] = []): Promise<SqlRow[]> {
-    if (this.yieldBetween) await nextTask();
+    await nextTask();
     const stmt = this.db.prepare(sql);
     try {
       stmt.bind(params);

@@ -1,55 +1,27 @@
 import type { ByteStore, FetchAnswer, ImageFetcher } from './definitions';
 import { readIndexFile, writeIndexFile } from './index_file';
-import { ImageIndex, type SqlDriver } from './sql_index';
+import { ImageIndex } from './sql_index';
 import { SqlJsDriver } from './sqljs_driver';
-import { WorkerDriver } from './worker_driver';
 
 const CACHE_NAME = 'ppdb-images-v1';
 // Cache Storage keys must be web addresses; this one is never fetched.
 const KEY_BASE = 'https://image-cache.invalid/';
 
-/** Opens the index on a database from `open`; a damaged or newer one is replaced by an empty one. */
-async function openIndexOn(open: (fresh: boolean) => Promise<SqlDriver>): Promise<ImageIndex | null> {
-  const index = await ImageIndex.open(await open(false));
-  if (index) return index;
-  return ImageIndex.open(await open(true));
-}
-
-/** The index in a worker of its own; null where the browser has no workers. */
-async function openInWorker(): Promise<ImageIndex | null> {
-  if (typeof Worker !== 'function') return null;
-  const driver = new WorkerDriver(
-    new Worker(new URL('./sqljs_worker.ts', import.meta.url), { type: 'module', name: 'image-index' }),
-  );
-  const index = await openIndexOn(async (fresh) => {
-    await driver.open(fresh);
-    return driver;
-  });
-  // A worker that failed after it opened leaves no index: the page opens its own.
-  if (!index) throw new Error('image index worker failed');
-  return index;
-}
-
-/** The index in the page itself, where no worker can run it. */
-async function openInPage(): Promise<ImageIndex | null> {
+/**
+ * The browser's index: sql.js (SQLite in WebAssembly) whose database file is kept in IndexedDB; a
+ * damaged or newer file is replaced by an empty database. It opens in the thread that runs the
+ * cache (its worker, see image_cache_worker.ts), and only when the first picture is asked for.
+ */
+export async function openWebIndex(): Promise<ImageIndex | null> {
   const [{ default: initSqlJs }, { default: wasmUrl }] = await Promise.all([
     import('sql.js'),
     import('sql.js/dist/sql-wasm.wasm?url'),
   ]);
   const SQL = await initSqlJs({ locateFile: () => wasmUrl });
-  return openIndexOn(async (fresh) =>
-    SqlJsDriver.open(SQL, fresh ? null : await readIndexFile().catch(() => null), writeIndexFile),
-  );
-}
-
-/**
- * The browser's index: sql.js (SQLite in WebAssembly) whose database file is kept in IndexedDB,
- * run in a worker so that its compiling and its statements stay off the page's thread. The engine
- * loads only when the first cached picture is asked for.
- */
-export async function openWebIndex(): Promise<ImageIndex | null> {
-  const inWorker = await openInWorker().catch(() => null);
-  return inWorker ?? openInPage();
+  const stored = await readIndexFile().catch(() => null);
+  const index = await ImageIndex.open(SqlJsDriver.open(SQL, stored, writeIndexFile));
+  if (index) return index;
+  return ImageIndex.open(SqlJsDriver.open(SQL, null, writeIndexFile));
 }
 
 /** The bytes in Cache Storage; in memory where the browser has none (an insecure page). */
