@@ -163,6 +163,8 @@ describe('school page', () => {
         .locator('[data-testid="sekolah-map"] [data-map-role="main"] [data-marker-id^="marker_"]')
         .evaluateAll((els) => new Set(els.map((e) => (e as HTMLElement).style.backgroundImage)).size);
     await eventually(pictures).toBeGreaterThan(10);
+    // They are pictures painted off the page's thread, not drawings the page paints at every frame.
+    expect(page.workers().map((w) => w.url())).toContainEqual(expect.stringContaining('pin_painter_worker'));
     const asked = await logoRequests();
     expect(asked).toBeGreaterThan(10);
     // The cache's index has reached the device's storage before the page goes.

@@ -21,44 +21,6 @@ export function svgMarkerIcon(svg: string, width: number, height: number): Marke
   return { url, width, height };
 }
 
-const bitmaps = new Map<string, Promise<MarkerIcon>>();
-
-/** Renders the drawing into a PNG at the screen's density; null where the browser cannot. */
-async function rasterize(vector: MarkerIcon): Promise<string | null> {
-  if (typeof document === 'undefined' || typeof Image !== 'function') return null;
-  const img = new Image();
-  img.src = vector.url;
-  await img.decode();
-  const ratio = Math.min(3, Math.max(1, globalThis.devicePixelRatio || 1));
-  const canvas = document.createElement('canvas');
-  canvas.width = Math.round(vector.width * ratio);
-  canvas.height = Math.round(vector.height * ratio);
-  const ctx = canvas.getContext('2d');
-  if (!ctx) return null;
-  ctx.drawImage(img, 0, 0, canvas.width, canvas.height);
-  const png = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
-  return png ? URL.createObjectURL(png) : null;
-}
-
-/**
- * The drawing as a marker bitmap, once per drawing for the app's life: a map shows a raster image
- * as a decoded picture that every marker of the same school logo shares, where an SVG image is
- * drawn again (its filters and its embedded logo) for each marker on every paint. Where it cannot
- * be rendered the drawing itself serves.
- */
-export function bitmapMarkerIcon(svg: string, width: number, height: number): Promise<MarkerIcon> {
-  let icon = bitmaps.get(svg);
-  if (!icon) {
-    const vector = svgMarkerIcon(svg, width, height);
-    icon = rasterize(vector).then(
-      (url) => (url ? { url, width, height } : vector),
-      () => vector,
-    );
-    bitmaps.set(svg, icon);
-  }
-  return icon;
-}
-
 export interface LoadedImage {
   /** A data address of the image, which an SVG image may embed. */
   dataUrl: string;

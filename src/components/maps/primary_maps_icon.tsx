@@ -1,37 +1,39 @@
 import { useEffect, useState } from 'react';
 import type { MarkerIcon } from '../../platform/map';
+import { imageCache } from '../../platform/image_cache';
 import { attr, loadImage, svgMarkerIcon, type LoadedImage } from './marker_bitmap';
+import { logoHeight, PIN, PIN_HEIGHT, PIN_WIDTH, type PinColors } from './pin_drawing';
+import { paintPin } from './pin_painter';
 import { cssColor, TrovaTheme } from '../../trova/theme';
 
 const theme = TrovaTheme.of();
 
-const WIDTH = 50;
-const HEIGHT = 100;
-/** The pin (disc 40, stem 30, gap 3, shadow 15) stands centred in the box. */
-const TOP = (HEIGHT - (40 + 30 + 3 + 15)) / 2;
+const colors = (): PinColors => ({
+  disc: cssColor(theme.secondary),
+  inner: cssColor(theme.info),
+  stem: cssColor(theme.primaryText),
+});
 
-/** A school's pin: a red disc holding the logo in a white disc, on a dark stem with a ground shadow. */
+/** A school's pin as SVG: a red disc holding the logo in a white disc, on a dark stem with a ground shadow. */
 export function primaryMapsSvg(logo: LoadedImage | null): string {
-  const cx = WIDTH / 2;
-  const cy = TOP + 20;
+  const { cx, cy, shadow, stem } = PIN;
+  const c = colors();
   let image = '';
   if (logo) {
     // The logo is scaled to the disc's width and cut to the disc.
-    const h = (30 * logo.height) / logo.width;
+    const h = logoHeight(logo.width, logo.height);
     image =
-      `<image href="${attr(logo.dataUrl)}" x="${cx - 15}" y="${cy - h / 2}" width="30" height="${h}" ` +
+      `<image href="${attr(logo.dataUrl)}" x="${cx - PIN.logoWidth / 2}" y="${cy - h / 2}" width="${PIN.logoWidth}" height="${h}" ` +
       'preserveAspectRatio="none" clip-path="url(#logo)"/>';
   }
-  const stemTop = TOP + 40;
-  const shadowTop = stemTop + 30 + 3;
   return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${WIDTH}" height="${HEIGHT}" viewBox="0 0 ${WIDTH} ${HEIGHT}">` +
-    `<defs><clipPath id="logo"><circle cx="${cx}" cy="${cy}" r="15"/></clipPath>` +
-    '<filter id="g" x="-50%" y="-50%" width="200%" height="200%"><feGaussianBlur stdDeviation="2"/></filter></defs>' +
-    `<ellipse cx="${cx}" cy="${shadowTop + 7.5 + 2}" rx="12.5" ry="7.5" fill="#000" fill-opacity="0.2" filter="url(#g)"/>` +
-    `<rect x="${cx - 2}" y="${stemTop}" width="4" height="30" rx="2" fill="${cssColor(theme.primaryText)}"/>` +
-    `<circle cx="${cx}" cy="${cy}" r="20" fill="${cssColor(theme.secondary)}"/>` +
-    `<circle cx="${cx}" cy="${cy}" r="15" fill="${cssColor(theme.info)}"/>` +
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${PIN_WIDTH}" height="${PIN_HEIGHT}" viewBox="0 0 ${PIN_WIDTH} ${PIN_HEIGHT}">` +
+    `<defs><clipPath id="logo"><circle cx="${cx}" cy="${cy}" r="${PIN.inner}"/></clipPath>` +
+    `<filter id="g" x="-50%" y="-50%" width="200%" height="200%"><feGaussianBlur stdDeviation="${shadow.blur}"/></filter></defs>` +
+    `<ellipse cx="${cx}" cy="${shadow.cy}" rx="${shadow.rx}" ry="${shadow.ry}" fill="#000" fill-opacity="${shadow.opacity}" filter="url(#g)"/>` +
+    `<rect x="${cx - stem.width / 2}" y="${PIN.stemTop}" width="${stem.width}" height="${stem.height}" rx="${stem.radius}" fill="${c.stem}"/>` +
+    `<circle cx="${cx}" cy="${cy}" r="${PIN.outer}" fill="${c.disc}"/>` +
+    `<circle cx="${cx}" cy="${cy}" r="${PIN.inner}" fill="${c.inner}"/>` +
     image +
     '</svg>'
   );
@@ -39,13 +41,40 @@ export function primaryMapsSvg(logo: LoadedImage | null): string {
 
 /** The marker image of a school with the logo given (none: the plain pin). */
 export function primaryMapsIcon(logo: LoadedImage | null): MarkerIcon {
-  return svgMarkerIcon(primaryMapsSvg(logo), WIDTH, HEIGHT);
+  return svgMarkerIcon(primaryMapsSvg(logo), PIN_WIDTH, PIN_HEIGHT);
 }
 
-/** The marker image of a school, with its logo when the logo can be loaded. */
-export async function primaryMapsBitmap(logoUrl: string): Promise<MarkerIcon> {
-  const logo = logoUrl ? await loadImage(logoUrl) : null;
-  return primaryMapsIcon(logo);
+const painted = new Map<string, Promise<MarkerIcon>>();
+
+async function paintedIcon(logoUrl: string): Promise<{ icon: MarkerIcon; logoMissing: boolean }> {
+  const logo = logoUrl ? await imageCache.blob(logoUrl).catch(() => null) : null;
+  const ratio = Math.min(3, Math.max(1, globalThis.devicePixelRatio || 1));
+  const png = await paintPin(logo?.type.startsWith('image/') ? logo : null, ratio, colors());
+  if (png) {
+    return {
+      icon: { url: URL.createObjectURL(png), width: PIN_WIDTH, height: PIN_HEIGHT },
+      logoMissing: !logo && !!logoUrl,
+    };
+  }
+  const loaded = logoUrl ? await loadImage(logoUrl) : null;
+  return { icon: primaryMapsIcon(loaded), logoMissing: !loaded && !!logoUrl };
+}
+
+/**
+ * The marker image of a school, with its logo when the logo can be loaded: a PNG painted off the
+ * page's thread, or the SVG pin where none can be painted. One per logo address for the app's
+ * life; a logo that could not be had is asked for again by a later build.
+ */
+export function primaryMapsBitmap(logoUrl: string): Promise<MarkerIcon> {
+  let icon = painted.get(logoUrl);
+  if (!icon) {
+    const made = paintedIcon(logoUrl);
+    icon = made.then((m) => m.icon);
+    const mine = icon;
+    painted.set(logoUrl, mine);
+    void made.then((m) => m.logoMissing && painted.get(logoUrl) === mine && painted.delete(logoUrl));
+  }
+  return icon;
 }
 
 /** A school's marker icon as a view. */

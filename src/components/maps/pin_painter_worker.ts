@@ -1,0 +1,29 @@
+// Paints school pins as PNG pictures off the page's thread: the logo is decoded, the pin drawn and
+// the picture encoded here, and the page only shows the bytes it gets back.
+import { drawPin, PIN_HEIGHT, PIN_WIDTH } from './pin_drawing';
+import type { PaintReply, PaintRequest } from './pin_painter';
+
+const scope = self as unknown as {
+  onmessage: ((e: MessageEvent<PaintRequest>) => void) | null;
+  postMessage(reply: PaintReply): void;
+};
+
+async function paint({ logo, ratio, colors }: PaintRequest): Promise<Blob> {
+  // A logo that cannot be decoded leaves the pin without one, as the drawing in the page does.
+  const image = logo ? await createImageBitmap(logo).catch(() => null) : null;
+  const canvas = new OffscreenCanvas(Math.round(PIN_WIDTH * ratio), Math.round(PIN_HEIGHT * ratio));
+  const ctx = canvas.getContext('2d');
+  if (!ctx) throw new Error('no 2d context');
+  ctx.scale(ratio, ratio);
+  drawPin(ctx, image && image.width > 0 ? { image, width: image.width, height: image.height } : null, colors);
+  image?.close();
+  return canvas.convertToBlob({ type: 'image/png' });
+}
+
+scope.onmessage = (e) => {
+  const { id } = e.data;
+  paint(e.data).then(
+    (png) => scope.postMessage({ id, png }),
+    () => scope.postMessage({ id, png: null }),
+  );
+};
