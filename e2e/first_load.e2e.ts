@@ -103,20 +103,24 @@ describe('a first load', () => {
   it('of the home page fetches each picture and font once, the gallery and news pictures when near', async () => {
     const page = await newPage();
     const downloads = await watchDownloads(page);
-    const engine: string[] = [];
-    page.on('request', (r) => r.url().endsWith('.wasm') && engine.push(r.url()));
+    // The cached pictures are fetched by the image cache's worker, which the page's own network
+    // log does not show: the server's log does.
+    const served = async (pattern: RegExp) =>
+      (await server.get<{ path: string }[]>('requests')).map((r) => r.path).filter((p) => pattern.test(p));
     await page.goto(new URL('mainPage', server.url).href);
     const last = top(page).locator('[data-section="D"]');
     await last.locator('[data-galery-carousel]').waitFor();
     await last.locator('[data-news-card]').first().waitFor();
     // Far below the first screen, the last section's pictures wait, and the cache's engine with them.
     expect(await last.locator('[data-image-status="loading"]').count()).toBeGreaterThan(0);
-    expect(downloads.filter((f) => f.includes('/files/'))).toEqual([]);
-    expect(engine).toEqual([]);
+    expect(await served(/\/files\//)).toEqual([]);
+    expect(await served(/\.wasm$|image_cache_worker/)).toEqual([]);
 
     await last.scrollIntoViewIfNeeded();
     await settled(page);
-    expect(downloads.filter((f) => f.includes('/files/')).length).toBeGreaterThan(5);
+    const pictures = await served(/\/files\//);
+    expect(pictures.length).toBeGreaterThan(5);
+    expect(twice(pictures)).toEqual([]);
     expect(twice(downloads)).toEqual([]);
     // What the first onboarding page alone shows is preloaded at "/" only.
     expect(downloads.filter((f) => /DISDIK_QMV3|figtree/.test(f))).toEqual([]);

@@ -190,8 +190,14 @@ describe('school page: its map and panel', () => {
     await drag(box.y + 300, box.y + 60);
     await eventually(() => content.evaluate((c) => c.scrollTop)).toBeGreaterThan(100);
     expect(await panel.getAttribute('data-open')).toBe('true');
-    // Down while scrolled: the list scrolls back first.
-    await drag(box.y + 60, box.y + 400);
+    // Down while scrolled: the list scrolls back first, however far the flick took it.
+    const scrollTop = () => content.evaluate((c) => c.scrollTop);
+    for (let i = 0; i < 5 && (await scrollTop()) > 0; i++) {
+      await drag(box.y + 60, box.y + 400);
+      // Until the glide has ended: the same top twice a moment apart.
+      let at = -1;
+      while (at !== (at = await scrollTop())) await page.waitForTimeout(150);
+    }
     await eventually(() => content.evaluate((c) => c.scrollTop)).toBe(0);
     expect(await panel.getAttribute('data-open')).toBe('true');
     // Down at its top: the panel follows and closes.
