@@ -105,6 +105,17 @@ describe('marker builds', () => {
     expect(page.loading).toBe(false);
   });
 
+  it('draws the end of the veil at once, not in the next draw the page asks for', async () => {
+    const { page } = await pageState();
+    const redraw = vi.fn();
+    const redrawNow = vi.fn(() => expect(page.loading).toBe(false));
+    page.redraw = redraw;
+    page.redrawNow = redrawNow;
+    await page.setSekolahMarker([school('1')]);
+    expect(redrawNow).toHaveBeenCalledTimes(1);
+    expect(redraw).not.toHaveBeenCalled();
+  });
+
   it('an empty list ends the veil without touching the map', async () => {
     const { page, shown } = await pageState();
     await page.setSekolahMarker([]);

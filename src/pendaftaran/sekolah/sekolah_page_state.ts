@@ -85,6 +85,11 @@ export class SekolahPageState {
   /** The route lines of directions mode, for the turn list. */
   routeLines: ReadonlySet<MapPolyline> = new Set();
 
+  /**
+   * Draws the page at once, ahead of work the page has in slices and of the map's frames: the
+   * veil's end waits for nothing. The page sets it; without one a draw is asked for as usual.
+   */
+  redrawNow: (() => void) | null = null;
   /** How long a marker build runs before it lets the page answer taps (ms). */
   buildSliceMs = SLICE_MS;
   /** Each marker build takes the next number; a build whose number is no longer the last stops. */
@@ -246,7 +251,7 @@ export class SekolahPageState {
     this.loading = false;
     if (this.mounted) {
       map?.redraw();
-      this.redraw();
+      (this.redrawNow ?? this.redraw)();
     }
     this.drawLogosIn(placed);
   }

@@ -9,6 +9,7 @@ import {
   mdiRotate360,
 } from '@mdi/js';
 import { useCallback, useEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { useTrAppState } from '../../app_state';
 import { GetListCall } from '../../backend/api_requests/api_calls';
 import { LazyMapsDefaultWidget, LazyStreetViewPanorama } from '../../components/maps/maps_default_lazy';
@@ -97,6 +98,8 @@ export function SekolahWidget({
   page.props = { jalur, secondChoice, returnToForm };
   page.nav = nav;
   page.redraw = () => redraw();
+  // In a task's own turn, never inside a draw of the page (where a build may end at once).
+  page.redrawNow = () => queueMicrotask(() => flushSync(() => redraw()));
   const debouncer = useRef<Debouncer | null>(null);
   debouncer.current ??= new Debouncer(500);
 
