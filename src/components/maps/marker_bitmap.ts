@@ -1,4 +1,3 @@
-import { imageCache } from '../../platform/image_cache';
 import type { MarkerIcon } from '../../platform/map';
 
 const drawn = new Map<string, string>();
@@ -28,8 +27,6 @@ export interface LoadedImage {
   height: number;
 }
 
-const images = new Map<string, Promise<LoadedImage | null>>();
-
 function readAsDataUrl(blob: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
     const r = new FileReader();
@@ -50,31 +47,19 @@ function naturalSize(url: string): Promise<{ width: number; height: number } | n
 }
 
 /**
- * A network image as a data address (an SVG drawing can embed nothing else), kept for the life of
- * the app (a school's logo is drawn into every marker build). It comes through the image cache,
- * so a logo once seen is not fetched again, also after a restart. Null when it cannot be had: an
- * image drawn from it then goes without.
+ * A picture's bytes as a data address (an SVG drawing can embed nothing else) with its size. Null
+ * when they are not a picture the browser can read: a drawing made from it then goes without.
  */
-export function loadImage(url: string): Promise<LoadedImage | null> {
-  let entry = images.get(url);
-  if (!entry) {
-    entry = (async () => {
-      try {
-        const blob = await imageCache.blob(url);
-        if (!blob.type.startsWith('image/')) return null;
-        const dataUrl = await readAsDataUrl(blob);
-        const size = await naturalSize(dataUrl);
-        if (!size || size.width === 0 || size.height === 0) return null;
-        return { dataUrl, ...size };
-      } catch {
-        return null;
-      }
-    })();
-    images.set(url, entry);
-    // A failure may be tried again by a later build.
-    void entry.then((v) => v === null && images.get(url) === entry && images.delete(url));
+export async function loadedImageOf(blob: Blob): Promise<LoadedImage | null> {
+  if (!blob.type.startsWith('image/')) return null;
+  try {
+    const dataUrl = await readAsDataUrl(blob);
+    const size = await naturalSize(dataUrl);
+    if (!size || size.width === 0 || size.height === 0) return null;
+    return { dataUrl, ...size };
+  } catch {
+    return null;
   }
-  return entry;
 }
 
 /** Escapes a text for an SVG attribute value. */

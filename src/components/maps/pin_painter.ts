@@ -1,3 +1,4 @@
+import type { WorkerLike } from '../../platform/worker_like';
 import type { PinColors } from './pin_drawing';
 
 export interface PaintRequest {
@@ -12,13 +13,7 @@ export interface PaintReply {
   png: Blob | null;
 }
 
-/** The little of a Worker the painter uses. */
-export interface WorkerLike {
-  postMessage(message: PaintRequest): void;
-  addEventListener(type: 'message', listener: (e: MessageEvent<PaintReply>) => void): void;
-  addEventListener(type: 'error' | 'messageerror', listener: (e: Event) => void): void;
-  terminate(): void;
-}
+type PainterWorker = WorkerLike<PaintRequest, PaintReply>;
 
 /** A pin not painted in this time (a worker that never started) is drawn by the page instead. */
 const PAINT_TIMEOUT_MS = 10_000;
@@ -29,8 +24,8 @@ const PAINT_TIMEOUT_MS = 10_000;
  * marker at every paint. Null where no worker can paint (no workers or no OffscreenCanvas, a
  * worker that failed or did not answer): the caller draws the SVG pin then.
  */
-export function pinPainter(start: () => WorkerLike | null) {
-  let worker: WorkerLike | null | undefined;
+export function pinPainter(start: () => PainterWorker | null) {
+  let worker: PainterWorker | null | undefined;
   let nextId = 1;
   const pending = new Map<number, (png: Blob | null) => void>();
   const stop = () => {
@@ -39,7 +34,7 @@ export function pinPainter(start: () => WorkerLike | null) {
     for (const done of pending.values()) done(null);
     pending.clear();
   };
-  const theWorker = (): WorkerLike | null => {
+  const theWorker = (): PainterWorker | null => {
     if (worker !== undefined) return worker;
     try {
       worker = start();

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { MarkerIcon } from '../../platform/map';
 import { imageCache } from '../../platform/image_cache';
-import { attr, loadImage, svgMarkerIcon, type LoadedImage } from './marker_bitmap';
+import { attr, loadedImageOf, svgMarkerIcon, type LoadedImage } from './marker_bitmap';
 import { logoHeight, PIN, PIN_HEIGHT, PIN_WIDTH, type PinColors } from './pin_drawing';
 import { paintPin } from './pin_painter';
 import { cssColor, TrovaTheme } from '../../trova/theme';
@@ -46,18 +46,20 @@ export function primaryMapsIcon(logo: LoadedImage | null): MarkerIcon {
 
 const painted = new Map<string, Promise<MarkerIcon>>();
 
+/** The pin of a logo address, and whether its logo could not be had (a later build asks again). */
 async function paintedIcon(logoUrl: string): Promise<{ icon: MarkerIcon; logoMissing: boolean }> {
-  const logo = logoUrl ? await imageCache.blob(logoUrl).catch(() => null) : null;
+  const fetched = logoUrl ? await imageCache.blob(logoUrl).catch(() => null) : null;
+  const logo = fetched?.type.startsWith('image/') ? fetched : null;
   const ratio = Math.min(3, Math.max(1, globalThis.devicePixelRatio || 1));
-  const png = await paintPin(logo?.type.startsWith('image/') ? logo : null, ratio, colors());
+  const png = await paintPin(logo, ratio, colors());
   if (png) {
     return {
       icon: { url: URL.createObjectURL(png), width: PIN_WIDTH, height: PIN_HEIGHT },
-      logoMissing: !logo && !!logoUrl,
+      logoMissing: !!logoUrl && !logo,
     };
   }
-  const loaded = logoUrl ? await loadImage(logoUrl) : null;
-  return { icon: primaryMapsIcon(loaded), logoMissing: !loaded && !!logoUrl };
+  const loaded = logo ? await loadedImageOf(logo) : null;
+  return { icon: primaryMapsIcon(loaded), logoMissing: !!logoUrl && !loaded };
 }
 
 /**

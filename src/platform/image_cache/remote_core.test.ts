@@ -3,7 +3,8 @@ import { isPlatformError } from '../errors';
 import { ImageCacheCore, type CacheCore } from './core';
 import { coreHost, type CoreMessage, type CoreRequest } from './core_host';
 import type { ImageFetcher } from './definitions';
-import { RemoteCore, type WorkerLike } from './remote_core';
+import { RemoteCore } from './remote_core';
+import { fakeWorker } from '../../testing/fake_worker';
 import { memoryByteStore } from './web';
 
 afterEach(() => vi.useRealTimers());
@@ -20,46 +21,23 @@ const coreOf = (fetch: ImageFetcher = fetcher) =>
   new ImageCacheCore({ index: async () => null, bytes: memoryByteStore(), fetch, limitBytes: 1000 });
 
 /**
- * A worker as the page sees one, running the worker's side over `core` once the page has sent its
- * limit; `silent` never starts, `die` fires the error of a worker whose code fails.
+ * The cache's worker running the worker's side over `core` once the page has sent its limit;
+ * `silent` never starts.
  */
-function fakeWorker(core: CacheCore, { silent = false } = {}) {
-  const onMessage: ((e: MessageEvent<CoreMessage | { ready: true }>) => void)[] = [];
-  const onError: (() => void)[] = [];
-  const deliver = (data: CoreMessage | { ready: true }) =>
-    queueMicrotask(() => {
-      if (!worker.terminated) onMessage.forEach((l) => l({ data } as MessageEvent));
-    });
+function cacheWorker(core: CacheCore, { silent = false } = {}) {
   let handle: ((req: CoreRequest) => void) | null = null;
-  const seen: (CoreRequest | { limitBytes: number })[] = [];
-  const worker = {
-    terminated: false,
-    postMessage(m: CoreRequest | { limitBytes: number }) {
-      seen.push(m);
-      if (silent || worker.terminated) return;
-      if ('limitBytes' in m) {
-        handle = coreHost(core, deliver);
-        deliver({ ready: true });
-      } else handle?.(m);
-    },
-    addEventListener(type: string, listener: (e: MessageEvent<CoreMessage | { ready: true }>) => void) {
-      if (type === 'message') onMessage.push(listener);
-      else onError.push(listener as () => void);
-    },
-    terminate() {
-      worker.terminated = true;
-    },
-  };
-  return {
-    worker: worker as WorkerLike & { terminated: boolean },
-    seen,
-    die: () => onError.forEach((l) => l()),
-  };
+  return fakeWorker<CoreRequest | { limitBytes: number }, CoreMessage | { ready: true }>((m, reply) => {
+    if (silent) return;
+    if ('limitBytes' in m) {
+      handle = coreHost(core, reply);
+      reply({ ready: true });
+    } else handle?.(m);
+  });
 }
 
 describe('the image cache in its worker', () => {
   it('gives the page its pictures and keeps a refused one apart from one that got no answer', async () => {
-    const { worker, seen } = fakeWorker(coreOf());
+    const { worker, seen } = cacheWorker(coreOf());
     const remote = new RemoteCore(worker, 1000, async () => coreOf());
     expect((await remote.load('https://a/logo.png')).size).toBe(40);
     const refused = await remote.load('https://a/none.png').catch((e: unknown) => e);
@@ -72,7 +50,7 @@ describe('the image cache in its worker', () => {
 
   it('tells the page of a picture a revalidation replaced', async () => {
     const core = coreOf();
-    const { worker } = fakeWorker(core);
+    const { worker } = cacheWorker(core);
     const remote = new RemoteCore(worker, 1000, async () => coreOf());
     const replaced = vi.fn();
     remote.onReplaced = replaced;
@@ -83,7 +61,7 @@ describe('the image cache in its worker', () => {
 
   it('asks the page’s own cache for what was waiting, and for all after, once its worker dies', async () => {
     const stuck = coreOf(() => new Promise(() => undefined));
-    const { worker, die } = fakeWorker(stuck);
+    const { worker, die } = cacheWorker(stuck);
     const local = vi.fn(async () => coreOf());
     const remote = new RemoteCore(worker, 1000, local);
     const waiting = remote.load('https://a/logo.png');
@@ -97,7 +75,7 @@ describe('the image cache in its worker', () => {
 
   it('turns to the page’s own cache when its worker never starts', async () => {
     vi.useFakeTimers();
-    const { worker } = fakeWorker(coreOf(), { silent: true });
+    const { worker } = cacheWorker(coreOf(), { silent: true });
     const remote = new RemoteCore(worker, 1000, async () => coreOf());
     const waiting = remote.load('https://a/logo.png');
     await vi.advanceTimersByTimeAsync(10_000);
@@ -107,7 +85,7 @@ describe('the image cache in its worker', () => {
 
   it('keeps its worker once it has started, however long a picture takes', async () => {
     vi.useFakeTimers();
-    const { worker } = fakeWorker(coreOf());
+    const { worker } = cacheWorker(coreOf());
     const remote = new RemoteCore(worker, 1000, async () => coreOf());
     await vi.advanceTimersByTimeAsync(20_000);
     expect((await remote.load('https://a/logo.png')).size).toBe(40);

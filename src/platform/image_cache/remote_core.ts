@@ -1,14 +1,10 @@
 import { PlatformError } from '../errors';
 import type { CacheCore } from './core';
+import type { WorkerLike } from '../worker_like';
 import type { CoreMessage, CoreRequest } from './core_host';
 
-/** The little of a Worker the page's side uses. */
-export interface WorkerLike {
-  postMessage(message: CoreRequest | { limitBytes: number }): void;
-  addEventListener(type: 'message', listener: (e: MessageEvent<CoreMessage | { ready: true }>) => void): void;
-  addEventListener(type: 'error' | 'messageerror', listener: (e: Event) => void): void;
-  terminate(): void;
-}
+/** The cache's worker as the page sees it: its limit, then requests, go out; answers come back. */
+export type CacheWorker = WorkerLike<CoreRequest | { limitBytes: number }, CoreMessage | { ready: true }>;
 
 /** A worker that has not said it is ready in this time (its code never came) counts as failed. */
 const START_TIMEOUT_MS = 10_000;
@@ -33,7 +29,7 @@ export class RemoteCore implements CacheCore {
   private readonly startTimer: ReturnType<typeof setTimeout>;
 
   constructor(
-    private readonly worker: WorkerLike,
+    private readonly worker: CacheWorker,
     limitBytes: number,
     private readonly local: () => Promise<CacheCore>,
   ) {
