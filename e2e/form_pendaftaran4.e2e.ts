@@ -159,7 +159,8 @@ describe('the submission', () => {
     await selesai().click();
     await eventually(() => dialog(page).textContent()).toContain('Pendaftaran berhasil dikirim');
     await dialog(page).getByRole('button', { name: 'Ok' }).click();
-    await open(RANIA);
+    // Another registration of the same account (the same one sent again gets its stored answer).
+    await open(RANIA, { ...STEPS_RECORD, jalur: 'Afirmasi' });
     await selesai().click();
     await eventually(() => dialog(page).textContent()).toContain(
       'Kamu sudah terdaftar pada PPDB tahun pelajaran 2024/2025',
@@ -215,6 +216,28 @@ describe('the submission', () => {
     expect(shown.at(-1)).toContain('Pendaftaran berhasil dikirim');
     for (const text of shown) expect(text).not.toMatch(/gagal|sudah terdaftar/i);
     expect((await stored(RANIA))?.data.jalur).toBe('Zonasi');
+  });
+
+  it('stored while every copy of its post lost the reply, is shown as the success it is when "Selesai" is tapped again late', async () => {
+    await open(RANIA);
+    await server.control('clock', { date: '2024-06-10', time: '08:00:00' });
+    await server.control('fault', { path: 'android_api/daftar_peserta', kind: 'lost_reply' });
+    await selesai().click();
+    await eventually(() => dialog(page).textContent()).toContain(
+      'Belum diketahui apakah pendaftaran sudah tersimpan',
+    );
+    expect((await stored(RANIA))?.data.jalur).toBe('Zonasi');
+    await dialog(page).getByRole('button', { name: 'Ok' }).click();
+    await dialog(page).waitFor({ state: 'detached' });
+
+    // 15 s later on the server's clock: past the window in which copies share the first answer.
+    await server.control('faults/clear');
+    await server.control('clock', { date: '2024-06-10', time: '08:00:15' });
+    await selesai().click();
+    await eventually(() => dialog(page).textContent()).toContain('Pendaftaran berhasil dikirim');
+    expect(sentPosts('android_api/daftar_peserta')).toBe(2);
+    await dialog(page).getByRole('button', { name: 'Ok' }).click();
+    await eventually(() => routeName(page)).toBe('MainPage');
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { randomInt } from 'node:crypto';
 import { formatDate, formatTime, type Controls } from './control';
+import { HOUR_MS, HourOfMisses, minutesLeft, type PasswordGuesses } from './guesses';
 import { hashPassword, verifyPassword } from './passwords';
 import { ACCOUNTS, PROFILE_FIELDS } from './seed';
 import { EmailTakenError, type Store, type UserRow } from './store';
@@ -15,7 +16,8 @@ export const MAX_CODE_TRIES = 5;
 export const MAX_CODES_PER_HOUR = 5;
 /** Wrong tries on one number within an hour, across its codes; beyond them no code is checked. */
 export const MAX_WRONG_TRIES_PER_HOUR = 10;
-const HOUR_MS = 60 * 60 * 1000;
+/** Wrong codes from one address within an hour, whatever the number. */
+export const MAX_WRONG_CODES_PER_ADDRESS = 30;
 /** Replies carry `kode_verify` where the app looks for it, but never the code itself. */
 export const CODE_PLACEHOLDER = '****';
 export const WRONG_CODE = 'Kode verifikasi tidak valid';
@@ -42,24 +44,36 @@ interface PendingCode {
   code: string;
   expiresAt: number;
   triesLeft: number;
+  /** Sent while the number's wrong tries had locked it: the one code that may pass that lock. */
+  sentWhileLocked: boolean;
 }
 
-function minutesLeft(ms: number): number {
-  return Math.max(1, Math.ceil(ms / 60_000));
-}
+const tooManyWrongCodes = (until: number, now: number) =>
+  `Terlalu banyak kode salah, coba lagi dalam ${minutesLeft(until - now)} menit`;
 
 /**
  * The codes that would go out over WhatsApp; they go nowhere but here. Guessing is bounded per
  * number: a new code only once the window of the last one has passed and at most 5 an hour, and
- * at most 10 wrong tries an hour whatever the code. Times come from the server's clock (the fixed
- * clock of the control API when one is set).
+ * at most 10 wrong tries an hour whatever the code; and per address: at most 30 wrong codes an
+ * hour whatever the number. Times come from the server's clock (the fixed clock of the control API
+ * when one is set).
+ *
+ * Anyone who knows a number can make its 10 wrong tries, so that lock alone would shut the owner
+ * out. A code sent while the number is locked reaches only the owner's phone: it may be tried
+ * once, from an address whose own wrong tries were not needed for the lock (the other addresses'
+ * tries alone reach it). Right, it signs in; wrong, it is spent. So a stranger's lock costs the
+ * owner one new code, and a stranger gains at most one try per code sent, 5 an hour.
  */
 export class Codes {
   private readonly pending = new Map<string, PendingCode>();
   private readonly sent = new Map<string, number[]>();
-  private readonly misses = new Map<string, number[]>();
+  private readonly misses: HourOfMisses<string>;
+  private readonly addressMisses: HourOfMisses<string>;
 
-  constructor(private readonly now: () => number = Date.now) {}
+  constructor(private readonly now: () => number = Date.now) {
+    this.misses = new HourOfMisses(now);
+    this.addressMisses = new HourOfMisses(now);
+  }
 
   private lastHour(times: Map<string, number[]>, noWa: string): number[] {
     const from = this.now() - HOUR_MS;
@@ -91,7 +105,12 @@ export class Codes {
 
   private put(noWa: string): string {
     const code = String(randomInt(0, 10000)).padStart(4, '0');
-    this.pending.set(noWa, { code, expiresAt: this.now() + CODE_LIFETIME_MS, triesLeft: MAX_CODE_TRIES });
+    this.pending.set(noWa, {
+      code,
+      expiresAt: this.now() + CODE_LIFETIME_MS,
+      triesLeft: MAX_CODE_TRIES,
+      sentWhileLocked: this.misses.lockedUntil(noWa, MAX_WRONG_TRIES_PER_HOUR) !== null,
+    });
     return code;
   }
 
@@ -99,17 +118,29 @@ export class Codes {
     return this.pending.get(noWa)?.code ?? null;
   }
 
+  /** The refusal of a code check from `address` once it has made too many wrong tries, or null. */
+  private addressRefusal(address: string): string | null {
+    const until = this.addressMisses.lockedUntil(address, MAX_WRONG_CODES_PER_ADDRESS);
+    return until === null ? null : tooManyWrongCodes(until, this.now());
+  }
+
   /**
-   * Checks a typed code against the number's current one: null when it matches (the code is then
-   * spent), else the error to show. A miss counts against the number; too many spend the code.
+   * Checks a code typed for a number from `address` against the number's current code: null when
+   * it matches (the code is then spent), else the error to show. A miss counts against the number
+   * and the address; too many spend the code.
    */
-  check(noWa: string, typed: string): string | null {
-    const misses = this.lastHour(this.misses, noWa);
+  check(noWa: string, typed: string, address: string): string | null {
+    const refused = this.addressRefusal(address);
+    if (refused) return refused;
     const now = this.now();
-    if (misses.length >= MAX_WRONG_TRIES_PER_HOUR) {
-      return `Terlalu banyak kode salah, coba lagi dalam ${minutesLeft(misses[0]! + HOUR_MS - now)} menit`;
-    }
     const pending = this.pending.get(noWa);
+    const lockedUntil = this.misses.lockedUntil(noWa, MAX_WRONG_TRIES_PER_HOUR);
+    let lockTry = false;
+    if (lockedUntil !== null) {
+      const byOthers = this.misses.of(noWa).filter((m) => m.from !== address).length;
+      lockTry = pending?.sentWhileLocked === true && byOthers >= MAX_WRONG_TRIES_PER_HOUR;
+      if (!lockTry) return tooManyWrongCodes(lockedUntil, now);
+    }
     if (pending && now > pending.expiresAt) {
       this.pending.delete(noWa);
       return 'Kode verifikasi sudah kedaluwarsa, kirim ulang kode';
@@ -118,11 +149,20 @@ export class Codes {
       this.pending.delete(noWa);
       return null;
     }
-    misses.push(now);
+    this.misses.add(noWa, address);
+    this.addressMisses.add(address, address);
     if (pending) {
       pending.triesLeft--;
-      if (pending.triesLeft <= 0) this.pending.delete(noWa);
+      if (lockTry || pending.triesLeft <= 0) this.pending.delete(noWa);
     }
+    return WRONG_CODE;
+  }
+
+  /** A code typed for a number that has no account: always wrong, and counted against the address. */
+  checkUnknown(address: string): string {
+    const refused = this.addressRefusal(address);
+    if (refused) return refused;
+    this.addressMisses.add(address, address);
     return WRONG_CODE;
   }
 
@@ -130,60 +170,9 @@ export class Codes {
     this.pending.clear();
     this.sent.clear();
     this.misses.clear();
+    this.addressMisses.clear();
     // The seeded account that is not yet confirmed has a code waiting, as after its registration.
     for (const a of ACCOUNTS) if (!a.verified) this.put(a.noWa);
-  }
-}
-
-/** Wrong passwords for one account within an hour; beyond them no password of it is checked. */
-export const MAX_WRONG_PASSWORDS_PER_ACCOUNT = 10;
-/** Failed password sign-ins from one address within an hour, whatever the account. */
-export const MAX_WRONG_PASSWORDS_PER_ADDRESS = 30;
-
-/**
- * Password guessing is bounded like code guessing: after too many wrong passwords in an hour,
- * for one account or from one address, sign-in by password is refused without a check (the right
- * password included) until the oldest of them is an hour old. Sign-in by WhatsApp code still works.
- */
-export class PasswordGuesses {
-  private readonly byAccount = new Map<number, number[]>();
-  private readonly byAddress = new Map<string, number[]>();
-
-  constructor(private readonly now: () => number = Date.now) {}
-
-  private lastHour<K>(times: Map<K, number[]>, key: K): number[] {
-    const from = this.now() - HOUR_MS;
-    const kept = (times.get(key) ?? []).filter((t) => t > from);
-    if (kept.length) times.set(key, kept);
-    else times.delete(key);
-    return kept;
-  }
-
-  /** Why no password may be checked now, or null when one may. */
-  refusal(address: string, idUser: number | null): string | null {
-    // A list of the last hour's misses lets a password be checked again once enough have aged.
-    const freeAt = (times: number[], max: number) =>
-      times.length < max ? -Infinity : times[times.length - max]! + HOUR_MS;
-    const until = Math.max(
-      freeAt(this.lastHour(this.byAddress, address), MAX_WRONG_PASSWORDS_PER_ADDRESS),
-      idUser === null
-        ? -Infinity
-        : freeAt(this.lastHour(this.byAccount, idUser), MAX_WRONG_PASSWORDS_PER_ACCOUNT),
-    );
-    if (until === -Infinity) return null;
-    return `Terlalu banyak password salah, coba lagi dalam ${minutesLeft(until - this.now())} menit atau login dengan WhatsApp`;
-  }
-
-  /** Counts a failed password sign-in against the address and, when it names one, the account. */
-  miss(address: string, idUser: number | null): void {
-    const t = this.now();
-    this.byAddress.set(address, [...this.lastHour(this.byAddress, address), t]);
-    if (idUser !== null) this.byAccount.set(idUser, [...this.lastHour(this.byAccount, idUser), t]);
-  }
-
-  reset(): void {
-    this.byAccount.clear();
-    this.byAddress.clear();
   }
 }
 
@@ -262,16 +251,11 @@ export async function login(deps: AccountDeps, f: Record<string, string>, addres
     return { status: 400, body: { error: 'Isian tidak lengkap: password' } };
   if (id === '' || f.password === '') return failed;
   const u = looksLikeNumber ? deps.store.userByNoWa(canonicalNoWa(id)) : deps.store.userByEmail(id);
-  const refusal = deps.guesses.refusal(address, u?.id_user ?? null);
-  if (refusal) return ok({ error: refusal });
-  if (!u) {
-    deps.guesses.miss(address, null);
-    return looksLikeNumber ? ok({ wa_not_found: true, error: 'No Handphone tidak terdaftar' }) : failed;
-  }
-  if (!(await verifyPassword(f.password, u.password_hash))) {
-    deps.guesses.miss(address, u.id_user);
-    return failed;
-  }
+  const guess = deps.guesses.take(address, u?.id_user ?? null);
+  if (typeof guess === 'string') return ok({ error: guess });
+  if (!u) return looksLikeNumber ? ok({ wa_not_found: true, error: 'No Handphone tidak terdaftar' }) : failed;
+  if (!(await verifyPassword(f.password, u.password_hash))) return failed;
+  guess.right();
   if (!u.verified) {
     return ok({ not_verified: true, no_wa: u.no_wa, error: 'Nomor WhatsApp belum terverifikasi' });
   }
@@ -377,13 +361,14 @@ export async function register(
   };
 }
 
-export function verifyWa(deps: AccountDeps, f: Record<string, string>): Reply {
+/** A code check; `address` is the caller's network address. */
+export function verifyWa(deps: AccountDeps, f: Record<string, string>, address: string): Reply {
   const absent = missing(f, ['no_wa', 'kode_verify']);
   if (absent) return absent;
   const noWa = canonicalNoWa(f.no_wa!);
   const u = deps.store.userByNoWa(noWa);
-  if (!u) return ok({ error: WRONG_CODE });
-  const error = deps.codes.check(noWa, f.kode_verify!.trim());
+  if (!u) return ok({ error: deps.codes.checkUnknown(address) });
+  const error = deps.codes.check(noWa, f.kode_verify!.trim(), address);
   if (error) return ok({ error });
   deps.store.setVerified(u.id_user);
   return {

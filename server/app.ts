@@ -1,15 +1,17 @@
 import { createServer, type Server } from 'node:http';
 import { mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
-import { canonicalNoWa, Codes, PasswordGuesses, profileRecord } from './accounts';
+import { canonicalNoWa, Codes, profileRecord } from './accounts';
+import { PasswordGuesses } from './guesses';
 import { Controls, guardControlApi, testControl } from './control';
 import { sendJson, type Handler } from './http_util';
 import { ppdbApi } from './ppdb';
 import { registrationDump } from './registration';
-import { RepeatedPosts } from './repeat_posts';
+import { REPEAT_WINDOW_MS, RepeatedPosts } from './repeat_posts';
 import { SESSION_COOKIE, Sessions } from './session';
 import { serveApp } from './static_files';
 import { Store } from './store';
+import { AnonymousUploads } from './upload_budget';
 import { UploadOwners } from './upload_owners';
 import { removePartialUploads, UPLOAD_ROOT } from './uploads';
 import { youtubeStub } from './youtube_stub';
@@ -43,8 +45,10 @@ export function createAppServer(opts: ServerOptions): AppServer {
   const controls = new Controls();
   const codes = new Codes(() => controls.now().getTime());
   codes.reset();
-  const repeats = new RepeatedPosts();
+  // Measured on the server's clock, so a test can move past the window of a lost reply.
+  const repeats = new RepeatedPosts(REPEAT_WINDOW_MS, () => controls.now().getTime());
   const guesses = new PasswordGuesses(() => controls.now().getTime());
+  const anonymousUploads = new AnonymousUploads(() => controls.now().getTime());
   const resetData = () => {
     store.reset();
     sessions.clear();
@@ -52,6 +56,7 @@ export function createAppServer(opts: ServerOptions): AppServer {
     codes.reset();
     repeats.clear();
     guesses.reset();
+    anonymousUploads.reset();
     rmSync(path.join(opts.dataDir, UPLOAD_ROOT), { recursive: true, force: true });
   };
 
@@ -92,6 +97,7 @@ export function createAppServer(opts: ServerOptions): AppServer {
       uploads,
       controls,
       repeats,
+      anonymousUploads,
       dataDir: opts.dataDir,
       test: opts.test,
     }),

@@ -6,6 +6,7 @@ import type { RepeatedPosts } from './repeat_posts';
 import { periodRecord } from './seed';
 import type { Sessions } from './session';
 import type { Store } from './store';
+import type { AnonymousUploads } from './upload_budget';
 
 export interface PpdbContext extends AccountDeps {
   store: Store;
@@ -13,6 +14,8 @@ export interface PpdbContext extends AccountDeps {
   controls: Controls;
   /** The answers of recent form posts, for the copies that a client's network stack sends again. */
   repeats: RepeatedPosts;
+  /** What the uploads of sessions that signed in as no one may still take. */
+  anonymousUploads: AnonymousUploads;
   dataDir: string;
   /** Test mode: requests are logged for the control API. */
   test: boolean;
@@ -20,6 +23,28 @@ export interface PpdbContext extends AccountDeps {
 
 /** Where the admission server's interface lives. */
 export const PREFIX = '/ppdb/';
+
+const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+
+/**
+ * The caller's network address, for the limits on guessing and on uploads before sign-in. A
+ * proxy on this machine (the tunnel's agent) puts every caller on the loopback address, and names
+ * the real one last in X-Forwarded-For; from anywhere else that header is the caller's own word
+ * and is not taken.
+ */
+export function clientAddress(req: IncomingMessage): string {
+  const remote = req.socket.remoteAddress ?? '';
+  const forwarded = req.headers['x-forwarded-for'];
+  if (typeof forwarded === 'string' && LOOPBACK.has(remote)) {
+    const last = forwarded
+      .split(',')
+      .map((a) => a.trim())
+      .filter((a) => a !== '')
+      .at(-1);
+    if (last) return last;
+  }
+  return remote;
+}
 
 /** The address of the /ppdb/ base as the client reached it (list replies carry full addresses). */
 export function publicBase(req: IncomingMessage): string {

@@ -6,7 +6,15 @@ import type { FormBody } from './body';
 import { sendJson } from './http_util';
 import { infoDownloadAsset } from './info_download';
 import { newsPage, notFoundPage, PAGE_SECURITY_HEADERS, schoolProfilePage } from './pages';
-import { decodeSegments, fail, initRecord, publicBase, sendReply, type PpdbContext } from './ppdb_context';
+import {
+  clientAddress,
+  decodeSegments,
+  fail,
+  initRecord,
+  publicBase,
+  sendReply,
+  type PpdbContext,
+} from './ppdb_context';
 import { listGet } from './ppdb_lists';
 import { registrationFilesOwned, update, upload } from './ppdb_writes';
 import { submitRegistration } from './registration';
@@ -33,27 +41,6 @@ interface PostCall extends Call {
 type Endpoint =
   | { method: 'GET'; path: string | RegExp; handle: (call: Call) => void }
   | { method: 'POST'; path: string | RegExp; handle: (call: PostCall) => void | Promise<void> };
-
-const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
-
-/**
- * The caller's network address, for the limits on guessing. A proxy on this machine (the tunnel's
- * agent) puts every caller on the loopback address, and names the real one last in
- * X-Forwarded-For; from anywhere else that header is the caller's own word and is not taken.
- */
-function clientAddress(req: IncomingMessage): string {
-  const remote = req.socket.remoteAddress ?? '';
-  const forwarded = req.headers['x-forwarded-for'];
-  if (typeof forwarded === 'string' && LOOPBACK.has(remote)) {
-    const last = forwarded
-      .split(',')
-      .map((a) => a.trim())
-      .filter((a) => a !== '')
-      .at(-1);
-    if (last) return last;
-  }
-  return remote;
-}
 
 /** Answers a sign-in, code check or registration, binding the session to the account it names. */
 function sendAccountReply({ ctx, req, res }: Call, r: Reply): void {
@@ -160,7 +147,8 @@ const ENDPOINTS: readonly Endpoint[] = [
   {
     method: 'POST',
     path: 'android_api/verifyWA',
-    handle: async (c) => sendAccountReply(c, await c.once(() => verifyWa(c.ctx, c.form.fields))),
+    handle: async (c) =>
+      sendAccountReply(c, await c.once(() => verifyWa(c.ctx, c.form.fields, clientAddress(c.req)))),
   },
   {
     method: 'POST',

@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { canonicalNoWa, type Reply } from './accounts';
 import type { FormBody } from './body';
-import { decodeSegments, type PpdbContext } from './ppdb_context';
+import { clientAddress, decodeSegments, type PpdbContext } from './ppdb_context';
 import { decodeAchievements, DOCUMENT_KEYS } from './registration';
 import { PROFILE_FIELDS, type ProfileField } from './seed';
 import { requestSession, requireAccount } from './session';
@@ -93,14 +93,17 @@ export function upload(
       body: { success: false, error: 'Sesi ini belum masuk ke akun, silakan login terlebih dahulu' },
     };
   }
+  const file = form.files.find((f) => f.field === fileField);
+  const bytes = file?.data.length ?? 0;
+  const address = clientAddress(req);
+  const anonymous = session.idUser === null;
+  const refused = anonymous ? ctx.anonymousUploads.refusal(session.id, address, bytes) : null;
+  if (refused) return { status: 429, body: { success: false, error: refused } };
   try {
-    const stored = storeUpload(
-      ctx.dataDir,
-      form.fields.path,
-      form.files.find((f) => f.field === fileField),
-      kind,
-    );
+    const stored = storeUpload(ctx.dataDir, form.fields.path, file, kind);
     ctx.uploads.record(stored, session);
+    // Counted once stored: a file refused for its bytes takes nothing from the budget.
+    if (anonymous) ctx.anonymousUploads.record(session.id, address, bytes);
     return { status: 200, body: { success: true, message: 'Upload berhasil', [replyKey]: stored } };
   } catch (e) {
     if (e instanceof UploadError) return { status: e.status, body: { success: false, error: e.message } };

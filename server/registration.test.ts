@@ -118,6 +118,30 @@ describe('registration submission', () => {
     expect((await dump())!.tahun_pelajaran).toBe('2025/2026');
   });
 
+  it('answers the same registration sent again, however late, as it answered when storing it', async () => {
+    const first = await submit(record());
+    // A day later, from a new session, with its fields in another order, and once registration closed.
+    await srv.control('clock', { date: '2024-07-02', time: '08:00:00' });
+    expect((await submit(Object.fromEntries(Object.entries(record()).reverse()))).json).toEqual(first.json);
+    await srv.control('period', { variant: 'closed' });
+    expect((await submit(record())).json).toEqual(first.json);
+    expect((await dump())!.no_pendaftaran).toBe(first.json.no_pendaftaran);
+  });
+
+  it.each([
+    ['a field more', () => ({ ...record(), catatan: 'Mohon diproses' })],
+    ['a field less', () => Object.fromEntries(Object.entries(record()).filter(([k]) => k !== 'lokasi'))],
+    ['a field emptied', () => record({ id_sekolah_2: '' })],
+  ])('refuses the registration sent again with %s as already there', async (_, changed) => {
+    const first = await submit(record());
+    expect((await submit(changed())).json).toEqual({
+      success: false,
+      message: 'Kamu sudah terdaftar pada PPDB tahun pelajaran 2024/2025',
+    });
+    expect((await dump())!.data).toEqual(record());
+    expect((await dump())!.no_pendaftaran).toBe(first.json.no_pendaftaran);
+  });
+
   it.each([
     ['no family card', { upload_kk: '' }, 'Silahkan Upload KK (Kartu Keluarga)'],
     ['no user', { id_user: '' }, 'Akun tidak dikenal, silahkan masuk kembali'],

@@ -122,8 +122,14 @@ const refuse = (message: string): Reply => ({ status: 200, body: { success: fals
  */
 export function submitRegistration(store: Store, form: FormBody, period: Record<string, unknown>): Reply {
   const f = form.fields;
-  if (period.status_pendaftaran !== 'proses') return refuse('Mohon maaf, pendaftaran tidak sedang dibuka');
   const year = typeof period.tahun_pelajaran === 'string' ? period.tahun_pelajaran : '';
+  // The app cannot tell a registration stored from one lost when every copy of its post lost
+  // its reply, so it asks the user to send it again: the same registration, however late (even
+  // once registration has closed), gets the answer it got when it was stored.
+  const idText = f.id_user ?? '';
+  const stored = /^\d{1,12}$/.test(idText) ? registrationRow(store.db, Number(idText), year) : undefined;
+  if (stored && sameRecord(stored.data, form)) return accepted(stored.no_pendaftaran);
+  if (period.status_pendaftaran !== 'proses') return refuse('Mohon maaf, pendaftaran tidak sedang dibuka');
 
   const absent = ['id_user', 'jalur', 'id_sekolah_1', 'upload_kk'].filter(
     (k) => typeof f[k] !== 'string' || f[k].trim() === '',
@@ -155,9 +161,7 @@ export function submitRegistration(store: Store, form: FormBody, period: Record<
   if (achievements === null) return refuse('Data prestasi tidak valid, silahkan periksa kembali');
 
   const db = store.db;
-  if (registrationRow(db, idUser, year)) {
-    return refuse(`Kamu sudah terdaftar pada PPDB tahun pelajaran ${year}`);
-  }
+  if (stored) return refuse(`Kamu sudah terdaftar pada PPDB tahun pelajaran ${year}`);
   // The whole record in the order it came (a repeated name keeps its last value).
   const data: Record<string, string> = {};
   for (const [name] of form.entries) data[name] = f[name]!;
@@ -200,17 +204,35 @@ export function submitRegistration(store: Store, form: FormBody, period: Record<
     );
     return number;
   })();
-  return {
-    status: 200,
-    body: { success: true, message: 'Pendaftaran berhasil dikirim', no_pendaftaran: no },
-  };
+  return accepted(no);
+}
+
+const accepted = (no: string): Reply => ({
+  status: 200,
+  body: { success: true, message: 'Pendaftaran berhasil dikirim', no_pendaftaran: no },
+});
+
+/**
+ * Whether a post holds the registration stored as `data`: the same fields with the same values
+ * (a repeated name by its last value, as it was stored). The order is not compared: the app
+ * builds the record again for a repeat, and a key it adds can land elsewhere after a restart.
+ * The session's token travels in a header, not in the record, so a repeat from a new session
+ * (the app restarted, the user signed in again) is the same registration too.
+ */
+function sameRecord(data: string, form: FormBody): boolean {
+  const kept = JSON.parse(data) as Record<string, string>;
+  const names = new Set(form.entries.map(([name]) => name));
+  return (
+    names.size === Object.keys(kept).length &&
+    [...names].every((name) => Object.hasOwn(kept, name) && kept[name] === form.fields[name])
+  );
 }
 
 function registrationRow(
   db: Database.Database,
   idUser: number,
   year?: string,
-): (Record<string, unknown> & { id_pendaftaran: number; data: string }) | undefined {
+): (Record<string, unknown> & { id_pendaftaran: number; no_pendaftaran: string; data: string }) | undefined {
   const sql =
     year === undefined
       ? 'SELECT * FROM pendaftaran WHERE id_user = ? ORDER BY id_pendaftaran DESC LIMIT 1'

@@ -32,9 +32,26 @@ describe('a form post sent again after its reply was lost', () => {
     expect(copy.json).toMatchObject({ success: true, no_pendaftaran: 'PPDB-2024-00001' });
     const dump = await srv.inspect<{ pendaftaran: { no_pendaftaran: string } }>(`user?no_wa=${RANIA}`);
     expect(dump.json.pendaftaran.no_pendaftaran).toBe('PPDB-2024-00001');
-    // Its reply went out, so the next one is a post of its own.
-    const again = await c.post('/ppdb/android_api/daftar_peserta', REGISTRATION);
+    // Its reply went out, so the next one is a post of its own: another registration is refused.
+    const again = await c.post('/ppdb/android_api/daftar_peserta', { ...REGISTRATION, jalur: 'Afirmasi' });
     expect(again.json).toMatchObject({ success: false, message: expect.stringContaining('sudah terdaftar') });
+  });
+
+  it('of a registration gets the stored answer however late, past the window of copies too', async () => {
+    await srv.control('clock', { date: '2024-07-01', time: '08:00:00' });
+    const c = await srv.client().signIn(RANIA);
+    const t = await c.token();
+    await srv.control('fault', { path: 'android_api/daftar_peserta', kind: 'lost_reply' });
+    for (let copy = 0; copy < 2; copy++)
+      await expect(c.post('/ppdb/android_api/daftar_peserta', REGISTRATION, { token: t })).rejects.toThrow();
+    await srv.control('faults/clear');
+    await srv.control('clock', { date: '2024-07-01', time: '08:00:15' });
+    const late = await c.post('/ppdb/android_api/daftar_peserta', REGISTRATION, { token: t });
+    expect(late.json).toEqual({
+      success: true,
+      message: 'Pendaftaran berhasil dikirim',
+      no_pendaftaran: 'PPDB-2024-00001',
+    });
   });
 
   it('gets the first copy’s answer for a code: it is not spent twice', async () => {
@@ -48,25 +65,35 @@ describe('a form post sent again after its reply was lost', () => {
   it.each([
     [
       'another body',
+      async () => {
+        const c = await srv.client().signIn(RANIA);
+        return { c, address: '/ppdb/android_api/daftar_peserta', body: REGISTRATION };
+      },
       (c: Client, t: string) =>
         c.post('/ppdb/android_api/daftar_peserta', { ...REGISTRATION, jalur: 'Afirmasi' }, { token: t }),
+      { success: false, message: expect.stringContaining('sudah terdaftar') },
     ],
     [
       'another session',
       async () => {
-        const other = await srv.client().signIn(RANIA);
-        return other.post('/ppdb/android_api/daftar_peserta', REGISTRATION);
+        const code = (await srv.inspect<{ code: string }>(`otp?no_wa=${CITRA}`)).json.code;
+        return {
+          c: srv.client(),
+          address: '/ppdb/android_api/verifyWA',
+          body: { no_wa: CITRA, kode_verify: code },
+        };
       },
+      // The code was spent by the first copy: run again, it is refused.
+      (_c: Client, _t: string, body: Record<string, string>) =>
+        srv.client().post('/ppdb/android_api/verifyWA', body),
+      { error: 'Kode verifikasi tidak valid' },
     ],
-  ])('runs a post with %s on its own', async (_, send) => {
-    const c = await srv.client().signIn(RANIA);
+  ])('runs a post with %s on its own', async (_, first, send, expected) => {
+    const { c, address, body } = await first();
     const t = await c.token();
-    await srv.control('fault', { path: 'android_api/daftar_peserta', kind: 'lost_reply', count: 1 });
-    await expect(c.post('/ppdb/android_api/daftar_peserta', REGISTRATION, { token: t })).rejects.toThrow();
-    expect((await send(c, t)).json).toMatchObject({
-      success: false,
-      message: expect.stringContaining('sudah terdaftar'),
-    });
+    await srv.control('fault', { path: address.replace('/ppdb/', ''), kind: 'lost_reply', count: 1 });
+    await expect(c.post(address, body, { token: t })).rejects.toThrow();
+    expect((await send(c, t, body)).json).toEqual(expected);
   });
 });
 

@@ -7,7 +7,7 @@ import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { AddressInfo } from 'node:net';
 import { createAppServer } from './app';
-import { requireAccount, SESSION_COOKIE, Sessions } from './session';
+import { MAX_SESSIONS_PER_ACCOUNT, requireAccount, SESSION_COOKIE, Sessions } from './session';
 import { Client } from './test_support';
 
 const dirs: string[] = [];
@@ -109,7 +109,7 @@ describe('a restart of the server', () => {
 
 describe('a full session table', () => {
   it('lets a flood of token requests push out only sessions that never signed in', () => {
-    const sessions = new Sessions(new Database(':memory:'), { anonymous: 3, signedIn: 2 });
+    const sessions = new Sessions(new Database(':memory:'), { anonymous: 3, signedIn: 2, perAccount: 2 });
     const open = () => sessions.open(request('none'));
     const signIn = (s: { id: string; token: string }, idUser: number) => {
       const req = request(s.id, s.token);
@@ -133,5 +133,45 @@ describe('a full session table', () => {
     // Signing in again as another account takes no second place.
     signIn(flood[49]!, 4);
     expect([flood[48]!, flood[49]!].map(alive)).toEqual([true, true]);
+  });
+});
+
+describe('the sessions of one account', () => {
+  const setUp = (limits?: ConstructorParameters<typeof Sessions>[1]) => {
+    const sessions = new Sessions(new Database(':memory:'), limits);
+    const signedIn = (idUser: number) => {
+      const s = sessions.open(request('none'));
+      signInAgain(s, idUser);
+      return s;
+    };
+    const signInAgain = (s: { id: string; token: string }, idUser: number) => {
+      const req = request(s.id, s.token);
+      expect(sessions.checkCsrf(req)).toBe(true);
+      sessions.bind(req, idUser);
+    };
+    const alive = (s: { id: string; token: string }) => sessions.checkCsrf(request(s.id, s.token));
+    return { signedIn, signInAgain, alive };
+  };
+
+  it('signing in 5,100 times ends only that account’s own sessions, oldest first', () => {
+    const { signedIn, alive } = setUp();
+    const others = [signedIn(2), signedIn(3)];
+    const own = Array.from({ length: 5100 }, () => signedIn(1));
+    expect(others.map(alive)).toEqual([true, true]);
+    const kept = own.map(alive);
+    expect(kept.lastIndexOf(false)).toBe(5100 - MAX_SESSIONS_PER_ACCOUNT - 1);
+    expect(kept.filter(Boolean)).toHaveLength(MAX_SESSIONS_PER_ACCOUNT);
+  });
+
+  it('counts the least recently signed in as the oldest, and a full pool still gives way', () => {
+    const { signedIn, signInAgain, alive } = setUp({ anonymous: 10, signedIn: 4, perAccount: 2 });
+    const [a, b] = [signedIn(1), signedIn(1)];
+    signInAgain(a, 1);
+    const c = signedIn(1);
+    expect([a, b, c].map(alive)).toEqual([true, false, true]);
+    // With the pool of signed-in sessions (4) full, the next sign-in ends the oldest of any account.
+    const [d, e] = [signedIn(2), signedIn(3)];
+    const f = signedIn(4);
+    expect([a, c, d, e, f].map(alive)).toEqual([false, true, true, true, true]);
   });
 });

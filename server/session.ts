@@ -11,6 +11,12 @@ export const SESSION_COOKIE = 'ppdb_session';
  */
 export const MAX_ANONYMOUS_SESSIONS = 5000;
 export const MAX_SIGNED_IN_SESSIONS = 5000;
+/**
+ * Signed-in sessions kept of one account (its phones and browsers); a sign-in beyond them ends
+ * that account's own least recently signed-in one, so that one account signing in over and over
+ * never pushes another account's sessions out of the pool.
+ */
+export const MAX_SESSIONS_PER_ACCOUNT = 20;
 
 export function parseCookies(header: string | undefined): Record<string, string> {
   const out: Record<string, string> = {};
@@ -53,7 +59,11 @@ const sessionOfRequest = new WeakMap<IncomingMessage, string>();
 export class Sessions {
   constructor(
     private readonly db: Database.Database,
-    private readonly limits = { anonymous: MAX_ANONYMOUS_SESSIONS, signedIn: MAX_SIGNED_IN_SESSIONS },
+    private readonly limits = {
+      anonymous: MAX_ANONYMOUS_SESSIONS,
+      signedIn: MAX_SIGNED_IN_SESSIONS,
+      perAccount: MAX_SESSIONS_PER_ACCOUNT,
+    },
   ) {
     db.exec(`CREATE TABLE IF NOT EXISTS session (
       n INTEGER PRIMARY KEY,
@@ -71,7 +81,7 @@ export class Sessions {
       SessionRow | undefined;
   }
 
-  /** Makes room for one more session of the kind, dropping the oldest of that kind only. */
+  /** Makes room for one more session of the kind, dropping the oldest of that kind only (by `n`). */
   private makeRoom(signedIn: boolean, keep?: string): void {
     const kind = signedIn ? 'id_user IS NOT NULL' : 'id_user IS NULL';
     const max = signedIn ? this.limits.signedIn : this.limits.anonymous;
@@ -85,12 +95,25 @@ export class Sessions {
       .run(keep ?? '', count - max + 1);
   }
 
-  private create(idUser: number | null): { id: string; token: string } {
-    this.makeRoom(idUser !== null);
-    const fresh = { id: randomBytes(24).toString('base64url'), token: randomBytes(32).toString('hex') };
+  /** Keeps the account's sessions to its own limit with `keep` among them, dropping its oldest others. */
+  private capAccount(idUser: number, keep: string): void {
     this.db
-      .prepare('INSERT INTO session (id, token, id_user) VALUES (?, ?, ?)')
-      .run(fresh.id, fresh.token, idUser);
+      .prepare(
+        `DELETE FROM session WHERE n IN (SELECT n FROM session WHERE id_user = ? AND id <> ?
+           ORDER BY n DESC LIMIT -1 OFFSET ?)`,
+      )
+      .run(idUser, keep, this.limits.perAccount - 1);
+  }
+
+  private create(idUser: number | null): { id: string; token: string } {
+    const fresh = { id: randomBytes(24).toString('base64url'), token: randomBytes(32).toString('hex') };
+    this.db.transaction(() => {
+      if (idUser !== null) this.capAccount(idUser, fresh.id);
+      this.makeRoom(idUser !== null);
+      this.db
+        .prepare('INSERT INTO session (id, token, id_user) VALUES (?, ?, ?)')
+        .run(fresh.id, fresh.token, idUser);
+    })();
     return fresh;
   }
 
@@ -127,8 +150,15 @@ export class Sessions {
     const was = this.db.prepare('SELECT id_user FROM session WHERE id = ?').get(id) as
       { id_user: number | null } | undefined;
     if (!was) return;
-    if (was.id_user === null) this.makeRoom(true, id);
-    this.db.prepare('UPDATE session SET id_user = ? WHERE id = ?').run(idUser, id);
+    this.db.transaction(() => {
+      // The account's own oldest go first; only then, if the pool is still full, anyone's oldest.
+      this.capAccount(idUser, id);
+      if (was.id_user === null) this.makeRoom(true, id);
+      // Renumbered as the newest: "oldest" means the least recently signed in.
+      this.db
+        .prepare('UPDATE session SET id_user = ?, n = (SELECT MAX(n) + 1 FROM session) WHERE id = ?')
+        .run(idUser, id);
+    })();
     accountOfRequest.set(req, idUser);
   }
 

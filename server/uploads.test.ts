@@ -395,3 +395,66 @@ describe('upload checks', () => {
     expect(uploadFolder(field)).toEqual(segments);
   });
 });
+
+describe('profile photos uploaded before an account exists', () => {
+  const photoFrom = (c: Client, bytes: Buffer, address = '203.0.113.5') =>
+    c.post('/ppdb/android_api/uploadPhotoProfile', photoForm('photo_profil/', bytes), {
+      headers: { 'X-Forwarded-For': address },
+    });
+  /** A photo of `size` bytes that reads as a PNG. */
+  const photoOf = (size: number) => {
+    const b = Buffer.alloc(size, 0);
+    PNG_BYTES.copy(b);
+    return b;
+  };
+  const SESSION_SPENT = {
+    success: false,
+    error:
+      'Terlalu banyak foto diunggah sebelum akun dibuat; gunakan foto yang terakhir diambil untuk mendaftar',
+  };
+
+  it.each([
+    ['ten photos', 10, PNG_BYTES],
+    ['20 MiB', 5, photoOf(4_000_000)],
+  ])('stop at %s a session; the registration with its photo still goes through', async (_, fit, bytes) => {
+    const c = srv.client();
+    const first = await photoFrom(c, bytes);
+    for (let i = 1; i < fit; i++) expect((await photoFrom(c, bytes)).status).toBe(200);
+    const over = await photoFrom(c, bytes);
+    expect([over.status, over.json]).toEqual([429, SESSION_SPENT]);
+    const registered = await c.post('/ppdb/android_api/registrasi_akun', {
+      nama_lengkap: 'Dewi Lestari',
+      no_wa: '081298760002',
+      email: '',
+      password: 'rahasia123',
+      nisn: '0111234599',
+      lokasi: 'Jl. Kenari No. 9',
+      latitude: '-6.92',
+      longitude: '107.62',
+      photo: String(first.json.fotoUrl),
+    });
+    expect(registered.json.success).toBe(true);
+    // Bound to its new account, the session's uploads are no longer counted.
+    expect((await photoFrom(c, PNG_BYTES)).status).toBe(200);
+  });
+
+  it('stop at 60 an hour from one address, whatever the session', async () => {
+    await srv.control('clock', { date: '2024-07-01', time: '08:00:00' });
+    for (let s = 0; s < 6; s++) {
+      const c = srv.client();
+      for (let i = 0; i < 10; i++) expect((await photoFrom(c, PNG_BYTES)).status).toBe(200);
+    }
+    const over = await photoFrom(srv.client(), PNG_BYTES);
+    expect([over.status, over.json]).toEqual([
+      429,
+      {
+        success: false,
+        error: 'Terlalu banyak foto diunggah dari jaringan ini sebelum akun dibuat, coba lagi dalam 60 menit',
+      },
+    ]);
+    expect((await photoFrom(srv.client(), PNG_BYTES, '198.51.100.20')).status).toBe(200);
+    expect((await photoFrom(await member(), PNG_BYTES)).status).toBe(200);
+    await srv.control('clock', { date: '2024-07-01', time: '09:00:01' });
+    expect((await photoFrom(srv.client(), PNG_BYTES)).status).toBe(200);
+  });
+});
