@@ -200,4 +200,44 @@ describe('the image cache', () => {
       await page.evaluate(() => (window as unknown as { longestTask: number }).longestTask),
     ).toBeLessThan(1500);
   });
+
+  it('keeps the gallery’s pictures when the page reloads the moment they show', async () => {
+    page = await newPage();
+    // The page tells the test in the very task in which the last of the gallery's pictures shows.
+    let reloaded: Promise<unknown> | null = null;
+    await page.exposeFunction('allShown', () => {
+      reloaded = page.reload();
+    });
+    await page.goto(new URL('mainPage', server.url).href);
+    const gallery = () => top(page).locator('[data-galery-carousel]');
+    const galleryRequests = async () =>
+      (await apiRequests(server)).filter((r) => r.path.includes('/files/galeri/')).length;
+    await gallery().waitFor({ state: 'attached' });
+    // Its pictures are asked for once it comes near the screen.
+    const shown = await gallery().evaluate((carousel) => {
+      const statuses = () =>
+        [...carousel.querySelectorAll('[data-image-status]')].map((e) => e.getAttribute('data-image-status'));
+      const watch = new MutationObserver(() => {
+        const now = statuses();
+        if (now.length === 0 || now.includes('loading')) return;
+        watch.disconnect();
+        void (window as unknown as { allShown: () => Promise<void> }).allShown();
+      });
+      watch.observe(carousel, { subtree: true, childList: true, attributeFilter: ['data-image-status'] });
+      carousel.scrollIntoView();
+      return statuses().length;
+    });
+    await eventually(() => reloaded).not.toBeNull();
+    await reloaded;
+    const asked = await galleryRequests();
+    expect(asked).toBe(shown);
+
+    await gallery().scrollIntoViewIfNeeded();
+    await eventually(() =>
+      gallery()
+        .locator('[data-image-status]')
+        .evaluateAll((els) => els.map((e) => e.getAttribute('data-image-status'))),
+    ).toEqual(Array.from({ length: shown }, () => 'loaded'));
+    expect(await galleryRequests()).toBe(asked);
+  });
 });

@@ -212,7 +212,7 @@ describe('pictures past the sane size', () => {
 
 describe('the index', () => {
   it('opens damaged bytes as an empty database and refuses a newer schema', async () => {
-    const damaged = SqlJsDriver.open(SQL, new Uint8Array([1, 2, 3, 4, 5, 6, 7, 8]));
+    const damaged = SqlJsDriver.open(SQL, { bytes: new Uint8Array([1, 2, 3, 4, 5, 6, 7, 8]), changes: [] });
     const index = await ImageIndex.open(damaged);
     expect(await index!.count()).toBe(0);
 
@@ -224,7 +224,7 @@ describe('the index', () => {
   it('survives its own export: rows come back from the stored bytes', async () => {
     const { cache, driver } = await setUp();
     await cache.load(A);
-    const again = await ImageIndex.open(SqlJsDriver.open(SQL, driver.db.export()));
+    const again = await ImageIndex.open(SqlJsDriver.open(SQL, { bytes: driver.db.export(), changes: [] }));
     expect((await again!.get(A))!.bytes).toBe(100);
   });
 });

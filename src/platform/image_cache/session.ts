@@ -36,8 +36,9 @@ export function imageSession(makeCore: () => Promise<CacheCore>) {
   let flushing = false;
 
   /**
-   * The index is written a moment after its changes; a page that is hidden may be closed or its app
-   * ended without another chance, so what is pending is written then.
+   * Each change of the index is kept as it is made, and the whole index a moment later; a page
+   * that is hidden may be closed or its app ended without another chance, so the whole index is
+   * written then, and the next start has fewer changes to read back.
    */
   function flushWhenHidden(): void {
     if (flushing || typeof document === 'undefined') return;
