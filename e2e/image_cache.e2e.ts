@@ -1,10 +1,14 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { eventually, setUpE2E } from './support/fixture';
+import type { Locator, Page } from 'playwright-core';
+import { eventually, pastSplash, setUpE2E } from './support/fixture';
+import { hugePng } from './support/huge_picture';
 import { apiRequests } from './support/requests';
+import { schoolRow } from './support/school_list';
+import { RANIA } from './support/school_page';
 import { top } from './support/screen';
+import { seedSignedIn } from './support/session';
 
 const { server, newPage } = setUpE2E();
 let page: Page;
@@ -153,5 +157,87 @@ describe('the image cache', () => {
     ).toBe(12);
     await eventually(() => stored().then((s) => s.bytes)).toBeLessThanOrEqual(1024 * 1024);
     expect((await stored()).count).toBeGreaterThan(1);
+  });
+
+  it('shows the error picture for a logo of 20000 x 20000 pixels on the school pages without holding them', async () => {
+    // A few tens of kilobytes that decode to more than a gigabyte: the first seed school's logo.
+    const huge = hugePng(20000, 20000);
+    page = await newPage(undefined, {}, async (context) => {
+      await seedSignedIn(context, server, RANIA);
+      await context.route(
+        (url) => url.pathname.endsWith('/files/logo/1.png'),
+        (route) => route.fulfill({ status: 200, contentType: 'image/png', body: huge }),
+      );
+      await context.addInitScript(() => {
+        const w = window as unknown as { longestTask: number };
+        w.longestTask = 0;
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries()) w.longestTask = Math.max(w.longestTask, e.duration);
+        }).observe({ type: 'longtask', buffered: true });
+      });
+    });
+    const logoStatus = (where: Locator) =>
+      where.locator('[data-image-status]').first().getAttribute('data-image-status');
+    /** The pixels of the largest picture the page decoded. */
+    const largestPicture = () =>
+      page.evaluate(() => Math.max(0, ...[...document.images].map((i) => i.naturalWidth * i.naturalHeight)));
+
+    await page.goto(new URL('sekolah?jalur=Zonasi', server.url).href);
+    await pastSplash(page);
+    await eventually(() => page.getByTestId('loading-veil').count()).toBe(0);
+    const row = await schoolRow(top(page), { id: '1' });
+    await eventually(() => logoStatus(row)).toBe('failed');
+    await row.click();
+    await eventually(() => logoStatus(page.getByTestId('view-bottom'))).toBe('failed');
+
+    await page.goto(new URL('pilihSekolah', server.url).href);
+    const card = top(page).getByTestId('semua-sekolah').locator('[data-school-id="1"]');
+    await eventually(() => logoStatus(card)).toBe('failed');
+    await expect(card.locator('img').getAttribute('src')).resolves.toMatch(/error_image-\d+-[\w-]+\.webp$/);
+    expect(await largestPicture()).toBeLessThan(1000 * 1000);
+    // It held the page for seconds when it was decoded; nothing now comes near.
+    expect(
+      await page.evaluate(() => (window as unknown as { longestTask: number }).longestTask),
+    ).toBeLessThan(1500);
+  });
+
+  it('keeps the gallery’s pictures when the page reloads the moment they show', async () => {
+    page = await newPage();
+    // The page tells the test in the very task in which the last of the gallery's pictures shows.
+    let reloaded: Promise<unknown> | null = null;
+    await page.exposeFunction('allShown', () => {
+      reloaded = page.reload();
+    });
+    await page.goto(new URL('mainPage', server.url).href);
+    const gallery = () => top(page).locator('[data-galery-carousel]');
+    const galleryRequests = async () =>
+      (await apiRequests(server)).filter((r) => r.path.includes('/files/galeri/')).length;
+    await gallery().waitFor({ state: 'attached' });
+    // Its pictures are asked for once it comes near the screen.
+    const shown = await gallery().evaluate((carousel) => {
+      const statuses = () =>
+        [...carousel.querySelectorAll('[data-image-status]')].map((e) => e.getAttribute('data-image-status'));
+      const watch = new MutationObserver(() => {
+        const now = statuses();
+        if (now.length === 0 || now.includes('loading')) return;
+        watch.disconnect();
+        void (window as unknown as { allShown: () => Promise<void> }).allShown();
+      });
+      watch.observe(carousel, { subtree: true, childList: true, attributeFilter: ['data-image-status'] });
+      carousel.scrollIntoView();
+      return statuses().length;
+    });
+    await eventually(() => reloaded).not.toBeNull();
+    await reloaded;
+    const asked = await galleryRequests();
+    expect(asked).toBe(shown);
+
+    await gallery().scrollIntoViewIfNeeded();
+    await eventually(() =>
+      gallery()
+        .locator('[data-image-status]')
+        .evaluateAll((els) => els.map((e) => e.getAttribute('data-image-status'))),
+    ).toEqual(Array.from({ length: shown }, () => 'loaded'));
+    expect(await galleryRequests()).toBe(asked);
   });
 });

@@ -25,6 +25,7 @@ const theme = TrovaTheme.of();
 
 /** The avatar drawn when an account has no photo (and for visitors). */
 export const AVATAR_URL = assetUrl('avatar', 90);
+const AVATAR_BOX = { width: 90, height: 90 };
 
 /**
  * Posts a new account photo path (the empty text removes it) to the account's record on the
@@ -50,7 +51,7 @@ export function storeAccountPhoto(state: TrAppState, path: string | null): void 
 function Avatar({ src, onTap, label }: { src: string; onTap?: () => void; label: string }) {
   const [failed, setFailed] = useState<string | null>(null);
   // The account photo comes through the image cache; the avatar stands in while it loads or fails.
-  const cached = useCachedSource(src);
+  const cached = useCachedSource(src, false, AVATAR_BOX);
   const shown = failed === src || cached === 'failed' || cached === null ? AVATAR_URL : cached;
   const img = (
     <img

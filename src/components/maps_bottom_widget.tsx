@@ -81,6 +81,7 @@ function NearbySchoolList({ point, rebuildKey }: { point: LatLng; rebuildKey: nu
               src={recordText(s[SCHOOL_KEYS.logo])}
               width="100%"
               height="100%"
+              shownAt={{ width: 42, height: 42 }}
               borderRadius="50%"
               fit="cover"
               errorWidget={<span />}

@@ -7,6 +7,9 @@ import { cssColor, textCss, TrovaTheme } from '../trova/theme';
 
 const theme = TrovaTheme.of();
 
+/** The logo inside the tile's border. */
+const LOGO_BOX = { width: 40, height: 40 };
+
 /** The logo tile: 44 by 44 with a 2 wide border; a school without a logo shows a school icon. */
 export function SchoolLogo({ school }: { school: JsonObject }) {
   const logo =
@@ -38,7 +41,14 @@ export function SchoolLogo({ school }: { school: JsonObject }) {
         background: cssColor(theme.secondaryBackground),
       }}
     >
-      <CachedImage src={logo} width="100%" height="100%" fit="cover" errorWidget={fallback} />
+      <CachedImage
+        src={logo}
+        width="100%"
+        height="100%"
+        shownAt={LOGO_BOX}
+        fit="cover"
+        errorWidget={fallback}
+      />
     </div>
   );
 }

@@ -1,5 +1,6 @@
 import { mdiImageBrokenVariant, mdiImageOutline } from '@mdi/js';
 import { createContext, useContext, useState, type CSSProperties, type ReactNode } from 'react';
+import type { ShownSize } from '../platform/image_cache';
 import { Icon } from './icon';
 import { useCachedSource } from './use_cached_source';
 
@@ -12,7 +13,9 @@ export const ImagesHeld = createContext(false);
 /**
  * An image from the network through the image cache: shown from the device when it was seen
  * before, else fetched and kept. While the image loads, and when it fails, the placeholder shows
- * in its place (a quiet picture icon by default, or `placeholder` / `errorWidget`).
+ * in its place (a quiet picture icon by default, or `placeholder` / `errorWidget`). A picture much
+ * larger than its box (`width` and `height` in pixels, or `shownAt`) is decoded at the box's size
+ * off the page's thread; the rest are decoded off it by the browser.
  */
 export function CachedImage({
   src,
@@ -26,6 +29,7 @@ export function CachedImage({
   style,
   onClick,
   fadeInDuration = 0,
+  shownAt,
 }: {
   /** The address; none shows the error look at once. */
   src: string | null | undefined;
@@ -42,8 +46,12 @@ export function CachedImage({
   onClick?: () => void;
   /** Milliseconds over which the loaded picture fades in (0: at once). */
   fadeInDuration?: number;
+  /** The box the picture fills, in CSS pixels, where `width` and `height` are not pixels. */
+  shownAt?: ShownSize;
 }) {
-  const source = useCachedSource(src, useContext(ImagesHeld));
+  const shownBox =
+    shownAt ?? (typeof width === 'number' && typeof height === 'number' ? { width, height } : undefined);
+  const source = useCachedSource(src, useContext(ImagesHeld), shownBox);
   // The status belongs to one source: a new address starts loading again.
   const [seen, setSeen] = useState<{ src: string; status: 'loaded' | 'failed' } | null>(null);
   const status =
@@ -79,6 +87,7 @@ export function CachedImage({
           src={source}
           alt={alt}
           draggable={false}
+          decoding="async"
           data-cached-src={src ?? undefined}
           onLoad={() => setSeen({ src: source, status: 'loaded' })}
           onError={() => setSeen({ src: source, status: 'failed' })}

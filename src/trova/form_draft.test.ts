@@ -71,6 +71,7 @@ describe('the entries a form page keeps', () => {
     const kept = { nama: 5, pilihan: '', bukti: ['a.jpg', 3, null, 'b.jpg'], kosong: null };
     expect([draftText(kept, 'nama'), draftText(kept, 'tidak_ada')]).toEqual(['', '']);
     expect([draftChoice(kept, 'pilihan'), draftChoice(kept, 'kosong')]).toEqual([null, null]);
-    expect([draftList(kept, 'bukti'), draftList(kept, 'nama')]).toEqual([['a.jpg', 'b.jpg'], []]);
+    expect([draftList(kept, 'bukti', 6), draftList(kept, 'nama', 6)]).toEqual([['a.jpg', 'b.jpg'], []]);
+    expect(draftList(kept, 'bukti', 1)).toEqual(['a.jpg']);
   });
 });

@@ -72,8 +72,11 @@ export function draftChoice(d: JsonObject, key: string): string | null {
   return typeof v === 'string' && v !== '' ? v : null;
 }
 
-/** A kept list of texts; empty when missing, other values left out. */
-export function draftList(d: JsonObject, key: string): string[] {
+/**
+ * A kept list of texts, at most `max` of them: a page reads back only what it can hold, whatever
+ * the store holds. Empty when missing; other values left out.
+ */
+export function draftList(d: JsonObject, key: string, max: number): string[] {
   const v: JsonValue | undefined = d[key];
-  return Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : [];
+  return Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string').slice(0, max) : [];
 }

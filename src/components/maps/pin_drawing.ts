@@ -27,6 +27,25 @@ export interface PinColors {
 /** The logo's height when it is drawn as wide as the inner disc. */
 export const logoHeight = (width: number, height: number) => (PIN.logoWidth * height) / width;
 
+/**
+ * The part of a logo of `width` by `height` pixels that the pin shows (it is cut to the inner disc,
+ * so a tall logo shows only its middle), and the device pixels it covers at `ratio`: the logo is
+ * decoded at that size, not at its own.
+ */
+export function shownLogo(width: number, height: number, ratio: number) {
+  const h = logoHeight(width, height);
+  const visible = Math.min(h, PIN.inner * 2);
+  const sh = Math.max(1, Math.round((height * visible) / h));
+  return {
+    sx: 0,
+    sy: Math.floor((height - sh) / 2),
+    sw: width,
+    sh,
+    width: Math.max(1, Math.round(PIN.logoWidth * ratio)),
+    height: Math.max(1, Math.round(visible * ratio)),
+  };
+}
+
 /** Draws the pin on `ctx`, in the pin's own units (the caller scales for the screen's density). */
 export function drawPin(
   ctx: OffscreenCanvasRenderingContext2D,

@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
 import type { MarkerIcon } from '../../platform/map';
 import { imageCache } from '../../platform/image_cache';
+import { pictureHeader, refusedPicture, SCALE_ABOVE_PIXELS } from '../../platform/image_cache/picture_size';
 import { attr, loadedImageOf, svgMarkerIcon, type LoadedImage } from './marker_bitmap';
-import { logoHeight, PIN, PIN_HEIGHT, PIN_WIDTH, type PinColors } from './pin_drawing';
+import { logoHeight, PIN, PIN_HEIGHT, PIN_WIDTH, shownLogo, type PinColors } from './pin_drawing';
 import { paintPin } from './pin_painter';
 import { cssColor, TrovaTheme } from '../../trova/theme';
 
@@ -44,6 +45,38 @@ export function primaryMapsIcon(logo: LoadedImage | null): MarkerIcon {
   return svgMarkerIcon(primaryMapsSvg(logo), PIN_WIDTH, PIN_HEIGHT);
 }
 
+/**
+ * The logo as the SVG pin embeds it. A large one is decoded at the size the pin shows (the browser
+ * decodes a bitmap off the page's thread) and only that small picture is embedded: the SVG would
+ * otherwise decode the whole logo again wherever it is drawn.
+ */
+async function svgPinLogo(logo: Blob, ratio: number): Promise<LoadedImage | null> {
+  const header = await pictureHeader(logo);
+  if (refusedPicture(header)) return null;
+  if (
+    typeof header !== 'object' ||
+    header.width * header.height <= SCALE_ABOVE_PIXELS ||
+    typeof createImageBitmap !== 'function'
+  )
+    return loadedImageOf(logo);
+  const part = shownLogo(header.width, header.height, ratio);
+  try {
+    const bitmap = await createImageBitmap(logo, part.sx, part.sy, part.sw, part.sh, {
+      resizeWidth: part.width,
+      resizeHeight: part.height,
+      resizeQuality: 'high',
+    });
+    const canvas = document.createElement('canvas');
+    canvas.width = part.width;
+    canvas.height = part.height;
+    canvas.getContext('2d')?.drawImage(bitmap, 0, 0);
+    bitmap.close();
+    return { dataUrl: canvas.toDataURL('image/png'), width: part.width, height: part.height };
+  } catch {
+    return null;
+  }
+}
+
 const painted = new Map<string, Promise<MarkerIcon>>();
 
 /** The pin of a logo address, and whether its logo could not be had (a later build asks again). */
@@ -58,7 +91,7 @@ async function paintedIcon(logoUrl: string): Promise<{ icon: MarkerIcon; logoMis
       logoMissing: !!logoUrl && !logo,
     };
   }
-  const loaded = logo ? await loadedImageOf(logo) : null;
+  const loaded = logo ? await svgPinLogo(logo, ratio) : null;
   return { icon: primaryMapsIcon(loaded), logoMissing: !!logoUrl && !loaded };
 }
 

@@ -367,6 +367,7 @@ function SchoolCard({ school }: { school: JsonValue }) {
             src={logo === undefined || logo === null ? null : jsonText(logo)}
             width="100%"
             height="100%"
+            shownAt={{ width: 60, height: 60 }}
             fit="cover"
             fadeInDuration={500}
             placeholder={<span />}

@@ -2,7 +2,7 @@ import type { JsonObject } from '../../backend/json';
 import { draftChoice, draftList, draftText, FormDraft } from '../../trova/form_draft';
 import { FormFieldController } from '../../trova/form_field_controller';
 import { TextEditingController, TrovaModel } from '../../trova/model';
-import { NAMA_PRESTASI_KOSONG } from './achievement_list';
+import { MAX_PROOFS, NAMA_PRESTASI_KOSONG } from './achievement_list';
 
 /** The achievements step's model: the name field with its validator and the two drop-downs. */
 export class FormPendaftaran1Model extends TrovaModel {
@@ -31,8 +31,9 @@ export class FormPendaftaran1Model extends TrovaModel {
     this.jenisPrestasiValueController = new FormFieldController<string>(this.jenisPrestasiValue);
     this.tahunPrestasiValue = draftChoice(kept, 'tahun_prestasi');
     this.tahunPrestasiValueController = new FormFieldController<string>(this.tahunPrestasiValue);
-    this.keptPhotoPaths = draftList(kept, 'photo');
-    this.keptFilePaths = draftList(kept, 'file');
+    // The step holds six of each, as its tiles allow.
+    this.keptPhotoPaths = draftList(kept, 'photo', MAX_PROOFS);
+    this.keptFilePaths = draftList(kept, 'file', MAX_PROOFS);
   }
 
   /** The entry being made, kept across a restart until it is added or the step is left by its buttons. */

@@ -140,6 +140,21 @@ describe('a restart of the app', () => {
       },
     ]);
   });
+
+  it('reads back of a kept entry only the proofs the page holds', async () => {
+    fakeServerWithToken(() => json(500, {}));
+    const paths = (ext: string) =>
+      Array.from({ length: 5000 }, (_, i) => `uploads/pendaftaran/prestasi/${i}.${ext}`);
+    await open({
+      tr_formDrafts: JSON.stringify({
+        FormPendaftaran1: { nama_prestasi: 'Juara Catur', photo: paths('jpg'), file: paths('pdf') },
+      }),
+    });
+    const photos = screen.getAllByRole('img', { name: /^Bukti foto/ });
+    expect(photos).toHaveLength(6);
+    expect(photos[5]).toHaveAttribute('src', expect.stringMatching(/prestasi\/5\.jpg$/));
+    expect(screen.getAllByRole('img', { name: /^Bukti file/ })).toHaveLength(6);
+  });
 });
 
 describe('the cards', () => {

@@ -1,9 +1,10 @@
 import initSqlJs, { type SqlJsStatic } from 'sql.js';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { isPlatformError } from '../errors';
 import { ImageCacheCore } from './core';
 import type { FetchAnswer, Validators } from './definitions';
 import { ImageIndex } from './sql_index';
+import type { PictureScaler } from './scale_picture';
 import { SqlJsDriver } from './sqljs_driver';
 import { memoryByteStore } from './web';
 
@@ -15,8 +16,24 @@ beforeAll(async () => {
 const DAY = 24 * 60 * 60 * 1000;
 const png = (size: number) => new Blob([new Uint8Array(size)], { type: 'image/png' });
 
+/** A PNG's header declaring `w` by `h` pixels (nothing here is decoded). */
+function pngOf(w: number, h: number): Blob {
+  const b = new Uint8Array(33);
+  b.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52]);
+  new DataView(b.buffer).setUint32(16, w);
+  new DataView(b.buffer).setUint32(20, h);
+  return new Blob([b], { type: 'image/png' });
+}
+const answerOf = (blob: Blob): FetchAnswer => ({
+  status: 200,
+  blob,
+  contentType: blob.type,
+  etag: null,
+  lastModified: null,
+});
+
 /** A cache on a real SQLite index, with a scripted network and clock. */
-async function setUp(limitBytes = 1000) {
+async function setUp(limitBytes = 1000, scale?: PictureScaler) {
   const driver = SqlJsDriver.open(SQL, null);
   const index = (await ImageIndex.open(driver))!;
   const bytes = memoryByteStore();
@@ -36,6 +53,7 @@ async function setUp(limitBytes = 1000) {
     bytes,
     limitBytes,
     now: () => clock.now,
+    scale,
     fetch: async (url, validators) => {
       calls.push({ url, validators });
       return net.answer(url);
@@ -43,6 +61,18 @@ async function setUp(limitBytes = 1000) {
   });
   return { cache, index, bytes, calls, net, clock, driver };
 }
+
+/** A row as the cache writes it. */
+const stored = (url: string) => ({
+  url,
+  file: 'f',
+  contentType: 'image/png',
+  bytes: 0,
+  etag: null,
+  lastModified: null,
+  fetchedAt: 1_000_000,
+  lastUsed: 1_000_000,
+});
 
 const A = 'https://ppdb.example/logo/a.png';
 const B = 'https://ppdb.example/logo/b.png';
@@ -146,9 +176,43 @@ describe('the image cache', () => {
   });
 });
 
+describe('pictures past the sane size', () => {
+  it('refuses one whose header declares too many pixels, keeps nothing of it, and drops a copy kept before', async () => {
+    const { cache, index, bytes, net } = await setUp(10_000);
+    net.answer = () => answerOf(pngOf(20000, 20000));
+    const e = await cache.load(A).catch((err: unknown) => err);
+    expect(isPlatformError(e, 'failed')).toBe(true);
+    expect(await index.count()).toBe(0);
+
+    // A copy an older app kept, before it refused such pictures.
+    await bytes.write('old', pngOf(20000, 20000));
+    await index.put({ ...stored(A), file: 'old', bytes: 33 });
+    expect(isPlatformError(await cache.load(A).catch((err: unknown) => err), 'failed')).toBe(true);
+    expect(await index.get(A)).toBeNull();
+    expect(await bytes.list()).toEqual([]);
+  });
+
+  it('gives a large picture decoded at its box, and a small one or one it cannot scale as it is', async () => {
+    const scale = vi.fn<PictureScaler>(
+      async (_blob, size) => new Blob([], { type: `image/png;at=${size.width}x${size.height}` }),
+    );
+    const { cache, net } = await setUp(10_000, scale);
+    net.answer = (url) => answerOf(url === A ? pngOf(4000, 3000) : pngOf(128, 128));
+    const big = await cache.fit(A, { width: 90, height: 90 });
+    expect([big.kind, big.blob.type]).toEqual(['scaled', 'image/png;at=120x90']);
+    expect(await cache.fit(A, { width: 3000, height: 3000 })).toMatchObject({ kind: 'original' });
+    expect(await cache.fit(B, { width: 10, height: 10 })).toMatchObject({ kind: 'small' });
+    expect(scale).toHaveBeenCalledTimes(1);
+
+    scale.mockRejectedValueOnce(new Error('no decoder'));
+    const failed = await cache.fit(A, { width: 45, height: 45 });
+    expect([failed.kind, failed.blob.size]).toEqual(['original', 33]);
+  });
+});
+
 describe('the index', () => {
   it('opens damaged bytes as an empty database and refuses a newer schema', async () => {
-    const damaged = SqlJsDriver.open(SQL, new Uint8Array([1, 2, 3, 4, 5, 6, 7, 8]));
+    const damaged = SqlJsDriver.open(SQL, { bytes: new Uint8Array([1, 2, 3, 4, 5, 6, 7, 8]), changes: [] });
     const index = await ImageIndex.open(damaged);
     expect(await index!.count()).toBe(0);
 
@@ -160,7 +224,7 @@ describe('the index', () => {
   it('survives its own export: rows come back from the stored bytes', async () => {
     const { cache, driver } = await setUp();
     await cache.load(A);
-    const again = await ImageIndex.open(SqlJsDriver.open(SQL, driver.db.export()));
+    const again = await ImageIndex.open(SqlJsDriver.open(SQL, { bytes: driver.db.export(), changes: [] }));
     expect((await again!.get(A))!.bytes).toBe(100);
   });
 });

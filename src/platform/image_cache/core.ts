@@ -1,5 +1,13 @@
 import { PlatformError } from '../errors';
 import type { ByteStore, FetchAnswer, ImageFetcher, Validators } from './definitions';
+import {
+  pictureHeader,
+  refusedPicture,
+  SCALE_ABOVE_PIXELS,
+  scaledSize,
+  type PictureSize,
+} from './picture_size';
+import type { PictureScaler } from './scale_picture';
 import type { ImageIndex, IndexRow } from './sql_index';
 
 export interface CacheDeps {
@@ -11,6 +19,8 @@ export interface CacheDeps {
   limitBytes: number;
   now?: () => number;
   newFileName?: () => string;
+  /** Decodes large pictures at the size they are shown at; none: they are shown as they are. */
+  scale?: PictureScaler | null;
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -24,11 +34,21 @@ const isImageType = (t: string) => /^image\//i.test(t.trim());
 
 /** What a session needs of a cache core, in this thread or in a worker (see remote_core.ts). */
 export interface CacheCore {
+  /** The picture of `url`; one past the sane size, or whose size cannot be read, fails as 'failed'. */
   load(url: string): Promise<Blob>;
+  /** The picture of `url` for a box of device pixels: decoded at the box's size when much larger. */
+  fit(url: string, box: PictureSize): Promise<FittedPicture>;
   /** Makes the index's changes so far last. */
   flush(): Promise<void>;
   /** Told when a revalidation brought a new picture for an address. */
   onReplaced: ((url: string) => void) | null;
+}
+
+/** A picture for a box, and whether it was made for that box. */
+export interface FittedPicture {
+  blob: Blob;
+  /** 'scaled': made for this box; 'original': the picture itself; 'small': the picture itself, as for any box. */
+  kind: 'scaled' | 'original' | 'small';
 }
 
 let fileCounter = 0;
@@ -43,8 +63,8 @@ function defaultFileName(): string {
  * without a request and revalidated in the background once it is older than a day; a miss is
  * fetched, stored and shown; a failed fetch with a stored copy shows the copy. One fetch per
  * address at a time; the least recently shown copies go first when the total passes the limit.
- * Fails with PlatformError 'unavailable' (no answer, no copy) or 'failed' (an error status or not
- * an image).
+ * Fails with PlatformError 'unavailable' (no answer, no copy) or 'failed' (an error status, not
+ * an image, or an image too large to decode: see picture_size.ts).
  */
 export class ImageCacheCore implements CacheCore {
   private readonly inflight = new Map<string, Promise<Blob>>();
@@ -65,6 +85,27 @@ export class ImageCacheCore implements CacheCore {
     return p;
   }
 
+  async fit(url: string, box: PictureSize): Promise<FittedPicture> {
+    const blob = await this.load(url);
+    const header = await pictureHeader(blob);
+    if (typeof header !== 'object' || header.width * header.height <= SCALE_ABOVE_PIXELS)
+      return { blob, kind: 'small' };
+    const size = this.deps.scale ? scaledSize(header, box) : null;
+    if (!size) return { blob, kind: 'original' };
+    try {
+      return { blob: await this.deps.scale!(blob, size), kind: 'scaled' };
+    } catch {
+      // A picture that cannot be scaled is shown as it is.
+      return { blob, kind: 'original' };
+    }
+  }
+
+  /** Refuses a picture whose decode would hold the device (or that no decoder can show). */
+  private async checked(blob: Blob): Promise<Blob> {
+    if (refusedPicture(await pictureHeader(blob))) throw new PlatformError('failed', 'picture too large');
+    return blob;
+  }
+
   /** Runs until every background task started so far (revalidations, removals) has ended (for tests). */
   async settled(): Promise<void> {
     while (this.pending.size > 0) await Promise.allSettled([...this.pending]);
@@ -78,6 +119,10 @@ export class ImageCacheCore implements CacheCore {
     if (index && row) {
       const blob = await this.deps.bytes.read(row.file).catch(() => null);
       if (blob && blob.size === row.bytes) {
+        if (refusedPicture(await pictureHeader(blob))) {
+          await this.forget(index, row);
+          throw new PlatformError('failed', 'picture too large');
+        }
         await this.safe(() => index.touch(url, this.now()), undefined);
         if (this.now() - row.fetchedAt > DAY_MS) this.revalidateLater(index, row);
         return blob;
@@ -92,7 +137,7 @@ export class ImageCacheCore implements CacheCore {
     const answer = await this.answer(url, null);
     if (answer.status !== 200 || !('blob' in answer))
       throw new PlatformError('failed', `status ${answer.status}`);
-    return answer.blob;
+    return this.checked(answer.blob);
   }
 
   private async answer(url: string, validators: Validators | null): Promise<FetchAnswer> {
@@ -108,6 +153,7 @@ export class ImageCacheCore implements CacheCore {
     if (answer.status !== 200 || !('blob' in answer))
       throw new PlatformError('failed', `status ${answer.status}`);
     if (!isImageType(answer.contentType)) throw new PlatformError('failed', 'not an image');
+    await this.checked(answer.blob);
     if (index) await this.store(index, url, answer);
     return answer.blob;
   }
@@ -168,7 +214,12 @@ export class ImageCacheCore implements CacheCore {
       try {
         const answer = await this.deps.fetch(row.url, { etag: row.etag, lastModified: row.lastModified });
         if (answer.status === 304) await index.refreshed(row.url, this.now());
-        else if (answer.status === 200 && 'blob' in answer && isImageType(answer.contentType)) {
+        else if (
+          answer.status === 200 &&
+          'blob' in answer &&
+          isImageType(answer.contentType) &&
+          !refusedPicture(await pictureHeader(answer.blob))
+        ) {
           await this.store(index, row.url, answer, row);
           this.onReplaced?.(row.url);
         }

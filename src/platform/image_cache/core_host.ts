@@ -1,12 +1,17 @@
 import { isPlatformError, type PlatformErrorCode } from '../errors';
-import type { CacheCore } from './core';
+import type { CacheCore, FittedPicture } from './core';
+import type { PictureSize } from './picture_size';
 
 /** What the page asks of the cache in its worker. */
-export type CoreRequest = { id: number; op: 'load'; url: string } | { id: number; op: 'flush' };
+export type CoreRequest =
+  | { id: number; op: 'load'; url: string }
+  | { id: number; op: 'fit'; url: string; box: PictureSize }
+  | { id: number; op: 'flush' };
 
 /** What the worker tells the page: an answer to a request, or a picture replaced by a revalidation. */
 export type CoreMessage =
   | { id: number; blob?: Blob }
+  | { id: number; fitted: FittedPicture }
   | { id: number; error: { code: PlatformErrorCode | null; message: string } }
   | { replaced: string };
 
@@ -27,7 +32,11 @@ export function coreHost(core: CacheCore, send: (message: CoreMessage) => void) 
     });
   return (req: CoreRequest): void => {
     const done =
-      req.op === 'load' ? core.load(req.url).then((blob) => ({ blob })) : core.flush().then(() => ({}));
+      req.op === 'load'
+        ? core.load(req.url).then((blob) => ({ blob }))
+        : req.op === 'fit'
+          ? core.fit(req.url, req.box).then((fitted) => ({ fitted }))
+          : core.flush().then(() => ({}));
     done.then(
       (answer) => send({ id: req.id, ...answer }),
       (e: unknown) => failed(req.id, e),

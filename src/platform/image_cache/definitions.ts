@@ -4,12 +4,21 @@
  * start-up code carries none of it.
  */
 export interface ImageCache {
-  /** A source for an <img> showing `url`: from the cache, or fetched and stored. */
-  source(url: string): Promise<string>;
+  /**
+   * A source for an <img> showing `url`: from the cache, or fetched and stored. With `shownAt`
+   * (CSS pixels), a much larger picture is decoded at that size, off the page's thread.
+   */
+  source(url: string, shownAt?: ShownSize): Promise<string>;
   /** The source of `url` when it is already at hand, so that a picture seen before shows at once. */
-  peek(url: string): string | undefined;
+  peek(url: string, shownAt?: ShownSize): string | undefined;
   /** The bytes of `url`, from the cache or fetched and stored, for a drawing that embeds them. */
   blob(url: string): Promise<Blob>;
+}
+
+/** The box a picture is shown in, in CSS pixels. */
+export interface ShownSize {
+  width: number;
+  height: number;
 }
 
 /** Where the cached bytes live, one file per address. */

@@ -1,9 +1,10 @@
 // The browser's image cache in a worker of its own: the requests for pictures, their storing in
-// Cache Storage and the SQLite index in WebAssembly (its compiling, its statements, its file in
-// IndexedDB) run here, so none of it takes the page's thread while pictures are being shown. The
+// Cache Storage, the SQLite index in WebAssembly (its compiling, its statements, its file in
+// IndexedDB) and the decoding of large pictures at the size they are shown at run here, so none of it takes the page's thread while pictures are being shown. The
 // page sends the cache's limit first (see remote_core.ts), then its requests.
 import { ImageCacheCore } from './core';
 import { coreHost, type CoreMessage, type CoreRequest } from './core_host';
+import { browserScaler } from './scale_picture';
 import { fetchImage, openWebIndex, webByteStore } from './web';
 
 // The worker's global scope (the page's types describe a window).
@@ -21,6 +22,7 @@ scope.onmessage = (e) => {
       bytes: webByteStore(),
       fetch: fetchImage,
       limitBytes: data.limitBytes,
+      scale: browserScaler(),
     });
     handle = coreHost(core, (m) => scope.postMessage(m));
     scope.postMessage({ ready: true });

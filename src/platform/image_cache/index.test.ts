@@ -7,6 +7,7 @@ afterEach(() => {
   setImageCacheCoreForTests(null);
   setImageCachePassThroughForTests(true);
   vi.useRealTimers();
+  vi.unstubAllGlobals();
 });
 
 function coreAnswering(status: number | 'offline') {
@@ -21,7 +22,44 @@ function coreAnswering(status: number | 'offline') {
   return fetch;
 }
 
+/** A PNG's header declaring `w` by `h` pixels. */
+function pngOf(w: number, h: number): Blob {
+  const b = new Uint8Array(33);
+  b.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52]);
+  new DataView(b.buffer).setUint32(16, w);
+  new DataView(b.buffer).setUint32(20, h);
+  return new Blob([b], { type: 'image/png' });
+}
+
 describe('the image sources of a session', () => {
+  it('shows a small picture under one address in every box, and a large one decoded for its box', async () => {
+    let made = 0;
+    vi.stubGlobal('URL', Object.assign(Object.create(URL), { createObjectURL: () => `blob:${++made}` }));
+    const fetch = vi.fn(async (url: string) => {
+      const blob = url.endsWith('/big.png') ? pngOf(4000, 3000) : pngOf(128, 128);
+      return { status: 200, blob, contentType: 'image/png', etag: null, lastModified: null };
+    });
+    setImageCachePassThroughForTests(false);
+    setImageCacheCoreForTests(
+      new ImageCacheCore({
+        index: async () => null,
+        bytes: memoryByteStore(),
+        fetch,
+        limitBytes: 100_000,
+        scale: async (_blob, size) => new Blob([], { type: `image/png;at=${size.width}` }),
+      }),
+    );
+    const logo = await imageCache.source('https://a/logo.png', { width: 45, height: 45 });
+    expect(imageCache.peek('https://a/logo.png', { width: 40, height: 40 })).toBe(logo);
+    expect(await imageCache.source('https://a/logo.png')).toBe(logo);
+    expect(fetch).toHaveBeenCalledTimes(1);
+
+    const inList = await imageCache.source('https://a/big.png', { width: 45, height: 45 });
+    expect(imageCache.peek('https://a/big.png', { width: 45, height: 45 })).toBe(inList);
+    expect(imageCache.peek('https://a/big.png', { width: 40, height: 40 })).toBeUndefined();
+    expect(await imageCache.source('https://a/big.png')).not.toBe(inList);
+  });
+
   it('asks once for a picture its host refused, however often it is shown', async () => {
     const fetch = coreAnswering(404);
     for (let i = 0; i < 3; i++) await expect(imageCache.source('https://a/none.png')).rejects.toThrow();

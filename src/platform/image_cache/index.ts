@@ -11,22 +11,34 @@ export { isCacheable } from './core';
 async function makeCore(): Promise<CacheCore> {
   const limitBytes = config().imageCacheBytes;
   if (Capacitor.isNativePlatform()) {
-    const [{ openNativeIndex, nativeByteStore, nativeFetcher }, sqlite, fs, core] = await Promise.all([
-      import('./native'),
-      import('@capacitor-community/sqlite'),
-      import('@capacitor/filesystem'),
-      import('@capacitor/core'),
-    ]);
+    const [{ openNativeIndex, nativeByteStore, nativeFetcher }, sqlite, fs, core, { browserScaler }] =
+      await Promise.all([
+        import('./native'),
+        import('@capacitor-community/sqlite'),
+        import('@capacitor/filesystem'),
+        import('@capacitor/core'),
+        import('./scale_picture'),
+      ]);
     return new ImageCacheCore({
       index: () => openNativeIndex(async () => sqlite.CapacitorSQLite as never),
       bytes: nativeByteStore(async () => fs.Filesystem as never),
       fetch: nativeFetcher(async () => core.CapacitorHttp as never),
       limitBytes,
+      scale: browserScaler(),
     });
   }
   const inPage = async () => {
-    const { openWebIndex, webByteStore, fetchImage } = await import('./web');
-    return new ImageCacheCore({ index: openWebIndex, bytes: webByteStore(), fetch: fetchImage, limitBytes });
+    const [{ openWebIndex, webByteStore, fetchImage }, { browserScaler }] = await Promise.all([
+      import('./web'),
+      import('./scale_picture'),
+    ]);
+    return new ImageCacheCore({
+      index: openWebIndex,
+      bytes: webByteStore(),
+      fetch: fetchImage,
+      limitBytes,
+      scale: browserScaler(),
+    });
   };
   if (typeof Worker !== 'function') return inPage();
   // Its own thread, where the browser gives one; the page's own where the worker fails.

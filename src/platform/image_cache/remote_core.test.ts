@@ -9,6 +9,9 @@ import { memoryByteStore } from './web';
 
 afterEach(() => vi.useRealTimers());
 
+// The start timer on a fake clock; the reads of a picture's bytes (jsdom's FileReader) on the real one.
+const fakeTimers = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+
 const png = (n: number) => new Blob([new Uint8Array(n)], { type: 'image/png' });
 
 /** A server with a logo, a refused address and one that does not answer. */
@@ -74,7 +77,7 @@ describe('the image cache in its worker', () => {
   });
 
   it('turns to the page’s own cache when its worker never starts', async () => {
-    vi.useFakeTimers();
+    fakeTimers();
     const { worker } = cacheWorker(coreOf(), { silent: true });
     const remote = new RemoteCore(worker, 1000, async () => coreOf());
     const waiting = remote.load('https://a/logo.png');
@@ -84,7 +87,7 @@ describe('the image cache in its worker', () => {
   });
 
   it('keeps its worker once it has started, however long a picture takes', async () => {
-    vi.useFakeTimers();
+    fakeTimers();
     const { worker } = cacheWorker(coreOf());
     const remote = new RemoteCore(worker, 1000, async () => coreOf());
     await vi.advanceTimersByTimeAsync(20_000);

@@ -1,7 +1,8 @@
 import { PlatformError } from '../errors';
-import type { CacheCore } from './core';
+import type { CacheCore, FittedPicture } from './core';
 import type { WorkerLike } from '../worker_like';
 import type { CoreMessage, CoreRequest } from './core_host';
+import type { PictureSize } from './picture_size';
 
 /** The cache's worker as the page sees it: its limit, then requests, go out; answers come back. */
 export type CacheWorker = WorkerLike<CoreRequest | { limitBytes: number }, CoreMessage | { ready: true }>;
@@ -9,10 +10,13 @@ export type CacheWorker = WorkerLike<CoreRequest | { limitBytes: number }, CoreM
 /** A worker that has not said it is ready in this time (its code never came) counts as failed. */
 const START_TIMEOUT_MS = 10_000;
 
+/** What an answer carries: a picture, a picture for a box, or nothing (a flush). */
+type Answer = Blob | FittedPicture | undefined;
+
 interface Waiting {
   /** The request again, on the page's own cache. */
-  again: (core: CacheCore) => Promise<Blob | undefined>;
-  resolve: (blob: Blob | undefined) => void;
+  again: (core: CacheCore) => Promise<Answer>;
+  resolve: (answer: Answer) => void;
   reject: (e: unknown) => void;
 }
 
@@ -46,7 +50,7 @@ export class RemoteCore implements CacheCore {
           waiting.reject(
             m.error.code ? new PlatformError(m.error.code, m.error.message) : new Error(m.error.message),
           );
-        else waiting.resolve(m.blob);
+        else waiting.resolve('fitted' in m ? m.fitted : m.blob);
       }
     });
     const fail = () => this.fail();
@@ -57,8 +61,14 @@ export class RemoteCore implements CacheCore {
 
   async load(url: string): Promise<Blob> {
     const blob = await this.ask({ op: 'load', url }, (core) => core.load(url));
-    if (!blob) throw new PlatformError('failed', 'no picture');
+    if (!blob || 'kind' in blob) throw new PlatformError('failed', 'no picture');
     return blob;
+  }
+
+  async fit(url: string, box: PictureSize): Promise<FittedPicture> {
+    const fitted = await this.ask({ op: 'fit', url, box }, (core) => core.fit(url, box));
+    if (!fitted || !('kind' in fitted)) throw new PlatformError('failed', 'no picture');
+    return fitted;
   }
 
   async flush(): Promise<void> {
@@ -66,9 +76,9 @@ export class RemoteCore implements CacheCore {
   }
 
   private ask(
-    request: { op: 'load'; url: string } | { op: 'flush' },
+    request: { op: 'load'; url: string } | { op: 'fit'; url: string; box: PictureSize } | { op: 'flush' },
     again: Waiting['again'],
-  ): Promise<Blob | undefined> {
+  ): Promise<Answer> {
     if (this.fallback) return this.fallback.then(again);
     const id = this.nextId++;
     return new Promise((resolve, reject) => {

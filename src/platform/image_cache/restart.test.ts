@@ -6,7 +6,7 @@ import type { ByteStore, ImageFetcher } from './definitions';
 import { imageCache, setImageCacheCoreForTests, setImageCachePassThroughForTests } from './index';
 import { nativeByteStore, openNativeIndex, type FilesPlugin, type SqlitePlugin } from './native';
 import { ImageIndex } from './sql_index';
-import { SqlJsDriver } from './sqljs_driver';
+import { SqlJsDriver, type DatabaseFile, type StoredDatabase } from './sqljs_driver';
 import { webByteStore } from './web';
 
 // Node's own Blob and Response (jsdom's Blob does not pass through a Response, which Cache
@@ -59,26 +59,46 @@ interface Device {
   storedCopies(): number;
 }
 
+/**
+ * IndexedDB as the index's database file: what a write that completed put there stays; the writes
+ * an ended app still had to make are lost.
+ */
+function indexedDbFile() {
+  let stored: StoredDatabase = { bytes: null, changes: [] };
+  let life = 0;
+  return {
+    stored: () => stored,
+    start(): DatabaseFile {
+      const mine = ++life;
+      return {
+        append: async (seq, change) => {
+          if (mine === life) stored = { ...stored, changes: [...stored.changes, { seq, change }] };
+        },
+        replace: async (bytes, seq) => {
+          if (mine === life) stored = { bytes, changes: stored.changes.filter((c) => c.seq > seq) };
+        },
+      };
+    },
+    end: () => void life++,
+  };
+}
+
 function webDevice(fetch: ImageFetcher): Device {
   const storage = fakeCacheStorage();
   vi.stubGlobal('caches', storage);
-  let saved: Uint8Array | null = null;
-  let life = 0;
+  const idb = indexedDbFile();
   const bytes = webByteStore();
   return {
     start() {
-      const mine = ++life;
-      const persist = async (b: Uint8Array) => {
-        if (mine === life) saved = b;
-      };
+      const file = idb.start();
       return new ImageCacheCore({
-        index: () => ImageIndex.open(SqlJsDriver.open(SQL, saved, persist)),
+        index: () => ImageIndex.open(SqlJsDriver.open(SQL, idb.stored(), file)),
         bytes,
         fetch,
         limitBytes: 10_000,
       });
     },
-    end: () => void life++,
+    end: idb.end,
     strayCopy: () => bytes.write('img-stray', new Blob([new Uint8Array(50)], { type: 'image/jpeg' })),
     storedCopies: () => storage.count(),
   };
@@ -172,16 +192,40 @@ describe.each([
     expect(net.asked).toHaveLength(3);
     expect(device.storedCopies()).toBe(3);
   });
-});
 
-describe('the image cache across a restart, browser side', () => {
-  it('fetches again what an app ended before its index was written, without keeping both copies', async () => {
+  it('keeps every picture shown, however soon after the app ends', async () => {
     const net = network();
-    const device = webDevice(net.fetch);
+    const device = makeDevice(net.fetch);
     await show(device.start());
     device.end();
     await show(device.start());
-    expect(net.asked).toHaveLength(6);
+    expect(net.asked).toHaveLength(3);
     expect(device.storedCopies()).toBe(3);
+  });
+});
+
+describe('the index in IndexedDB', () => {
+  it('keeps each row as it is written, and a whole write of the database takes the place of the rows it holds', async () => {
+    const idb = indexedDbFile();
+    const driver = SqlJsDriver.open(SQL, idb.stored(), idb.start());
+    const index = (await ImageIndex.open(driver))!;
+    await index.put({
+      url: PICTURES[0]!,
+      file: 'img-1',
+      contentType: 'image/jpeg',
+      bytes: 100,
+      etag: null,
+      lastModified: null,
+      fetchedAt: 1,
+      lastUsed: 1,
+    });
+    expect(idb.stored().bytes).toBeNull();
+    const readBack = async () =>
+      (await ImageIndex.open(SqlJsDriver.open(SQL, idb.stored())))!.get(PICTURES[0]!);
+    expect(await readBack()).toMatchObject({ file: 'img-1' });
+
+    await driver.flush();
+    expect(idb.stored().changes).toEqual([]);
+    expect(await readBack()).toMatchObject({ file: 'img-1' });
   });
 });

@@ -1,6 +1,7 @@
 import { isPlatformError, PlatformError } from '../errors';
 import { isCacheable, type CacheCore } from './core';
-import type { ImageCache } from './definitions';
+import type { ImageCache, ShownSize } from './definitions';
+import type { PictureSize } from './picture_size';
 
 const RETRY_UNANSWERED_MS = 30_000;
 
@@ -15,6 +16,16 @@ function whenIdle(): Promise<void> {
   });
 }
 
+/** The device pixels of a box, as the key of its pictures; none for a box of no use. */
+function deviceBox(shownAt: ShownSize | undefined): PictureSize | undefined {
+  if (!shownAt || !(shownAt.width > 0 && shownAt.height > 0)) return undefined;
+  const ratio = Math.min(3, Math.max(1, globalThis.devicePixelRatio || 1));
+  return { width: Math.ceil(shownAt.width * ratio), height: Math.ceil(shownAt.height * ratio) };
+}
+
+const keyOf = (url: string, box: PictureSize | undefined) =>
+  box ? `${box.width}x${box.height} ${url}` : url;
+
 /** The pictures of one session over the platform's cache core, which `makeCore` opens on first use. */
 export function imageSession(makeCore: () => Promise<CacheCore>) {
   let core: CacheCore | null = null;
@@ -25,8 +36,9 @@ export function imageSession(makeCore: () => Promise<CacheCore>) {
   let flushing = false;
 
   /**
-   * The index is written a moment after its changes; a page that is hidden may be closed or its app
-   * ended without another chance, so what is pending is written then.
+   * Each change of the index is kept as it is made, and the whole index a moment later; a page
+   * that is hidden may be closed or its app ended without another chance, so the whole index is
+   * written then, and the next start has fewer changes to read back.
    */
   function flushWhenHidden(): void {
     if (flushing || typeof document === 'undefined') return;
@@ -42,44 +54,92 @@ export function imageSession(makeCore: () => Promise<CacheCore>) {
     coreReady ??= (core ? Promise.resolve(core) : whenIdle().then(makeCore)).then((c) => {
       core = c;
       flushWhenHidden();
-      // A revalidation that brought a new picture: the next showing takes it.
+      // A revalidation that brought a new picture: the next showing takes it, at every size.
       c.onReplaced = (url) => {
-        sources.delete(url);
-        resolved.delete(url);
+        for (const key of [...sources.keys()]) {
+          if (key === url || key.slice(key.indexOf(' ') + 1) === url) {
+            sources.delete(key);
+            resolved.delete(key);
+          }
+        }
+        small.delete(url);
       };
       return c;
     });
     return coreReady;
   }
 
-  /** One object address per picture for the whole session, shared by every image that shows it. */
-  const cache: ImageCache = {
-    source(url: string): Promise<string> {
-      if (passThrough || !isCacheable(url)) return Promise.resolve(url);
-      let p = sources.get(url);
-      if (!p) {
-        p = theCore()
+  /** Addresses whose picture is small enough to show as it is in any box. */
+  const small = new Set<string>();
+
+  /**
+   * Keeps a source under `key` for the session: a picture its host refused stays refused; one that
+   * got no answer is asked again after a while, not at every showing.
+   */
+  function remember(key: string, p: Promise<string>): Promise<string> {
+    p.catch((e: unknown) => {
+      if (isPlatformError(e, 'failed')) return;
+      setTimeout(() => {
+        if (sources.get(key) === p) sources.delete(key);
+      }, RETRY_UNANSWERED_MS);
+    });
+    sources.set(key, p);
+    return p;
+  }
+
+  function whole(url: string): Promise<string> {
+    return (
+      sources.get(url) ??
+      remember(
+        url,
+        theCore()
           .then((c) => c.load(url))
           .then((blob) => {
             const address = URL.createObjectURL(blob);
             resolved.set(url, address);
             return address;
-          });
-        // A picture its host refused stays refused for the session; one that got no answer is asked
-        // again after a while, not at every showing.
-        p.catch((e: unknown) => {
-          if (isPlatformError(e, 'failed')) return;
-          setTimeout(() => {
-            if (sources.get(url) === p) sources.delete(url);
-          }, RETRY_UNANSWERED_MS);
-        });
-        sources.set(url, p);
-      }
-      return p;
+          }),
+      )
+    );
+  }
+
+  function fitted(url: string, box: PictureSize): Promise<string> {
+    const key = keyOf(url, box);
+    return (
+      sources.get(key) ??
+      remember(
+        key,
+        theCore()
+          .then((c) => c.fit(url, box))
+          .then(({ blob, kind }) => {
+            if (kind === 'small') small.add(url);
+            // The picture itself keeps one address, whatever box shows it.
+            let address = kind === 'scaled' ? undefined : resolved.get(url);
+            if (!address) {
+              address = URL.createObjectURL(blob);
+              if (kind !== 'scaled') {
+                resolved.set(url, address);
+                if (!sources.has(url)) sources.set(url, Promise.resolve(address));
+              }
+            }
+            resolved.set(key, address);
+            return address;
+          }),
+      )
+    );
+  }
+
+  /** One object address per picture for the whole session, shared by every image that shows it. */
+  const cache: ImageCache = {
+    source(url: string, shownAt?: ShownSize): Promise<string> {
+      if (passThrough || !isCacheable(url)) return Promise.resolve(url);
+      const box = deviceBox(shownAt);
+      return box && !small.has(url) ? fitted(url, box) : whole(url);
     },
-    peek(url: string): string | undefined {
+    peek(url: string, shownAt?: ShownSize): string | undefined {
       if (passThrough || !isCacheable(url)) return url;
-      return resolved.get(url);
+      const box = deviceBox(shownAt);
+      return resolved.get(box && !small.has(url) ? keyOf(url, box) : url);
     },
     async blob(url: string): Promise<Blob> {
       if (passThrough || !isCacheable(url)) {
@@ -101,6 +161,7 @@ export function imageSession(makeCore: () => Promise<CacheCore>) {
       coreReady = null;
       sources.clear();
       resolved.clear();
+      small.clear();
     },
   };
 }

@@ -2,35 +2,82 @@ import type { Database, SqlJsStatic } from 'sql.js';
 import type { SqlDriver, SqlRow, SqlValue } from './sql_index';
 import { nextTask } from '../next_task';
 
+/** One change to the database: the statement that made it. */
+export interface LoggedChange {
+  sql: string;
+  params: SqlValue[];
+}
+
 /**
- * SQLite in WebAssembly (sql.js): the database lives in memory and `persist` receives its bytes
- * after each change, a moment later, so that a burst of changes is written once.
+ * Where a driver keeps its database for the next start: each change as it is made, and now and then
+ * the whole file in place of the changes it holds. A page may be closed, or its app ended, at any
+ * moment, and a change then lasts only if it was kept on its own.
+ */
+export interface DatabaseFile {
+  /** Keeps change number `seq`; resolves once it outlives the page. */
+  append(seq: number, change: LoggedChange): Promise<void>;
+  /** Keeps the whole database in place of the changes up to number `seq`. */
+  replace(bytes: Uint8Array, seq: number): Promise<void>;
+}
+
+/** What a start reads back: the last whole file, and the changes made after it in their order. */
+export interface StoredDatabase {
+  bytes: Uint8Array | null;
+  changes: { seq: number; change: LoggedChange }[];
+}
+
+function openBytes(SQL: SqlJsStatic, bytes: Uint8Array | null): Database {
+  if (bytes && bytes.length > 0) {
+    try {
+      const db = new SQL.Database(bytes);
+      db.exec('PRAGMA schema_version');
+      return db;
+    } catch {
+      // Unreadable: start anew below.
+    }
+  }
+  return new SQL.Database();
+}
+
+/**
+ * SQLite in WebAssembly (sql.js): the database lives in memory. Each change is handed to `file` as
+ * it is made and a statement ends only once its change is kept; the whole database is written a
+ * moment later, so that a burst of changes makes one whole write.
  */
 export class SqlJsDriver implements SqlDriver {
   private timer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     readonly db: Database,
-    private readonly persist: ((bytes: Uint8Array) => Promise<void>) | null = null,
+    private readonly file: DatabaseFile | null = null,
+    /** The number of the last change made. */
+    private seq = 0,
     private readonly persistDelayMs = 300,
   ) {}
 
-  /** Opens `bytes` as a database, or an empty one when there are none or they are not a database. */
+  /**
+   * Opens what a start read back: the whole file (an empty database when there is none or it is
+   * not a database) with the changes made after it.
+   */
   static open(
     SQL: SqlJsStatic,
-    bytes: Uint8Array | null,
-    persist: ((bytes: Uint8Array) => Promise<void>) | null = null,
+    stored: StoredDatabase | null,
+    file: DatabaseFile | null = null,
   ): SqlJsDriver {
-    if (bytes && bytes.length > 0) {
+    const db = openBytes(SQL, stored?.bytes ?? null);
+    let seq = 0;
+    for (const { seq: n, change } of stored?.changes ?? []) {
       try {
-        const db = new SQL.Database(bytes);
-        db.exec('PRAGMA schema_version');
-        return new SqlJsDriver(db, persist);
+        db.run(change.sql, change.params);
       } catch {
-        // Unreadable: start anew below.
+        // A change that no longer applies (its file was unreadable): the cache fetches again what it named.
       }
+      seq = Math.max(seq, n);
     }
-    return new SqlJsDriver(new SQL.Database(), persist);
+    const driver = new SqlJsDriver(db, file, seq);
+    // The changes read back go into the whole file, so that they are not read back for ever.
+    if (stored?.changes.length) driver.schedulePersist();
+    return driver;
   }
 
   async run(sql: string, params: SqlValue[] = []): Promise<void> {
@@ -39,7 +86,11 @@ export class SqlJsDriver implements SqlDriver {
     // run: each statement starts in a task of its own.
     await nextTask();
     this.db.run(sql, params);
+    if (!this.file) return;
+    const kept = this.file.append(++this.seq, { sql, params: [...params] });
     this.schedulePersist();
+    // A change that could not be kept on its own still goes with the next whole write.
+    await kept.catch(() => undefined);
   }
 
   async all(sql: string, params: SqlValue[] = []): Promise<SqlRow[]> {
@@ -56,18 +107,23 @@ export class SqlJsDriver implements SqlDriver {
   }
 
   private schedulePersist(): void {
-    if (!this.persist || this.timer !== null) return;
+    if (!this.file || this.timer !== null) return;
     this.timer = setTimeout(() => {
       this.timer = null;
-      void this.persist?.(this.db.export()).catch(() => undefined);
+      void this.persist().catch(() => undefined);
     }, this.persistDelayMs);
   }
 
-  /** Writes now what is pending. */
+  private persist(): Promise<void> {
+    // The file and the number of the last change it holds are taken together, in one task.
+    return this.file!.replace(this.db.export(), this.seq);
+  }
+
+  /** Writes now the whole database that is pending. */
   async flush(): Promise<void> {
-    if (this.timer === null || !this.persist) return;
+    if (this.timer === null || !this.file) return;
     clearTimeout(this.timer);
     this.timer = null;
-    await this.persist(this.db.export());
+    await this.persist();
   }
 }

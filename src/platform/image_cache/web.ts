@@ -1,6 +1,6 @@
 import type { ByteStore, FetchAnswer, ImageFetcher } from './definitions';
 import { ImageIndex } from './sql_index';
-import { SqlJsDriver } from './sqljs_driver';
+import { SqlJsDriver, type DatabaseFile, type LoggedChange, type StoredDatabase } from './sqljs_driver';
 
 const IDB_NAME = 'ppdb-image-index';
 const IDB_STORE = 'db';
@@ -25,32 +25,61 @@ function idb(): Promise<IDBDatabase> {
   return connection;
 }
 
-async function idbGet(): Promise<Uint8Array | null> {
-  const db = await idb();
-  return new Promise((resolve) => {
-    const req = db.transaction(IDB_STORE, 'readonly').objectStore(IDB_STORE).get(IDB_KEY);
-    req.onsuccess = () => resolve(req.result instanceof Uint8Array ? req.result : null);
-    req.onerror = () => resolve(null);
+async function readStored(db: IDBDatabase): Promise<StoredDatabase> {
+  return new Promise((resolve, reject) => {
+    const store = db.transaction(IDB_STORE, 'readonly').objectStore(IDB_STORE);
+    const stored: StoredDatabase = { bytes: null, changes: [] };
+    const file = store.get(IDB_KEY);
+    file.onsuccess = () => {
+      if (file.result instanceof Uint8Array) stored.bytes = file.result;
+    };
+    // Changes are kept under their numbers, which sort before the whole file's text key.
+    const cursor = store.openCursor(IDBKeyRange.upperBound(Number.MAX_SAFE_INTEGER));
+    cursor.onsuccess = () => {
+      const at = cursor.result;
+      if (!at) return resolve(stored);
+      const change = at.value as LoggedChange;
+      if (typeof change?.sql === 'string' && Array.isArray(change.params))
+        stored.changes.push({ seq: Number(at.key), change });
+      at.continue();
+    };
+    cursor.onerror = () => reject(cursor.error ?? new Error('indexedDB'));
   });
 }
 
-async function idbPut(bytes: Uint8Array): Promise<void> {
-  const db = await idb();
-  await new Promise<void>((resolve, reject) => {
+function write(db: IDBDatabase, writes: (store: IDBObjectStore) => void): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
     const tx = db.transaction(IDB_STORE, 'readwrite');
-    tx.objectStore(IDB_STORE).put(bytes, IDB_KEY);
+    writes(tx.objectStore(IDB_STORE));
     tx.oncomplete = () => resolve();
     tx.onerror = () => reject(tx.error ?? new Error('indexedDB'));
     tx.onabort = () => reject(tx.error ?? new Error('indexedDB'));
-    // Committed at once, not when the page next goes idle: the page may be on its way out.
+    // Committed at once, not when the thread next goes idle: the page may be on its way out.
     tx.commit();
   });
 }
 
 /**
- * The browser's index: sql.js (SQLite in WebAssembly) whose database file is kept in IndexedDB.
- * It opens in the thread that runs the cache (its worker, see image_cache_worker.ts), and only
- * when the first cached picture is asked for.
+ * The database file in IndexedDB: each change under its number as it is made, the whole file now
+ * and then in place of the changes it holds. A transaction is made in the same task as its change
+ * or its export, so IndexedDB runs them in the order of the changes.
+ */
+function databaseFile(db: IDBDatabase): DatabaseFile {
+  return {
+    append: (seq, change) => write(db, (store) => store.put(change, seq)),
+    replace: (bytes, seq) =>
+      write(db, (store) => {
+        store.put(bytes, IDB_KEY);
+        store.delete(IDBKeyRange.upperBound(seq));
+      }),
+  };
+}
+
+/**
+ * The browser's index: sql.js (SQLite in WebAssembly) whose database file is kept in IndexedDB,
+ * each stored picture's row there as soon as the picture is stored. It opens in the thread that
+ * runs the cache (its worker, see image_cache_worker.ts), and only when the first cached picture
+ * is asked for.
  */
 export async function openWebIndex(): Promise<ImageIndex | null> {
   const [{ default: initSqlJs }, { default: wasmUrl }] = await Promise.all([
@@ -58,12 +87,15 @@ export async function openWebIndex(): Promise<ImageIndex | null> {
     import('sql.js/dist/sql-wasm.wasm?url'),
   ]);
   const SQL = await initSqlJs({ locateFile: () => wasmUrl });
-  const stored = await idbGet().catch(() => null);
-  const driver = SqlJsDriver.open(SQL, stored, idbPut);
+  const db = await idb().catch(() => null);
+  const stored = db ? await readStored(db).catch(() => null) : null;
+  const file = db ? databaseFile(db) : null;
+  const driver = SqlJsDriver.open(SQL, stored, file);
   const index = await ImageIndex.open(driver);
   if (index) return index;
-  // A damaged or newer index: start empty.
-  return ImageIndex.open(SqlJsDriver.open(SQL, null, idbPut));
+  // A damaged or newer index: start empty, past the changes read back.
+  const last = Math.max(0, ...(stored?.changes.map((c) => c.seq) ?? []));
+  return ImageIndex.open(new SqlJsDriver(new SQL.Database(), file, last));
 }
 
 /** The bytes in Cache Storage; in memory where the browser has none (an insecure page). */
