@@ -2,8 +2,9 @@ import type { BrowserContextOptions, CDPSession, Locator, Page } from 'playwrigh
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { animationsDone } from './support/axe';
 import { eventually, setUpE2E } from './support/fixture';
-import { routeName, routeStack, top } from './support/screen';
+import { dialog, routeName, routeStack, storeKey, top } from './support/screen';
 import { seedSignedIn } from './support/session';
+import { apiCall, holdReplies } from './support/held_reply';
 
 const RANIA = '6281234500001'; // a full profile: every step's "Berikutnya" goes on
 
@@ -36,8 +37,13 @@ interface Point {
   y: number;
 }
 
-async function open(path: string, signedIn: boolean, options: BrowserContextOptions = {}): Promise<void> {
-  page = await newPage(path, options, signedIn ? (c) => seedSignedIn(c, server, RANIA) : undefined);
+async function open(
+  path: string,
+  signedIn: boolean,
+  options: BrowserContextOptions = {},
+  store: Record<string, string> = {},
+): Promise<void> {
+  page = await newPage(path, options, signedIn ? (c) => seedSignedIn(c, server, RANIA, store) : undefined);
   cdp = await page.context().newCDPSession(page);
   await eventually(() => page.evaluate(() => window.__trNavigator !== undefined)).toBe(true);
 }
@@ -175,5 +181,30 @@ describe.each<By>(['finger', 'mouse'])('a quick double tap by %s where pages cha
     await entry.scrollIntoViewIfNeeded();
     expect(await quickDoubleTap(by, entry)).not.toBe('Selengkapnya Galery');
     expect(await routeStack(page)).toEqual(['MainPage', 'Galery']);
+  });
+});
+
+describe('a slow "Selesai"', () => {
+  it('keeps "Kembali", the back key and the close button from leaving until its outcome shows', async () => {
+    const record = { jalur: 'Zonasi', id_sekolah_1: '3', sekolah_pilihan: 'SMP Negeri 3 Sirvana' };
+    await open('mainPage', true, {}, { [storeKey('dataPendaftaran')]: JSON.stringify(record) });
+    await push('FormPendaftaran4');
+    const reply = await holdReplies(page, apiCall('daftar_peserta'));
+    await button('Selesai').click();
+    await reply.asked;
+
+    for (const leave of [
+      () => button('Kembali').click(),
+      () => page.goBack(),
+      () => button('Tutup').click(),
+    ]) {
+      await leave();
+      expect(await routeStack(page)).toEqual(['MainPage', 'FormPendaftaran4']);
+    }
+
+    reply.release();
+    await eventually(() => dialog(page).textContent()).toContain('Pendaftaran berhasil dikirim');
+    await dialog(page).getByRole('button', { name: 'Ok' }).click();
+    await eventually(() => routeStack(page)).toEqual(['MainPage']);
   });
 });
