@@ -72,14 +72,19 @@ describe('the location picker', () => {
     await page.mouse.up();
     await eventually(() => pin().getAttribute('data-lifted')).toBe('false');
 
-    // The thumbnail shows the point that was looked up.
-    const last = (await mapsLog('geocode')).at(-1)!;
-    const latlng = new URLSearchParams(last.query).get('latlng')!;
-    const src = new URL(
-      (await top(page).getByTestId('street-view-thumbnail').getAttribute('src'))!,
-      server.url,
-    );
-    expect(src.searchParams.get('location')).toBe(latlng);
+    // The thumbnail shows the point that was looked up, once its address has come.
+    const thumbnailAndLookup = async () => {
+      const last = (await mapsLog('geocode')).at(-1)!;
+      const src = await top(page).getByTestId('street-view-thumbnail').getAttribute('src');
+      return [
+        new URL(src!, server.url).searchParams.get('location'),
+        new URLSearchParams(last.query).get('latlng'),
+      ];
+    };
+    await eventually(async () => {
+      const [shown, looked] = await thumbnailAndLookup();
+      return shown === looked;
+    }).toBe(true);
   });
 
   it('draws a white stem on satellite imagery and a dark one on the normal map', async () => {

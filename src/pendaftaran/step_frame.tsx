@@ -123,11 +123,14 @@ export function StepFrame({
   children,
   actions,
   actionsWithKeyboard = false,
+  onClose,
 }: {
   step: StepIndex;
   children: ReactNode;
   actions: ReactNode;
   actionsWithKeyboard?: boolean;
+  /** The close button's action; `safePop` when none is given. */
+  onClose?: () => void;
 }) {
   const nav = useNavigator();
   const keyboardVisible = useKeyboardVisible();
@@ -198,7 +201,7 @@ export function StepFrame({
           borderColor={theme.alternate}
           fillColor={theme.secondaryBackground}
           label="Tutup"
-          onPressed={() => nav.safePop()}
+          onPressed={onClose ?? (() => nav.safePop())}
         />
       </header>
       <main

@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import type { Navigator } from '../trova/nav/navigator';
 import type { NavigationArgs, RouteName } from '../trova/nav/route_types';
 
@@ -15,6 +16,8 @@ export interface FakeEntry {
  */
 export class FakeNavigator implements Navigator {
   stack: FakeEntry[] = [{ name: '_initialize', query: {} }];
+  /** The drawn page's own back handler (useBackHandler), if it has one. */
+  backHandler: (() => boolean) | null = null;
 
   /** Starts again with the given route names on the stack (bottom first). */
   reset(...names: string[]): void {
@@ -74,6 +77,12 @@ export class FakeNavigator implements Navigator {
     else this.go('_initialize');
   }
 
+  /** The back key: the page's own handler first, then a pop. */
+  back(): void {
+    if (this.backHandler?.()) return;
+    this.pop();
+  }
+
   get location(): string {
     return this.top.name;
   }
@@ -86,5 +95,15 @@ export const fakeNavigator = new FakeNavigator();
 export const navigatorModule = {
   appNavigator: fakeNavigator,
   useNavigator: () => fakeNavigator,
+  useBackHandler(handler: () => boolean): void {
+    const latest = useRef(handler);
+    useEffect(() => {
+      latest.current = handler;
+    });
+    useEffect(() => {
+      fakeNavigator.backHandler = () => latest.current();
+      return () => void (fakeNavigator.backHandler = null);
+    }, []);
+  },
   NavigationExtensions: { safePop: (nav: Navigator = fakeNavigator) => nav.safePop() },
 };

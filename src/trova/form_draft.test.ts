@@ -58,6 +58,24 @@ describe('the entries a form page keeps', () => {
     expect(d.store.data.has('tr_formDrafts')).toBe(false);
   });
 
+  it('takes in entries made on another page beside the rest, with or without a draft, across a restart', async () => {
+    const d = device();
+    const state = await d.start();
+    const typed = new FormDraft('RegistrasiAkun', state);
+    typed.keep({ nisn: '', lokasi: '' });
+    typed.keep({ nisn: '0111', lokasi: '' });
+    new FormDraft('RegistrasiAkun', state).merge({ lokasi: 'Jl. Kenanga 3', latitude: -6.91 });
+    new FormDraft('FormPendaftaran3', state).merge({ nama_ayah: 'Adi' });
+    await d.settle();
+    const again = await d.start();
+    expect(again.formDraft('RegistrasiAkun')).toEqual({
+      nisn: '0111',
+      lokasi: 'Jl. Kenanga 3',
+      latitude: -6.91,
+    });
+    expect(again.formDraft('FormPendaftaran3')).toEqual({ nama_ayah: 'Adi' });
+  });
+
   it.each([
     ['text that is no JSON', 'not json'],
     ['a list', '[1,2]'],

@@ -47,6 +47,15 @@ export class FormDraft {
     this.state.setFormDraft(this.page, entries);
   }
 
+  /**
+   * Puts `entries` in with what is kept for the page, the rest staying as it was: for a page whose
+   * part of the form is entered on another page while it is not open (the home point the location
+   * picker hands the registration page after a restart).
+   */
+  merge(entries: JsonObject): void {
+    this.state.setFormDraft(this.page, { ...this.kept(), ...entries });
+  }
+
   /** The entries were sent: nothing is kept, until the page's entries change again. */
   clear(entries: JsonObject): void {
     this.last = JSON.stringify(entries);

@@ -97,6 +97,26 @@ describe('"Selesai"', () => {
     await waitFor(() => expect(fakeNavigator.names).toEqual(['MainPage']));
   });
 
+  it('holds "Kembali", the close button and the back key while it posts, so its outcome is seen', async () => {
+    let release: () => void = () => undefined;
+    const server = fakeServerWithToken(
+      () => new Promise((r) => (release = () => r(json(200, { success: false, message: 'Kuota penuh' })))),
+    );
+    const user = await open({ id_user: '3', upload_kk: 'files/foto/kk-citra.png' });
+    await user.click(screen.getByRole('button', { name: 'Selesai' }));
+    await waitFor(() => expect(server.to('android_api/daftar_peserta')).toHaveLength(1));
+    await user.click(screen.getByRole('button', { name: 'Kembali' }));
+    await user.click(screen.getByRole('button', { name: 'Tutup' }));
+    act(() => fakeNavigator.back());
+    expect(fakeNavigator.names).toEqual(['_initialize', 'MainPage', 'FormPendaftaran4']);
+
+    release();
+    await waitFor(() => expect(dialogText()).toContain('Kuota penuh'));
+    await user.click(screen.getByRole('button', { name: 'Ok' }));
+    await user.click(screen.getByRole('button', { name: 'Kembali' }));
+    expect(fakeNavigator.names).toEqual(['_initialize', 'MainPage', 'FormPendaftaran3']);
+  });
+
   it('without the account id shows the sign-in prompt and posts nothing', async () => {
     const server = fakeServerWithToken(() => json(200, { success: true }));
     const user = await open({ upload_kk: 'files/foto/kk-citra.png' });

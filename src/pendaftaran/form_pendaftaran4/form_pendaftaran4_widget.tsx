@@ -12,7 +12,7 @@ import { Icon } from '../../trova/icon';
 import { printBody } from '../../trova/log';
 import { showErrorSnackBar } from '../../trova/messages';
 import { createModel } from '../../trova/model';
-import { useNavigator } from '../../trova/nav/navigator';
+import { useBackHandler, useNavigator } from '../../trova/nav/navigator';
 import { ProgressRing } from '../../trova/progress_ring';
 import { showModalSheet } from '../../trova/sheets';
 import { cssColor, textCss, TextStyleHelper, TrovaTheme } from '../../trova/theme';
@@ -129,6 +129,14 @@ function FormPendaftaran4Form() {
     if (outcome.kind === 'accepted' && mounted.current) nav.go('MainPage');
   };
 
+  // While the registration post is out, its outcome must reach the parent on this page: the
+  // ways out wait for it ("Kembali", the close button, the back key), as the covering layer
+  // holds "Kembali" while an upload runs.
+  const unlessSubmitting = (leave: () => void) => () => {
+    if (!submitting.current) leave();
+  };
+  useBackHandler(() => submitting.current);
+
   const tile = (key: DocumentKey, label: string) => {
     const path = documents[key];
     return (
@@ -184,11 +192,12 @@ function FormPendaftaran4Form() {
     <StepFrame
       step={4}
       actionsWithKeyboard
+      onClose={unlessSubmitting(() => nav.safePop())}
       actions={
         <>
           <TrButtonWidget
             text="Kembali"
-            onPressed={() => popThenPush(nav, 'FormPendaftaran3')}
+            onPressed={unlessSubmitting(() => popThenPush(nav, 'FormPendaftaran3'))}
             options={buttonOptions(theme.secondary)}
           />
           <TrButtonWidget

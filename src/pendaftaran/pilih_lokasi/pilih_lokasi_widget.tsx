@@ -15,6 +15,7 @@ import { streetViewImageUrl } from '../../maps/street_view';
 import { CameraUpdate, type GeoPoint } from '../../platform/map';
 import { Icon } from '../../trova/icon';
 import { LatLng } from '../../trova/lat_lng';
+import { FormDraft } from '../../trova/form_draft';
 import { createModel, unfocus, useSafeSetState, wrapWithModel } from '../../trova/model';
 import { useBackHandler, useNavigator } from '../../trova/nav/navigator';
 import { TrovaIconButton } from '../../trova/trova_icon_button';
@@ -154,12 +155,18 @@ export function PilihLokasiWidget() {
 
   const getLocation = () => point.current ?? new LatLng(0, 0);
 
+  // The registration page opens the picker and reads the record when it closes. After the phone
+  // ended the app and started it again here, the picker is a page alone: the registration page
+  // is opened in its place instead, and starts from what it keeps across a restart.
+  const registrationBelow = () => nav.nameBelow() === 'RegistrasiAkun';
+
   // A second tap while the page is already leaving must not close the page below it too.
   const closed = useRef(false);
   const close = () => {
     if (closed.current) return;
     closed.current = true;
-    nav.safePop();
+    if (registrationBelow()) nav.pop();
+    else void nav.replace('RegistrasiAkun');
   };
 
   const setLocation = () => {
@@ -169,6 +176,13 @@ export function PilihLokasiWidget() {
     record.lokasi = address.current;
     record.latitude = point.current?.lat ?? null;
     record.longitude = point.current?.lng ?? null;
+    if (!registrationBelow()) {
+      new FormDraft('RegistrasiAkun').merge({
+        lokasi: record.lokasi,
+        latitude: record.latitude,
+        longitude: record.longitude,
+      });
+    }
     close();
   };
 
@@ -232,7 +246,7 @@ export function PilihLokasiWidget() {
   useBackHandler(() => {
     if (streetView) closeStreetView();
     else if (searchOpen) setSearchOpen(false);
-    else return false;
+    else close();
     return true;
   });
 

@@ -1,4 +1,14 @@
-import { memo, Suspense, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import {
+  memo,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+  type RefObject,
+} from 'react';
+import { OPENING_GUARD_MS } from '../../platform/overlays/opening_guard';
 import { flyHeroes } from './hero';
 import { PageLoadBoundary } from './page_load_boundary';
 import { PageLoading } from './page_loading';
@@ -113,14 +123,69 @@ function topLayerBeside(layer: HTMLElement): HTMLElement | null {
   return top && top !== layer ? top : null;
 }
 
+/**
+ * One press, one page change: a press that comes within a double tap's gap of the press that
+ * changed the page is dropped. The second tap of a double tap would otherwise land on the page
+ * that has just come in (the next step's own "Berikutnya" where the first one was) or on the one
+ * uncovered (its back arrow under the one just tapped), and change the page again. While a
+ * transition plays, a cover takes every pointer (EntryLayers); this rule covers the changes that
+ * play none (reduced motion). Times are the events' own, so a loaded phone that hands both taps
+ * over late still sees their gap. Navigation asked for by code is never held, and neither is the
+ * back key: two quick backs go back twice.
+ */
+function useOneChangePerPress(layers: RefObject<HTMLDivElement | null>, topId: string): void {
+  const lastPress = useRef<number | null>(null);
+  const changedBy = useRef<number | null>(null);
+
+  useEffect(() => {
+    const el = layers.current!;
+    // Every press is noted, those on a dialog or sheet that opens a page too.
+    const note = (e: MouseEvent) => void (lastPress.current = e.timeStamp);
+    const drop = (e: MouseEvent) => {
+      const by = changedBy.current;
+      if (by === null || e.timeStamp <= by || e.timeStamp - by >= OPENING_GUARD_MS) return;
+      e.stopPropagation();
+      e.preventDefault();
+    };
+    document.addEventListener('click', note, true);
+    el.addEventListener('click', drop, true);
+    return () => {
+      document.removeEventListener('click', note, true);
+      el.removeEventListener('click', drop, true);
+    };
+  }, [layers]);
+
+  const drawnTop = useRef(topId);
+  useLayoutEffect(() => {
+    if (drawnTop.current === topId) return;
+    drawnTop.current = topId;
+    changedBy.current = lastPress.current;
+    lastPress.current = null;
+  }, [topId]);
+}
+
 /** The navigator's stack as drawn: one full-screen layer per page, the current one on top. */
 export function EntryLayers({ router }: { router: LayerHost }) {
   const views = useSyncExternalStore(router.subscribe, router.getSnapshot, router.getSnapshot);
+  const ref = useRef<HTMLDivElement>(null);
+  useOneChangePerPress(ref, views.find((v) => v.top)?.id ?? '');
+  // While a page comes in or goes out, a tap would land on a page that is moving under the
+  // finger, or on the one being uncovered: a clear cover over the pages takes every pointer
+  // until the change is over (a cover, since parts of a page such as the map's markers take
+  // pointers of their own whatever their page says).
+  const changing = views.some((v) => v.animateOpen || v.leaving);
   return (
-    <div data-navigator style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+    <div ref={ref} data-navigator style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
       {views.map((v, i) => (
         <EntryLayer key={v.id} view={v} z={i + 1} router={router} />
       ))}
+      {changing && (
+        <div
+          data-page-change
+          aria-hidden
+          style={{ position: 'absolute', inset: 0, zIndex: views.length + 1 }}
+        />
+      )}
     </div>
   );
 }

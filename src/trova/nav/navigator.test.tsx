@@ -5,7 +5,14 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { showDialog } from '../../platform/overlays';
 import type { AppExit } from '../../platform/app_exit';
 import { browserHistory, type HistoryMirror } from './history_mirror';
-import { NavigationExtensions, RouterView, TrRouter, useBackHandler, type RouterOptions } from './navigator';
+import {
+  NavigationExtensions,
+  RouterView,
+  TrRouter,
+  useBackHandler,
+  useNavigator,
+  type RouterOptions,
+} from './navigator';
 import { useRouteActive } from './route_context';
 import { useRouteAware } from './route_observer';
 import type { RouteMap, RouteMapOf } from './route_types';
@@ -474,5 +481,85 @@ describe('transition records', () => {
       { kind: 'standard', openMs: 300, closeMs: 300 },
     ]);
     expect(names(router)).toEqual(['_initialize', 'Berita', 'Berita', 'Berita']);
+  });
+});
+
+describe('one press, one page change', () => {
+  /** A page with one button that opens `next` (or closes the page with "Kembali"). */
+  function Step({ next }: { next: string | null }) {
+    const nav = useNavigator();
+    return next === null ? (
+      <button onClick={() => nav.pop()}>Kembali</button>
+    ) : (
+      <button onClick={() => void nav.push(next as 'Berita')}>Lanjut</button>
+    );
+  }
+
+  function stepRouter(): TrRouter<RouteMap> {
+    const table = [
+      new TrRoute('_initialize', '/', () => <Step next="Berita" />).toRoute(),
+      new TrRoute('Berita', '/Berita', () => <Step next="Sekolah" />).toRoute(),
+      new TrRoute('Sekolah', '/sekolah', () => <Step next={null} />).toRoute(),
+    ];
+    const router = new TrRouter<RouteMap>({ routes: table, errorRoute: table[0]!, history: null });
+    made.push(router);
+    return router;
+  }
+
+  /** A press on the top page's button at the event time `at` (ms), as the browser stamps it. */
+  function pressAt(at: number): void {
+    const top = document.querySelector('[data-route-top="true"] button')!;
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+    Object.defineProperty(click, 'timeStamp', { value: at });
+    act(() => void top.dispatchEvent(click));
+  }
+
+  const cover = () => document.querySelector('[data-page-change]');
+
+  it('drops a press within a double tap of the press that changed the page, and takes the next one', () => {
+    const router = stepRouter();
+    render(<RouterView router={router} />);
+    pressAt(1000);
+    expect(router.location).toBe('/Berita');
+    // Where the first press was, the new page's own button: its press goes nowhere.
+    pressAt(1120);
+    pressAt(1290);
+    expect(router.location).toBe('/Berita');
+    pressAt(1400);
+    expect(router.location).toBe('/sekolah');
+    pressAt(1500);
+    pressAt(1900);
+    expect(router.location).toBe('/Berita');
+  });
+
+  it('covers the pages while one comes in or goes out, and lets code navigate meanwhile', async () => {
+    const ends: Array<() => void> = [];
+    const animate = vi.fn(function (this: HTMLElement) {
+      let end!: () => void;
+      const finished = new Promise<void>((r) => (end = r));
+      ends.push(end);
+      return { id: 'route', currentTime: 0, finished, cancel: () => undefined } as unknown as Animation;
+    });
+    HTMLElement.prototype.animate = animate;
+    try {
+      const router = stepRouter();
+      render(<RouterView router={router} />);
+      expect(cover()).toBeNull();
+      act(() => void router.push('Berita'));
+      expect(cover()).not.toBeNull();
+      // A page that opens another and puts a third in its place at once is not held back.
+      act(() => void router.replace('Sekolah'));
+      expect(router.location).toBe('/sekolah');
+      await act(async () => ends.splice(0).forEach((end) => end()));
+      expect(cover()).toBeNull();
+
+      act(() => router.pop());
+      expect([router.location, cover() !== null]).toEqual(['/', true]);
+      await act(async () => ends.splice(0).forEach((end) => end()));
+      expect(cover()).toBeNull();
+      expect(animate).toHaveBeenCalled();
+    } finally {
+      delete (HTMLElement.prototype as Partial<HTMLElement>).animate;
+    }
   });
 });
