@@ -36,7 +36,7 @@ const focusable = (el: Element | null): el is HTMLElement =>
 export function useModalFocus(ref: React.RefObject<HTMLElement | null>, top: boolean): void {
   const opener = useRef<HTMLElement | null>(null);
 
-  // Declared first, so that on closing its listeners go before the focus is handed back.
+  // Declared first, so that on closing its listener goes before the focus is handed back.
   useLayoutEffect(() => {
     if (!top) return;
     const root = ref.current;
@@ -52,24 +52,15 @@ export function useModalFocus(ref: React.RefObject<HTMLElement | null>, top: boo
       else if (!inside || at === root) next = e.shiftKey ? order.at(-1) : order[0];
       else if (e.shiftKey && index === 0) next = order.at(-1);
       else if (!e.shiftKey && index === order.length - 1) next = order[0];
-      // Within the sequence the browser moves the focus itself.
+      // Within the sequence the browser moves the focus itself. From outside (a page may put it
+      // on a node of its own beneath, as a tap beside the sign-in prompt's buttons does), the
+      // next Tab comes back in.
       if (!next) return;
       e.preventDefault();
       next.focus();
     };
-    // Whatever moves the focus out while this is on top (a script, a click that got through)
-    // brings it back to the dialog.
-    const onFocusIn = (e: FocusEvent) => {
-      const target = e.target;
-      if (!(target instanceof Node) || root.contains(target)) return;
-      root.focus({ preventScroll: true });
-    };
     document.addEventListener('keydown', onKeyDown, true);
-    document.addEventListener('focusin', onFocusIn);
-    return () => {
-      document.removeEventListener('keydown', onKeyDown, true);
-      document.removeEventListener('focusin', onFocusIn);
-    };
+    return () => document.removeEventListener('keydown', onKeyDown, true);
   }, [ref, top]);
 
   useLayoutEffect(() => {
