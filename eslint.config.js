@@ -5,6 +5,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import unicorn from 'eslint-plugin-unicorn';
+import { builtinRules } from 'eslint/use-at-your-own-risk';
 
 // Imports flow one way: pages -> components -> trova / backend / maps -> platform -> config.
 const pageDirs = [
@@ -20,9 +21,60 @@ const pageDirs = [
   '**/video_galery_preview/**',
   '**/maps/**',
 ];
-const restrict = (patterns, message) => ({
-  'no-restricted-imports': ['error', { patterns: [{ group: patterns, message }] }],
+
+// Every zone keeps this refusal: a zone's rule replaces the one of src/ as a whole.
+const APP_ONLY = {
+  group: ['**/server/**', '**/e2e/**'],
+  message: 'The app shares nothing with the local server or its tests but the wire format.',
+};
+
+/*
+ * An `import()` keeps the same direction as a static import: the core rule sees only the static
+ * ones, so this rule hands each `import()` of a written path to the core rule's own check, with
+ * the same zones. The one exception: the first registration step opens the school page, a page
+ * folder of its own, over itself and waits for its choice; the page's code loads on that tap.
+ */
+const DYNAMIC_IMPORT_EXCEPTIONS = [
+  {
+    file: 'src/pendaftaran/form_pendaftaran/form_pendaftaran_widget.tsx',
+    source: '../sekolah/sekolah_widget',
+  },
+];
+const coreRestrictedImports = builtinRules.get('no-restricted-imports');
+const importExpressions = {
+  meta: { ...coreRestrictedImports.meta, docs: { description: 'no-restricted-imports for import()' } },
+  create(context) {
+    const core = coreRestrictedImports.create(context);
+    const file = path.relative(context.cwd, context.filename).split(path.sep).join('/');
+    return {
+      ImportExpression(node) {
+        const s = node.source;
+        const source =
+          s.type === 'Literal' && typeof s.value === 'string'
+            ? s.value
+            : s.type === 'TemplateLiteral' && s.expressions.length === 0
+              ? s.quasis[0].value.cooked
+              : null;
+        if (source === null) return;
+        if (DYNAMIC_IMPORT_EXCEPTIONS.some((e) => e.file === file && e.source === source)) return;
+        core.ImportDeclaration({
+          ...node,
+          type: 'ImportDeclaration',
+          source: { ...s, value: source },
+          specifiers: [],
+        });
+      },
+    };
+  },
+};
+const layers = { rules: { 'import-expressions': importExpressions } };
+
+/** One zone's refusals, for static imports and for `import()` alike. */
+const refuse = (patterns) => ({
+  'no-restricted-imports': ['error', { patterns }],
+  'layers/import-expressions': ['error', { patterns }],
 });
+const restrict = (patterns, message) => refuse([APP_ONLY, { group: patterns, message }]);
 
 const SRC = path.join(import.meta.dirname, 'src');
 const subfolders = (dir) =>
@@ -64,14 +116,7 @@ function intoFolders(fromDir, targets) {
   return `^(?:${rel.join('|')})(?:/|$)`;
 }
 
-const APP_ONLY = {
-  group: ['**/server/**', '**/e2e/**'],
-  message: 'The app shares nothing with the local server but the wire format.',
-};
-const zone = (files, ...patterns) => ({
-  files,
-  rules: { 'no-restricted-imports': ['error', { patterns: [APP_ONLY, ...patterns] }] },
-});
+const zone = (files, ...patterns) => ({ files, rules: refuse([APP_ONLY, ...patterns]) });
 
 const PAGE_MESSAGE =
   'A page folder never imports another page folder: move what both use to components/, the kit or the client.';
@@ -111,7 +156,7 @@ export default tseslint.config(
   {
     files: ['**/*.{ts,tsx}'],
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
-    plugins: { 'react-hooks': reactHooks },
+    plugins: { 'react-hooks': reactHooks, layers },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
@@ -138,7 +183,7 @@ export default tseslint.config(
     ],
     ignores: ['src/**/*.test.{ts,tsx}'],
     rules: restrict(
-      [...pageDirs, '**/server/**', '**/routes', '**/my_app'],
+      [...pageDirs, '**/routes', '**/my_app'],
       'The kit and the clients never import pages, components or the app that assembles them.',
     ),
   },
@@ -146,35 +191,48 @@ export default tseslint.config(
     // The app state is built from the client's records; the client never reads it back.
     files: ['src/backend/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: refuse([
+      APP_ONLY,
+      {
+        group: [...pageDirs, '**/routes', '**/my_app'],
+        message: 'The kit and the clients never import pages, components or the app that assembles them.',
+      },
+      {
+        regex: '^(?:\\.\\./)+app_state$',
+        message: 'The client never imports the app state: callers hand it the values it needs.',
+      },
+    ]),
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: restrict(
+      [
+        ...pageDirs,
+        '**/trova/**',
+        '**/backend/**',
+        '**/app_state*',
+        '**/custom_code/**',
+        '**/routes',
+        '**/my_app',
+      ],
+      'Platform layers sit below everything but the settings.',
+    ),
+  },
+  {
+    files: ['server/**/*.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
             {
-              group: [...pageDirs, '**/server/**', '**/routes', '**/my_app'],
-              message:
-                'The kit and the clients never import pages, components or the app that assembles them.',
-            },
-            {
-              regex: '^(?:\\.\\./)+app_state$',
-              message: 'The client never imports the app state: callers hand it the values it needs.',
+              group: ['**/src/**'],
+              message: 'The local server shares nothing with the app but the wire format.',
             },
           ],
         },
       ],
     },
-  },
-  {
-    files: ['src/platform/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}'],
-    rules: restrict(
-      [...pageDirs, '**/trova/**', '**/backend/**', '**/app_state*', '**/custom_code/**', '**/server/**'],
-      'Platform layers sit below everything but the settings.',
-    ),
-  },
-  {
-    files: ['server/**/*.ts'],
-    rules: restrict(['**/src/**'], 'The local server shares nothing with the app but the wire format.'),
   },
 );

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import { eventually, setUpE2E } from './support/fixture';
 import { apiPath, apiRequests } from './support/requests';
+import { screenshot } from './support/screenshot';
 import {
   accountHeader,
   deviceStore,
@@ -175,6 +176,25 @@ describe('sign-in by WhatsApp code', () => {
     const leaves = storedLeaves(await deviceStore(page));
     expect(leaves).not.toContain(code);
     expect(leaves).not.toContain('kode_verify');
+  });
+});
+
+describe('the code check page', () => {
+  it('"Verify Kode" is 370 wide where the screen leaves room, and fits a narrower one', async () => {
+    await page.goto(new URL('verifyWA?noWa=6281234500002', server.url).href);
+    const verify = top(page).getByRole('button', { name: 'Verify Kode' });
+    for (const [width, expected] of [
+      [430, 370],
+      [390, 370],
+      [320, 300],
+    ] as const) {
+      await page.setViewportSize({ width, height: 844 });
+      await eventually(async () => Math.round((await verify.boundingBox())!.width)).toBe(expected);
+      const box = (await verify.boundingBox())!;
+      // Centred under the code boxes.
+      expect(Math.abs(box.x - (width - box.x - box.width)), `at ${width}`).toBeLessThanOrEqual(1);
+      if (width !== 430) await screenshot(page, `verify_w_a_${width}`);
+    }
   });
 });
 

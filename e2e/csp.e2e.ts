@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { eventually, pastSplash, setUpE2E } from './support/fixture';
+import { sheet } from './support/screen';
 import { seedSignedIn } from './support/session';
 
 const { server, newPage } = setUpE2E({ fakeCamera: true });
@@ -18,10 +19,15 @@ async function recordViolations(context: BrowserContext): Promise<void> {
 
 const violations = (page: Page) => page.evaluate(() => (window as unknown as { __csp: string[] }).__csp);
 
-async function open(path: string, signedIn = false): Promise<Page> {
+async function open(
+  path: string,
+  signedIn = false,
+  prepare?: (context: BrowserContext) => unknown,
+): Promise<Page> {
   const page = await newPage(path, {}, async (context) => {
     await recordViolations(context);
     if (signedIn) await seedSignedIn(context, server, '6281234500002');
+    prepare?.(context);
   });
   await pastSplash(page);
   await page.waitForLoadState('networkidle');
@@ -61,5 +67,23 @@ describe('the page policy', () => {
   ])('lets %s run without a violation', async (path, signedIn) => {
     const page = await open(path, signedIn);
     expect(await violations(page)).toEqual([]);
+  });
+
+  it('cleans the pasted HTML of "Informasi Jalur" without a word on the console', async () => {
+    const errors: string[] = [];
+    const page = await open('afirmasi', false, (context) =>
+      context.on('console', (m) => {
+        // The seed's picture that is not there (it carries the handler that must not run) fails
+        // to load, as a missing picture does; any other error counts.
+        const missing = m.location().url.endsWith('/files/lampiran/tidak-ada.png');
+        if (m.type() === 'error' && !missing) errors.push(m.text());
+      }),
+    );
+    await page.getByRole('button', { name: 'Informasi Jalur' }).click();
+    await sheet(page).getByRole('heading', { name: 'Informasi Jalur afirmasi' }).waitFor();
+    await eventually(() => sheet(page).locator('[data-server-html]').count()).toBeGreaterThan(0);
+    await page.waitForLoadState('networkidle');
+    expect(await violations(page)).toEqual([]);
+    expect(errors).toEqual([]);
   });
 });

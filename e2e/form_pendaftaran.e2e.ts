@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { expectNoSeriousA11yViolations } from './support/axe';
+import { animationsDone, expectNoSeriousA11yViolations } from './support/axe';
+import { screenshot } from './support/screenshot';
 import { eventually, setUpE2E } from './support/fixture';
 import {
   chooseSchool,
@@ -255,6 +256,54 @@ describe('step 2, personal data', () => {
       const b = await new Promise<Blob>((r) => c.toBlob((x) => r(x!), 'image/jpeg', 0.9));
       return Array.from(new Uint8Array(await b.arrayBuffer()));
     });
+
+  it('shows the whole week of the birth date dialog on a phone 320 wide, nothing scrolled sideways', async () => {
+    await open('formPendaftaran2', BIMA, {
+      [storeKey('dataPendaftaran')]: json({ jalur: 'Zonasi' }),
+    });
+    for (const width of [320, 390]) {
+      await page.setViewportSize({ width, height: 700 });
+      await field('Tanggal Lahir').click();
+      const calendar = dialog(page);
+      await calendar.getByRole('button', { name: 'Pilih', exact: true }).waitFor();
+      await animationsDone(page);
+      if (width === 320) await screenshot(page, 'date_dialog_320');
+      const card = (await calendar.getByRole('dialog').boundingBox())!;
+      const columns = await calendar.locator('.rdp-weekday').evaluateAll((els) =>
+        els.map((e) => {
+          const r = e.getBoundingClientRect();
+          return { day: e.getAttribute('aria-label'), left: r.left, right: r.right };
+        }),
+      );
+      expect(columns.map((c) => c.day)).toEqual([
+        'Senin',
+        'Selasa',
+        'Rabu',
+        'Kamis',
+        'Jumat',
+        'Sabtu',
+        'Minggu',
+      ]);
+      for (const c of columns) {
+        expect(c.left >= card.x && c.right <= card.x + card.width + 0.5, `${c.day} at ${width}`).toBe(true);
+      }
+      // Nothing is left to a sideways swipe: the card does not scroll.
+      const scrolls = await calendar
+        .getByRole('dialog')
+        .evaluate((el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1);
+      expect(scrolls, `at ${width}`).toBe(false);
+      // The month and year choices fit beside the arrows.
+      for (const name of [/bulan/i, /tahun/i]) {
+        const box = (await calendar.getByRole('combobox', { name }).boundingBox())!;
+        expect(
+          box.x >= card.x && box.x + box.width <= card.x + card.width,
+          `${String(name)} at ${width}`,
+        ).toBe(true);
+      }
+      await calendar.getByRole('button', { name: 'Batal' }).click();
+      await calendar.waitFor({ state: 'detached' });
+    }
+  });
 
   it('uploads the pass photo from the camera, takes the birth date from the dialog and stores nine keys', async () => {
     await open('formPendaftaran2', BIMA, {

@@ -302,3 +302,68 @@ describe('the registration button', () => {
     expect([url.pathname, url.searchParams.get('jalur')]).toEqual(['/sekolah', 'Perpindahan']);
   });
 });
+
+describe('the keyboard in the dialogs and sheets', () => {
+  /** What has the keyboard focus: its accessible name as the page gives it, or its tag. */
+  const focused = () =>
+    page.evaluate(() => {
+      const el = document.activeElement as HTMLElement | null;
+      return el?.getAttribute('aria-label') ?? el?.textContent?.trim() ?? el?.tagName ?? '';
+    });
+  const holdsFocus = (overlay: Locator) => overlay.evaluate((el) => el.contains(document.activeElement));
+
+  /** Presses Tab (or Shift+Tab) `times` times; gives what had the focus after each, all inside `overlay`. */
+  async function tabThrough(overlay: Locator, key: 'Tab' | 'Shift+Tab', times: number): Promise<string[]> {
+    const seen: string[] = [];
+    for (let i = 0; i < times; i++) {
+      await page.keyboard.press(key);
+      expect(await holdsFocus(overlay), `${key} ${i + 1}`).toBe(true);
+      seen.push(await focused());
+    }
+    return seen;
+  }
+
+  it('the sign-in prompt keeps Tab among its buttons and gives the focus back to the button that opened it', async () => {
+    await open('prestasi');
+    const daftar = jalurPage().getByTestId('daftar-button');
+    await daftar.focus();
+    await page.keyboard.press('Enter');
+    const prompt = dialog(page, 'Kamu belum Login');
+    await prompt.waitFor();
+    expect(await holdsFocus(prompt)).toBe(true);
+
+    // Round and round its three buttons, both ways, never the page behind.
+    const forth = await tabThrough(prompt, 'Tab', 7);
+    expect(forth.slice(0, 3).sort()).toEqual(['Masuk', 'Registrasi', 'Tutup']);
+    expect(forth.slice(3, 6)).toEqual(forth.slice(0, 3));
+    const back = await tabThrough(prompt, 'Shift+Tab', 6);
+    expect(back.slice(0, 3)).toEqual([forth[5], forth[4], forth[3]]);
+
+    while ((await focused()) !== 'Tutup') await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await prompt.waitFor({ state: 'detached' });
+    expect(await daftar.evaluate((el) => el === document.activeElement)).toBe(true);
+  });
+
+  it('the information sheet keeps Tab inside and gives the focus back when the back key closes it', async () => {
+    await open('afirmasi');
+    await buttonsShown();
+    await infoButton().focus();
+    await page.keyboard.press('Enter');
+    const opened = sheet(page);
+    await opened.getByRole('heading', { name: 'Informasi Jalur afirmasi' }).waitFor();
+    const inside = await opened.evaluate(
+      (el) =>
+        [...el.querySelectorAll<HTMLElement>('a[href], button, [tabindex]')].filter(
+          (e) => e.tabIndex >= 0 && e.getClientRects().length > 0,
+        ).length,
+    );
+    // Past its last control and back again, both ways.
+    await tabThrough(opened, 'Tab', inside + 2);
+    await tabThrough(opened, 'Shift+Tab', inside + 2);
+
+    await page.goBack();
+    await opened.waitFor({ state: 'detached' });
+    expect(await infoButton().evaluate((el) => el === document.activeElement)).toBe(true);
+  });
+});

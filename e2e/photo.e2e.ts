@@ -47,8 +47,23 @@ describe('the selfie sheet with the fake camera', () => {
     await openCamera();
     // The upload's answer waits until its state has been seen on screen.
     const held = await holdReplies(page, apiCall('uploadPhotoProfile'));
+    const sound = page.waitForResponse((r) => r.url().endsWith('/assets/audios/camera-shutter-click-01.mp3'));
     await page.getByRole('button', { name: 'Ambil foto' }).click();
     await page.getByText('Mengunggah foto').waitFor();
+    // The click is the MP3, and the browser reads it as a sound of its own length.
+    const click = await sound;
+    expect(click.headers()['content-type']).toBe('audio/mpeg');
+    const seconds = await page.evaluate(
+      (url) =>
+        new Promise<number>((resolve, reject) => {
+          const audio = new Audio(url);
+          audio.onloadedmetadata = () => resolve(audio.duration);
+          audio.onerror = () => reject(new Error(`the click does not decode: ${audio.error?.message}`));
+        }),
+      click.url(),
+    );
+    expect(seconds).toBeGreaterThan(0.1);
+    expect(seconds).toBeLessThan(0.3);
     held.release();
     await eventually(result).toMatch(/^camera:uploads\/photo_profil\/.+\.jpg$/);
     expect(await page.locator('[data-testid="photo-profile"]').count()).toBe(0);

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { expectNoSeriousA11yViolations } from './support/axe';
 import { eventually, setUpE2E } from './support/fixture';
 import { holdReplies } from './support/held_reply';
 import { pageShown, top } from './support/screen';
@@ -62,6 +63,11 @@ describe('the location picker', () => {
       0,
     );
     await eventually(() => address().textContent()).toMatch(/^Jl\. /);
+    // The row of nearby schools scrolls sideways; the keyboard reaches it by its name.
+    const row = top(page).getByRole('list', { name: 'Sekolah terdekat' });
+    await row.focus();
+    expect(await row.evaluate((el) => el === document.activeElement)).toBe(true);
+    await expectNoSeriousA11yViolations(page, 'the location picker with its nearby schools');
     const dropped = await restingTip();
 
     await page.mouse.move(200, 380);

@@ -5,12 +5,20 @@ import { describe, expect, it } from 'vitest';
 
 const eslint = new ESLint({ cwd: path.resolve(import.meta.dirname, '..') });
 
-/** The messages of the import-direction rule for one import written in a file at `file`. */
-async function refusals(file: string, from: string): Promise<string[]> {
-  const [result] = await eslint.lintText(`import { x } from '${from}';\nexport const y = x;\n`, {
-    filePath: file,
-  });
-  return result.messages.filter((m) => m.ruleId === 'no-restricted-imports').map((m) => m.message);
+const IMPORT_RULES = ['no-restricted-imports', 'layers/import-expressions'];
+
+/** The messages of the import-direction rules for one import written in a file at `file`. */
+async function refusals(
+  file: string,
+  from: string,
+  how: 'static' | 'import()' = 'static',
+): Promise<string[]> {
+  const text =
+    how === 'static'
+      ? `import { x } from '${from}';\nexport const y = x;\n`
+      : `export const y = () => import('${from}');\n`;
+  const [result] = await eslint.lintText(text, { filePath: file });
+  return result.messages.filter((m) => IMPORT_RULES.includes(m.ruleId ?? '')).map((m) => m.message);
 }
 
 describe('which way imports go', () => {
@@ -50,13 +58,60 @@ describe('which way imports go', () => {
     ['src/maps/fixture.ts', '../components/view_bottom', /never import pages, components/],
     ['src/backend/fixture.ts', '../pages/login/login_model', /never import pages, components/],
     ['src/trova/nav/fixture.ts', '../../routes', /or the app that assembles them/],
-    // Every zone keeps the app apart from the local server.
+    ['src/custom_code/fixture.ts', '../my_app', /or the app that assembles them/],
+    // The platform sits below everything but the settings.
+    ['src/platform/store/fixture.ts', '../../routes', /Platform layers sit below/],
+    ['src/platform/overlays/fixture.ts', '../../my_app', /Platform layers sit below/],
+    ['src/platform/http/fixture.ts', '../../trova/log', /Platform layers sit below/],
+    ['src/platform/http/fixture.ts', '../../config', null],
+    // Every zone keeps the app apart from the local server and its browser tests.
     ['src/pages/login/fixture.ts', '../../../server/app', /shares nothing with the local server/],
     ['src/components/fixture.ts', '../../e2e/support/screen', /shares nothing with the local server/],
+    ['src/trova/fixture.ts', '../../e2e/support/screen', /shares nothing with the local server/],
+    ['src/backend/fixture.ts', '../../e2e/support/screen', /shares nothing with the local server/],
+    ['src/maps/fixture.ts', '../../e2e/support/screen', /shares nothing with the local server/],
+    ['src/platform/store/fixture.ts', '../../../e2e/support/screen', /shares nothing with the local server/],
+    ['src/platform/store/fixture.ts', '../../../server/app', /shares nothing with the local server/],
   ];
 
   it.each(cases)('%s importing %s', async (file, from, refused) => {
     const messages = await refusals(file, from);
+    if (refused === null) expect(messages).toEqual([]);
+    else expect(messages).toEqual([expect.stringMatching(refused)]);
+  });
+
+  // An import() keeps the same direction; the first step's opening of the school page is the one exception.
+  const STEP0 = 'src/pendaftaran/form_pendaftaran/form_pendaftaran_widget.tsx';
+  const dynamicCases: Array<[string, string, 'static' | 'import()', RegExp | null]> = [
+    [
+      'src/pages/profile/fixture.ts',
+      '../login/login_widget',
+      'import()',
+      /page folder never imports another/,
+    ],
+    [
+      'src/components/fixture.ts',
+      '../jalur/jalur_widget',
+      'import()',
+      /component never imports a page folder/,
+    ],
+    ['src/trova/fixture.ts', '../routes', 'import()', /or the app that assembles them/],
+    ['src/platform/store/fixture.ts', '../../my_app', 'import()', /Platform layers sit below/],
+    ['src/platform/store/fixture.ts', '../../../e2e/support/screen', 'import()', /shares nothing/],
+    ['src/boarding1/fixture.ts', '../components/daftar_bottom_widget', 'import()', null],
+    [STEP0, '../sekolah/sekolah_widget', 'import()', null],
+    [STEP0, '../sekolah/sekolah_model', 'import()', /page folder never imports another/],
+    [STEP0, '../sekolah/sekolah_widget', 'static', /page folder never imports another/],
+    [
+      'src/pendaftaran/form_pendaftaran1/fixture.ts',
+      '../sekolah/sekolah_widget',
+      'import()',
+      /page folder never imports another/,
+    ],
+  ];
+
+  it.each(dynamicCases)('%s importing %s (%s)', async (file, from, how, refused) => {
+    const messages = await refusals(file, from, how);
     if (refused === null) expect(messages).toEqual([]);
     else expect(messages).toEqual([expect.stringMatching(refused)]);
   });

@@ -1,12 +1,17 @@
-// Writes the camera's shutter click, public/assets/audios/camera-shutter-click-01.wav: two short
-// clicks (the shutter opening and closing) of decaying noise over a low thump, 16-bit mono PCM.
-// The noise comes from a fixed seed, so every run writes the same bytes.
+// Writes the camera's shutter click, public/assets/audios/camera-shutter-click-01.mp3: two short
+// clicks (the shutter opening and closing) of decaying noise over a low thump, mono, encoded as
+// MP3 by LAME's JavaScript port. The noise comes from a fixed seed, so every run writes the same
+// bytes.
 //
 //   npx tsx scripts/make_shutter_sound.ts
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { Mp3Encoder } from '@breezystack/lamejs';
 
-const RATE = 22050;
+// 44.1 kHz: the encoder's own delay at the start of the file (about 1,100 samples) stays near
+// 25 ms, so the click is heard as soon as playing starts.
+const RATE = 44100;
+const KBPS = 96;
 const LENGTH_S = 0.12;
 
 function samples(): Float32Array {
@@ -37,24 +42,11 @@ function samples(): Float32Array {
   return out;
 }
 
-function wav(data: Float32Array): Buffer {
-  const pcm = Buffer.alloc(data.length * 2);
-  data.forEach((v, i) => pcm.writeInt16LE(Math.round(Math.max(-1, Math.min(1, v)) * 32767), i * 2));
-  const header = Buffer.alloc(44);
-  header.write('RIFF', 0, 'ascii');
-  header.writeUInt32LE(36 + pcm.length, 4);
-  header.write('WAVE', 8, 'ascii');
-  header.write('fmt ', 12, 'ascii');
-  header.writeUInt32LE(16, 16); // size of the fmt chunk
-  header.writeUInt16LE(1, 20); // PCM
-  header.writeUInt16LE(1, 22); // mono
-  header.writeUInt32LE(RATE, 24);
-  header.writeUInt32LE(RATE * 2, 28); // bytes per second
-  header.writeUInt16LE(2, 32); // bytes per frame
-  header.writeUInt16LE(16, 34); // bits per sample
-  header.write('data', 36, 'ascii');
-  header.writeUInt32LE(pcm.length, 40);
-  return Buffer.concat([header, pcm]);
+function mp3(data: Float32Array): Buffer {
+  const pcm = Int16Array.from(data, (v) => Math.round(Math.max(-1, Math.min(1, v)) * 32767));
+  const encoder = new Mp3Encoder(1, RATE, KBPS);
+  const frames = [encoder.encodeBuffer(pcm), encoder.flush()];
+  return Buffer.concat(frames.map((f) => Buffer.from(f.buffer, f.byteOffset, f.byteLength)));
 }
 
 const out = path.resolve(
@@ -63,9 +55,9 @@ const out = path.resolve(
   'public',
   'assets',
   'audios',
-  'camera-shutter-click-01.wav',
+  'camera-shutter-click-01.mp3',
 );
 mkdirSync(path.dirname(out), { recursive: true });
-const bytes = wav(samples());
+const bytes = mp3(samples());
 writeFileSync(out, bytes);
 console.log(`${path.relative(process.cwd(), out)}  ${bytes.length} bytes`);

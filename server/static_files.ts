@@ -88,6 +88,17 @@ export function sendFile(req: IncomingMessage, res: ServerResponse, file: string
   createReadStream(file).pipe(res);
 }
 
+/** Whether `distDir` holds a built app. */
+export function hasBuild(distDir: string): boolean {
+  return existsSync(path.join(distDir, 'index.html'));
+}
+
+/** What to do when `distDir` holds no built app, for the console and for the browser alike. */
+export function noBuildText(distDir: string): string {
+  const where = path.relative(process.cwd(), distDir) || distDir;
+  return `The app is not built: ${where}/index.html is missing. Run \`npm run build\` and start again, or \`npm start\`, which builds and starts.`;
+}
+
 /** Serves the built app; an unknown path gets index.html so that deep links open their route. */
 export function serveApp(distDir: string) {
   return (req: IncomingMessage, res: ServerResponse, url: URL): boolean => {
@@ -97,9 +108,18 @@ export function serveApp(distDir: string) {
       sendFile(req, res, file, url.pathname.startsWith('/assets/') && /-[\w-]{8,}\.\w+$/.test(url.pathname));
       return true;
     }
-    const index = path.join(distDir, 'index.html');
-    if (!existsSync(index)) return false;
-    sendFile(req, res, index);
+    if (!hasBuild(distDir)) {
+      // Checked at each request: a build made while the server runs is served from then on.
+      const body = noBuildText(distDir) + '\n';
+      res.writeHead(503, {
+        'Content-Type': 'text/plain; charset=utf-8',
+        'Content-Length': String(Buffer.byteLength(body)),
+        'Cache-Control': 'no-store',
+      });
+      res.end(req.method === 'HEAD' ? undefined : body);
+      return true;
+    }
+    sendFile(req, res, path.join(distDir, 'index.html'));
     return true;
   };
 }

@@ -7,6 +7,11 @@ import { cssColor, textCss, TrovaTheme } from '../trova/theme';
 
 const theme = TrovaTheme.of();
 
+/** The space the dialog layer leaves on each side, and the card's own padding. */
+const DIALOG_INSET = 24;
+const CARD_PADDING = 12;
+const DAY = `min(40px, calc((100vw - ${2 * (DIALOG_INSET + CARD_PADDING)}px) / 7))`;
+
 /** The first day a birth date may fall on. */
 export const FIRST_SELECTABLE_DATE = new Date(1970, 0, 1);
 
@@ -65,17 +70,11 @@ function DateDialog({
         {
           background: cssColor(theme.secondaryBackground),
           borderRadius: 16,
-          padding: '16px 12px 12px',
+          padding: `16px ${CARD_PADDING}px ${CARD_PADDING}px`,
           boxShadow: '0 11px 15px rgba(0,0,0,0.2)',
-          maxWidth: 'calc(100vw - 32px)',
+          maxWidth: `calc(100vw - ${2 * DIALOG_INSET}px)`,
           fontFamily: '"Readex Pro", sans-serif',
           boxSizing: 'border-box',
-          '--rdp-accent-color': cssColor(theme.primary),
-          '--rdp-accent-background-color': '#E6EBFF',
-          '--rdp-day-height': '40px',
-          '--rdp-day-width': '40px',
-          '--rdp-day_button-height': '38px',
-          '--rdp-day_button-width': '38px',
         } as CSSProperties
       }
     >
@@ -93,6 +92,19 @@ function DateDialog({
         endMonth={last}
         disabled={[{ before: first }, { after: last }]}
         today={startOfDay(new Date())}
+        // On the calendar's own root: its style sheet sets these there, over any inherited value.
+        style={
+          {
+            '--rdp-accent-color': cssColor(theme.primary),
+            '--rdp-accent-background-color': '#E6EBFF',
+            // Seven columns of 40, narrower where the screen leaves less, so that the week never
+            // runs past the card's edge (a 320-point screen leaves 35 a column).
+            '--rdp-day-height': DAY,
+            '--rdp-day-width': DAY,
+            '--rdp-day_button-height': `calc(${DAY} - 2px)`,
+            '--rdp-day_button-width': `calc(${DAY} - 2px)`,
+          } as CSSProperties
+        }
       />
       <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 8 }}>
         <button type="button" style={button(false)} onClick={() => close(null)}>

@@ -1,5 +1,5 @@
 import { mdiChevronDown, mdiChevronUp, mdiCrosshairsGps } from '@mdi/js';
-import { useImperativeHandle, useState, type Ref } from 'react';
+import { useId, useImperativeHandle, useState, type Ref } from 'react';
 import { GetListCall } from '../backend/api_requests/api_calls';
 import { WidgetSize } from '../custom_code/widgets/widget_size';
 import { recordText, SCHOOL_KEYS, schoolId } from '../backend/schema/school_record';
@@ -30,7 +30,16 @@ const small = (size: number, extra: Partial<{ color: number; fontWeight: 400 | 7
   textCss(TextStyleHelper.override(theme.bodyMedium, { fontFamily: 'Readex Pro', fontSize: size, ...extra }));
 
 /** The schools whose radius covers the point, in one row that scrolls sideways. */
-function NearbySchoolList({ point, rebuildKey }: { point: LatLng; rebuildKey: number }) {
+function NearbySchoolList({
+  point,
+  rebuildKey,
+  labelId,
+}: {
+  point: LatLng;
+  rebuildKey: number;
+  /** The element that names the row. */
+  labelId: string;
+}) {
   const { response, loading } = useListArea('get_sekolah', rebuildKey);
   if (loading) {
     return (
@@ -41,8 +50,11 @@ function NearbySchoolList({ point, rebuildKey }: { point: LatLng; rebuildKey: nu
   }
   const schools = nearbySchools(GetListCall.dataListSekolah(response?.jsonBody ?? null), point);
   return (
+    // A row wider than the panel scrolls; keyboard users scroll it once it has the focus.
     <ul
       data-testid="sekolah-terdekat"
+      tabIndex={0}
+      aria-labelledby={labelId}
       style={{
         listStyle: 'none',
         margin: 0,
@@ -121,6 +133,7 @@ export function MapsBottomWidget({
   const [showSchools, setShowSchools] = useState(false);
   const [expanded, setExpanded] = useState(true);
   const [schoolRequest, setSchoolRequest] = useState(0);
+  const schoolsLabel = useId();
 
   useImperativeHandle(
     ref,
@@ -220,10 +233,13 @@ export function MapsBottomWidget({
                 <hr
                   style={{ border: 'none', borderTop: `1px solid ${cssColor(theme.alternate)}`, margin: 0 }}
                 />
-                <div style={{ ...small(10, { color: theme.secondaryText }), padding: '12px 16px 8px' }}>
+                <div
+                  id={schoolsLabel}
+                  style={{ ...small(10, { color: theme.secondaryText }), padding: '12px 16px 8px' }}
+                >
                   Sekolah terdekat
                 </div>
-                <NearbySchoolList point={pickedPoint()} rebuildKey={schoolRequest} />
+                <NearbySchoolList point={pickedPoint()} rebuildKey={schoolRequest} labelId={schoolsLabel} />
               </>
             )}
           </>

@@ -18,7 +18,7 @@ import { cssColor, textCss, TrovaTheme, withOpacity } from '../trova/theme';
 import { useMounted } from '../trova/use_mounted';
 import './photo_profile.css';
 
-export const SHUTTER_SOUND = `${import.meta.env.BASE_URL}assets/audios/camera-shutter-click-01.wav`;
+export const SHUTTER_SOUND = `${import.meta.env.BASE_URL}assets/audios/camera-shutter-click-01.mp3`;
 export const KIDS_SELFIE = assetImg('kids_selfie', 200);
 export const NO_CAMERA = 'Kamera tidak tersedia';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { render } from '@testing-library/react';
 import { useState } from 'react';
-import { createModel, TrovaModel, wrapWithModel } from './model';
+import { createModel, TrovaModel, unfocus, wrapWithModel } from './model';
 import { ListDivideExt, maybeHandleOverflow, responsiveVisibility } from './utils';
 
 class HeaderModel extends TrovaModel {
@@ -84,5 +84,24 @@ describe('view helpers', () => {
       e.tagName === 'HR' ? '|' : e.textContent,
     );
     expect(seen.join(' ')).toBe(drawn);
+  });
+});
+
+describe('unfocus', () => {
+  it.each([
+    ['<input type="text">', false],
+    ['<input type="tel">', false],
+    ['<textarea></textarea>', false],
+    ['<button type="button">Berikutnya</button>', true],
+    ['<a href="https://ppdb.sirvana.example/">juknis</a>', true],
+    ['<input type="checkbox">', true],
+  ])('%s keeps the focus: %s', (html, kept) => {
+    document.body.innerHTML = html;
+    const el = document.body.firstElementChild as HTMLElement;
+    el.focus();
+    expect(document.activeElement).toBe(el);
+    unfocus();
+    expect(document.activeElement === el).toBe(kept);
+    document.body.innerHTML = '';
   });
 });

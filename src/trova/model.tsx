@@ -116,10 +116,32 @@ export class TextEditingController {
   }
 }
 
-/** Takes the focus away from text fields, which closes the keyboard. */
+/** Inputs that take no typing, so no keyboard of their own. */
+const NOT_TYPED = new Set([
+  'button',
+  'submit',
+  'reset',
+  'checkbox',
+  'radio',
+  'range',
+  'color',
+  'file',
+  'image',
+]);
+
+/**
+ * Takes the focus away from text fields, which closes the keyboard. A button or link keeps it:
+ * its press reaches the page's tap handler too, and a keyboard user would lose their place.
+ */
 export function unfocus(): void {
   const el = typeof document !== 'undefined' ? document.activeElement : null;
-  if (el instanceof HTMLElement) el.blur();
+  if (!(el instanceof HTMLElement)) return;
+  const typing =
+    el instanceof HTMLTextAreaElement ||
+    el instanceof HTMLSelectElement ||
+    el.isContentEditable ||
+    (el instanceof HTMLInputElement && !NOT_TYPED.has(el.type));
+  if (typing) el.blur();
 }
 
 /**

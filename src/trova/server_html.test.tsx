@@ -128,6 +128,31 @@ describe('pasted HTML from the server', () => {
   });
 });
 
+describe("what reaches the browser's own parser", () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  // The browser reports the page policy's violations while it parses, even into a document that
+  // is never shown; so no inline style or handler may be in what it is given to parse.
+  it.each([
+    ['the pasted HTML', PASTED],
+    ['a style element in SVG', '<svg><style>a{}</style><a style="x:y" onclick="1"></a></svg><p>t</p>'],
+    ['markup inside noscript', '<noscript><p style="color:red" onmouseover="x()">n</p></noscript>'],
+    ['a template', '<template><p style="color:red" ONCLICK="x()">t</p></template>'],
+    ['attributes in upper case', '<P STYLE="color:red" OnClick="x()">t</P>'],
+  ])('holds no inline style or handler: %s', (_name, html) => {
+    const parse = vi.spyOn(DOMParser.prototype, 'parseFromString');
+    sanitizeServerHtml(html);
+    const given = parse.mock.calls.map(([text]) => String(text)).join('');
+    expect(given).not.toMatch(/<style|\sstyle=|\son[a-z]+=/i);
+  });
+
+  it('keeps the text and the markup that stays', () => {
+    expect(sanitizeServerHtml('<p style="color:red">Bawa <b onclick="x()">dokumen</b> &amp; foto</p>')).toBe(
+      '<p>Bawa <b>dokumen</b> &amp; foto</p>',
+    );
+  });
+});
+
 describe('the server HTML block', () => {
   afterEach(() => setUrlOpenerForTests(null));
 

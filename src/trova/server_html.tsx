@@ -1,4 +1,5 @@
 import DOMPurify, { type DOMPurify as Purifier } from 'dompurify';
+import { parseFragment, serialize, type DefaultTreeAdapterTypes } from 'parse5';
 import { useLayoutEffect, useMemo, useRef, type CSSProperties, type MouseEvent } from 'react';
 import { config } from '../config';
 import { openInAppBrowser, webAddressOf } from '../platform/browser';
@@ -85,6 +86,34 @@ function serverHtmlPurifier(): Purifier {
   return p;
 }
 
+/** Attributes that the page's policy reports as soon as the browser parses them. */
+const reportedWhenParsed = (name: string) => name === 'style' || name.startsWith('on');
+
+/**
+ * The server's HTML without inline styles and inline event handlers, read by a parser written in
+ * script. The browser checks the page's Content-Security-Policy on every element it builds, even
+ * in a document that is never shown (DOMParser's, a template's), and reports each `style`
+ * attribute, `<style>` element and `on…` attribute as a violation; so those never reach the
+ * browser's parser. The rest of the sanitising is DOMPurify's, on the browser's own reading.
+ */
+function withoutInlineCode(html: string): string {
+  // Without scripting, as a DOMParser document reads it: `<noscript>` holds markup, not text.
+  const fragment = parseFragment(html, { scriptingEnabled: false });
+  const clean = (parent: DefaultTreeAdapterTypes.ParentNode) => {
+    parent.childNodes = parent.childNodes.filter(
+      (child) => !('tagName' in child) || child.tagName !== 'style',
+    ) as typeof parent.childNodes;
+    for (const child of parent.childNodes) {
+      if (!('tagName' in child)) continue;
+      child.attrs = child.attrs.filter((a) => !reportedWhenParsed(a.name.toLowerCase()));
+      clean(child);
+      if ('content' in child) clean(child.content);
+    }
+  };
+  clean(fragment);
+  return serialize(fragment);
+}
+
 /**
  * Server HTML reduced to the allowed tags and attributes. Scripts, styles, frames, forms and SVG
  * go with their content; a link or image whose address is not http(s) loses that address. The
@@ -94,7 +123,7 @@ function serverHtmlPurifier(): Purifier {
 export function sanitizeServerHtml(html: unknown): string {
   if (typeof html !== 'string' || html === '') return '';
   addressBase = config().ppdbBaseUrl;
-  return serverHtmlPurifier().sanitize(html, {
+  return serverHtmlPurifier().sanitize(withoutInlineCode(html), {
     ALLOWED_TAGS,
     ALLOWED_ATTR,
     ALLOW_DATA_ATTR: false,

@@ -24,13 +24,15 @@ import { VerifyWAModel } from './verify_w_a_model';
 const theme = TrovaTheme.of();
 const WA_GREEN = 0xff25ae3a;
 const CODE_LENGTH = 4;
+const VERIFY_WIDTH = 370;
+const VERIFY_MIN_MARGIN = 10;
 
 const verifyButton: TrButtonOptions = {
   textStyle: TextStyleHelper.override(theme.titleSmall, {
     fontFamily: 'Readex Pro',
     color: theme.primaryBtnText,
   }),
-  width: 370,
+  width: VERIFY_WIDTH,
   height: 44,
   color: WA_GREEN,
   elevation: 3,
@@ -205,7 +207,8 @@ export function VerifyWAWidget({ noWa }: { noWa: string | null }) {
           setCode(c);
         }}
       />
-      <div style={{ width: '100%', maxWidth: 370, padding: '0 16px', boxSizing: 'border-box' }}>
+      {/* Its full 370 wherever the screen leaves a small margin beside it; narrower only on a narrower screen. */}
+      <div style={{ width: `min(${VERIFY_WIDTH}px, 100% - ${2 * VERIFY_MIN_MARGIN}px)` }}>
         <TrButtonWidget text="Verify Kode" onPressed={check} options={{ ...verifyButton, width: Infinity }} />
       </div>
     </div>

@@ -8,6 +8,7 @@ import {
 } from 'react';
 import { keyboardVisibility } from '../keyboard';
 import { CloseContext } from './close_context';
+import { useModalFocus } from './modal_focus';
 import type { Entry, Flash, SnackBarOptions, ToastOptions } from './definitions';
 import { swallowEarlyTap } from './opening_guard';
 import { overlaySnapshot, overlayVersion, subscribeOverlays } from './overlay_store';
@@ -79,9 +80,11 @@ function useHandleDrag(sheet: React.RefObject<HTMLElement | null>, enabled: bool
 
 const layer: CSSProperties = { position: 'fixed', inset: 0, display: 'flex' };
 
-function DialogView({ entry }: { entry: Entry }) {
+function DialogView({ entry, top }: { entry: Entry; top: boolean }) {
   const ref = useRef<HTMLDivElement>(null);
+  const box = useRef<HTMLDivElement>(null);
   useEnterAnimation(ref, [{ opacity: 0 }, { opacity: 1 }], 150);
+  useModalFocus(box, top);
   const o = entry.dialog ?? {};
   return (
     <div
@@ -100,10 +103,12 @@ function DialogView({ entry }: { entry: Entry }) {
       }}
     >
       <div
+        ref={box}
         role="dialog"
         aria-modal="true"
         aria-label={o.label}
-        style={{ maxWidth: '100%', maxHeight: '100%', overflow: 'auto' }}
+        tabIndex={-1}
+        style={{ maxWidth: '100%', maxHeight: '100%', overflow: 'auto', outline: 'none' }}
       >
         <CloseContext.Provider value={entry.close}>{entry.render(entry.close)}</CloseContext.Provider>
       </div>
@@ -111,9 +116,10 @@ function DialogView({ entry }: { entry: Entry }) {
   );
 }
 
-function SheetView({ entry }: { entry: Entry }) {
+function SheetView({ entry, top }: { entry: Entry; top: boolean }) {
   const ref = useRef<HTMLDivElement>(null);
   const o = entry.sheet ?? {};
+  useModalFocus(ref, top);
   useEnterAnimation(ref, [{ transform: 'translateY(100%)' }, { transform: 'translateY(0)' }], 250);
   const keyboard = useKeyboardInset(o.keyboardInset ?? true);
   const drag = useHandleDrag(ref, o.draggable ?? false, () => entry.close(null));
@@ -131,7 +137,9 @@ function SheetView({ entry }: { entry: Entry }) {
         role="dialog"
         aria-modal="true"
         aria-label={o.label}
+        tabIndex={-1}
         style={{
+          outline: 'none',
           width: '100%',
           maxWidth: 640,
           maxHeight: o.fullHeight ? '100%' : '56.25%',
@@ -240,9 +248,13 @@ export function OverlayHost() {
   const { entries, snack, toast } = overlaySnapshot();
   return (
     <div data-overlay-host style={{ position: 'fixed', inset: 0, pointerEvents: 'none', zIndex: 1000 }}>
-      {entries.map((e) => (
+      {entries.map((e, i) => (
         <div key={e.id} style={{ pointerEvents: 'auto' }}>
-          {e.kind === 'dialog' ? <DialogView entry={e} /> : <SheetView entry={e} />}
+          {e.kind === 'dialog' ? (
+            <DialogView entry={e} top={i === entries.length - 1} />
+          ) : (
+            <SheetView entry={e} top={i === entries.length - 1} />
+          )}
         </div>
       ))}
       {snack && <SnackView key={snack.id} flash={snack} />}
