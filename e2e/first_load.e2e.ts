@@ -1,12 +1,29 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { eventually, setUpE2E } from './support/fixture';
-import { pageShown, top } from './support/screen';
+import { pageShown, routeStack, storeKey, top } from './support/screen';
+import { seedStore } from './support/session';
+
+/** A list request of the app, and when it was made: during the splash, before the first frame after it, or later. */
+interface ListCall {
+  list: string;
+  when: 'splash' | 'before first frame' | 'later';
+}
+
+/** The first frame after the splash, as the page drew it. */
+interface FirstFrame {
+  top: string | null;
+  /** The page on top shows its content (not its ring or the loading background). */
+  content: boolean;
+  /** The first onboarding page is drawn anywhere. */
+  boarding1: boolean;
+}
 
 declare global {
   interface Window {
     /** When the first onboarding page was first drawn, on the page's clock. */
     __boarding1Drawn?: number;
+    __start?: { calls: ListCall[]; firstFrame: FirstFrame | null };
   }
 }
 
@@ -126,6 +143,90 @@ describe('a first load', () => {
     expect(downloads.filter((f) => /DISDIK_QMV3|figtree/.test(f))).toEqual([]);
   });
 
+  it('by a user who has seen the home page fetches it during the splash, and the first frame after the splash is the home page with its content', async () => {
+    const page = await newPage(undefined, undefined, async (context) => {
+      await seedStore(context, { [storeKey('boarding')]: 'false' });
+      // Notes each list request and the first frame after the splash, on the page's own frames
+      // (the test holds the page's clock, and with it the timers the app sees).
+      await context.addInitScript(() => {
+        const start: NonNullable<Window['__start']> = { calls: [], firstFrame: null };
+        window.__start = start;
+        const raf = window.requestAnimationFrame.bind(window);
+        const splashOn = () => document.querySelector('[data-splash]') !== null;
+        let splashSeen = false;
+        let splashGone = false;
+        const open = XMLHttpRequest.prototype.open as (this: XMLHttpRequest, ...args: unknown[]) => void;
+        XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: unknown[]) {
+          const list = /android_api\/(list\w+)/.exec(String(args[1]))?.[1];
+          if (list) {
+            const when = splashOn() ? 'splash' : start.firstFrame ? 'later' : 'before first frame';
+            start.calls.push({ list, when });
+          }
+          open.apply(this, args);
+        };
+        const watch = () => {
+          if (splashOn()) splashSeen = true;
+          else if (splashSeen) splashGone = true;
+          if (!splashGone) return void raf(watch);
+          const onTop = document.querySelector('[data-route-top="true"]');
+          start.firstFrame = {
+            top: onTop?.getAttribute('data-route-name') ?? null,
+            content:
+              onTop?.querySelector('[data-section="B"]') !== null &&
+              onTop?.querySelector('[data-loading], [data-page-loading]') === null,
+            boarding1: document.querySelector('[data-page="Boarding1"]') !== null,
+          };
+        };
+        raf(watch);
+      });
+    });
+    const downloads = await watchDownloads(page);
+    const arrived: string[] = [];
+    page.on('requestfinished', (r) => arrived.push(new URL(r.url()).pathname));
+    const calls = () => page.evaluate(() => window.__start!.calls);
+    // The page clock stands still: the splash shows until the test moves it on.
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
+    await page.goto(server.url);
+    await page.locator('[data-splash]').waitFor();
+
+    // While the splash shows: the home page's code, its three lists, its fonts and its pictures.
+    await eventually(() => calls()).toEqual([
+      { list: 'listPengumuman', when: 'splash' },
+      { list: 'listGalery', when: 'splash' },
+      { list: 'listBerita', when: 'splash' },
+    ]);
+    await eventually(() =>
+      arrived.filter((p) => /\/main_page-[\w-]+\.js$|android_api\/list/.test(p)),
+    ).toHaveLength(4);
+    await eventually(() => downloads.filter((f) => f.endsWith('.woff2')).length).toBe(7);
+    expect(downloads.map(pictureOf)).toContain('cover_ppdb');
+    expect(await page.locator('[data-page="Boarding1"]').count()).toBe(0);
+
+    await page.clock.runFor(1_000);
+    await page.clock.resume();
+    await eventually(() => page.evaluate(() => window.__start!.firstFrame)).toEqual({
+      top: 'MainPage',
+      content: true,
+      boarding1: false,
+    });
+    expect(await routeStack(page)).toEqual(['_initialize', 'MainPage']);
+    // The first build showed the replies asked for during the splash; the build after its first
+    // frame asks again, as every build does.
+    await eventually(async () => (await calls()).filter((c) => c.list === 'listPengumuman')).toEqual([
+      { list: 'listPengumuman', when: 'splash' },
+      { list: 'listPengumuman', when: 'later' },
+    ]);
+    expect((await calls()).filter((c) => c.when === 'before first frame')).toEqual([]);
+
+    // Nothing that only the first onboarding page shows, and nothing twice.
+    await top(page).locator('[data-section="D"] [data-news-card]').first().scrollIntoViewIfNeeded();
+    await settled(page);
+    expect(downloads.filter((f) => /DISDIK_QMV3|\/logo-\d+-|figtree/.test(f))).toEqual([]);
+    // The page icon aside: the browser asks for it again when the address changes to the home page's.
+    expect(twice(downloads.filter((f) => !/\/logo1-32-/.test(f)))).toEqual([]);
+  });
+
   it("has the first page's code fetched by the page itself, once, and built by the end of the splash", async () => {
     const page = await newPage();
     const fetched: string[] = [];
@@ -148,5 +249,7 @@ describe('a first load', () => {
     expect(await page.locator('[data-splash]').count()).toBe(0);
     // The preload and the import are one download.
     expect(fetched.filter((p) => p === chunk)).toHaveLength(1);
+    // Nothing of the home page, which a first visit does not go on to.
+    expect(fetched.filter((p) => /\/main_page-|android_api\/list/.test(p))).toEqual([]);
   });
 });

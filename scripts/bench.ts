@@ -11,11 +11,12 @@
 //
 // Then the time to the home page's sections with its JS heap (scripts/bench/home_bench.ts), and
 // Lighthouse 12 (mobile) on the first page after the splash, the home page and the sign-in page,
-// with budgets for performance and accessibility (scripts/bench/lighthouse_bench.ts).
+// and on "/" for a user who has seen the home page, with budgets for performance and accessibility
+// (scripts/bench/lighthouse_bench.ts).
 //
 // It exits non-zero only when a budget is exceeded. BENCH_PAIRS sets the number of pairs (>= 5).
 // BENCH_ONLY=school builds the app and runs only the school page's part (BENCH_ONLY=startup only
-// the start-up part); BENCH_SCHOOLS (a list of
+// the start-up part, BENCH_ONLY=lighthouse only Lighthouse's); BENCH_SCHOOLS (a list of
 // school counts, e.g. "10000") picks some of its cases.
 import { mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
@@ -79,10 +80,25 @@ async function schoolOnly(): Promise<void> {
   if (!school.ok) process.exitCode = 1;
 }
 
+/** Lighthouse's part alone. */
+async function lighthouseOnly(): Promise<void> {
+  const { origin, close } = await startServer(200);
+  try {
+    const lighthouse = await benchLighthouse(origin);
+    console.log('');
+    for (const line of lighthouse.lines) console.log(line);
+    if (!lighthouse.ok) process.exitCode = 1;
+  } finally {
+    await close();
+  }
+}
+
 async function main() {
   console.log('Building the app and the bare React page…');
   await buildBoth();
   if (process.env.BENCH_ONLY === 'school') return schoolOnly();
+
+  if (process.env.BENCH_ONLY === 'lighthouse') return lighthouseOnly();
 
   const { origin, close: closeServer } = await startServer(200);
   const browser = await launchBrowser();

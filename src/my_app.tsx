@@ -5,7 +5,7 @@ import { registerDisplayFonts } from './trova/fonts';
 import { supportedLocales, TrLocalizationsDelegate } from './trova/localizations';
 import { AppStateNotifier } from './trova/nav/app_state_notifier';
 import { INITIAL_ROUTE, RouterView, type TrRouter } from './trova/nav/navigator';
-import { createRouter } from './routes';
+import { createRouter, showHomeAfterSplash } from './routes';
 import { StoreUpdateCheck } from './trova/store_update_check';
 
 /** The app's title (two blanks around "PPDB" as the store listing has it). */
@@ -35,9 +35,13 @@ export function MyApp() {
 
   // The splash's second runs from the moment the root view is on screen.
   useLayoutEffect(() => {
-    const timer = setTimeout(() => notifier.stopShowingSplashImage(), config().splashMs);
+    const timer = setTimeout(() => {
+      // In the same frame as the splash goes, where the first page would hand over at once.
+      showHomeAfterSplash(router, TrAppState.instance);
+      notifier.stopShowingSplashImage();
+    }, config().splashMs);
     return () => clearTimeout(timer);
-  }, [notifier]);
+  }, [notifier, router]);
 
   // The display families are declared after the first frame, which uses none of them.
   useEffect(() => registerDisplayFonts(), []);

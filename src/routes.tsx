@@ -1,5 +1,6 @@
+import { TrAppState } from './app_state';
 import type { ListName } from './backend/ppdb_lists';
-import { warmUpFirstScreen } from './boarding1/first_screen';
+import { handsOverToHome, warmUpFirstScreen } from './boarding1/first_screen';
 import type { AppStateNotifier } from './trova/nav/app_state_notifier';
 import { requestEarly } from './trova/early_list';
 import { lazyPage } from './trova/nav/lazy_page';
@@ -8,6 +9,7 @@ import type { RouteMapOf, RouteName } from './trova/nav/route_types';
 import { ParamType } from './trova/nav/serialization';
 import { SplashThenPage } from './trova/nav/splash_image';
 import { pageRoute, TrRoute, type RouterRoute } from './trova/nav/tr_route';
+import { transitionExtra } from './trova/nav/transition_info';
 
 // Every page loads on first use.
 const Boarding1Widget = lazyPage(
@@ -144,7 +146,8 @@ export function routeTable(notifier: AppStateNotifier) {
         <SplashThenPage
           splashVisible={notifier.splashVisible}
           page={Boarding1Widget}
-          onSplashShow={warmUpFirstScreen}
+          onSplashShow={warmUpAfterSplash}
+          coveredAfterSplash={homeFollowsSplash(TrAppState.instance)}
         />
       ),
       {},
@@ -212,6 +215,37 @@ export function preloadPageAt(pathname: string, notifier: AppStateNotifier): Pro
   if (!route) return Promise.resolve();
   for (const list of FIRST_LISTS[route.name] ?? []) requestEarly(list);
   return route.toRoute().preload();
+}
+
+/** The onboarding state the start is decided by. */
+type StartState = Pick<TrAppState, 'boarding' | 'fromBoarding'>;
+
+/** Whether the home page comes over the first onboarding page as the splash ends. */
+const homeFollowsSplash = (state: StartState) => handsOverToHome(state.boarding, state.fromBoarding);
+
+/**
+ * The splash's second fetches the first screen after it. Once onboarding is done that is the home
+ * page (the app state decides it, as the first onboarding page would hand over): its code, with
+ * its pictures and fonts, and its first lists, which its first build takes. Otherwise it is the
+ * first onboarding page's pictures and fonts, and nothing of the home page.
+ */
+function warmUpAfterSplash(): void {
+  if (!homeFollowsSplash(TrAppState.instance)) return warmUpFirstScreen();
+  for (const list of FIRST_LISTS.MainPage ?? []) requestEarly(list);
+  void MainPageWidget.preload();
+}
+
+/** The home page comes over the first onboarding page as it is: no transition to watch. */
+const AT_ONCE = transitionExtra({ animate: true, transition: 'fade', duration: 0 });
+
+/**
+ * The splash's end: at the first route once onboarding is done, the home page comes over the
+ * first onboarding page in the frame that takes the splash away, so that frame is the home page,
+ * not the onboarding page's first frame and then the home page coming in over it.
+ */
+export function showHomeAfterSplash(router: TrRouter, state: StartState): void {
+  if (router.currentName !== INITIAL_ROUTE || !homeFollowsSplash(state)) return;
+  void router.push('MainPage', { extra: AT_ONCE });
 }
 
 /** The map of the location picker and the school page, whose code comes apart from theirs. */

@@ -1,15 +1,27 @@
 // Lighthouse 12 in the benchmark (mobile: a mid-range phone, its network and CPU simulated; nothing
 // beyond the local server is reached) on the pages a parent meets first, with budgets for
 // performance and accessibility on the median of a few runs of each page.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import lighthouse from 'lighthouse';
-import { chromium } from 'playwright-core';
+import { chromium, type BrowserContext } from 'playwright-core';
 import { findChromium } from '../../e2e/support/browser';
+import { storeKey } from '../../e2e/support/screen';
 
 export const BUDGET_PERFORMANCE = 0.9;
 export const BUDGET_ACCESSIBILITY = 1;
 
-/** The measured pages: the first page after the splash, the home page and the sign-in page. */
-export const LIGHTHOUSE_PAGES = ['/', '/mainPage', '/login'] as const;
+/**
+ * The measured starts: the first page after the splash, the home page and the sign-in page on a
+ * first visit, and "/" for a returning user, whose stored state sends it on to the home page.
+ */
+export const LIGHTHOUSE_PAGES = [
+  { label: '/', path: '/' },
+  { label: '/mainPage', path: '/mainPage' },
+  { label: '/login', path: '/login' },
+  { label: '/ returning', path: '/', seenHome: true },
+] as const;
 
 const METRICS = {
   FCP: 'first-contentful-paint',
@@ -29,10 +41,28 @@ interface LighthouseRun {
   failing: string[];
 }
 
-/** One Lighthouse run of `url`, in a chromium of its own with a debugging port. */
-async function lighthouseRun(url: string): Promise<LighthouseRun> {
+/**
+ * The home page opened once in the browser's own profile, so that the app's stored state says
+ * it has been seen. Lighthouse clears the HTTP cache and Cache Storage before its run, as for a
+ * first visit, and keeps localStorage and IndexedDB, where the app keeps its state.
+ */
+async function seeHomePage(context: BrowserContext, origin: string): Promise<void> {
+  const page = await context.newPage();
+  await page.goto(new URL('/mainPage', origin).href);
+  await page.waitForFunction((key) => localStorage.getItem(key) === 'false', storeKey('boarding'), {
+    timeout: 60_000,
+  });
+  await page.close();
+}
+
+/**
+ * One Lighthouse run of `url`, in a chromium of its own with a debugging port and a fresh
+ * profile; with `seenHome` the profile has opened the home page first.
+ */
+async function lighthouseRun(url: string, seenHome = false): Promise<LighthouseRun> {
   const port = 9300 + Math.floor(Math.random() * 500);
-  const browser = await chromium.launch({
+  const profile = mkdtempSync(path.join(tmpdir(), 'ppdb-lighthouse-'));
+  const browser = await chromium.launchPersistentContext(profile, {
     executablePath: findChromium(),
     headless: true,
     args: [
@@ -43,6 +73,7 @@ async function lighthouseRun(url: string): Promise<LighthouseRun> {
     ],
   });
   try {
+    if (seenHome) await seeHomePage(browser, url);
     const result = await lighthouse(
       url,
       { port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility'] },
@@ -63,6 +94,7 @@ async function lighthouseRun(url: string): Promise<LighthouseRun> {
     };
   } finally {
     await browser.close();
+    rmSync(profile, { recursive: true, force: true });
   }
 }
 
@@ -82,13 +114,22 @@ export interface LighthouseBench {
   ok: boolean;
 }
 
+/** Width of the starts' labels in the printed lines. */
+const W = Math.max(...LIGHTHOUSE_PAGES.map((p) => p.label.length));
+
 /** Lines to print for every page, and whether each page's medians hold both budgets. */
-export async function benchLighthouse(origin: string, runs = 3): Promise<LighthouseBench> {
+export async function benchLighthouse(
+  origin: string,
+  runs = 3,
+  starts: ReadonlyArray<(typeof LIGHTHOUSE_PAGES)[number]> = LIGHTHOUSE_PAGES,
+): Promise<LighthouseBench> {
   const lines = [`Lighthouse 12, mobile, median of ${runs} runs per page:`];
   let ok = true;
-  for (const pagePath of LIGHTHOUSE_PAGES) {
+  for (const start of starts) {
+    const seenHome = 'seenHome' in start && start.seenHome;
     const results: LighthouseRun[] = [];
-    for (let i = 0; i < runs; i++) results.push(await lighthouseRun(new URL(pagePath, origin).href));
+    for (let i = 0; i < runs; i++)
+      results.push(await lighthouseRun(new URL(start.path, origin).href, seenHome));
     const performance = median(results.map((r) => r.performance));
     const accessibility = median(results.map((r) => r.accessibility));
     const perfOk = performance >= BUDGET_PERFORMANCE;
@@ -99,12 +140,12 @@ export async function benchLighthouse(origin: string, runs = 3): Promise<Lightho
       .join(', ');
     const failing = [...new Set(results.flatMap((r) => r.failing))];
     lines.push(
-      `  ${pagePath.padEnd(10)} performance ${performance.toFixed(2)} ` +
+      `  ${start.label.padEnd(W)} performance ${performance.toFixed(2)} ` +
         `(${results.map((r) => r.performance.toFixed(2)).join(' ')})   budget ${BUDGET_PERFORMANCE}   ${perfOk ? 'ok' : 'UNDER BUDGET'}`,
-      `  ${''.padEnd(10)} accessibility ${accessibility.toFixed(2)}   budget ${BUDGET_ACCESSIBILITY}   ${a11yOk ? 'ok' : 'UNDER BUDGET'}`,
-      `  ${''.padEnd(10)} ${metrics}`,
+      `  ${''.padEnd(W)} accessibility ${accessibility.toFixed(2)}   budget ${BUDGET_ACCESSIBILITY}   ${a11yOk ? 'ok' : 'UNDER BUDGET'}`,
+      `  ${''.padEnd(W)} ${metrics}`,
     );
-    if (failing.length) lines.push(`  ${''.padEnd(10)} failing audits: ${failing.join(', ')}`);
+    if (failing.length) lines.push(`  ${''.padEnd(W)} failing audits: ${failing.join(', ')}`);
   }
   return { lines, ok };
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { boardingBanner, handsOverToHome } from './boarding1_model';
+import { boardingBanner } from './boarding1_model';
+import { handsOverToHome } from './first_screen';
 
 describe('first onboarding page', () => {
   // boarding × fromBoarding × signed in: only a finished onboarding without a sign-in from it hands over.

@@ -1,15 +1,6 @@
 import { createInfoDaftarModel, type InfoDaftarModel } from '../components/info_daftar_model';
 import { TrovaModel } from '../trova/model';
 
-/**
- * Whether the first onboarding page hands over to the home page after its first frame: only once
- * onboarding is done and no sign-in started from onboarding is under way. Being signed in plays
- * no part.
- */
-export function handsOverToHome(boarding: boolean, fromBoarding: boolean): boolean {
-  return !boarding && !fromBoarding;
-}
-
 /** Which greeting the page shows after a sign-in or a registration that started from onboarding. */
 export function boardingBanner(
   fromBoarding: boolean,

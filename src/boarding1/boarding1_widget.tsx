@@ -23,8 +23,8 @@ import { transitionExtra } from '../trova/nav/transition_info';
 import { cssColor, textCss, TextStyleHelper, TrovaTheme, type Color } from '../trova/theme';
 import { TrButtonWidget, type TrButtonOptions } from '../trova/tr_button_widget';
 import { useMounted } from '../trova/use_mounted';
-import { Boarding1Model, boardingBanner, handsOverToHome } from './boarding1_model';
-import { DISDIK_LOGO, TAVESA_LOGO } from './first_screen';
+import { Boarding1Model, boardingBanner } from './boarding1_model';
+import { DISDIK_LOGO, handsOverToHome, TAVESA_LOGO } from './first_screen';
 
 const theme = TrovaTheme.of();
 

@@ -16,6 +16,15 @@ const FONTS = [
   '600 1em Figtree',
 ];
 
+/**
+ * Whether the first onboarding page hands over to the home page: only once onboarding is done and
+ * no sign-in started from onboarding is under way. Being signed in plays no part. On a start that
+ * hands over, the home page is the first screen after the splash.
+ */
+export function handsOverToHome(boarding: boolean, fromBoarding: boolean): boolean {
+  return !boarding && !fromBoarding;
+}
+
 /** Fetches the first screen's pictures and fonts, during the splash second that comes before it. */
 export function warmUpFirstScreen(): void {
   warmUp([TAVESA_LOGO, DISDIK_LOGO], FONTS);

@@ -30,14 +30,15 @@ const onDemand = (Page: React.ComponentType<NoArgs>) =>
     (m) => m.Page,
   );
 
-/** The router of "/" alone, drawn, with the splash notifier as its refresh signal. */
-function drawFirstRoute(Page: LazyPage<NoArgs>) {
+/** The router of "/" (and a page to put over it), drawn, with the splash notifier as its refresh signal. */
+function drawFirstRoute(Page: LazyPage<NoArgs>, covered = false) {
   const notifier = AppStateNotifier.resetForTests();
   const route = new TrRoute('_initialize', '/', () => (
-    <SplashThenPage splashVisible={notifier.splashVisible} page={Page} />
+    <SplashThenPage splashVisible={notifier.splashVisible} page={Page} coveredAfterSplash={covered} />
   )).toRoute();
+  const over = new TrRoute('MainPage', '/mainPage', () => <p>di atas</p>).toRoute();
   const router = new TrRouter({
-    routes: [route],
+    routes: [route, over],
     errorRoute: route,
     history: null,
     refreshListenable: notifier,
@@ -91,6 +92,30 @@ describe('the first route', () => {
     await act(async () => arrive({ Page: FirstPage }));
     expect(screen.getByRole('main').textContent).toBe('dibangun');
     expect(document.querySelector('[data-page-loading]')).toBeNull();
+    router.dispose();
+  });
+
+  it('builds a page that another covers as the splash ends only once it becomes the current page', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { FirstPage, seen } = probePage();
+    const { notifier, router } = drawFirstRoute(onDemand(FirstPage), true);
+    await act(async () => undefined);
+    expect(splash()).not.toBeNull();
+    expect(seen.renders).toBe(0);
+
+    act(() => {
+      void router.push('MainPage');
+      notifier.stopShowingSplashImage();
+    });
+    await act(async () => undefined);
+    expect(splash()).toBeNull();
+    expect(screen.getByText('di atas')).toBeTruthy();
+    // Nothing of the covered page has been built, nor has anything of it run.
+    expect(seen).toEqual({ renders: 0, effects: 0 });
+
+    await act(async () => router.pop());
+    expect((await screen.findByTestId('first')).textContent).toBe('dibangun');
+    expect(seen.effects).toBe(1);
     router.dispose();
   });
 });
