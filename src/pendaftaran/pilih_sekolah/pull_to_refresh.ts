@@ -4,6 +4,11 @@ import { useEffect, useRef, useState, type RefObject } from 'react';
 const PULL_TO_REFRESH = 70;
 /** The furthest the list follows a pull. */
 const MAX_PULL = 120;
+/**
+ * How far a finger moves before its way is read: past a touch's tremble, and short of where a
+ * phone's browser starts a scroll of its own (8 px on Android).
+ */
+const SLOP = 5;
 
 const clampPull = (dy: number) => Math.max(0, Math.min(MAX_PULL, dy));
 
@@ -12,11 +17,11 @@ const clampPull = (dy: number) => Math.max(0, Math.min(MAX_PULL, dy));
  * went far enough. Gives how far the list is pulled now, for the spinner.
  *
  * A finger is followed through touch events: the browser takes a finger moving down at the top
- * as a pan of the scroller (that goes nowhere), sends `pointercancel` and from then on moves
- * only now and then. So the first move decides: down at the top is the pull's and is kept from
- * the browser (`preventDefault`, which needs a listener that is not passive, so React's own
- * touch props cannot do it); any other first move leaves the finger to the browser, which
- * scrolls the list as ever. A mouse is followed through pointer events.
+ * as a pan of the scroller (that goes nowhere), sends `pointercancel` and from then on reports
+ * its moves only now and then. So the way the finger first goes decides: down at the top is the
+ * pull's and is kept from the browser (`preventDefault`, which needs a listener that is not
+ * passive, so React's own touch props cannot do it); any other way leaves the finger to the
+ * browser, which scrolls the list as ever. A mouse is followed through pointer events.
  */
 export function usePullToRefresh(scroller: RefObject<HTMLElement | null>, onRefresh: () => void): number {
   const [pull, setPull] = useState(0);
@@ -26,7 +31,7 @@ export function usePullToRefresh(scroller: RefObject<HTMLElement | null>, onRefr
   useEffect(() => {
     const el = scroller.current;
     if (!el) return;
-    /** The pull under way: where it started, and whether its first move went down at the top. */
+    /** The pull under way: where it started, and whether it went down at the top. */
     let start: { x: number; y: number; id: number; pulling: boolean } | null = null;
     let distance = 0;
     const show = (d: number) => {
@@ -44,13 +49,13 @@ export function usePullToRefresh(scroller: RefObject<HTMLElement | null>, onRefr
       // A mouse pressed in the search field selects its text.
       if (id >= 0 && target instanceof HTMLInputElement) start = null;
     };
-    /** Whether the move belongs to the pull; decided on its first move. */
+    /** Whether the move belongs to the pull; decided once the pointer has left the slop. */
     const follow = (x: number, y: number): boolean => {
       if (!start) return false;
       if (!start.pulling) {
         const dx = x - start.x;
         const dy = y - start.y;
-        if (Math.abs(dx) < 1 && Math.abs(dy) < 1) return false;
+        if (Math.hypot(dx, dy) < SLOP) return false;
         if (dy <= 0 || Math.abs(dx) > dy || el.scrollTop > 0) {
           start = null;
           return false;
