@@ -153,7 +153,8 @@ describe('the home page by finger', () => {
     const down = await scrollTop(main());
     await swipeAcross(row, -150, SLOW);
     await eventually(() => scrollLeft(row)).toBeGreaterThanOrEqual(Math.min(100, room - 1));
-    expect(await scrollTop(main())).toBe(down);
+    // Within a pixel: brought to its end just before, the page may still settle by a fraction.
+    expect(Math.abs((await scrollTop(main())) - down)).toBeLessThanOrEqual(1);
   });
 });
 
