@@ -1,14 +1,5 @@
 import { mdiAccountGroup, mdiArrowLeft, mdiMagnify } from '@mdi/js';
-import {
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type PointerEvent,
-  type ReactNode,
-  type TouchEvent,
-} from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { JsonValue } from '../../backend/json';
 import { GetListCall } from '../../backend/api_requests/api_calls';
 import { assetImg, assetUrl } from '../../trova/asset_image';
@@ -34,10 +25,9 @@ import {
   type SchoolRecord,
 } from '../../backend/schema/school_record';
 import { PilihSekolahModel } from './pilih_sekolah_model';
+import { usePullToRefresh } from './pull_to_refresh';
 
 const theme = TrovaTheme.of();
-/** How far the list must be pulled down to refresh it. */
-const PULL_TO_REFRESH = 70;
 
 const schoolsOf = (body: JsonValue | undefined): SchoolRecord[] =>
   (GetListCall.dataListSekolah(body ?? null) ?? []).filter(isSchoolRecord);
@@ -173,8 +163,6 @@ export function PilihSekolahWidget() {
   const [builds, setBuilds] = useState(0);
   const [listGeneration, setListGeneration] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
-  const [pull, setPull] = useState(0);
-  const pullStart = useRef<{ y: number; id: number } | null>(null);
   const scroller = useRef<HTMLDivElement>(null);
   const debouncer = useRef(new Debouncer(2000)).current;
 
@@ -201,42 +189,12 @@ export function PilihSekolahWidget() {
     await model.waitForApiRequestCompleted();
     safeSetState(() => setRefreshing(false));
   };
+  const pull = usePullToRefresh(scroller, () => void refresh());
 
   const changeText = (t: string) => {
     if (model.textController) model.textController.text = t;
     setText(t);
     debouncer.run(rebuild);
-  };
-
-  // Fingers through touch events (a scroll may cancel their pointer events), mice through pointers.
-  const pullFrom = (y: number, id: number, target: EventTarget) => {
-    if ((scroller.current?.scrollTop ?? 0) > 0 || target instanceof HTMLInputElement) return;
-    pullStart.current = { y, id };
-  };
-  const pullTo = (y: number, id: number) => {
-    const start = pullStart.current;
-    if (!start || start.id !== id) return;
-    setPull(Math.max(0, Math.min(120, y - start.y)));
-  };
-  const onPointerDown = (e: PointerEvent) => {
-    if (e.pointerType !== 'touch') pullFrom(e.clientY, e.pointerId, e.target);
-  };
-  const onPointerMove = (e: PointerEvent) => {
-    if (e.pointerType !== 'touch') pullTo(e.clientY, e.pointerId);
-  };
-  const onTouchStart = (e: TouchEvent) => {
-    const t = e.touches[0];
-    if (t && e.touches.length === 1) pullFrom(t.clientY, -1 - t.identifier, e.target);
-  };
-  const onTouchMove = (e: TouchEvent) => {
-    const t = e.touches[0];
-    if (t) pullTo(t.clientY, -1 - t.identifier);
-  };
-  const onPointerEnd = () => {
-    if (!pullStart.current) return;
-    pullStart.current = null;
-    if (pull >= PULL_TO_REFRESH) void refresh();
-    setPull(0);
   };
 
   const label = TextStyleHelper.override(theme.headlineSmall, { fontFamily: 'Outfit', fontSize: 20 });
@@ -295,14 +253,6 @@ export function PilihSekolahWidget() {
       <div
         ref={scroller}
         data-testid="pilih-sekolah-body"
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={onPointerEnd}
-        onPointerCancel={onPointerEnd}
-        onTouchStart={onTouchStart}
-        onTouchMove={onTouchMove}
-        onTouchEnd={onPointerEnd}
-        onTouchCancel={onPointerEnd}
         style={{
           flex: 1,
           overflowY: 'auto',

@@ -510,12 +510,15 @@ class OfflineEngine implements MapEngine {
   private startMoving(): void {
     if (this.moving) return;
     this.moving = true;
+    // Shown on the element too, so that the camera's rest can be seen from outside the engine.
+    this.root.dataset.cameraMoving = 'true';
     this.listeners.emit('cameraMoveStarted');
   }
 
   private stopMoving(): void {
     if (!this.moving) return;
     this.moving = false;
+    this.root.dataset.cameraMoving = 'false';
     this.listeners.emit('cameraIdle');
   }
 
@@ -595,8 +598,11 @@ class OfflineEngine implements MapEngine {
       const press = this.press;
       if (!press || press.multi) return;
       if (!press.moved && Math.hypot(p.x - press.x, p.y - press.y) < TAP_SLOP) return;
+      // The first move past the slop pans from where the pointer went down, so that the place
+      // touched stays under a finger that creeps out of the slop in small steps.
+      const from = press.moved ? before : press;
       press.moved = true;
-      this.gestureMove(panBy(this.camera, p.x - before.x, p.y - before.y));
+      this.gestureMove(panBy(this.camera, p.x - from.x, p.y - from.y));
     });
 
     const end = (e: PointerEvent, cancelled: boolean) => {
