@@ -5,6 +5,7 @@ import { eventually, setUpE2E } from './support/fixture';
 import { apiCall, holdReplies } from './support/held_reply';
 import { apiPath, apiRequests, queryParam } from './support/requests';
 import { top } from './support/screen';
+import { settle } from './support/settle';
 
 const { server, newPage } = setUpE2E();
 let page: Page;
@@ -31,6 +32,10 @@ describe('the school-list page', () => {
     await eventually(() => held('terdekat')).toBe(8);
     await eventually(() => held('semua-sekolah')).toBe(schoolCount);
     // The row asks at the first build and at the rebuild after the first frame; the list once.
+    // The list's reply may come before the row's second ask has been made: wait for it, then for
+    // nothing more.
+    await eventually(async () => (await nearestRequests()).length).toBe(2);
+    await settle(page);
     expect((await nearestRequests()).length).toBe(2);
     expect((await requestsTo('android_api/get_sekolah')).length).toBe(1);
     // The list draws its rows once it knows where it scrolls, a frame or two after its data.

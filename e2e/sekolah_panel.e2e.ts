@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { eventually, pastSplash, setUpE2E } from './support/fixture';
 import { heldDrag } from './support/gestures';
@@ -11,6 +12,11 @@ describe('school page: its map and panel', () => {
   const e2e = setUpE2E();
   const { server, newPage } = e2e;
   const { open, veilGone, markerIds, rowCount, openSheet, sheetButton } = schoolPage(e2e);
+  /** Waits for the panel to stop open or closed: `data-open` turns as soon as it starts to slide. */
+  const panelAtRest = (page: Page, opened: boolean) =>
+    eventually(() =>
+      page.locator(`[data-sliding-panel][data-open="${opened}"][data-at-rest="true"]`).count(),
+    ).toBe(1);
 
   beforeEach(async () => {
     await server.control('reset');
@@ -129,7 +135,7 @@ describe('school page: its map and panel', () => {
       if (await page.evaluate(() => document.activeElement?.hasAttribute('data-school-row'))) break;
     }
     expect(await page.evaluate(() => document.activeElement?.hasAttribute('data-school-row'))).toBe(true);
-    await eventually(() => page.locator('[data-sliding-panel]').getAttribute('data-open')).toBe('true');
+    await panelAtRest(page, true);
     // The search and the map buttons stay where they were; the focused row is on screen.
     expect(await search()).toEqual(before);
     const row = (await page.locator('[data-school-row]:focus').boundingBox())!;
@@ -175,7 +181,8 @@ describe('school page: its map and panel', () => {
     const panel = page.locator('[data-sliding-panel]');
     const content = panel.locator('[data-panel-content]');
     await page.getByLabel('Cari Sekolah...').click();
-    await eventually(() => panel.getAttribute('data-open')).toBe('true');
+    // Measured once it has stopped: while it slides up, its content is lower than it will be.
+    await panelAtRest(page, true);
     await page.getByLabel('Cari Sekolah...').blur();
     const cdp = await page.context().newCDPSession(page);
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
@@ -192,11 +199,21 @@ describe('school page: its map and panel', () => {
     expect(await panel.getAttribute('data-open')).toBe('true');
     // Down while scrolled: the list scrolls back first, however far the flick took it.
     const scrollTop = () => content.evaluate((c) => c.scrollTop);
+    // A drag of the scrolled list, and the glide after it, end at the first `scrollend` after the finger lifts.
+    await content.evaluate((c) => {
+      const times = c as unknown as { lifted: number; stopped: number };
+      times.lifted = times.stopped = -1;
+      c.addEventListener('touchend', (e) => (times.lifted = e.timeStamp), { passive: true });
+      c.addEventListener('scrollend', (e) => (times.stopped = e.timeStamp));
+    });
+    const glideEnded = () =>
+      content.evaluate((c) => {
+        const times = c as unknown as { lifted: number; stopped: number };
+        return times.lifted >= 0 && times.stopped > times.lifted;
+      });
     for (let i = 0; i < 5 && (await scrollTop()) > 0; i++) {
       await drag(box.y + 60, box.y + 400);
-      // Until the glide has ended: the same top twice a moment apart.
-      let at = -1;
-      while (at !== (at = await scrollTop())) await page.waitForTimeout(150);
+      await eventually(glideEnded).toBe(true);
     }
     await eventually(() => content.evaluate((c) => c.scrollTop)).toBe(0);
     expect(await panel.getAttribute('data-open')).toBe('true');
