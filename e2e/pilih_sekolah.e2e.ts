@@ -6,6 +6,7 @@ import { apiCall, holdReplies } from './support/held_reply';
 import { apiPath, apiRequests, queryParam } from './support/requests';
 import { top } from './support/screen';
 import { settle } from './support/settle';
+import { firstRowOffset } from './support/windowed_list';
 
 const { server, newPage } = setUpE2E();
 let page: Page;
@@ -40,6 +41,9 @@ describe('the school-list page', () => {
     expect((await requestsTo('android_api/get_sekolah')).length).toBe(1);
     // The list draws its rows once it knows where it scrolls, a frame or two after its data.
     await eventually(() => top(page).getByTestId('school-name').count()).toBeGreaterThan(5);
+    // The first rows start where their lists do, below the search and the nearest row.
+    expect(await firstRowOffset(top(page).getByTestId('semua-sekolah'))).toBe(0);
+    expect(await firstRowOffset(top(page).getByTestId('terdekat'), { horizontal: true })).toBe(0);
     const names = await top(page).getByTestId('school-name').allTextContents();
     expect(names.every((n) => n.startsWith('SMP'))).toBe(true);
     expect(await top(page).getByText('Jl. kenari no 9 Sirvana').count()).toBe(names.length);

@@ -6,6 +6,7 @@ import { schoolRow } from './support/school_list';
 import { top } from './support/screen';
 import { screenshot } from './support/screenshot';
 import { settle } from './support/settle';
+import { firstRowOffset } from './support/windowed_list';
 import { schoolPage, AT_ZONASI, AT_AFIRMASI, NO_LOGO } from './support/school_page';
 
 describe('school page: its map and panel', () => {
@@ -140,14 +141,34 @@ describe('school page: its map and panel', () => {
     expect(await search()).toEqual(before);
     const row = (await page.locator('[data-school-row]:focus').boundingBox())!;
     expect(row.y + row.height).toBeLessThanOrEqual(844);
-    // Further rows by the keyboard scroll the list, never the page.
-    for (let i = 0; i < 8; i++) await page.keyboard.press('Tab');
+    // Further rows by the keyboard scroll the list, never the page. Each Tab waits for the next
+    // row to be drawn, as it is a frame after the list scrolls: keys faster than that leave the list.
+    const focusedRow = () =>
+      page.evaluate(() =>
+        Number(document.activeElement?.closest('[role="listitem"]')?.getAttribute('data-index') ?? -1),
+      );
+    const content = page.locator('[data-panel-content]');
+    for (let i = 0; i < 8; i++) {
+      const at = await focusedRow();
+      await eventually(() => page.locator(`[role="listitem"][data-index="${at + 1}"]`).count()).toBe(1);
+      await page.keyboard.press('Tab');
+      expect(await focusedRow()).toBe(at + 1);
+    }
+    expect(await content.evaluate((c) => c.scrollTop)).toBeGreaterThan(0);
     expect(await search()).toEqual(before);
     expect(await page.getByRole('button', { name: 'Perbesar' }).isVisible()).toBe(true);
+    // Scrolled far from the focused row, the list keeps it drawn and the focus stays on it.
+    const focused = await focusedRow();
+    await content.evaluate((c) => (c.scrollTop = c.scrollHeight));
+    const last = (await rowCount(page)) - 1;
+    await eventually(() => page.locator(`[role="listitem"][data-index="${last}"]`).count()).toBe(1);
+    expect(await focusedRow()).toBe(focused);
   });
 
-  it('rows stand one under the other at their own heights, also when a narrower screen wraps their texts', async () => {
+  it('rows start where the list does and stand one under the other at their own heights, also when a narrower screen wraps their texts', async () => {
     const page = await open('sekolah?jalur=Zonasi');
+    // Under the search and the chips, inside the panel's scrolling content.
+    expect(await firstRowOffset(page.getByTestId('school-list'))).toBe(0);
     /** The room between each drawn row and the next one, and the heights the rows have. */
     const stacking = () =>
       page.getByTestId('school-list').evaluate((list) => {
