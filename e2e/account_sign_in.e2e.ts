@@ -126,6 +126,18 @@ describe('sign-in by WhatsApp code', () => {
     await eventually(() => snackBar(page).textContent()).toBe('No WhatsApp minimal 10 angka');
     expect(await loginRequests()).toHaveLength(0);
 
+    // The first countdown lasts a second, which a loaded machine may spend on the checks below
+    // before they look: the page notes each countdown text it shows.
+    await page.evaluate(() => {
+      const w = window as unknown as { countdowns: string[] };
+      w.countdowns = [];
+      new MutationObserver(() => {
+        const text = document.querySelector('[data-countdown]')?.textContent;
+        if (text && w.countdowns.at(-1) !== text) w.countdowns.push(text);
+      }).observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
+    const countdownsShown = () =>
+      page.evaluate(() => (window as unknown as { countdowns: string[] }).countdowns);
     await number.fill('081234500002');
     await top(page).getByRole('button', { name: 'Kirim Kode OTP' }).click();
     await top(page).getByRole('heading', { name: 'Verifikasi WhatsApp' }).waitFor();
@@ -136,7 +148,7 @@ describe('sign-in by WhatsApp code', () => {
 
     // The first code of the hour: a one-second countdown, then the resend, which the server
     // refuses while the window of the code is open.
-    await top(page).locator('[data-countdown]').waitFor();
+    await eventually(countdownsShown).toContainEqual(expect.stringMatching(/^Kirim ulang kode\.\.\. /));
     const resend = top(page).getByRole('button', { name: 'Kirim ulang' });
     await resend.waitFor();
     expect(await storedText(page, 'resendCount')).toBe('1');

@@ -5,6 +5,7 @@ import { eventually, setUpE2E } from './support/fixture';
 import { apiPath, apiRequests } from './support/requests';
 import { top } from './support/screen';
 import { settle } from './support/settle';
+import { firstRowOffset } from './support/windowed_list';
 import { seedStore, signedInStore } from './support/session';
 
 const { server, newPage } = setUpE2E();
@@ -82,6 +83,8 @@ describe('the news page', () => {
     );
     expect(w0).toBeGreaterThan(300);
     expect(w1).toBe(w0);
+    // The first card starts where the list does, under the news picture.
+    expect(await firstRowOffset(top(page).getByRole('list', { name: 'Berita' }))).toBe(0);
     await expectNoSeriousA11yViolations(page, 'the news page');
 
     const popup = page.waitForEvent('popup');

@@ -75,6 +75,28 @@ describe('the map kit on its harness page', () => {
     await eventually(() => markerIds(page)).toEqual(['marker_2']);
   });
 
+  it.each([2, 3])(
+    'paints a school pin as a picture of the whole pin at %ix the screen pixels',
+    async (ratio) => {
+      const page = await open({ deviceScaleFactor: ratio });
+      await button(page, 'Penanda').click();
+      await eventually(() => markerIds(page)).toContain('marker_1');
+      const pin = await page.evaluate(async () => {
+        const el = document.querySelector<HTMLElement>('[data-map-role="main"] [data-marker-id="marker_1"]')!;
+        const img = new Image();
+        img.src = /url\("(.*)"\)/.exec(el.style.backgroundImage)![1]!;
+        await img.decode();
+        return {
+          shown: [el.style.width, el.style.height].map(parseFloat),
+          picture: [img.naturalWidth, img.naturalHeight],
+        };
+      });
+      // Shown 50 by 100, from a picture painted at the screen's density: one painted at 1x would be
+      // blurred, and one whose canvas is not scaled with its drawing is cut.
+      expect(pin).toEqual({ shown: [50, 100], picture: [50 * ratio, 100 * ratio] });
+    },
+  );
+
   it('draws the route of the stand-in along its streets and fits the camera to both ends', async () => {
     const page = await open();
     await button(page, 'Rute').click();

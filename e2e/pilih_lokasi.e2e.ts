@@ -38,15 +38,19 @@ const pinTip = () =>
       return { x: r.left + r.width / 2, y: r.bottom };
     });
 
-/** The pin's foot once it has stopped moving (it glides when it lifts or drops). */
+/**
+ * The pin's foot once it has stopped moving: it glides when it lifts or drops, a transition on
+ * what holds it, which the page lists among its animations until it has ended.
+ */
 async function restingTip(): Promise<number> {
-  let last = NaN;
-  await eventually(async () => {
-    const before = last;
-    last = (await pinTip()).y;
-    return last === before;
-  }).toBe(true);
-  return last;
+  await eventually(() =>
+    top(page)
+      .getByTestId('location-pin-stem')
+      .evaluate((stem) =>
+        document.getAnimations().some((a) => (a.effect as KeyframeEffect).target?.contains(stem)),
+      ),
+  ).toBe(false);
+  return (await pinTip()).y;
 }
 
 async function drag(dx: number, dy: number) {
@@ -69,28 +73,23 @@ describe('the location picker', () => {
     expect(await row.evaluate((el) => el === document.activeElement)).toBe(true);
     await expectNoSeriousA11yViolations(page, 'the location picker with its nearby schools');
     const dropped = await restingTip();
+    const lookups = (await mapsLog('geocode')).length;
 
     await page.mouse.move(200, 380);
     await page.mouse.down();
     await page.mouse.move(225, 410, { steps: 6 });
-    expect(await pin().getAttribute('data-lifted')).toBe('true');
+    await eventually(() => pin().getAttribute('data-lifted')).toBe('true');
     expect(Math.round((await restingTip()) - dropped)).toBe(-10);
     await page.mouse.up();
     await eventually(() => pin().getAttribute('data-lifted')).toBe('false');
 
-    // The thumbnail shows the point that was looked up, once its address has come.
-    const thumbnailAndLookup = async () => {
-      const last = (await mapsLog('geocode')).at(-1)!;
-      const src = await top(page).getByTestId('street-view-thumbnail').getAttribute('src');
-      return [
-        new URL(src!, server.url).searchParams.get('location'),
-        new URLSearchParams(last.query).get('latlng'),
-      ];
-    };
+    // The thumbnail shows the new point once its lookup has answered (until then, the last one's).
+    await eventually(async () => (await mapsLog('geocode')).length).toBe(lookups + 1);
+    const latlng = new URLSearchParams((await mapsLog('geocode')).at(-1)!.query).get('latlng')!;
     await eventually(async () => {
-      const [shown, looked] = await thumbnailAndLookup();
-      return shown === looked;
-    }).toBe(true);
+      const src = await top(page).getByTestId('street-view-thumbnail').getAttribute('src');
+      return new URL(src!, server.url).searchParams.get('location');
+    }).toBe(latlng);
   });
 
   it('draws a white stem on satellite imagery and a dark one on the normal map', async () => {

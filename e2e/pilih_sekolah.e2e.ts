@@ -5,6 +5,8 @@ import { eventually, setUpE2E } from './support/fixture';
 import { apiCall, holdReplies } from './support/held_reply';
 import { apiPath, apiRequests, queryParam } from './support/requests';
 import { top } from './support/screen';
+import { settle } from './support/settle';
+import { firstRowOffset } from './support/windowed_list';
 
 const { server, newPage } = setUpE2E();
 let page: Page;
@@ -31,10 +33,17 @@ describe('the school-list page', () => {
     await eventually(() => held('terdekat')).toBe(8);
     await eventually(() => held('semua-sekolah')).toBe(schoolCount);
     // The row asks at the first build and at the rebuild after the first frame; the list once.
+    // The list's reply may come before the row's second ask has been made: wait for it, then for
+    // nothing more.
+    await eventually(async () => (await nearestRequests()).length).toBe(2);
+    await settle(page);
     expect((await nearestRequests()).length).toBe(2);
     expect((await requestsTo('android_api/get_sekolah')).length).toBe(1);
     // The list draws its rows once it knows where it scrolls, a frame or two after its data.
     await eventually(() => top(page).getByTestId('school-name').count()).toBeGreaterThan(5);
+    // The first rows start where their lists do, below the search and the nearest row.
+    expect(await firstRowOffset(top(page).getByTestId('semua-sekolah'))).toBe(0);
+    expect(await firstRowOffset(top(page).getByTestId('terdekat'), { horizontal: true })).toBe(0);
     const names = await top(page).getByTestId('school-name').allTextContents();
     expect(names.every((n) => n.startsWith('SMP'))).toBe(true);
     expect(await top(page).getByText('Jl. kenari no 9 Sirvana').count()).toBe(names.length);

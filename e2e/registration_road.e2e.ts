@@ -48,6 +48,15 @@ async function pickPhoto(tile: Locator, name: string, source: 'Galeri' | 'Ambil'
   await (await chooser).setFiles({ name, mimeType: 'image/jpeg', buffer: await picture(1200, 900) });
 }
 
+/**
+ * The proofs uploaded for the entry being written. The cards of the entries already added show
+ * theirs too: counted with them, the second entry's count is reached before its own upload ends.
+ */
+const formProofs = (kind: 'foto' | 'file') =>
+  top(page)
+    .getByRole('img', { name: new RegExp(`^Bukti ${kind}`) })
+    .evaluateAll((els) => els.filter((el) => !el.closest('article')).length);
+
 async function addAchievement(name: string, kind: string, year: string): Promise<void> {
   await top(page).getByRole('textbox', { name: 'Nama Prestasi' }).fill(name);
   for (const [dropDown, option] of [
@@ -58,19 +67,11 @@ async function addAchievement(name: string, kind: string, year: string): Promise
     await page.getByRole('option', { name: option, exact: true }).click();
   }
   await pickPhoto(top(page).getByRole('button', { name: 'Upload Bukti Foto-foto' }), `${year}.jpg`);
-  await eventually(() =>
-    top(page)
-      .getByRole('img', { name: /^Bukti foto/ })
-      .count(),
-  ).toBe(1);
+  await eventually(() => formProofs('foto')).toBe(1);
   const chooser = page.waitForEvent('filechooser');
   await top(page).getByRole('button', { name: 'Upload Bukti Sertifikat/Piagam' }).click();
   await (await chooser).setFiles({ name: `${year}.pdf`, mimeType: 'application/pdf', buffer: PDF });
-  await eventually(() =>
-    top(page)
-      .getByRole('img', { name: /^Bukti file/ })
-      .count(),
-  ).toBe(1);
+  await eventually(() => formProofs('file')).toBe(1);
   await top(page).getByRole('button', { name: 'Tambah' }).click();
   await eventually(() => top(page).getByRole('textbox', { name: 'Nama Prestasi' }).inputValue()).toBe('');
 }

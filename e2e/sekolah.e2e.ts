@@ -155,19 +155,37 @@ describe('school page', () => {
   it('a second showing of the school page fetches no logo: they come from the image cache', async () => {
     const page = await open('sekolah?jalur=Zonasi');
     // The seed's logo files (the one missing on the server is asked at every showing, and fails).
-    const logoRequests = async () =>
-      (await apiRequests(server)).filter((r) => /^files\/logo\/\d+\.png$/.test(apiPath(r))).length;
-    // Every marker has its logo once the markers show as many pictures as there are logos.
+    const logoPaths = async () =>
+      (await apiRequests(server)).map(apiPath).filter((p) => /^files\/logo\/\d+\.png$/.test(p));
+    const logoRequests = async () => (await logoPaths()).length;
+    const markers = page.locator(
+      '[data-testid="sekolah-map"] [data-map-role="main"] [data-marker-id^="marker_"]',
+    );
     const pictures = () =>
-      page
-        .locator('[data-testid="sekolah-map"] [data-map-role="main"] [data-marker-id^="marker_"]')
-        .evaluateAll((els) => new Set(els.map((e) => (e as HTMLElement).style.backgroundImage)).size);
-    await eventually(pictures).toBeGreaterThan(10);
+      markers.evaluateAll((els) => new Set(els.map((e) => (e as HTMLElement).style.backgroundImage)).size);
+    // Every marker has its logo once none shows the plain pin drawn as SVG (at the pin's own size)
+    // that stands in until its painted picture (at the screen's density) comes.
+    const allPainted = () =>
+      markers.evaluateAll(async (els) => {
+        const painted = await Promise.all(
+          els.map(async (e) => {
+            const el = e as HTMLElement;
+            const img = new Image();
+            img.src = /url\("(.*)"\)/.exec(el.style.backgroundImage)?.[1] ?? '';
+            await img.decode().catch(() => undefined);
+            return img.naturalWidth === parseFloat(el.style.width) * devicePixelRatio;
+          }),
+        );
+        return painted.length > 0 && painted.every(Boolean);
+      });
+    await eventually(allPainted).toBe(true);
+    expect(await pictures()).toBeGreaterThan(10);
     // They are pictures painted off the page's thread, not drawings the page paints at every frame.
     expect(page.workers().map((w) => w.url())).toContainEqual(expect.stringContaining('pin_painter_worker'));
     const asked = await logoRequests();
     expect(asked).toBeGreaterThan(10);
-    // The cache's index has reached the device's storage before the page goes.
+    // The cache's index, with every logo asked for, has reached the device's storage before the page goes.
+    const askedPaths = [...new Set(await logoPaths())].sort();
     await eventually(() =>
       page.evaluate(async () => {
         const bytes = await new Promise<Uint8Array | null>((resolve) => {
@@ -180,14 +198,15 @@ describe('school page', () => {
           req.onerror = () => resolve(null);
         });
         const text = bytes ? new TextDecoder('latin1').decode(bytes) : '';
-        return (text.match(/files\/logo\/\d+\.png/g) ?? []).length;
+        return [...new Set(text.match(/files\/logo\/\d+\.png/g))].sort();
       }),
-    ).toBeGreaterThan(10);
+    ).toEqual(askedPaths);
     const seen = await pictures();
 
     await page.reload();
     await veilGone(page);
-    await eventually(pictures).toBe(seen);
+    await eventually(allPainted).toBe(true);
+    expect(await pictures()).toBe(seen);
     expect(await logoRequests()).toBe(asked);
   });
 });

@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { eventually, pastSplash, setUpE2E } from './support/fixture';
 import { heldDrag } from './support/gestures';
@@ -5,12 +6,18 @@ import { schoolRow } from './support/school_list';
 import { top } from './support/screen';
 import { screenshot } from './support/screenshot';
 import { settle } from './support/settle';
+import { firstRowOffset } from './support/windowed_list';
 import { schoolPage, AT_ZONASI, AT_AFIRMASI, NO_LOGO } from './support/school_page';
 
 describe('school page: its map and panel', () => {
   const e2e = setUpE2E();
   const { server, newPage } = e2e;
   const { open, veilGone, markerIds, rowCount, openSheet, sheetButton } = schoolPage(e2e);
+  /** Waits for the panel to stop open or closed: `data-open` turns as soon as it starts to slide. */
+  const panelAtRest = (page: Page, opened: boolean) =>
+    eventually(() =>
+      page.locator(`[data-sliding-panel][data-open="${opened}"][data-at-rest="true"]`).count(),
+    ).toBe(1);
 
   beforeEach(async () => {
     await server.control('reset');
@@ -129,19 +136,39 @@ describe('school page: its map and panel', () => {
       if (await page.evaluate(() => document.activeElement?.hasAttribute('data-school-row'))) break;
     }
     expect(await page.evaluate(() => document.activeElement?.hasAttribute('data-school-row'))).toBe(true);
-    await eventually(() => page.locator('[data-sliding-panel]').getAttribute('data-open')).toBe('true');
+    await panelAtRest(page, true);
     // The search and the map buttons stay where they were; the focused row is on screen.
     expect(await search()).toEqual(before);
     const row = (await page.locator('[data-school-row]:focus').boundingBox())!;
     expect(row.y + row.height).toBeLessThanOrEqual(844);
-    // Further rows by the keyboard scroll the list, never the page.
-    for (let i = 0; i < 8; i++) await page.keyboard.press('Tab');
+    // Further rows by the keyboard scroll the list, never the page. Each Tab waits for the next
+    // row to be drawn, as it is a frame after the list scrolls: keys faster than that leave the list.
+    const focusedRow = () =>
+      page.evaluate(() =>
+        Number(document.activeElement?.closest('[role="listitem"]')?.getAttribute('data-index') ?? -1),
+      );
+    const content = page.locator('[data-panel-content]');
+    for (let i = 0; i < 8; i++) {
+      const at = await focusedRow();
+      await eventually(() => page.locator(`[role="listitem"][data-index="${at + 1}"]`).count()).toBe(1);
+      await page.keyboard.press('Tab');
+      expect(await focusedRow()).toBe(at + 1);
+    }
+    expect(await content.evaluate((c) => c.scrollTop)).toBeGreaterThan(0);
     expect(await search()).toEqual(before);
     expect(await page.getByRole('button', { name: 'Perbesar' }).isVisible()).toBe(true);
+    // Scrolled far from the focused row, the list keeps it drawn and the focus stays on it.
+    const focused = await focusedRow();
+    await content.evaluate((c) => (c.scrollTop = c.scrollHeight));
+    const last = (await rowCount(page)) - 1;
+    await eventually(() => page.locator(`[role="listitem"][data-index="${last}"]`).count()).toBe(1);
+    expect(await focusedRow()).toBe(focused);
   });
 
-  it('rows stand one under the other at their own heights, also when a narrower screen wraps their texts', async () => {
+  it('rows start where the list does and stand one under the other at their own heights, also when a narrower screen wraps their texts', async () => {
     const page = await open('sekolah?jalur=Zonasi');
+    // Under the search and the chips, inside the panel's scrolling content.
+    expect(await firstRowOffset(page.getByTestId('school-list'))).toBe(0);
     /** The room between each drawn row and the next one, and the heights the rows have. */
     const stacking = () =>
       page.getByTestId('school-list').evaluate((list) => {
@@ -175,7 +202,8 @@ describe('school page: its map and panel', () => {
     const panel = page.locator('[data-sliding-panel]');
     const content = panel.locator('[data-panel-content]');
     await page.getByLabel('Cari Sekolah...').click();
-    await eventually(() => panel.getAttribute('data-open')).toBe('true');
+    // Measured once it has stopped: while it slides up, its content is lower than it will be.
+    await panelAtRest(page, true);
     await page.getByLabel('Cari Sekolah...').blur();
     const cdp = await page.context().newCDPSession(page);
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
@@ -192,11 +220,21 @@ describe('school page: its map and panel', () => {
     expect(await panel.getAttribute('data-open')).toBe('true');
     // Down while scrolled: the list scrolls back first, however far the flick took it.
     const scrollTop = () => content.evaluate((c) => c.scrollTop);
+    // A drag of the scrolled list, and the glide after it, end at the first `scrollend` after the finger lifts.
+    await content.evaluate((c) => {
+      const times = c as unknown as { lifted: number; stopped: number };
+      times.lifted = times.stopped = -1;
+      c.addEventListener('touchend', (e) => (times.lifted = e.timeStamp), { passive: true });
+      c.addEventListener('scrollend', (e) => (times.stopped = e.timeStamp));
+    });
+    const glideEnded = () =>
+      content.evaluate((c) => {
+        const times = c as unknown as { lifted: number; stopped: number };
+        return times.lifted >= 0 && times.stopped > times.lifted;
+      });
     for (let i = 0; i < 5 && (await scrollTop()) > 0; i++) {
       await drag(box.y + 60, box.y + 400);
-      // Until the glide has ended: the same top twice a moment apart.
-      let at = -1;
-      while (at !== (at = await scrollTop())) await page.waitForTimeout(150);
+      await eventually(glideEnded).toBe(true);
     }
     await eventually(() => content.evaluate((c) => c.scrollTop)).toBe(0);
     expect(await panel.getAttribute('data-open')).toBe('true');

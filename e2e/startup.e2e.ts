@@ -90,7 +90,11 @@ describe('start-up', () => {
     }
     const requestsOut = () =>
       page.evaluate(() => (window as unknown as { __requestsOut?: number }).__requestsOut ?? 0);
-    await page.clock.install();
+    // Paused, not only installed: an installed clock also runs on with the machine's time, which a
+    // loaded machine spends between the steps below and which the call's window would count.
+    const start = Date.now();
+    await page.clock.install({ time: start });
+    await page.clock.pauseAt(start + 1_000);
     await page.goto(server.url);
     await page.locator('[data-startup]').waitFor();
     await expect

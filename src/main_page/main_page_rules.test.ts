@@ -12,14 +12,18 @@ describe('home page rules', () => {
     expect(firstCentredIndex(count)).toBe(index);
   });
 
-  it('draws the centre page full size and the others smaller by distance, never below nothing', () => {
-    expect(pageScale(0)).toBe(1);
-    expect(pageScale(1)).toBeCloseTo(pageScale(-1));
-    expect(pageScale(1)).toBeLessThan(1);
-    expect(pageScale(1)).toBeGreaterThan(0.75); // ease-out lifts the straight 0.75
-    expect(pageScale(2)).toBeLessThan(pageScale(1));
-    expect(pageScale(4)).toBe(0);
-    expect(pageScale(7)).toBe(0);
+  // Ease-out (CSS cubic-bezier(0, 0, 0.58, 1), as chromium eases it) of 1, 0.75, 0.5, 0.25 and 0:
+  // a side page is drawn at about 0.91, not at the straight 0.75.
+  it.each([
+    [0, 1],
+    [1, 0.906535],
+    [-1, 0.906535],
+    [2, 0.684643],
+    [-3, 0.378138],
+    [4, 0],
+    [7, 0],
+  ])('draws a page %i pages from the centre at %f of its size', (d, scale) => {
+    expect(pageScale(d)).toBeCloseTo(scale, 5);
   });
 
   it.each([

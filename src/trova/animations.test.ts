@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import {
   AnimationInfo,
   AnimationTrigger,
-  cubic,
   Curves,
   FadeEffect,
   keyframesOf,
@@ -16,10 +15,28 @@ import {
 
 const numbers = (s: string) => [...s.matchAll(/-?\d+(\.\d+)?(e-?\d+)?/g)].map((m) => Number(m[0]));
 
+/**
+ * A CSS cubic-bezier easing worked out here, apart from the curves under test: the curve drawn
+ * as 4,000 points, read by straight lines between them.
+ */
+function cssBezier(a: number, b: number, c: number, d: number): (x: number) => number {
+  const at = (p1: number, p2: number, t: number) =>
+    3 * p1 * t * (1 - t) ** 2 + 3 * p2 * t ** 2 * (1 - t) + t ** 3;
+  const n = 4000;
+  const xs = Array.from({ length: n + 1 }, (_, k) => at(a, c, k / n));
+  const ys = Array.from({ length: n + 1 }, (_, k) => at(b, d, k / n));
+  return (x) => {
+    let k = 0;
+    while (k < n - 1 && xs[k + 1]! <= x) k++;
+    const span = xs[k + 1]! - xs[k]!;
+    return ys[k]! + (span > 0 ? ((ys[k + 1]! - ys[k]!) * (x - xs[k]!)) / span : 0);
+  };
+}
+
 function easingOf(css: string): (x: number) => number {
   if (css === 'linear') return (x) => x;
   const [a, b, c, d] = numbers(css) as [number, number, number, number];
-  return cubic(a, b, c, d);
+  return cssBezier(a, b, c, d);
 }
 
 /** Where `t` ms falls among keyframes: the stretch and the eased progress through it. */
@@ -51,6 +68,19 @@ function play({ motion, visibility }: PageLoadKeyframes, total: number, t: numbe
 
 const anim = (...effects: AnyEffect[]) =>
   new AnimationInfo({ trigger: AnimationTrigger.onPageLoad, effects });
+
+describe('the curves', () => {
+  // At 0.25, 0.5 and 0.75 of the time, as chromium eases the CSS easing of the same name.
+  it.each<[keyof typeof Curves, [number, number, number]]>([
+    ['ease', [0.408511, 0.802403, 0.960459]],
+    ['easeIn', [0.093465, 0.315357, 0.621862]],
+    ['easeOut', [0.378138, 0.684643, 0.906535]],
+    ['easeInOut', [0.129162, 0.5, 0.870838]],
+    ['fastOutSlowIn', [0.236587, 0.775561, 0.959368]],
+  ])('%s eases as the browser does', (name, values) => {
+    expect([0.25, 0.5, 0.75].map((x) => Curves[name](x))).toEqual(values.map((v) => expect.closeTo(v, 5)));
+  });
+});
 
 describe('the keyframes of a page-load animation', () => {
   it.each<[string, AnimationInfo]>([

@@ -56,6 +56,16 @@ describe('the pin painter', () => {
     expect(start).toHaveBeenCalledTimes(1);
   });
 
+  it('keeps its worker past the wait once it has answered', async () => {
+    vi.useFakeTimers();
+    const { worker } = painterWorker();
+    const paint = pinPainter(() => worker);
+    expect(await paint(null, 2, COLORS)).not.toBeNull();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(worker.terminated).toBe(false);
+    expect(await paint(null, 2, COLORS)).not.toBeNull();
+  });
+
   it('gives up a worker that does not answer', async () => {
     vi.useFakeTimers();
     const { worker } = painterWorker({ answers: false });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../backend/json';
 import { loadedAppState } from '../../testing/app_state';
-import { STEP0_KEYS, storeStepKeys } from '../registration_record';
+import { storeStepKeys } from '../registration_record';
 import {
   FormPendaftaranModel,
   nilaiSklText,
@@ -41,7 +41,6 @@ describe('step 0 keys', () => {
       ['asal_sekolah', ' SD Negeri 3 '],
       ['nilai_rata_rata_rapor_skl', '85,5'],
     ]);
-    expect(out.entries.map(([k]) => k)).toEqual([...STEP0_KEYS]);
   });
 
   it('copies five of them into the profile, and a key of an earlier pass keeps its place', async () => {

@@ -75,8 +75,15 @@ export function SlidingPanel({
     // Only what changes is written: a drag writes the transform alone, which the compositor
     // moves without the page being restyled.
     const transition = animate ? `transform ${SNAP_MS}ms cubic-bezier(0.2, 0, 0, 1)` : 'none';
+    const slid = el.style.transition !== '' && el.style.transition !== 'none';
     if (el.style.transition !== transition) el.style.transition = transition;
-    el.style.transform = `translateY(${maxHeight - h}px)`;
+    const transform = `translateY(${maxHeight - h}px)`;
+    // `data-at-rest` tells whoever waits for the panel (the browser tests) that it has stopped:
+    // a drag holds it, a snap holds it until its transition ends (or the panel is where the snap
+    // goes); a second snap to where one is already sliding leaves that one to end it.
+    if (!animate || el.style.transform !== transform) el.dataset.atRest = 'false';
+    else if (!slid) el.dataset.atRest = 'true';
+    el.style.transform = transform;
     const open = h >= maxHeight;
     // Only a change of state touches the list's styles, so a drag restyles nothing but the panel.
     if (el.dataset.open === String(open)) return;
@@ -188,6 +195,11 @@ export function SlidingPanel({
       ref={panel}
       data-sliding-panel
       data-open="false"
+      data-at-rest="true"
+      onTransitionEnd={(e) => {
+        if (e.target === e.currentTarget && e.propertyName === 'transform')
+          e.currentTarget.dataset.atRest = 'true';
+      }}
       style={{
         position: 'absolute',
         left: sideMargin,
