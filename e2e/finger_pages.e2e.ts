@@ -4,7 +4,7 @@ import { animationsDone } from './support/axe';
 import { eventually, setUpE2E } from './support/fixture';
 import { FAST, pinch, SLOW, swipe, type Pace, type Point } from './support/gestures';
 import { apiPath, apiRequests } from './support/requests';
-import { sheet, top } from './support/screen';
+import { centredGallerySlide, sheet, top } from './support/screen';
 import { seedSignedIn } from './support/session';
 
 const { server, newPage } = setUpE2E();
@@ -101,17 +101,7 @@ describe('the home page by finger', () => {
     await top(page).locator('[data-section="D"]').waitFor();
   });
 
-  /** The gallery page drawn largest, which is the one in the centre. */
-  const centred = () =>
-    page.$$eval('[data-galery-slide]', (els) => {
-      let best = -1;
-      let scale = -1;
-      for (const e of els as HTMLElement[]) {
-        const s = Number(e.dataset.scale);
-        if (s > scale) [best, scale] = [Number(e.dataset.galerySlide), s];
-      }
-      return best;
-    });
+  const centred = () => centredGallerySlide(page);
 
   it('the gallery carousel swipes round both ways, fast or slow; a swipe opens nothing, a tap opens the item', async () => {
     await carousel().scrollIntoViewIfNeeded();

@@ -3,7 +3,15 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import { eventually, setUpE2E } from './support/fixture';
 import { apiPath, apiRequests } from './support/requests';
-import { dialog, routeName, routePage, storedText, storeKey, top } from './support/screen';
+import {
+  centredGallerySlide,
+  dialog,
+  routeName,
+  routePage,
+  storedText,
+  storeKey,
+  top,
+} from './support/screen';
 import { settle } from './support/settle';
 import { seedStore, signedInStore } from './support/session';
 
@@ -28,18 +36,7 @@ async function listRequests(): Promise<number> {
   return (await apiRequests(server)).filter((r) => LISTS.includes(apiPath(r))).length;
 }
 
-/** The gallery page drawn largest, which is the one in the centre. */
-function centred(): Promise<number> {
-  return page.$$eval('[data-galery-slide]', (els) => {
-    let best = -1;
-    let scale = -1;
-    for (const e of els as HTMLElement[]) {
-      const s = Number(e.dataset.scale);
-      if (s > scale) [best, scale] = [Number(e.dataset.galerySlide), s];
-    }
-    return best;
-  });
-}
+const centred = () => centredGallerySlide(page);
 
 /** Drags the carousel sideways with the mouse by `dx` pixels. */
 async function drag(dx: number): Promise<void> {

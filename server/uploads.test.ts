@@ -33,6 +33,19 @@ function rawGet(address: string): Promise<number> {
   });
 }
 
+/** An account registration with the given profile photo and WhatsApp number. */
+const account = (photo: string, noWa: string) => ({
+  nama_lengkap: 'Dewi Lestari',
+  no_wa: noWa,
+  email: '',
+  password: 'rahasia123',
+  nisn: '0111234599',
+  lokasi: 'Jl. Kenari No. 9',
+  latitude: '-6.92',
+  longitude: '107.62',
+  photo,
+});
+
 describe('uploads', () => {
   it.each([
     ['uploadPhotoProfile', 'fotoUrl', 'photo_profil/', PNG_BYTES, 'gambar', 'image/png'],
@@ -339,17 +352,6 @@ describe('who may upload, and which paths a record may name', () => {
   });
 
   it('lets an account registration use the photo its own session uploaded before the account existed', async () => {
-    const account = (photo: string, noWa: string) => ({
-      nama_lengkap: 'Dewi Lestari',
-      no_wa: noWa,
-      email: '',
-      password: 'rahasia123',
-      nisn: '0111234599',
-      lokasi: 'Jl. Kenari No. 9',
-      latitude: '-6.92',
-      longitude: '107.62',
-      photo,
-    });
     const newcomer = srv.client();
     const photo = await uploadAs(newcomer, 'uploadPhotoProfile', 'photo_profil/');
     const stranger = srv.client();
@@ -422,17 +424,10 @@ describe('profile photos uploaded before an account exists', () => {
     for (let i = 1; i < fit; i++) expect((await photoFrom(c, bytes)).status).toBe(200);
     const over = await photoFrom(c, bytes);
     expect([over.status, over.json]).toEqual([429, SESSION_SPENT]);
-    const registered = await c.post('/ppdb/android_api/registrasi_akun', {
-      nama_lengkap: 'Dewi Lestari',
-      no_wa: '081298760002',
-      email: '',
-      password: 'rahasia123',
-      nisn: '0111234599',
-      lokasi: 'Jl. Kenari No. 9',
-      latitude: '-6.92',
-      longitude: '107.62',
-      photo: String(first.json.fotoUrl),
-    });
+    const registered = await c.post(
+      '/ppdb/android_api/registrasi_akun',
+      account(String(first.json.fotoUrl), '081298760002'),
+    );
     expect(registered.json.success).toBe(true);
     // Bound to its new account, the session's uploads are no longer counted.
     expect((await photoFrom(c, PNG_BYTES)).status).toBe(200);

@@ -45,6 +45,18 @@ export const dialogsAndSheets = (page: Page): Locator => page.getByRole('dialog'
 export const sheet = (page: Page): Locator => page.locator('[data-overlay="sheet"]');
 
 /** What marks the snack bar along the bottom and the short notice that fades by itself. */
+/** The home page's gallery carousel: the index of the page drawn largest, the one in the centre. */
+export const centredGallerySlide = (page: Page): Promise<number> =>
+  page.$$eval('[data-galery-slide]', (els) => {
+    let best = -1;
+    let scale = -1;
+    for (const e of els as HTMLElement[]) {
+      const s = Number(e.dataset.scale);
+      if (s > scale) [best, scale] = [Number(e.dataset.galerySlide), s];
+    }
+    return best;
+  });
+
 export const SNACK_BAR = '[data-overlay="snackbar"]';
 export const TOAST = '[data-overlay="toast"]';
 

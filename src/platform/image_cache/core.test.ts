@@ -7,6 +7,7 @@ import { ImageIndex } from './sql_index';
 import type { PictureScaler } from './scale_picture';
 import { SqlJsDriver } from './sqljs_driver';
 import { memoryByteStore } from './web';
+import { pngHeaderOf } from '../../testing/picture_headers';
 
 let SQL: SqlJsStatic;
 beforeAll(async () => {
@@ -16,14 +17,6 @@ beforeAll(async () => {
 const DAY = 24 * 60 * 60 * 1000;
 const png = (size: number) => new Blob([new Uint8Array(size)], { type: 'image/png' });
 
-/** A PNG's header declaring `w` by `h` pixels (nothing here is decoded). */
-function pngOf(w: number, h: number): Blob {
-  const b = new Uint8Array(33);
-  b.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52]);
-  new DataView(b.buffer).setUint32(16, w);
-  new DataView(b.buffer).setUint32(20, h);
-  return new Blob([b], { type: 'image/png' });
-}
 const answerOf = (blob: Blob): FetchAnswer => ({
   status: 200,
   blob,
@@ -179,13 +172,13 @@ describe('the image cache', () => {
 describe('pictures past the sane size', () => {
   it('refuses one whose header declares too many pixels, keeps nothing of it, and drops a copy kept before', async () => {
     const { cache, index, bytes, net } = await setUp(10_000);
-    net.answer = () => answerOf(pngOf(20000, 20000));
+    net.answer = () => answerOf(pngHeaderOf(20000, 20000));
     const e = await cache.load(A).catch((err: unknown) => err);
     expect(isPlatformError(e, 'failed')).toBe(true);
     expect(await index.count()).toBe(0);
 
     // A copy an older app kept, before it refused such pictures.
-    await bytes.write('old', pngOf(20000, 20000));
+    await bytes.write('old', pngHeaderOf(20000, 20000));
     await index.put({ ...stored(A), file: 'old', bytes: 33 });
     expect(isPlatformError(await cache.load(A).catch((err: unknown) => err), 'failed')).toBe(true);
     expect(await index.get(A)).toBeNull();
@@ -197,7 +190,7 @@ describe('pictures past the sane size', () => {
       async (_blob, size) => new Blob([], { type: `image/png;at=${size.width}x${size.height}` }),
     );
     const { cache, net } = await setUp(10_000, scale);
-    net.answer = (url) => answerOf(url === A ? pngOf(4000, 3000) : pngOf(128, 128));
+    net.answer = (url) => answerOf(url === A ? pngHeaderOf(4000, 3000) : pngHeaderOf(128, 128));
     const big = await cache.fit(A, { width: 90, height: 90 });
     expect([big.kind, big.blob.type]).toEqual(['scaled', 'image/png;at=120x90']);
     expect(await cache.fit(A, { width: 3000, height: 3000 })).toMatchObject({ kind: 'original' });

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ImageCacheCore } from './core';
 import { imageCache, setImageCacheCoreForTests, setImageCachePassThroughForTests } from './index';
 import { memoryByteStore } from './web';
+import { pngHeaderOf } from '../../testing/picture_headers';
 
 afterEach(() => {
   setImageCacheCoreForTests(null);
@@ -22,21 +23,12 @@ function coreAnswering(status: number | 'offline') {
   return fetch;
 }
 
-/** A PNG's header declaring `w` by `h` pixels. */
-function pngOf(w: number, h: number): Blob {
-  const b = new Uint8Array(33);
-  b.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52]);
-  new DataView(b.buffer).setUint32(16, w);
-  new DataView(b.buffer).setUint32(20, h);
-  return new Blob([b], { type: 'image/png' });
-}
-
 describe('the image sources of a session', () => {
   it('shows a small picture under one address in every box, and a large one decoded for its box', async () => {
     let made = 0;
     vi.stubGlobal('URL', Object.assign(Object.create(URL), { createObjectURL: () => `blob:${++made}` }));
     const fetch = vi.fn(async (url: string) => {
-      const blob = url.endsWith('/big.png') ? pngOf(4000, 3000) : pngOf(128, 128);
+      const blob = url.endsWith('/big.png') ? pngHeaderOf(4000, 3000) : pngHeaderOf(128, 128);
       return { status: 200, blob, contentType: 'image/png', etag: null, lastModified: null };
     });
     setImageCachePassThroughForTests(false);

@@ -1,0 +1,8 @@
+/** A PNG's first bytes declaring `w` by `h` pixels, with nothing after them to decode. */
+export function pngHeaderOf(w: number, h: number): Blob {
+  const b = new Uint8Array(33);
+  b.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52]);
+  new DataView(b.buffer).setUint32(16, w);
+  new DataView(b.buffer).setUint32(20, h);
+  return new Blob([b], { type: 'image/png' });
+}
