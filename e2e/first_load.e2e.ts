@@ -200,7 +200,7 @@ describe('a first load', () => {
       arrived.filter((p) => /\/main_page-[\w-]+\.js$|android_api\/list/.test(p)),
     ).toHaveLength(4);
     await eventually(() => downloads.filter((f) => f.endsWith('.woff2')).length).toBe(7);
-    expect(downloads.map(pictureOf)).toContain('cover_ppdb');
+    await eventually(() => downloads.map(pictureOf)).toContain('cover_ppdb');
     expect(await page.locator('[data-page="Boarding1"]').count()).toBe(0);
 
     await page.clock.runFor(1_000);
